@@ -1,0 +1,67 @@
+import { base64Encode } from '../lib/encoding';
+import { installMemoryPorts } from '../platform/memory';
+import { decodeQrPayload, encodeQrPayload, ShopifyMode } from './qr_payload';
+import { QR_CODE_KEY, VendaloConfiguration } from './vendalo_configuration';
+
+const base = { shop_name: 'negozio.example', shopify_key: 'k-123', corvex_token: 'cx-9' };
+
+describe('pairing code', () => {
+  it.each([
+    ['token mode', base, { mode: ShopifyMode.token, shopName: 'negozio.example', shopifyKey: 'k-123', shopifySecret: undefined }],
+    ['keySecret mode', { ...base, shopify_secret: 's-1' }, { mode: ShopifyMode.keySecret, shopifySecret: 's-1' }],
+    ['"shopify_secret": null', { ...base, shopify_secret: null }, { mode: ShopifyMode.token, shopifySecret: undefined }],
+    ['"shopify_secret": ""', { ...base, shopify_secret: '' }, { mode: ShopifyMode.keySecret, shopifySecret: '' }],
+    ['missing "shop_name"', { shopify_key: 'k', corvex_token: 'c' }, { shopName: undefined, corvexToken: 'c' }],
+  ])('decodes %s', (_name, members, expected) => {
+    expect(decodeQrPayload(encodeQrPayload(members))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['not Base64', 'https://example.com/not-a-code', 'Base64'],
+    ['malformed UTF-8', base64Encode(Uint8Array.from([0x7b, 0xff, 0x7d])), 'UTF-8'],
+    ['not JSON', base64Encode(Uint8Array.from([0x68, 0x69])), 'non è JSON'],
+    ['a JSON array', encodeQrPayload([1, 2] as unknown as Record<string, unknown>), 'oggetto JSON'],
+    ['a JSON number', base64Encode(Uint8Array.from([0x34, 0x32])), 'oggetto JSON'],
+    ['"shopify_key" a number', encodeQrPayload({ ...base, shopify_key: 42 }), '"shopify_key"'],
+  ])('refuses %s with a message that says why', (_name, code, message) => {
+    expect(() => decodeQrPayload(code)).toThrow(message);
+  });
+
+  it('never puts a credential in its error text', () => {
+    const code = encodeQrPayload({ ...base, shopify_secret: 17 });
+    expect(() => decodeQrPayload(code)).toThrow(/^(?!.*k-123).*$/);
+  });
+});
+
+describe('VendaloConfiguration', () => {
+  it('starts with the defaults of an unpaired app', () => {
+    const config = new VendaloConfiguration();
+    expect(config).toMatchObject({
+      mainColor: 0xff2196f3,
+      secondaryColor: 0xffffffff,
+      appName: '',
+      logoUrl: undefined,
+      shopifyMode: ShopifyMode.token,
+      shopUrl: '',
+      mobileBuyKey: undefined,
+      mobileBuyDisabled: false,
+    });
+  });
+
+  it('keeps the other mode\'s credentials of an earlier store', () => {
+    const config = new VendaloConfiguration();
+    config._applyQrPayload(decodeQrPayload(encodeQrPayload({ ...base, shopify_secret: 'sec' })));
+    config._applyQrPayload(decodeQrPayload(encodeQrPayload({ ...base, shopify_key: 'tok' })));
+    expect(config).toMatchObject({ shopifyMode: ShopifyMode.token, shopifyAccessToken: 'tok', shopifyKey: 'k-123', shopifySecret: 'sec' });
+  });
+
+  it('saves, reads and removes the code exactly as scanned', async () => {
+    const memory = installMemoryPorts();
+    const code = encodeQrPayload(base);
+    await VendaloConfiguration._saveQrCode(code);
+    expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code);
+    await expect(VendaloConfiguration.savedQrCode()).resolves.toBe(code);
+    await VendaloConfiguration.removeQrCode();
+    await expect(VendaloConfiguration.savedQrCode()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,66 @@
+import { base64Decode, base64Encode, EncodingError, utf8Decode, utf8Encode } from '../lib/encoding';
+import { isJsonObject, readText, type JsonObject } from '../lib/json';
+
+export enum ShopifyMode {
+  keySecret = 'keySecret',
+  token = 'token',
+}
+
+/** What a pairing code carries. Absent members are none. */
+export interface QrPayload {
+  shopName: string | undefined;
+  shopifyKey: string | undefined;
+  /** Set only in `keySecret` mode. */
+  shopifySecret: string | undefined;
+  corvexToken: string | undefined;
+  mode: ShopifyMode;
+}
+
+/** Why a scanned code is not a pairing code; its message is shown to the user as it stands. */
+export class QrPayloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'QrPayloadError';
+  }
+}
+
+function textMember(json: JsonObject, key: string): string | undefined {
+  try {
+    return readText(json, key);
+  } catch {
+    throw new QrPayloadError(`Codice non valido: il campo "${key}" deve essere un testo.`);
+  }
+}
+
+/** Base64 of the UTF-8 bytes of a JSON object; every step is checked strictly. */
+export function decodeQrPayload(qrCode: string): QrPayload {
+  let text: string;
+  try {
+    text = utf8Decode(base64Decode(qrCode));
+  } catch (error) {
+    if (error instanceof EncodingError && error.message === 'not UTF-8') {
+      throw new QrPayloadError('Codice non valido: il contenuto non è testo UTF-8.');
+    }
+    throw new QrPayloadError('Codice non valido: non è un codice di abbinamento (Base64).');
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new QrPayloadError('Codice non valido: il contenuto non è JSON.');
+  }
+  if (!isJsonObject(json)) throw new QrPayloadError('Codice non valido: il contenuto non è un oggetto JSON.');
+  const shopifySecret = textMember(json, 'shopify_secret');
+  return {
+    shopName: textMember(json, 'shop_name'),
+    shopifyKey: textMember(json, 'shopify_key'),
+    shopifySecret,
+    corvexToken: textMember(json, 'corvex_token'),
+    mode: shopifySecret === undefined ? ShopifyMode.token : ShopifyMode.keySecret,
+  };
+}
+
+/** Builds a pairing code, as a store's dashboard would; for tests and tools. */
+export function encodeQrPayload(members: Record<string, unknown>): string {
+  return base64Encode(utf8Encode(JSON.stringify(members)));
+}

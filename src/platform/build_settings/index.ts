@@ -1,0 +1,72 @@
+/**
+ * Settings fixed at build time. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle, so each
+ * must be read with its literal name.
+ */
+export interface BuildSettings {
+  /** Host of the content service's API. */
+  contentHost: string;
+  /** Host of the commerce platform's image CDN (descriptions link pictures without a scheme). */
+  imageCdnHost: string;
+  /** The commerce platform's app-store page, Italian locale. */
+  appStoreUrl: string;
+  /** Hosts reached over plain http instead of https (the demo store on this machine only). */
+  plainHttpHosts: readonly string[];
+}
+
+const DEFAULTS = {
+  contentHost: 'api.corvex.brivik.com',
+  imageCdnHost: 'cdn.shopify.com',
+  appStoreUrl: 'https://apps.shopify.com/?locale=it',
+};
+
+function hostOnly(entry: string): string {
+  return entry.trim().toLowerCase();
+}
+
+/**
+ * Plain http only ever goes to this machine: a host that is not a loopback address is dropped
+ * even if a build lists it, so credentials never cross a network unencrypted.
+ */
+export function isLoopbackHost(hostWithPort: string): boolean {
+  const host = hostWithPort.startsWith('[') ? hostWithPort.slice(0, hostWithPort.indexOf(']') + 1) : hostWithPort.split(':')[0];
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host ?? '');
+}
+
+export function parsePlainHttpHosts(value: string | undefined): string[] {
+  return (value ?? '').split(',').map(hostOnly).filter((h) => h.length > 0 && isLoopbackHost(h));
+}
+
+let current: BuildSettings = {
+  contentHost: process.env.EXPO_PUBLIC_CONTENT_HOST || DEFAULTS.contentHost,
+  imageCdnHost: process.env.EXPO_PUBLIC_IMAGE_CDN_HOST || DEFAULTS.imageCdnHost,
+  appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL || DEFAULTS.appStoreUrl,
+  plainHttpHosts: parsePlainHttpHosts(process.env.EXPO_PUBLIC_PLAIN_HTTP_HOSTS),
+};
+
+export function buildSettings(): BuildSettings {
+  return current;
+}
+
+/** For tests and hosts that configure the app at run time. */
+export function setBuildSettings(next: Partial<BuildSettings>): void {
+  current = {
+    ...current,
+    ...next,
+    plainHttpHosts: (next.plainHttpHosts ?? current.plainHttpHosts).map(hostOnly).filter(isLoopbackHost),
+  };
+}
+
+/** "https", or "http" for a host of the plain-http list. */
+export function schemeFor(host: string): 'http' | 'https' {
+  return current.plainHttpHosts.includes(hostOnly(host)) ? 'http' : 'https';
+}
+
+/** The address of `path` (no leading slash) on `host`, with `query` entries in their order. */
+export function serviceUrl(host: string, path: string, query?: Iterable<[string, string]>): string {
+  let url = `${schemeFor(host)}://${host}/${path}`;
+  if (query) {
+    const parts = Array.from(query, ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+    if (parts.length > 0) url += `?${parts.join('&')}`;
+  }
+  return url;
+}

@@ -1,0 +1,7 @@
+export interface Clock {
+  /** Completes after `ms` milliseconds. */
+  delay(ms: number): Promise<void>;
+  /** Runs `action` once after `ms` milliseconds; the returned function cancels it. */
+  after(ms: number, action: () => void): () => void;
+  now(): number;
+}

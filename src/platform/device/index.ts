@@ -1,0 +1,17 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import type { DeviceInfo } from './types';
+
+export function createDeviceInfo(): DeviceInfo {
+  const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  return {
+    os,
+    async deviceId() {
+      if (os === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
+      return Application.getAndroidId();
+    },
+  };
+}
+
+export type { DeviceInfo };

@@ -1,0 +1,20 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  /** Reported for completeness; the clients judge a response by its body, not its status. */
+  status: number;
+  body: string;
+  /** Response headers with lower-cased names. */
+  headers: Record<string, string>;
+}
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}

@@ -1,0 +1,73 @@
+/**
+ * The one place the app gets its platform capabilities from. Production code calls `ports()`;
+ * tests install memory doubles with `setPorts` (see memory.ts) instead of patching modules.
+ */
+import { createAssetReader, type AssetReader } from './assets';
+import { createClock, type Clock } from './clock';
+import { createDebugLog, type DebugLog } from './debug_log';
+import { createDeviceInfo, type DeviceInfo } from './device';
+import { createDocumentFiles, type DocumentFiles } from './files';
+import { createHttp, type Http } from './http';
+import { createMethodChannel, type MethodChannel } from './method_channel';
+import { createPreferences, type Preferences } from './preferences';
+import { createSecureStore, type SecureStore } from './secure_store';
+import { createUrlLauncher, type UrlLauncher } from './url_launcher';
+
+export interface Ports {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  files: DocumentFiles;
+  assets: AssetReader;
+  device: DeviceInfo;
+  urlLauncher: UrlLauncher;
+  http: Http;
+  methodChannel(name: string): MethodChannel;
+  debugLog: DebugLog;
+  clock: Clock;
+}
+
+function createRealPorts(): Ports {
+  const channels = new Map<string, MethodChannel>();
+  return {
+    preferences: createPreferences(),
+    secureStore: createSecureStore(),
+    files: createDocumentFiles(),
+    assets: createAssetReader(),
+    device: createDeviceInfo(),
+    urlLauncher: createUrlLauncher(),
+    http: createHttp(),
+    methodChannel(name) {
+      let channel = channels.get(name);
+      if (!channel) {
+        channel = createMethodChannel(name);
+        channels.set(name, channel);
+      }
+      return channel;
+    },
+    debugLog: createDebugLog(),
+    clock: createClock(),
+  };
+}
+
+let current: Ports | undefined;
+
+export function ports(): Ports {
+  current ??= createRealPorts();
+  return current;
+}
+
+/** Replaces every port at once (tests, or a host that brings its own). */
+export function setPorts(next: Ports): void {
+  current = next;
+}
+
+export type { AssetReader, Clock, DebugLog, DeviceInfo, DocumentFiles, Http, MethodChannel, Preferences, SecureStore, UrlLauncher };
+export type { HttpMethod, HttpRequest, HttpResponse } from './http/types';
+export { PlatformException } from './method_channel/types';
+export type { MethodArguments, MethodCallHandler } from './method_channel/types';
+export { setDefaultMethodHandler } from './method_channel/handlers';
+export { FileNotFoundError } from './files/types';
+export { registerSecret, redact } from './debug_log';
+export { registerBundledJson } from './assets';
+export { buildSettings, setBuildSettings, schemeFor, serviceUrl, isLoopbackHost } from './build_settings';
+export type { BuildSettings } from './build_settings';

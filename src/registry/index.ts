@@ -1,0 +1,1 @@
+export { Registry, RegistryProvider, useLookup, useRegistry, useWatch } from './registry';

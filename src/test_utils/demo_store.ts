@@ -1,0 +1,76 @@
+/**
+ * Starts the demo store as a child process on free loopback ports for integration tests, and
+ * points the app's ports and build settings at it.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import * as path from 'node:path';
+
+import { setBuildSettings, setPorts } from '../platform';
+import { createHttp } from '../platform/http';
+import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
+
+export interface DemoStoreProcess {
+  contentHost: string;
+  shopHost: string;
+  pairingCode: string;
+  pairingCodeKeySecret: string;
+  customer: { email: string; password: string };
+  /** Memory ports whose HTTP port really talks to the demo store. */
+  ports: Omit<MemoryPorts, 'http'> & { http: ReturnType<typeof createHttp> };
+  stop(): Promise<void>;
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
+  const child: ChildProcess = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['demo-store/src/main.ts', '--memory', '--quiet', '--host', '127.0.0.1', '--content-port', '0', '--shop-port', '0'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const lines = await new Promise<Map<string, string>>((resolve, reject) => {
+    const found = new Map<string, string>();
+    let buffer = '';
+    let errors = '';
+    const timer = setTimeout(() => reject(new Error(`demo store did not start: ${errors}`)), 60_000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.on('exit', (code) => reject(new Error(`demo store exited with ${code}: ${errors}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString();
+      for (const line of buffer.split('\n')) {
+        const match = /^([^:]+(?: \([^)]*\))?): (.+)$/.exec(line.trim());
+        if (match?.[1] && match[2]) found.set(match[1], match[2].trim());
+      }
+      if (found.has('Content service') && found.has('Shop') && found.has('Password')) {
+        clearTimeout(timer);
+        resolve(found);
+      }
+    });
+  });
+  const get = (key: string) => {
+    const value = lines.get(key);
+    if (value === undefined) throw new Error(`demo store did not print "${key}"`);
+    return value;
+  };
+  const contentHost = get('Content service');
+  const shopHost = get('Shop');
+  setBuildSettings({ contentHost, imageCdnHost: shopHost, plainHttpHosts: [contentHost, shopHost] });
+  const ports = { ...createMemoryPorts(), http: createHttp() };
+  setPorts(ports);
+  return {
+    contentHost,
+    shopHost,
+    pairingCode: get('Pairing code'),
+    pairingCodeKeySecret: get('Pairing code (key and secret)'),
+    customer: { email: get('Demo customer'), password: get('Password') },
+    ports,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
