@@ -1,0 +1,211 @@
+import { asInt, asObject, isJsonObject, readObject, readText, type JsonObject } from '../json';
+import { PlatformException, type MethodArguments } from '../../platform';
+import { mutationPayload, storefrontRequest } from './storefront_graphql';
+
+/**
+ * The mobile-buy component in TypeScript: it answers the channel's six methods by talking to the
+ * store's storefront GraphQL API. It receives plain maps (the app's JSON forms of cart lines and
+ * addresses) and knows nothing of the app's records.
+ */
+export async function handleMobileBuyCall(method: string, args: MethodArguments): Promise<unknown> {
+  const operation = OPERATIONS[method];
+  if (!operation) throw new PlatformException('unimplemented', `Metodo non previsto: ${method}`);
+  const map: JsonObject = isJsonObject(args) ? args : {};
+  const shopDomain = requiredText(map, 'shop_domain');
+  if (!HOST.test(shopDomain)) throw invalid('shop_domain', 'non è un dominio valido');
+  const key = requiredText(map, 'key');
+  try {
+    return await operation(map, shopDomain, key);
+  } catch (error) {
+    if (error instanceof PlatformException) throw error;
+    // A store answer of an unexpected shape (the strict readers' TypeError).
+    throw new PlatformException('invalid_response', error instanceof Error ? error.message : String(error));
+  }
+}
+
+type Operation = (args: JsonObject, shopDomain: string, key: string) => Promise<unknown>;
+
+// A host name or address with an optional port: the domain must never reach the path or query.
+const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*)(:\d{1,5})?$/;
+
+const USER_ERRORS = 'customerUserErrors { code field message }';
+
+const OPERATIONS: Record<string, Operation | undefined> = {
+  async login(args, shopDomain, key) {
+    const input = { email: requiredText(args, 'email'), password: requiredText(args, 'password') };
+    const data = await storefrontRequest(
+      shopDomain,
+      key,
+      `mutation customerAccessTokenCreate($input: CustomerAccessTokenCreateInput!) {
+        customerAccessTokenCreate(input: $input) { customerAccessToken { accessToken expiresAt } ${USER_ERRORS} }
+      }`,
+      { input },
+    );
+    const payload = mutationPayload(data, 'customerAccessTokenCreate', 'customerUserErrors');
+    const token = readObject(payload, 'customerAccessToken');
+    const accessToken = token ? readText(token, 'accessToken') : undefined;
+    if (!accessToken) throw new PlatformException('login_failed', 'E-mail o password non corretti');
+    return accessToken;
+  },
+
+  async fetch_customer(args, shopDomain, key) {
+    const data = await storefrontRequest(
+      shopDomain,
+      key,
+      `query customer($customerAccessToken: String!) {
+        customer(customerAccessToken: $customerAccessToken) { id firstName lastName email }
+      }`,
+      { customerAccessToken: requiredText(args, 'access_token') },
+    );
+    const customer = readObject(data, 'customer');
+    if (!customer) throw new PlatformException('customer_not_found', 'Cliente non trovato: effettua di nuovo il login');
+    return {
+      customer_id: numericId(readText(customer, 'id')),
+      name: readText(customer, 'firstName') ?? null,
+      surname: readText(customer, 'lastName') ?? null,
+      email: readText(customer, 'email') ?? null,
+    };
+  },
+
+  async create_user(args, shopDomain, key) {
+    const input = {
+      firstName: optionalText(args, 'name'),
+      lastName: optionalText(args, 'surname'),
+      email: requiredText(args, 'email'),
+      password: requiredText(args, 'password'),
+    };
+    const data = await storefrontRequest(
+      shopDomain,
+      key,
+      `mutation customerCreate($input: CustomerCreateInput!) {
+        customerCreate(input: $input) { customer { id } ${USER_ERRORS} }
+      }`,
+      { input },
+    );
+    mutationPayload(data, 'customerCreate', 'customerUserErrors');
+    return null;
+  },
+
+  async forgot_password(args, shopDomain, key) {
+    const data = await storefrontRequest(
+      shopDomain,
+      key,
+      `mutation customerRecover($email: String!) { customerRecover(email: $email) { ${USER_ERRORS} } }`,
+      { email: requiredText(args, 'email') },
+    );
+    mutationPayload(data, 'customerRecover', 'customerUserErrors');
+    return null;
+  },
+
+  async create_checkout(args, shopDomain, key) {
+    const email = requiredText(args, 'email');
+    const lines = cartLines(args.cart_items);
+    const address =
+      args.address === undefined || args.address === null
+        ? undefined
+        : checked(() => asObject(args.address, 'address'));
+    const buyerIdentity: Record<string, unknown> = { email, countryCode: 'IT' };
+    if (address) buyerIdentity.deliveryAddressPreferences = [{ deliveryAddress: mailingAddress(address) }];
+    const data = await storefrontRequest(
+      shopDomain,
+      key,
+      `mutation cartCreate($input: CartInput!) {
+        cartCreate(input: $input) { cart { id checkoutUrl } userErrors { code field message } }
+      }`,
+      { input: { lines, buyerIdentity } },
+    );
+    const payload = mutationPayload(data, 'cartCreate', 'userErrors');
+    const cart = readObject(payload, 'cart');
+    if (!cart) throw new PlatformException('invalid_response', 'Il negozio non ha creato il checkout');
+    return { url: readText(cart, 'checkoutUrl') ?? null, checkout_id: readText(cart, 'id') ?? null };
+  },
+
+  async check_checkout(args, shopDomain, key) {
+    const data = await storefrontRequest(shopDomain, key, `query cart($id: ID!) { cart(id: $id) { id } }`, {
+      id: requiredText(args, 'checkout_id'),
+    });
+    // The storefront stops answering a cart once its checkout has become an order.
+    return readObject(data, 'cart') === undefined;
+  },
+};
+
+function invalid(key: string, problem: string): PlatformException {
+  return new PlatformException('invalid_argument', `Argomento "${key}" ${problem}`);
+}
+
+function requiredText(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) throw invalid(key, 'mancante');
+  if (typeof value !== 'string') throw invalid(key, 'non è un testo');
+  if (value.trim() === '') throw invalid(key, 'vuoto');
+  return value;
+}
+
+function optionalText(map: JsonObject, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw invalid(key, 'non è un testo');
+  return value;
+}
+
+/** Runs a strict read of an argument, turning its TypeError into an argument error. */
+function checked<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) throw new PlatformException('invalid_argument', error.message);
+    throw error;
+  }
+}
+
+/** One storefront cart line per cart item: the variant's global id and the quantity. */
+function cartLines(value: unknown): { merchandiseId: string; quantity: number }[] {
+  if (value === undefined || value === null) throw invalid('cart_items', 'mancante');
+  if (!Array.isArray(value)) throw invalid('cart_items', 'non è una lista');
+  if (value.length === 0) throw invalid('cart_items', 'vuoto');
+  return value.map((item: unknown, i) =>
+    checked(() => {
+      const line = asObject(item, `cart_items[${i}]`);
+      const variant = readObject(line, 'variant');
+      if (!variant) throw invalid(`cart_items[${i}].variant`, 'mancante');
+      const quantity = asInt(line.quantity, `cart_items[${i}].quantity`);
+      if (quantity < 1) throw invalid(`cart_items[${i}].quantity`, 'deve essere almeno 1');
+      return { merchandiseId: variantGlobalId(variant, i), quantity };
+    }),
+  );
+}
+
+function variantGlobalId(variant: JsonObject, index: number): string {
+  const graphQLId = readText(variant, 'graphQLId');
+  if (graphQLId) return graphQLId;
+  const variantId = readText(variant, 'variantId');
+  if (variantId && /^\d+$/.test(variantId)) return `gid://shopify/ProductVariant/${variantId}`;
+  throw invalid(`cart_items[${index}].variant`, 'senza identificativo');
+}
+
+/** The app's JSON form of an address as a storefront mailing address. */
+function mailingAddress(address: JsonObject): Record<string, string> {
+  const fields: [string, string | undefined][] = checked(() => [
+    ['firstName', readText(address, 'firstName')],
+    ['lastName', readText(address, 'lastName')],
+    ['company', readText(address, 'company')],
+    ['address1', readText(address, 'address1')],
+    ['address2', readText(address, 'address2')],
+    ['city', readText(address, 'city')],
+    ['province', readText(address, 'provinceCode') ?? readText(address, 'province')],
+    ['zip', readText(address, 'zipCode')],
+    ['country', readText(address, 'countryCode') ?? readText(address, 'country')],
+    ['phone', readText(address, 'phone')],
+  ]);
+  const out: Record<string, string> = {};
+  for (const [name, value] of fields) if (value !== undefined) out[name] = value;
+  return out;
+}
+
+/** "gid://shopify/Customer/207119551" → 207119551 (decimal text when too large for a number). */
+function numericId(globalId: string | undefined): number | string {
+  const digits = globalId ? /(\d+)$/.exec(globalId)?.[1] : undefined;
+  if (!digits) throw new PlatformException('invalid_response', 'Identificativo del cliente non valido');
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : digits;
+}
