@@ -1,0 +1,18 @@
+import { ports } from '../../platform';
+
+export const CX_USER_LOGGED_IN_KEY = 'com.brivik.corvex.userLoggedIn';
+export const CX_USER_TOKEN_KEY = 'com.brivik.corvex.token';
+
+/**
+ * Read-only view of a content-service user's login. Nothing in the app writes these keys; they are
+ * read on every request so that a login written by another component is honoured at once.
+ */
+export class CXAuth {
+  static async userLoggedIn(): Promise<boolean> {
+    return (await ports().preferences.getBool(CX_USER_LOGGED_IN_KEY)) ?? false;
+  }
+
+  static async userToken(): Promise<string | undefined> {
+    return ports().secureStore.read(CX_USER_TOKEN_KEY);
+  }
+}

@@ -1,0 +1,6 @@
+export class CXPollAnswer {
+  constructor(
+    readonly answer: string,
+    readonly votes: number,
+  ) {}
+}

@@ -1,0 +1,1 @@
+export { CXPaginatedResponse } from './cx_paginated_response';
