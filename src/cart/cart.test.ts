@@ -1,0 +1,316 @@
+import { Product, ProductImage, ProductVariant } from '../api/model';
+import { asObject, parseJsonArray, parseJsonObject } from '../lib/json';
+import { setPorts } from '../platform';
+import { MemoryDocumentFiles } from '../platform/files/memory';
+import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { CartController } from './cart_controller';
+import { CartItem } from './cart_item';
+
+const product = new Product({ productId: '9', name: 'Maglia', image: 'https://cdn.test/files/shirt.jpg' });
+const variant = (variantId: string, price = 10) =>
+  new ProductVariant({ variantId, title: `Taglia ${variantId}`, price });
+const item = (variantId: string, quantity = 1, price = 10) =>
+  new CartItem({ product, variant: variant(variantId, price), quantity });
+
+/** The variant ids and quantities of a cart, or of the last "cart.json" written. */
+const lines = (items: readonly CartItem[]) => items.map((i) => [i.variant?.variantId, i.quantity]);
+const savedLines = (text: string | undefined) =>
+  lines(parseJsonArray(text ?? '[]').map((e, i) => CartItem.fromJson(asObject(e, `[${i}]`))));
+
+let memory: MemoryPorts;
+let cart: CartController;
+let notified: number;
+
+async function freshCart(): Promise<CartController> {
+  CartController._resetForTests();
+  const created = new CartController();
+  await created.loaded;
+  created.addListener(() => (notified += 1));
+  return created;
+}
+
+beforeEach(async () => {
+  memory = installMemoryPorts();
+  notified = 0;
+  cart = await freshCart();
+});
+
+describe('CartItem', () => {
+  it('writes exactly product, variant and quantity, in that order, and reads them back', () => {
+    const json = item('1', 2).toJson();
+    expect(Object.keys(json)).toEqual(['product', 'variant', 'quantity']);
+    const back = CartItem.fromJson(parseJsonObject(JSON.stringify(json)));
+    expect(back.toJson()).toEqual(json);
+    expect(back.product).toBeInstanceOf(Product);
+    expect(back.variant?.price).toBe(10);
+  });
+
+  it('reads a missing or null product and variant as none', () => {
+    const back = CartItem.fromJson({ product: null, quantity: 1 });
+    expect(back.product).toBeUndefined();
+    expect(back.variant).toBeUndefined();
+    expect(back.toJson()).toEqual({ product: null, variant: null, quantity: 1 });
+  });
+
+  it.each([
+    ['quantity', { quantity: '2' }],
+    ['variant', { variant: 'x', quantity: 1 }],
+  ])('refuses a %s of the wrong type', (_key, map) => {
+    expect(() => CartItem.fromJson(map)).toThrow(TypeError);
+  });
+
+  const images = [new ProductImage({ imageId: '5', imageUrl: 'https://cdn.test/files/red.png?v=1' }), undefined];
+  it.each<[string, Product, string | undefined, string | undefined]>([
+    ['the variant image', new Product({ ...product, images }), '5', 'https://cdn.test/files/red_large.png?v=1'],
+    [
+      'the main image when no image matches',
+      new Product({ ...product, images }),
+      '6',
+      'https://cdn.test/files/shirt_large.jpg',
+    ],
+    ['the main image without an image list', product, '5', 'https://cdn.test/files/shirt_large.jpg'],
+    [
+      'the main image when the variant has none',
+      new Product({ ...product, images }),
+      undefined,
+      'https://cdn.test/files/shirt_large.jpg',
+    ],
+    ['none without a main image', new Product({ productId: '9' }), undefined, undefined],
+    [
+      'none when the matching image has no address',
+      new Product({ ...product, images: [new ProductImage({ imageId: '5' })] }),
+      '5',
+      undefined,
+    ],
+  ])('image() gives %s', (_name, lineProduct, imageId, expected) => {
+    const line = new CartItem({
+      product: lineProduct,
+      variant: new ProductVariant({ variantId: '1', imageId }),
+      quantity: 1,
+    });
+    expect(line.image()).toBe(expected);
+  });
+});
+
+describe('CartController', () => {
+  it('is a single instance', () => {
+    expect(new CartController()).toBe(cart);
+  });
+
+  it('merges the same variant by exactly one and appends other variants', async () => {
+    await cart.addItem(item('1'));
+    await cart.addItem(item('1', 3));
+    await cart.addItem(item('2'));
+    expect(lines(cart.items)).toEqual([
+      ['1', 2],
+      ['2', 1],
+    ]);
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual(lines(cart.items));
+    expect(memory.files.writes).toHaveLength(3);
+    expect(notified).toBe(3);
+  });
+
+  it('removes a line of one piece and moves the later lines up', async () => {
+    await cart.addItem(item('1'));
+    await cart.addItem(item('2'));
+    await cart.incrementAt(1);
+    await cart.decrementAt(0);
+    expect(lines(cart.items)).toEqual([['2', 2]]);
+    await cart.decrementAt(0);
+    expect(lines(cart.items)).toEqual([['2', 1]]);
+  });
+
+  it.each([
+    ['incrementAt', 1],
+    ['decrementAt', 1],
+    ['incrementAt', -1],
+    ['decrementAt', 5],
+  ] as const)('%s(%d) outside the cart changes, writes and notifies nothing', async (operation, index) => {
+    await cart.addItem(item('1'));
+    const writes = memory.files.writes.length;
+    await cart[operation](index);
+    expect(lines(cart.items)).toEqual([['1', 1]]);
+    expect(memory.files.writes).toHaveLength(writes);
+    expect(notified).toBe(1);
+  });
+
+  it('empties, and still writes and notifies for an empty cart', async () => {
+    await cart.empty();
+    expect(memory.files.files.get('cart.json')).toBe('[]');
+    expect(notified).toBe(1);
+  });
+
+  it('counts pieces, sums the subtotal and answers quantities per variant', async () => {
+    expect([cart.itemsCount, cart.subtotal]).toEqual([0, 0]);
+    await cart.addItem(item('1', 1, 10.5));
+    await cart.incrementAt(0);
+    await cart.addItem(item('2', 1, 3.0));
+    await cart.incrementAt(1);
+    await cart.incrementAt(1);
+    expect(cart.itemsCount).toBe(5);
+    expect(cart.subtotal).toBe(30.0);
+    expect(cart.quantityForVariant(variant('2'))).toBe(3);
+    expect(cart.quantityForVariant(variant('7'))).toBe(0);
+    expect(cart.quantityForVariant(undefined)).toBe(0);
+  });
+
+  it('changes the items before its first wait', () => {
+    void cart.addItem(item('1'));
+    void cart.addItem(item('2'));
+    expect(lines(cart.items)).toEqual([
+      ['1', 1],
+      ['2', 1],
+    ]);
+  });
+
+  it('comes back after a restart with the same lines in the same order', async () => {
+    await cart.addItem(item('3'));
+    await cart.addItem(item('1'));
+    await cart.addItem(item('3'));
+    const restarted = await freshCart();
+    expect(restarted).not.toBe(cart);
+    expect(lines(restarted.items)).toEqual([
+      ['3', 2],
+      ['1', 1],
+    ]);
+    expect(restarted.items[0]?.product?.name).toBe('Maglia');
+  });
+
+  it('starts empty without a cart file and writes nothing', () => {
+    expect(cart.items).toEqual([]);
+    expect(memory.files.writes).toHaveLength(0);
+  });
+
+  it.each([
+    ['not JSON', '[{"product":'],
+    ['not an array', '{"items":[]}'],
+    ['an element that is not an object', '[1]'],
+    ['a line of the wrong type', '[{"product":null,"variant":null,"quantity":"2"}]'],
+  ])('keeps a cart file that is %s aside and starts empty', async (_name, text) => {
+    memory.files.files.set('cart.json', text);
+    jest.spyOn(memory.clock, 'now').mockReturnValue(1700000000000);
+    cart = await freshCart();
+    expect(cart.items).toEqual([]);
+    expect(memory.files.files.has('cart.json')).toBe(false);
+    expect(memory.files.files.get('cart.json.corrupt-1700000000000')).toBe(text);
+    expect(memory.debugLog.lines).toEqual([expect.stringContaining('cart.json.corrupt-1700000000000')]);
+    await cart.addItem(item('1'));
+    expect(memory.files.files.get('cart.json.corrupt-1700000000000')).toBe(text);
+    expect(notified).toBe(1);
+  });
+
+  it('fails a change whose write fails, keeps it in memory, does not notify, and saves again later', async () => {
+    memory.files.failWith = new Error('disco pieno');
+    await expect(cart.addItem(item('1'))).rejects.toThrow('disco pieno');
+    expect(lines(cart.items)).toEqual([['1', 1]]);
+    expect(cart.isSaving).toBe(false);
+    expect(notified).toBe(0);
+    memory.files.failWith = undefined;
+    await cart.addItem(item('2'));
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual([
+      ['1', 1],
+      ['2', 1],
+    ]);
+  });
+});
+
+/** Files whose writes (or reads) wait until the test lets them go. */
+class GatedFiles extends MemoryDocumentFiles {
+  gated: 'write' | 'read' | undefined;
+  private pending: (() => void)[] = [];
+  running = 0;
+  maxRunning = 0;
+
+  release(): void {
+    const next = this.pending.shift();
+    next?.();
+  }
+
+  private async gate(kind: 'write' | 'read') {
+    if (this.gated === kind) await new Promise<void>((resolve) => this.pending.push(resolve));
+  }
+
+  override async write(name: string, text: string): Promise<void> {
+    this.running += 1;
+    this.maxRunning = Math.max(this.maxRunning, this.running);
+    try {
+      await this.gate('write');
+      await super.write(name, text);
+    } finally {
+      this.running -= 1;
+    }
+  }
+
+  override async read(name: string): Promise<string> {
+    await this.gate('read');
+    return super.read(name);
+  }
+}
+
+describe('CartController saves racing with changes', () => {
+  let files: GatedFiles;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    files = new GatedFiles();
+    setPorts({ ...memory, files });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('never overlaps writes, retries every 500 ms and ends with the latest cart', async () => {
+    cart = await freshCart();
+    files.gated = 'write';
+    const done: string[] = [];
+    const first = cart.addItem(item('1')).then(() => done.push('first'));
+    const second = cart.addItem(item('2')).then(() => done.push('second'));
+    const third = cart.incrementAt(0).then(() => done.push('third'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cart.isSaving).toBe(true);
+    expect(files.writes).toHaveLength(0);
+
+    files.gated = undefined;
+    files.release();
+    await first;
+    expect(done).toEqual(['first']);
+    expect(savedLines(files.writes[0]?.text)).toEqual([['1', 1]]);
+
+    await jest.advanceTimersByTimeAsync(499);
+    expect(files.writes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1001);
+    await Promise.all([second, third]);
+
+    expect(files.maxRunning).toBe(1);
+    expect(savedLines(files.files.get('cart.json'))).toEqual([
+      ['1', 2],
+      ['2', 1],
+    ]);
+    expect(notified).toBe(3);
+    expect(cart.isSaving).toBe(false);
+  });
+
+  it.each<[string, (c: CartController) => Promise<void>, (string | number | undefined)[][]]>([
+    [
+      'an addition is kept beside the stored lines',
+      (c) => c.addItem(item('2')),
+      [
+        ['1', 2],
+        ['2', 1],
+      ],
+    ],
+    ['an addition of a stored variant raises its line', (c) => c.addItem(item('1')), [['1', 3]]],
+    ['emptying drops the stored lines', (c) => c.empty(), []],
+  ])('a change made while the file is read: %s', async (_name, change, expected) => {
+    files.files.set('cart.json', JSON.stringify([item('1', 2).toJson()]));
+    files.gated = 'read';
+    CartController._resetForTests();
+    cart = new CartController();
+    await jest.advanceTimersByTimeAsync(0);
+    const changing = change(cart);
+    files.gated = undefined;
+    files.release();
+    await changing;
+    await cart.loaded;
+    expect(lines(cart.items)).toEqual(expected);
+    expect(savedLines(files.files.get('cart.json'))).toEqual(expected);
+  });
+});

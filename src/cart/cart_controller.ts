@@ -1,0 +1,164 @@
+import type { ProductVariant } from '../api/model';
+import { ChangeNotifier } from '../lib/change_notifier';
+import { asObject, parseJsonArray } from '../lib/json';
+import { ports } from '../platform';
+import { CartItem } from './cart_item';
+
+const CART_FILE = 'cart.json';
+const SAVE_RETRY_MS = 500;
+
+function sameVariant(a: ProductVariant | undefined, b: ProductVariant | undefined): boolean {
+  return a !== undefined && b !== undefined && a.variantId === b.variantId;
+}
+
+/**
+ * The customer's cart, one per run, kept in "cart.json". Every change alters `items` at once and
+ * then saves; the save always writes the list as it stands, so the file ends with the latest cart
+ * however fast changes come.
+ */
+export class CartController extends ChangeNotifier {
+  private static instance: CartController | undefined;
+
+  items: CartItem[] = [];
+  isSaving = false;
+  /** Completes when the cart file has been read (or found missing or unreadable). */
+  readonly loaded!: Promise<void>;
+  // Changes made while the file is still being read; loading must not throw them away.
+  private changedBeforeLoad = false;
+  private emptiedBeforeLoad = false;
+  private loading = false;
+
+  /** The single cart of the app: every construction answers the same object. */
+  constructor() {
+    super();
+    if (CartController.instance) return CartController.instance;
+    CartController.instance = this;
+    this.loading = true;
+    this.loaded = this._initCart().finally(() => {
+      this.loading = false;
+    });
+  }
+
+  /** Forgets the single instance so that each test starts from a fresh one. */
+  static _resetForTests(): void {
+    CartController.instance = undefined;
+  }
+
+  _cartJsonPath(): string {
+    return CART_FILE;
+  }
+
+  get itemsCount(): number {
+    return this.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  get subtotal(): number {
+    return this.items.reduce((sum, item) => sum + (item.variant?.price ?? 0) * item.quantity, 0);
+  }
+
+  quantityForVariant(variant: ProductVariant | undefined): number {
+    return this.items.find((item) => sameVariant(item.variant, variant))?.quantity ?? 0;
+  }
+
+  /** Merges by variant: an existing line grows by exactly one, whatever `item` carries. */
+  async addItem(item: CartItem): Promise<void> {
+    const line = this.items.find((existing) => sameVariant(existing.variant, item.variant));
+    if (line) line.incrementQuantity();
+    else this.items.push(item);
+    await this.changed();
+  }
+
+  async incrementAt(index: number): Promise<void> {
+    const line = this.items[index];
+    if (!line) return;
+    line.incrementQuantity();
+    await this.changed();
+  }
+
+  /** A line of one piece leaves the cart; the lines after it move up. */
+  async decrementAt(index: number): Promise<void> {
+    const line = this.items[index];
+    if (!line) return;
+    if (line.quantity === 1) this.items.splice(index, 1);
+    else line.decrementQuantity();
+    await this.changed();
+  }
+
+  async empty(): Promise<void> {
+    this.items = [];
+    if (this.loading) this.emptiedBeforeLoad = true;
+    await this.changed();
+  }
+
+  private async changed(): Promise<void> {
+    if (this.loading) {
+      // Writing now would replace the file before it has been read.
+      this.changedBeforeLoad = true;
+      await this.loaded;
+    }
+    await this._saveCart();
+    this.notifyListeners();
+  }
+
+  async _initCart(): Promise<void> {
+    const files = ports().files;
+    const path = this._cartJsonPath();
+    let loaded: CartItem[];
+    try {
+      if (!(await files.exists(path))) return;
+    } catch (error) {
+      ports().debugLog.log(
+        `Carrello non leggibile (${error instanceof Error ? error.name : 'errore'}): carrello vuoto`,
+      );
+      return;
+    }
+    try {
+      const text = await files.read(path);
+      loaded = parseJsonArray(text, CART_FILE).map((element, i) =>
+        CartItem.fromJson(asObject(element, `${CART_FILE}[${i}]`)),
+      );
+    } catch (error) {
+      await this.keepAside(path, error);
+      return;
+    }
+    // A cart emptied while the file was being read (a logout) stays empty.
+    if (this.emptiedBeforeLoad) return;
+    if (!this.changedBeforeLoad) {
+      this.items = loaded;
+      return;
+    }
+    // Something was added while the file was being read: keep both, stored lines first. The
+    // changes that are waiting for the load then save the merged cart.
+    const added = this.items;
+    this.items = loaded;
+    for (const item of added) {
+      const line = this.items.find((existing) => sameVariant(existing.variant, item.variant));
+      if (line) line.quantity += item.quantity;
+      else this.items.push(item);
+    }
+  }
+
+  /** An unreadable cart file is moved out of the way rather than overwritten by the next save. */
+  private async keepAside(path: string, error: unknown): Promise<void> {
+    const aside = `${path}.corrupt-${ports().clock.now()}`;
+    const reason = error instanceof Error ? error.name : 'errore';
+    try {
+      await ports().files.rename(path, aside);
+      ports().debugLog.log(`Carrello illeggibile (${reason}): conservato come ${aside}, carrello vuoto`);
+    } catch {
+      ports().debugLog.log(`Carrello illeggibile (${reason}) e non spostabile: carrello vuoto`);
+    }
+  }
+
+  /** Writes the whole cart; while another write runs it waits in steps of 500 ms. */
+  async _saveCart(): Promise<void> {
+    while (this.isSaving) await ports().clock.delay(SAVE_RETRY_MS);
+    this.isSaving = true;
+    try {
+      const text = JSON.stringify(this.items.map((item) => item.toJson()));
+      await ports().files.write(this._cartJsonPath(), text);
+    } finally {
+      this.isSaving = false;
+    }
+  }
+}

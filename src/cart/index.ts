@@ -1,0 +1,2 @@
+export { CartController } from './cart_controller';
+export { CartItem } from './cart_item';
