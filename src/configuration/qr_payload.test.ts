@@ -7,9 +7,17 @@ const base = { shop_name: 'negozio.example', shopify_key: 'k-123', corvex_token:
 
 describe('pairing code', () => {
   it.each([
-    ['token mode', base, { mode: ShopifyMode.token, shopName: 'negozio.example', shopifyKey: 'k-123', shopifySecret: undefined }],
+    [
+      'token mode',
+      base,
+      { mode: ShopifyMode.token, shopName: 'negozio.example', shopifyKey: 'k-123', shopifySecret: undefined },
+    ],
     ['keySecret mode', { ...base, shopify_secret: 's-1' }, { mode: ShopifyMode.keySecret, shopifySecret: 's-1' }],
-    ['"shopify_secret": null', { ...base, shopify_secret: null }, { mode: ShopifyMode.token, shopifySecret: undefined }],
+    [
+      '"shopify_secret": null',
+      { ...base, shopify_secret: null },
+      { mode: ShopifyMode.token, shopifySecret: undefined },
+    ],
     ['"shopify_secret": ""', { ...base, shopify_secret: '' }, { mode: ShopifyMode.keySecret, shopifySecret: '' }],
     ['missing "shop_name"', { shopify_key: 'k', corvex_token: 'c' }, { shopName: undefined, corvexToken: 'c' }],
   ])('decodes %s', (_name, members, expected) => {
@@ -48,11 +56,16 @@ describe('VendaloConfiguration', () => {
     });
   });
 
-  it('keeps the other mode\'s credentials of an earlier store', () => {
+  it("keeps the other mode's credentials of an earlier store", () => {
     const config = new VendaloConfiguration();
     config._applyQrPayload(decodeQrPayload(encodeQrPayload({ ...base, shopify_secret: 'sec' })));
     config._applyQrPayload(decodeQrPayload(encodeQrPayload({ ...base, shopify_key: 'tok' })));
-    expect(config).toMatchObject({ shopifyMode: ShopifyMode.token, shopifyAccessToken: 'tok', shopifyKey: 'k-123', shopifySecret: 'sec' });
+    expect(config).toMatchObject({
+      shopifyMode: ShopifyMode.token,
+      shopifyAccessToken: 'tok',
+      shopifyKey: 'k-123',
+      shopifySecret: 'sec',
+    });
   });
 
   it('saves, reads and removes the code exactly as scanned', async () => {

@@ -61,7 +61,18 @@ export function setPorts(next: Ports): void {
   current = next;
 }
 
-export type { AssetReader, Clock, DebugLog, DeviceInfo, DocumentFiles, Http, MethodChannel, Preferences, SecureStore, UrlLauncher };
+export type {
+  AssetReader,
+  Clock,
+  DebugLog,
+  DeviceInfo,
+  DocumentFiles,
+  Http,
+  MethodChannel,
+  Preferences,
+  SecureStore,
+  UrlLauncher,
+};
 export type { HttpMethod, HttpRequest, HttpResponse } from './http/types';
 export { PlatformException } from './method_channel/types';
 export type { MethodArguments, MethodCallHandler } from './method_channel/types';

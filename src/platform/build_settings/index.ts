@@ -28,12 +28,17 @@ function hostOnly(entry: string): string {
  * even if a build lists it, so credentials never cross a network unencrypted.
  */
 export function isLoopbackHost(hostWithPort: string): boolean {
-  const host = hostWithPort.startsWith('[') ? hostWithPort.slice(0, hostWithPort.indexOf(']') + 1) : hostWithPort.split(':')[0];
+  const host = hostWithPort.startsWith('[')
+    ? hostWithPort.slice(0, hostWithPort.indexOf(']') + 1)
+    : hostWithPort.split(':')[0];
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host ?? '');
 }
 
 export function parsePlainHttpHosts(value: string | undefined): string[] {
-  return (value ?? '').split(',').map(hostOnly).filter((h) => h.length > 0 && isLoopbackHost(h));
+  return (value ?? '')
+    .split(',')
+    .map(hostOnly)
+    .filter((h) => h.length > 0 && isLoopbackHost(h));
 }
 
 let current: BuildSettings = {

@@ -48,7 +48,11 @@ export function createSecureStore(): SecureStore {
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getMasterKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await getMasterKey(),
+        new TextEncoder().encode(value),
+      );
       await idb.put('secure', key, { iv, data } satisfies Sealed);
     },
     delete: (key) => idb.delete('secure', key),

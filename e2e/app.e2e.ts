@@ -1,0 +1,9 @@
+import { expect, test } from '@playwright/test';
+
+test('the app loads in the browser', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+  expect(errors).toEqual([]);
+});

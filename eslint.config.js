@@ -1,0 +1,39 @@
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+const { defineConfig } = require('eslint/config');
+const globals = require('globals');
+
+const layering = require('./eslint/layering');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'demo-store/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'assets/*',
+      '.expo/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { vendalo: layering },
+    rules: {
+      'vendalo/layering': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'demo-store/**', 'eslint/**', '*.config.{js,ts}', 'jest.setup.js', 'babel.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/test_utils/**', 'jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+]);

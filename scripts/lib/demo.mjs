@@ -1,0 +1,81 @@
+// Starts the demo store as a child process and builds the web export pointed at it.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+/** Resolves with the demo store's printed facts once it is serving. */
+export function startDemoStore(args = [], { echo = false } = {}) {
+  const child = spawn(bin('tsx'), ['demo-store/src/main.ts', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    const facts = new Map();
+    let out = '';
+    let err = '';
+    let ready = false;
+    child.stderr.on('data', (d) => {
+      err += d;
+      if (echo) process.stderr.write(d);
+    });
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`the demo store stopped (${code}):\n${err}`));
+    });
+    child.stdout.on('data', (d) => {
+      if (echo) process.stdout.write(d);
+      if (ready) return;
+      out += d;
+      for (const line of out.split('\n')) {
+        const m = /^([^:]+(?: \([^)]*\))?): (.+)$/.exec(line.trim());
+        if (m) facts.set(m[1], m[2].trim());
+      }
+      if (facts.has('Content service') && facts.has('Shop') && facts.has('Password')) {
+        ready = true;
+        resolve({
+          child,
+          contentHost: facts.get('Content service'),
+          shopHost: facts.get('Shop'),
+          pairingCode: facts.get('Pairing code'),
+          pairingCodeKeySecret: facts.get('Pairing code (key and secret)'),
+          pairingLink: facts.get('Pairing link'),
+          email: facts.get('Demo customer'),
+          password: facts.get('Password'),
+          stop: () =>
+            new Promise((r) => {
+              if (child.exitCode !== null) return r();
+              child.once('exit', () => r());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+  });
+}
+
+/** The build settings that point a web build at a running demo store. */
+export function demoBuildEnv(demo) {
+  return {
+    EXPO_PUBLIC_CONTENT_HOST: demo.contentHost,
+    EXPO_PUBLIC_IMAGE_CDN_HOST: demo.shopHost,
+    EXPO_PUBLIC_PLAIN_HTTP_HOSTS: `${demo.contentHost},${demo.shopHost}`,
+  };
+}
+
+export function buildWeb(env = {}, outDir = 'dist') {
+  return new Promise((resolve, reject) => {
+    const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(join(ROOT, outDir)) : reject(new Error(`web export failed:\n${log}`)),
+    );
+  });
+}

@@ -1,0 +1,88 @@
+import { Platform } from 'react-native';
+
+import { VendaloConfiguration } from '../configuration';
+import { cssColor, type Color } from '../lib/color';
+import { PlatformException } from '../platform';
+import { AlertAction } from './alert_action';
+import { Centered, CircularProgress, CupertinoActivityIndicator } from './loading_indicator';
+import type { ScreenState, UiContext } from './ui_context';
+
+export const GENERIC_ERROR = 'There was an error, retry later';
+
+/**
+ * Errors that mean the code itself went wrong (a type mismatch, a bad reference) rather than a
+ * recoverable failure; the user gets the generic message for those, never their text.
+ */
+function isProgrammingError(error: Error): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof EvalError
+  );
+}
+
+/** The body text an error shows in the "Errore" alert; none for a heading-only alert. */
+export function apiExceptionMessage(error: unknown): string | undefined {
+  if (error instanceof PlatformException) return error.platformMessage;
+  if (error instanceof Error && !isProgrammingError(error)) return error.message || GENERIC_ERROR;
+  return GENERIC_ERROR;
+}
+
+export interface LoadingOptions {
+  brightness?: 'light' | 'dark';
+  color?: Color;
+  radius?: number;
+  /** Accepted for callers that pass it; the Android ring has a fixed size. */
+  androidRadius?: number;
+}
+
+export const Utilities = {
+  /** Shows a modal alert; completes when it has closed, or at once when the screen is gone. */
+  showAlert(
+    title: string,
+    message: string | undefined,
+    context: UiContext,
+    state: ScreenState,
+    actions?: readonly AlertAction[],
+  ): Promise<void> {
+    if (!state.mounted) return Promise.resolve();
+    const buttons = actions && actions.length > 0 ? actions : [new AlertAction('Ok')];
+    return context.dialogs.present({
+      title,
+      message,
+      actions: buttons,
+      look: Platform.OS === 'ios' ? 'ios' : 'android',
+    });
+  },
+
+  showError(message: string | undefined, context: UiContext, state: ScreenState): Promise<void> {
+    return Utilities.showAlert('Errore', message, context, state);
+  },
+
+  showDisableFunctionalityWarning(context: UiContext, state: ScreenState): Promise<void> {
+    return Utilities.showAlert('Attenzione', 'Questa funzionalità è disabilitata.', context, state);
+  },
+
+  showApiException(error: unknown, context: UiContext, state: ScreenState): Promise<void> {
+    return Utilities.showAlert('Errore', apiExceptionMessage(error), context, state);
+  },
+
+  /** A centred busy indicator in the look of the platform. */
+  loadingWidget(context: UiContext, options: LoadingOptions = {}) {
+    const { brightness = 'light', radius = 15.0 } = options;
+    if (Platform.OS === 'ios') {
+      return (
+        <Centered>
+          <CupertinoActivityIndicator radius={radius} brightness={brightness} />
+        </Centered>
+      );
+    }
+    const color = options.color ?? context.registry.lookup(VendaloConfiguration).mainColor;
+    return (
+      <Centered>
+        <CircularProgress color={cssColor(color)} />
+      </Centered>
+    );
+  },
+};

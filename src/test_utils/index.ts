@@ -1,0 +1,1 @@
+export { AppProviders, createHarness, renderWithApp, type AppHarness } from './render';
