@@ -1,0 +1,68 @@
+import { readInt, readObjectList, readText, typeError, type JsonObject } from '../../lib/json';
+import { OrderDiscount } from './order_discount';
+import { OrderItem } from './order_item';
+import { parseReal, readIntOrTextId } from './shop_readers';
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** An ISO-8601 date-time text; anything else fails the reading. No zone means local time. */
+function parseDateTime(text: string, key: string): Date {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) throw typeError(key, 'ISO-8601 date-time', text);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
+  const ms = Number(`0.${fraction || '0'}`) * 1000;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  } else {
+    const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+    let offset = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.slice(1).replace(':', '');
+      offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(utc - offset * 60_000);
+  }
+  const valid =
+    Number(mo) >= 1 && Number(mo) <= 12 && Number(d) >= 1 && Number(d) <= 31 && Number(h) <= 24 && Number(mi) <= 59 && Number(s) <= 59;
+  if (!valid || Number.isNaN(date.getTime())) throw typeError(key, 'ISO-8601 date-time', text);
+  return date;
+}
+
+/** A customer order (shop form only). */
+export class Order {
+  constructor(
+    readonly orderNumber: number | undefined,
+    readonly createdAt: Date | undefined,
+    readonly shippingPrice: number | undefined,
+    readonly lineItems: OrderItem[],
+    readonly discountCodes: OrderDiscount[],
+  ) {}
+
+  /** Each line counts once whatever its quantity, as the order history shows it. */
+  get subtotal(): number {
+    const lines = this.lineItems.reduce((sum, item) => sum + item.price, 0);
+    const discounts = this.discountCodes.reduce((sum, discount) => sum + discount.amount, 0);
+    return lines + (this.shippingPrice ?? 0) - discounts;
+  }
+
+  static fromDictionary(map: JsonObject): Order {
+    readIntOrTextId(map, 'id'); // checked for its type, not kept
+    const createdAt = readText(map, 'created_at');
+    const shippingLines = readObjectList(map, 'shipping_lines');
+    let shippingPrice: number | undefined;
+    const first = shippingLines?.[0];
+    if (first !== undefined) {
+      readText(first, 'title'); // checked for its type, not kept
+      shippingPrice = parseReal(readText(first, 'price'));
+    }
+    return new Order(
+      readInt(map, 'order_number'),
+      createdAt === undefined ? undefined : parseDateTime(createdAt, 'created_at'),
+      shippingPrice,
+      readObjectList(map, 'line_items')?.map(OrderItem.fromDictionary) ?? [],
+      readObjectList(map, 'discount_codes')?.map(OrderDiscount.fromDictionary) ?? [],
+    );
+  }
+}

@@ -1,0 +1,37 @@
+/** Readings shared by the shop records, on top of the strict readers. */
+import { asList, typeError, type JsonObject } from '../../lib/json';
+
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A real from a text: the shop writes amounts as texts; one that does not parse is 0. */
+export function parseReal(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const trimmed = text.trim();
+  if (!REAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** An id that the shop may send as an integer or as a text; a text is kept as it stands. */
+export function readIntOrTextId(map: JsonObject, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  if (typeof value === 'string') return value;
+  throw typeError(key, 'integer or text', value);
+}
+
+/**
+ * A list of the app form, item by item: a null item stays an absent entry, an absent list stays
+ * absent.
+ */
+export function readAppList<T>(map: JsonObject, key: string, read: (item: unknown, name: string) => T): Array<T | undefined> | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return asList(value, key).map((item, i) => (item === null || item === undefined ? undefined : read(item, `${key}[${i}]`)));
+}
+
+/** The app form writes none as null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
