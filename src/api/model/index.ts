@@ -1,3 +1,15 @@
 export { Collection } from './collection';
 export { News } from './news';
 export { DefaultImages } from './default_images';
+export { Address } from './address';
+export { Order } from './order';
+export { OrderDiscount } from './order_discount';
+export { OrderItem } from './order_item';
+export { Policy } from './policy';
+export { formatPrice, PriceText, type PriceTextProps } from './price_text';
+export { Product } from './product';
+export { ProductImage } from './product_image';
+export { ProductOption } from './product_option';
+export { ProductVariant } from './product_variant';
+export { ShopifyApiPaginatedResponse } from './shopify_api_paginated_response';
+export { StoreFrontAccessToken } from './store_front_access_token';
