@@ -52,7 +52,7 @@ CREATE TABLE IF NOT EXISTS storefront_tokens (
   id INTEGER PRIMARY KEY, access_token TEXT NOT NULL UNIQUE, title TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS carts (
   token TEXT PRIMARY KEY, customer_id INTEGER, email TEXT, phone TEXT, country_code TEXT, delivery_address TEXT,
-  note TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, completed_at TEXT, order_id INTEGER);
+  note TEXT, discount_codes TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, completed_at TEXT, order_id INTEGER);
 CREATE TABLE IF NOT EXISTS cart_lines (
   id INTEGER PRIMARY KEY, cart_token TEXT NOT NULL, variant_id INTEGER NOT NULL, quantity INTEGER NOT NULL);
 `;

@@ -64,7 +64,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array, withA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', deflateSync(raw, { level: 3 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -77,22 +77,37 @@ class Canvas {
   ) {
     this.px = new Uint8Array(w * h * 4);
   }
+  /** Blends colour c with coverage alpha over what is already there ("over" compositing). */
   set(x: number, y: number, c: Rgb, alpha = 1): void {
+    if (alpha <= 0) return;
+    const px = this.px;
     const i = (y * this.w + x) * 4;
-    const a0 = (this.px[i + 3] ?? 0) / 255;
-    const a = alpha + a0 * (1 - alpha);
-    if (a <= 0) return;
-    for (let k = 0; k < 3; k++) {
-      const old = this.px[i + k] ?? 0;
-      this.px[i + k] = Math.round((c[k]! * alpha + old * a0 * (1 - alpha)) / a);
+    const a0 = px[i + 3]! / 255;
+    if (alpha >= 1 || a0 === 0) {
+      px[i] = c[0];
+      px[i + 1] = c[1];
+      px[i + 2] = c[2];
+      px[i + 3] = Math.round(Math.max(alpha, a0) * 255);
+      if (alpha < 1 && a0 === 0) px[i + 3] = Math.round(alpha * 255);
+      return;
     }
-    this.px[i + 3] = Math.round(a * 255);
+    const a = alpha + a0 * (1 - alpha);
+    for (let k = 0; k < 3; k++) px[i + k] = Math.round((c[k]! * alpha + px[i + k]! * a0 * (1 - alpha)) / a);
+    px[i + 3] = Math.round(a * 255);
   }
-  fill(f: (x: number, y: number) => [Rgb, number] | null): void {
-    for (let y = 0; y < this.h; y++)
-      for (let x = 0; x < this.w; x++) {
+  fillRows(colour: (y: number) => Rgb): void {
+    for (let y = 0; y < this.h; y++) {
+      const c = colour(y);
+      for (let x = 0; x < this.w; x++) this.set(x, y, c, 1);
+    }
+  }
+  /** Draws a shape given by f, which answers a colour and a coverage, only inside the box. */
+  fill(f: (x: number, y: number) => [Rgb, number] | null, box?: [number, number, number, number]): void {
+    const [x0, y0, x1, y1] = box ?? [0, 0, this.w, this.h];
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, Math.ceil(y1)); y++)
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, Math.ceil(x1)); x++) {
         const r = f(x, y);
-        if (r) this.set(x, y, r[0], r[1]);
+        if (r && r[1] > 0) this.set(x, y, r[0], r[1]);
       }
   }
   png(withAlpha = false): Buffer {
@@ -117,11 +132,11 @@ export function productPicture(colour: string, motif: Motif, size = 480): Buffer
   const s = size;
   const cx = s / 2;
   const cy = s / 2;
-  cv.fill((x, y) => [mix(bgTop, bgBottom, y / s), 1]);
+  cv.fillRows((y) => mix(bgTop, bgBottom, y / s));
   cv.fill((x, y) => {
     const dx = x - cx;
     const dy = y - cy;
-    const r = Math.hypot(dx, dy);
+    const r = Math.sqrt((dx) ** 2 + (dy) ** 2);
     switch (motif) {
       case 'stripes': {
         const inside = cover(Math.max(Math.abs(dx), Math.abs(dy)) - s * 0.3);
@@ -151,7 +166,7 @@ export function productPicture(colour: string, motif: Motif, size = 480): Buffer
         return inside ? [c, inside] : null;
       }
     }
-  });
+  }, [s * 0.14, s * 0.14, s * 0.86, s * 0.86]);
   return cv.png();
 }
 
@@ -165,7 +180,7 @@ export function logoPicture(colour: string, accent: string, size = 512): Buffer 
   cv.fill((x, y) => {
     const dx = x - cx;
     const dy = y - horizon;
-    const r = Math.hypot(dx, dy);
+    const r = Math.sqrt((dx) ** 2 + (dy) ** 2);
     if (y <= horizon) {
       const sun = cover(r - size * 0.22);
       if (sun > 0) return [mix(a, c, Math.min(1, -dy / (size * 0.22))), sun];
@@ -188,9 +203,9 @@ export function dawnPicture(top: string, bottom: string, sun: string, w = 540, h
   const cv = new Canvas(w, h);
   const cx = w / 2;
   const cy = h * sunAt;
-  cv.fill((x, y) => [mix(t, b, y / h), 1]);
+  cv.fillRows((y) => mix(t, b, y / h));
   cv.fill((x, y) => {
-    const r = Math.hypot(x - cx, y - cy);
+    const r = Math.sqrt((x - cx) ** 2 + (y - cy) ** 2);
     const glow = Math.max(0, 1 - r / (w * 0.7)) * 0.35;
     const disc = cover(r - w * 0.16);
     if (disc > 0) return [s, disc];

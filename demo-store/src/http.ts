@@ -1,0 +1,268 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { isRecord } from './util';
+
+export type Service = 'content' | 'shop';
+
+export type Request = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  remote: string;
+};
+
+export type Response = {
+  status: number;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+};
+
+export type Handler = (req: Request) => Promise<Response> | Response;
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): Response {
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(value) };
+}
+
+export function html(status: number, text: string): Response {
+  return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: text };
+}
+
+export function header(req: Request, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** Parses a JSON body; undefined when the body is not JSON. */
+export function jsonBody(req: Request): unknown {
+  if (req.body.length === 0) return undefined;
+  try {
+    return JSON.parse(req.body.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+// ---- faults -----------------------------------------------------------------
+
+export type Fault = {
+  route: string;
+  service?: Service;
+  latencyMs?: number;
+  envelopeError?: unknown;
+  errorsBody?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+};
+
+export class Faults {
+  private rules: Fault[] = [];
+
+  set(input: unknown): Fault | string {
+    if (!isRecord(input)) return 'expected a JSON object';
+    const route = input.route;
+    if (typeof route !== 'string' || route === '' || (route !== '*' && !route.startsWith('/')))
+      return 'route must be "*" or a path starting with "/"';
+    const latency = input.latencyMs;
+    if (latency !== undefined && (typeof latency !== 'number' || !Number.isFinite(latency) || latency < 0 || latency > 120_000))
+      return 'latencyMs must be a number between 0 and 120000';
+    const service = input.service ?? input.port;
+    if (service !== undefined && service !== 'content' && service !== 'shop') return 'service must be "content" or "shop"';
+    for (const key of ['malformed', 'drop'] as const)
+      if (input[key] !== undefined && typeof input[key] !== 'boolean') return `${key} must be a boolean`;
+    const fault: Fault = {
+      route,
+      service,
+      latencyMs: latency,
+      envelopeError: input.envelopeError === false ? undefined : input.envelopeError,
+      errorsBody: input.errorsBody === false ? undefined : input.errorsBody,
+      malformed: input.malformed === true || undefined,
+      drop: input.drop === true || undefined,
+    };
+    this.rules = this.rules.filter((r) => !(r.route === fault.route && r.service === fault.service));
+    this.rules.push(fault);
+    return fault;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): Fault[] {
+    return [...this.rules];
+  }
+
+  /** The rules that apply to a request, most specific route first. */
+  match(service: Service, path: string): Fault[] {
+    return this.rules
+      .filter((r) => (!r.service || r.service === service) && (r.route === '*' || path.startsWith(r.route)))
+      .sort((a, b) => (b.route === '*' ? 0 : b.route.length) - (a.route === '*' ? 0 : a.route.length));
+  }
+}
+
+export class Counters {
+  private counts: Record<Service, number> = { content: 0, shop: 0 };
+  private paths = new Map<string, number>();
+  hit(service: Service, method: string, path: string): void {
+    this.counts[service] += 1;
+    const key = `${service} ${method} ${path}`;
+    this.paths.set(key, (this.paths.get(key) ?? 0) + 1);
+  }
+  snapshot(): unknown {
+    return {
+      content: this.counts.content,
+      shop: this.counts.shop,
+      total: this.counts.content + this.counts.shop,
+      paths: Object.fromEntries(this.paths),
+    };
+  }
+  reset(): void {
+    this.counts = { content: 0, shop: 0 };
+    this.paths.clear();
+  }
+}
+
+// ---- server -------------------------------------------------------------------
+
+const MAX_BODY = 1024 * 1024;
+
+export function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+export type ServerOptions = {
+  service: Service;
+  handler: Handler;
+  faults: Faults;
+  counters: Counters;
+  log: (line: string) => void;
+  /** What a fault's error looks like on this service. */
+  faultBody: (fault: Fault) => Response | undefined;
+  /** What this service answers when the body is too large or the handler throws. */
+  failure: (status: number, message: string) => Response;
+  /** Log line describing a request, never including secrets. */
+  describe: (req: Request) => string;
+};
+
+function cors(req: http.IncomingMessage): Record<string, string> {
+  const requested = req.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers':
+      typeof requested === 'string' && /^[\w\-, ]*$/.test(requested)
+        ? requested
+        : 'Accept, Content-Type, Authorization, X-Corvex-Token, X-Corvex-Version, X-Shopify-Access-Token, X-Shopify-Storefront-Access-Token, X-Shopify-Customer-Access-Token',
+    'Access-Control-Expose-Headers': 'Link',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function demoControl(req: Request, opts: ServerOptions): Response | undefined {
+  if (!req.path.startsWith('/__demo/')) return undefined;
+  if (!isLoopback(req.remote)) return json(403, { errors: 'Forbidden' });
+  if (req.path === '/__demo/faults') {
+    if (req.method === 'GET') return json(200, { faults: opts.faults.list() });
+    if (req.method === 'DELETE') {
+      opts.faults.clear();
+      return json(200, { faults: [] });
+    }
+    if (req.method === 'POST') {
+      const result = opts.faults.set(jsonBody(req));
+      return typeof result === 'string' ? json(400, { errors: result }) : json(200, { fault: result, faults: opts.faults.list() });
+    }
+  }
+  if (req.path === '/__demo/requests') {
+    if (req.method === 'GET') return json(200, opts.counters.snapshot());
+    if (req.method === 'DELETE') {
+      opts.counters.reset();
+      return json(200, opts.counters.snapshot());
+    }
+  }
+  return json(404, { errors: 'Not Found' });
+}
+
+export function createServer(opts: ServerOptions): http.Server {
+  const server = http.createServer((incoming, outgoing) => {
+    const started = Date.now();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    incoming.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) tooLarge = true;
+      else chunks.push(c);
+    });
+    incoming.on('error', () => outgoing.destroy());
+    incoming.on('end', () => {
+      void (async () => {
+        const url = new URL(incoming.url ?? '/', 'http://localhost');
+        const req: Request = {
+          method: (incoming.method ?? 'GET').toUpperCase(),
+          // Clients that join a host and a path with an extra slash still reach the resource.
+          path: url.pathname.replace(/\/{2,}/g, '/'),
+          query: url.searchParams,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks),
+          remote: incoming.socket.remoteAddress ?? '',
+        };
+        const send = (res: Response) => {
+          if (outgoing.writableEnded || outgoing.destroyed) return;
+          const body = typeof res.body === 'string' ? Buffer.from(res.body, 'utf8') : res.body;
+          outgoing.writeHead(res.status, { ...cors(incoming), ...res.headers, 'Content-Length': String(body.length) });
+          outgoing.end(req.method === 'HEAD' ? undefined : body);
+          opts.log(`[${opts.service}] ${opts.describe(req)} -> ${res.status} ${Date.now() - started}ms`);
+        };
+        if (req.method === 'OPTIONS') return send({ status: 204, body: '' });
+        const control = demoControl(req, opts);
+        if (control) return send(control);
+        opts.counters.hit(opts.service, req.method, req.path);
+        if (tooLarge) return send(opts.failure(413, 'Richiesta troppo grande'));
+
+        const rules = opts.faults.match(opts.service, req.path);
+        const latency = Math.max(0, ...rules.map((r) => r.latencyMs ?? 0));
+        if (latency > 0) await sleep(latency);
+        const fault = rules.find((r) => r.drop || r.malformed || r.envelopeError !== undefined || r.errorsBody !== undefined);
+        if (fault?.drop) {
+          opts.log(`[${opts.service}] ${opts.describe(req)} -> dropped`);
+          incoming.socket.destroy();
+          return;
+        }
+        if (fault?.malformed)
+          return send({ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"status_code":0,"body":{"na' });
+        const faulted = fault ? opts.faultBody(fault) : undefined;
+        if (faulted) return send(faulted);
+
+        try {
+          send(await opts.handler(req));
+        } catch (err) {
+          opts.log(`[${opts.service}] ${opts.describe(req)} failed: ${err instanceof Error ? err.message : String(err)}`);
+          send(opts.failure(500, 'Errore interno del server'));
+        }
+      })();
+    });
+  });
+  return server;
+}
+
+export function listen(server: http.Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export function close(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

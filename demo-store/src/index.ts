@@ -1,0 +1,134 @@
+import { join } from 'node:path';
+import { adminFaultBody } from './admin';
+import { contentFaultBody, contentHandler, describeContent, envelopeError } from './content';
+import { Context } from './context';
+import { openDb } from './db';
+import { close, Counters, createServer, Faults, json, listen } from './http';
+import { DEMO_CUSTOMER, isSeeded, seed } from './seed';
+import { describeShop, shopHandler } from './shop';
+
+export { BLOCKS, COLLECTIONS, DEMO_CUSTOMER, BRAND } from './seed';
+
+export type DemoStoreOptions = {
+  host?: string;
+  contentPort?: number;
+  shopPort?: number;
+  memory?: boolean;
+  reset?: boolean;
+  dataDir?: string;
+  appUrl?: string;
+  storefrontVersion?: string;
+  quiet?: boolean;
+};
+
+export type DemoStore = {
+  contentHost: string;
+  shopHost: string;
+  pairingCode: string;
+  pairingCodeKeySecret: string;
+  pairingLink: string;
+  customer: { email: string; password: string };
+  corvexToken: string;
+  adminToken: string;
+  apiKey: string;
+  apiSecret: string;
+  storefrontVersion: string;
+  close(): Promise<void>;
+};
+
+export type PairingPayload = { shopName: string; key: string; secret?: string; corvexToken: string };
+
+/** The pairing code: standard Base64 of the UTF-8 JSON the app scans. */
+export function buildPairingPayload(p: PairingPayload): string {
+  const value: Record<string, string> = { shop_name: p.shopName, shopify_key: p.key };
+  if (p.secret !== undefined) value.shopify_secret = p.secret;
+  value.corvex_token = p.corvexToken;
+  return Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+}
+
+export const DEFAULT_DATA_DIR = join(__dirname, '..', 'data');
+
+export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
+  const host = opts.host ?? '127.0.0.1';
+  const storefrontVersion = opts.storefrontVersion ?? '2026-10';
+  const appUrl = (opts.appUrl ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
+  const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
+  const db = openDb({ memory: opts.memory, reset: opts.reset, dataDir });
+  if (!isSeeded(db)) seed(db, join(dataDir, 'picture-cache'));
+
+  const faults = new Faults();
+  const counters = new Counters();
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+
+  // Both hosts need each other's final address (pictures live on the shop host), so the
+  // sockets are bound first and the handlers are attached once both ports are known.
+  let contentImpl: (r: Parameters<ReturnType<typeof contentHandler>>[0]) => ReturnType<ReturnType<typeof contentHandler>> = () =>
+    envelopeError(503, 'Servizio in avvio');
+  let shopImpl: ReturnType<typeof shopHandler> = () => json(503, { errors: 'Service starting' });
+
+  const contentServer = createServer({
+    service: 'content',
+    handler: (req) => contentImpl(req),
+    faults,
+    counters,
+    log,
+    faultBody: contentFaultBody,
+    failure: (status, message) => envelopeError(status, message),
+    describe: describeContent,
+  });
+  const shopServer = createServer({
+    service: 'shop',
+    handler: (req) => shopImpl(req),
+    faults,
+    counters,
+    log,
+    faultBody: adminFaultBody,
+    failure: (status, message) => json(status, { errors: message }),
+    describe: describeShop,
+  });
+
+  let contentPort: number;
+  let shopPort: number;
+  try {
+    contentPort = await listen(contentServer, host, opts.contentPort ?? 8787);
+    shopPort = await listen(shopServer, host, opts.shopPort ?? 8788);
+  } catch (err) {
+    await close(contentServer);
+    db.close();
+    throw err;
+  }
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  const contentHost = `${hostPart}:${contentPort}`;
+  const shopHost = `${hostPart}:${shopPort}`;
+  const ctx = new Context(db, shopHost, contentHost, storefrontVersion);
+  contentImpl = contentHandler(ctx);
+  shopImpl = shopHandler(ctx);
+
+  const corvexToken = ctx.setting('corvex_token');
+  const adminToken = ctx.setting('admin_token');
+  const apiKey = ctx.setting('api_key');
+  const apiSecret = ctx.setting('api_secret');
+  const pairingCode = buildPairingPayload({ shopName: shopHost, key: adminToken, corvexToken });
+  const pairingCodeKeySecret = buildPairingPayload({ shopName: shopHost, key: apiKey, secret: apiSecret, corvexToken });
+
+  let closed = false;
+  return {
+    contentHost,
+    shopHost,
+    pairingCode,
+    pairingCodeKeySecret,
+    pairingLink: `${appUrl}/pair?code=${encodeURIComponent(pairingCode)}`,
+    customer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
+    corvexToken,
+    adminToken,
+    apiKey,
+    apiSecret,
+    storefrontVersion,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([close(contentServer), close(shopServer)]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,131 @@
+import type { Context } from './context';
+
+export type ProductRow = {
+  id: number; title: string; body_html: string; vendor: string; product_type: string; handle: string;
+  tags: string; published: number; created_at: string; updated_at: string;
+};
+export type VariantRow = {
+  id: number; product_id: number; position: number; title: string; price: string; compare_at_price: string | null;
+  sku: string; inventory_management: string | null; inventory_quantity: number; old_inventory_quantity: number;
+  option1: string | null; option2: string | null; option3: string | null; image_id: number | null;
+  weight: number; grams: number; created_at: string; updated_at: string;
+};
+type OptionRow = { id: number; product_id: number; position: number; name: string; vals: string };
+type ImageRow = { id: number; product_id: number; position: number; file: string; width: number; height: number; alt: string | null; created_at: string };
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(',');
+}
+
+/** Products in the shop's JSON form, keyed by id. */
+export function productsById(ctx: Context, ids: number[]): Map<number, Record<string, unknown>> {
+  const out = new Map<number, Record<string, unknown>>();
+  if (ids.length === 0) return out;
+  const q = placeholders(ids.length);
+  const db = ctx.db;
+  const products = db.prepare(`SELECT * FROM products WHERE id IN (${q})`).all(...ids) as ProductRow[];
+  const variants = db.prepare(`SELECT * FROM variants WHERE product_id IN (${q}) ORDER BY position`).all(...ids) as VariantRow[];
+  const options = db.prepare(`SELECT * FROM product_options WHERE product_id IN (${q}) ORDER BY position`).all(...ids) as OptionRow[];
+  const images = db.prepare(`SELECT * FROM images WHERE product_id IN (${q}) ORDER BY position`).all(...ids) as ImageRow[];
+  for (const p of products) {
+    const pv = variants.filter((v) => v.product_id === p.id);
+    const pi = images
+      .filter((i) => i.product_id === p.id)
+      .map((i) => ({
+        id: i.id,
+        alt: i.alt,
+        position: i.position,
+        product_id: p.id,
+        created_at: i.created_at,
+        updated_at: i.created_at,
+        admin_graphql_api_id: `gid://shopify/ProductImage/${i.id}`,
+        width: i.width,
+        height: i.height,
+        src: ctx.fileUrl(i.file),
+        variant_ids: pv.filter((v) => v.image_id === i.id).map((v) => v.id),
+      }));
+    out.set(p.id, {
+      id: p.id,
+      title: p.title,
+      body_html: ctx.expand(p.body_html),
+      vendor: p.vendor,
+      product_type: p.product_type,
+      created_at: p.created_at,
+      handle: p.handle,
+      updated_at: p.updated_at,
+      published_at: p.published ? p.created_at : null,
+      template_suffix: null,
+      status: p.published ? 'active' : 'draft',
+      published_scope: 'web',
+      tags: p.tags,
+      admin_graphql_api_id: `gid://shopify/Product/${p.id}`,
+      variants: pv.map((v) => variantJson(v)),
+      options: options
+        .filter((o) => o.product_id === p.id)
+        .map((o) => ({ id: o.id, product_id: p.id, name: o.name, position: o.position, values: JSON.parse(o.vals) as string[] })),
+      images: pi,
+      image: pi[0] ?? null,
+    });
+  }
+  return out;
+}
+
+export function variantJson(v: VariantRow): Record<string, unknown> {
+  return {
+    id: v.id,
+    product_id: v.product_id,
+    title: v.title,
+    price: v.price,
+    sku: v.sku,
+    position: v.position,
+    inventory_policy: 'deny',
+    compare_at_price: v.compare_at_price,
+    fulfillment_service: 'manual',
+    inventory_management: v.inventory_management,
+    option1: v.option1,
+    option2: v.option2,
+    option3: v.option3,
+    created_at: v.created_at,
+    updated_at: v.updated_at,
+    taxable: true,
+    barcode: null,
+    grams: v.grams,
+    image_id: v.image_id,
+    weight: v.weight,
+    weight_unit: 'kg',
+    inventory_item_id: v.id + 1_000_000_000_000,
+    inventory_quantity: v.inventory_quantity,
+    old_inventory_quantity: v.old_inventory_quantity,
+    requires_shipping: true,
+    admin_graphql_api_id: `gid://shopify/ProductVariant/${v.id}`,
+  };
+}
+
+/** Keeps only the requested top-level keys, in the product's own key order. */
+export function pickFields(item: Record<string, unknown>, fields: string[] | undefined): Record<string, unknown> {
+  if (!fields) return item;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(item)) if (fields.includes(k)) out[k] = v;
+  return out;
+}
+
+export function parseFields(value: string | null): string[] | undefined {
+  if (value === null) return undefined;
+  const list = value.split(',').map((f) => f.trim()).filter((f) => f !== '');
+  return list.length > 0 ? list : undefined;
+}
+
+export function variantRow(ctx: Context, id: number): (VariantRow & { product_title: string; published: number }) | undefined {
+  return ctx.db
+    .prepare('SELECT v.*, p.title AS product_title, p.published FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?')
+    .get(id) as (VariantRow & { product_title: string; published: number }) | undefined;
+}
+
+export function firstImageFile(ctx: Context, productId: number, imageId: number | null): string | undefined {
+  const row = (imageId
+    ? ctx.db.prepare('SELECT file FROM images WHERE id = ?').get(imageId)
+    : ctx.db.prepare('SELECT file FROM images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId)) as
+    | { file: string }
+    | undefined;
+  return row?.file;
+}
