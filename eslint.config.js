@@ -29,7 +29,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'demo-store/**', 'eslint/**', '*.config.{js,ts}', 'jest.setup.js', 'babel.config.js'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'demo-store/**',
+      'eslint/**',
+      '*.config.{js,ts}',
+      'jest.setup.js',
+      'babel.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

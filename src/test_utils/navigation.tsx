@@ -1,0 +1,47 @@
+/** Renders screens inside a real root stack, so `replace` and route names can be checked. */
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { screenOptionsFor, type RootRoute, type RootStackParamList } from '../navigation';
+import { AppProviders, createHarness, type AppHarness } from './render';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ROUTES: RootRoute[] = ['InitialSplash', 'tutorial', 'qr_reader', 'Splash', 'Home'];
+
+/** A stand-in that only names its route, for the screens a test does not render for real. */
+function placeholder(route: RootRoute) {
+  const Placeholder = () => <Text testID={`route-${route}`}>{route}</Text>;
+  return Placeholder;
+}
+
+export function renderInStack(
+  initialRoute: RootRoute,
+  screens: Partial<Record<RootRoute, ComponentType>>,
+  options: { harness?: AppHarness } = {},
+) {
+  const harness = options.harness ?? createHarness();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <AppProviders harness={harness}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initialRoute}>
+          {ROUTES.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={screens[route] ?? placeholder(route)}
+              options={screenOptionsFor(route)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  const currentRoute = () => navigation.getCurrentRoute()?.name;
+  const stackDepth = () => navigation.getRootState()?.routes.length ?? 0;
+  return { ...result, harness, navigation, currentRoute, stackDepth };
+}
