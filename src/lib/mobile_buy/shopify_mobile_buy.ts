@@ -19,14 +19,14 @@ export class ShopifyMobileBuy {
   /** Completes with the customer access token. */
   static async loginUser(args: {
     email: string;
-    key: string;
+    key: string | undefined;
     password: string;
     shopDomain: string | undefined;
   }): Promise<string> {
     registerSecret(args.password);
     const answer = await call('login', {
       shop_domain: domain(args.shopDomain),
-      key: args.key,
+      key: args.key ?? null,
       email: args.email,
       password: args.password,
     });
@@ -38,13 +38,13 @@ export class ShopifyMobileBuy {
   /** Completes with the customer map ("customer_id", "name", "surname", "email"). */
   static async fetchCustomer(args: {
     accessToken: string;
-    key: string;
+    key: string | undefined;
     shopDomain: string | undefined;
   }): Promise<JsonObject> {
     registerSecret(args.accessToken);
     const answer = await call('fetch_customer', {
       shop_domain: domain(args.shopDomain),
-      key: args.key,
+      key: args.key ?? null,
       access_token: args.accessToken,
     });
     return asObject(answer, 'fetch_customer');
@@ -52,7 +52,7 @@ export class ShopifyMobileBuy {
 
   static async createUser(args: {
     email: string;
-    key: string;
+    key: string | undefined;
     name: string;
     password: string;
     shopDomain: string | undefined;
@@ -61,7 +61,7 @@ export class ShopifyMobileBuy {
     registerSecret(args.password);
     await call('create_user', {
       shop_domain: domain(args.shopDomain),
-      key: args.key,
+      key: args.key ?? null,
       name: args.name,
       surname: args.surname,
       email: args.email,
@@ -69,8 +69,12 @@ export class ShopifyMobileBuy {
     });
   }
 
-  static async forgotPassword(args: { email: string; key: string; shopDomain: string | undefined }): Promise<void> {
-    await call('forgot_password', { shop_domain: domain(args.shopDomain), key: args.key, email: args.email });
+  static async forgotPassword(args: {
+    email: string;
+    key: string | undefined;
+    shopDomain: string | undefined;
+  }): Promise<void> {
+    await call('forgot_password', { shop_domain: domain(args.shopDomain), key: args.key ?? null, email: args.email });
   }
 
   /**
@@ -81,12 +85,12 @@ export class ShopifyMobileBuy {
     address: JsonObject | undefined;
     cartItems: readonly unknown[];
     email: string;
-    key: string;
+    key: string | undefined;
     shopDomain: string | undefined;
   }): Promise<JsonObject> {
     const answer = await call('create_checkout', {
       shop_domain: domain(args.shopDomain),
-      key: args.key,
+      key: args.key ?? null,
       cart_items: args.cartItems,
       address: args.address ?? null,
       email: args.email.toLowerCase(),
@@ -97,12 +101,12 @@ export class ShopifyMobileBuy {
   /** True once the checkout has been completed; an answer of none counts as false. */
   static async checkCheckout(args: {
     checkoutId: string;
-    key: string;
+    key: string | undefined;
     shopDomain: string | undefined;
   }): Promise<boolean> {
     const answer = await call('check_checkout', {
       shop_domain: domain(args.shopDomain),
-      key: args.key,
+      key: args.key ?? null,
       checkout_id: args.checkoutId,
     });
     if (answer === null || answer === undefined) return false;
@@ -111,7 +115,7 @@ export class ShopifyMobileBuy {
   }
 }
 
-// A missing domain is sent as none; the component refuses it with its own error.
+// A missing domain or key is sent as none; the component refuses it with its own error.
 function domain(shopDomain: string | undefined): string | null {
   return shopDomain === undefined ? null : ShopifyMobileBuy._shopUrl(shopDomain);
 }

@@ -1,0 +1,140 @@
+import { VDShopifyApi } from '../api/vd_shopify_api';
+import { CartController } from '../cart/cart_controller';
+import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
+import { ChangeNotifier } from '../lib/change_notifier';
+import { parseJsonObject } from '../lib/json';
+import { ShopifyMobileBuy } from '../lib/mobile_buy';
+import { PlatformException, ports, type SecureStore } from '../platform';
+import { User } from './user';
+
+export const USER_TOKEN_KEY = 'com.brivik.vendalo.user.token';
+export const USER_LOGGED_IN_KEY = 'com.brivik.vendalo.user.loggedIn';
+const USER_FILE = 'user.json';
+
+/**
+ * The customer session: the access token in the secure store, the logged-in flag in the
+ * preferences and a copy of the customer in "user.json". Logged in means flag and token both.
+ */
+export class UserController extends ChangeNotifier {
+  private readonly store: SecureStore | undefined;
+
+  constructor(secureStore?: SecureStore) {
+    super();
+    this.store = secureStore;
+  }
+
+  get secureStore(): SecureStore {
+    return this.store ?? ports().secureStore;
+  }
+
+  async userToken(): Promise<string | undefined> {
+    return this.secureStore.read(USER_TOKEN_KEY);
+  }
+
+  async userLoggedIn(): Promise<boolean> {
+    if ((await ports().preferences.getBool(USER_LOGGED_IN_KEY)) !== true) return false;
+    return (await this.userToken()) !== undefined;
+  }
+
+  /** Whatever "user.json" holds, whatever the flag and the token say. */
+  async user(): Promise<User | undefined> {
+    const path = this._userJsonPath();
+    if (!(await ports().files.exists(path))) return undefined;
+    return User.fromJson(parseJsonObject(await ports().files.read(path), USER_FILE));
+  }
+
+  async loginUser(configuration: VendaloConfiguration, email: string, password: string): Promise<void> {
+    const token = await logged('login', async () =>
+      ShopifyMobileBuy.loginUser({
+        email,
+        key: await configuration.shopifyMobileBuyKey(),
+        password,
+        shopDomain: configuration.shopUrl,
+      }),
+    );
+    const user = await this.fetchUser(configuration, token, true);
+    await this._saveUserAndToken(token, user);
+    this.setFlag(true);
+    this.notifyListeners();
+  }
+
+  async signupUser(
+    configuration: VendaloConfiguration,
+    name: string,
+    surname: string,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    const key = await configuration.shopifyMobileBuyKey();
+    await logged('create_user', () =>
+      ShopifyMobileBuy.createUser({ email, key, name, password, shopDomain: configuration.shopUrl, surname }),
+    );
+    await this.loginUser(configuration, email, password);
+  }
+
+  /** Refreshes the stored customer and addresses; does nothing while logged out. */
+  async updateUser(configuration: VendaloConfiguration): Promise<void> {
+    if (!(await this.userLoggedIn())) return;
+    const token = await this.userToken();
+    if (token === undefined) return;
+    const user = await this.fetchUser(configuration, token, false);
+    await this._saveUserAndToken(token, user);
+    this.notifyListeners();
+  }
+
+  /** Clears token, flag, cart and customer file, in that order. Listeners are not told. */
+  async logoutUser(cart: CartController = new CartController()): Promise<void> {
+    await this.secureStore.delete(USER_TOKEN_KEY);
+    this.setFlag(false);
+    const path = this._userJsonPath();
+    await cart.empty();
+    // Already gone means already logged out: that is the outcome asked for, not a failure.
+    if (await ports().files.exists(path)) await ports().files.delete(path);
+  }
+
+  async _saveUserAndToken(token: string, user: User): Promise<void> {
+    await this.secureStore.write(USER_TOKEN_KEY, token);
+    await ports().files.write(this._userJsonPath(), JSON.stringify(user.toJson()));
+  }
+
+  /** The documents port works by file name. */
+  _userJsonPath(): string {
+    return USER_FILE;
+  }
+
+  private async fetchUser(configuration: VendaloConfiguration, token: string, logErrors: boolean): Promise<User> {
+    const fetch = async () =>
+      ShopifyMobileBuy.fetchCustomer({
+        accessToken: token,
+        key: await configuration.shopifyMobileBuyKey(),
+        shopDomain: configuration.shopUrl,
+      });
+    const customer = logErrors ? await logged('fetch_customer', fetch) : await fetch();
+    const user = User.fromMobileBuyDictionary(customer);
+    user.adresses = await VDShopifyApi.getAdresses(configuration, user.id);
+    return user;
+  }
+
+  // The flag is visible to the next read at once; its trip to disk is not waited for.
+  private setFlag(value: boolean): void {
+    ports()
+      .preferences.setBool(USER_LOGGED_IN_KEY, value)
+      .catch((error: unknown) => {
+        ports().debugLog.log(`Login flag not saved: ${error instanceof Error ? error.name : 'error'}`);
+      });
+  }
+}
+
+/** Writes a refusal of the mobile-buy channel to the debug log, then passes it on unchanged. */
+async function logged<T>(method: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof PlatformException) {
+      ports().debugLog.log(
+        `Mobile-buy "${method}" failed: ${error.code}${error.platformMessage ? ` (${error.platformMessage})` : ''}`,
+      );
+    }
+    throw error;
+  }
+}
