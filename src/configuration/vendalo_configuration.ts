@@ -1,5 +1,6 @@
 import type { Color } from '../lib/color';
 import { ChangeNotifier } from '../lib/change_notifier';
+import { VDShopifyApi } from '../api/vd_shopify_api';
 import { ports, registerSecret } from '../platform';
 import { ShopifyMode, type QrPayload } from './qr_payload';
 
@@ -27,11 +28,32 @@ export class VendaloConfiguration extends ChangeNotifier {
 
   constructor() {
     super();
-    this.onConstructed();
+    // Not awaited: with the empty fields of a new record this does nothing.
+    this._initShopifyMobileBuyKey().catch((error: unknown) => {
+      ports().debugLog.log(`Mobile-buy key not fetched: ${describeError(error)}`);
+    });
   }
 
-  /** Start-up work of the record; the mobile-buy key initialisation hooks in here. */
-  protected onConstructed(): void {}
+  // Mobile-buy key: the storefront access token that every mobile-buy call carries.
+
+  /** The mobile-buy key, fetched from the shop the first time and cached for the run. */
+  async shopifyMobileBuyKey(): Promise<string | undefined> {
+    if (this.mobileBuyKey !== undefined) return this.mobileBuyKey;
+    this.mobileBuyKey = await this._retrieveMobileBuyToken();
+    return this.mobileBuyKey;
+  }
+
+  /** Fetches the key when the record has a shop and usable credentials; otherwise leaves it. */
+  async _initShopifyMobileBuyKey(): Promise<void> {
+    const isSet = (text: string | undefined) => text !== undefined && text !== '';
+    const usable = isSet(this.shopifyAccessToken) || (isSet(this.shopifyKey) && isSet(this.shopifySecret));
+    if (!isSet(this.shopUrl) || !usable) return;
+    this.mobileBuyKey = await this._retrieveMobileBuyToken();
+  }
+
+  async _retrieveMobileBuyToken(): Promise<string | undefined> {
+    return VDShopifyApi.getToken(this);
+  }
 
   /**
    * Takes a decoded pairing code into the record. `token` mode leaves the key and secret of an
@@ -66,4 +88,9 @@ export class VendaloConfiguration extends ChangeNotifier {
   static async removeQrCode(): Promise<void> {
     await ports().secureStore.delete(QR_CODE_KEY);
   }
+}
+
+/** An error's name and message for the debug log; the log masks every registered secret. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }

@@ -48,7 +48,8 @@ export class Address {
   get printableString(): string {
     let text = this.addressDescription({ separator: ' ' });
     if (this.city !== undefined) text += `, ${this.zipCode === undefined ? '' : `${this.zipCode} `}${this.city}`;
-    if (this.province !== undefined) text += `, ${this.province}${this.provinceCode === undefined ? '' : `(${this.provinceCode})`}`;
+    if (this.province !== undefined)
+      text += `, ${this.province}${this.provinceCode === undefined ? '' : `(${this.provinceCode})`}`;
     return text;
   }
 

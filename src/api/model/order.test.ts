@@ -21,7 +21,10 @@ describe('Order.fromDictionary', () => {
     expect(read.orderNumber).toBe(1001);
     expect(read.createdAt?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
     expect(read.shippingPrice).toBe(4.9);
-    expect(read.lineItems.map((line) => [line.name, line.price, line.quantity])).toEqual([['Tazza', 10, 2], ['Piatto', 5, 1]]);
+    expect(read.lineItems.map((line) => [line.name, line.price, line.quantity])).toEqual([
+      ['Tazza', 10, 2],
+      ['Piatto', 5, 1],
+    ]);
     expect(read.discountCodes[0]).toMatchObject({ code: 'BENVENUTO', amount: 3 });
     expect(read.subtotal).toBeCloseTo(16.9, 10);
   });
@@ -46,8 +49,16 @@ describe('Order.fromDictionary', () => {
     ['order_number as text', { order_number: '1001' }, '"order_number": expected integer, found text'],
     ['id as a boolean', { id: false }, '"id": expected integer or text, found boolean'],
     ['line price as a number', { line_items: [{ price: 10 }] }, '"price": expected text, found integer'],
-    ['shipping title as a number', { shipping_lines: [{ title: 1, price: '1' }] }, '"title": expected text, found integer'],
-    ['discount type as a number', { discount_codes: [{ amount: '1', type: 1 }] }, '"type": expected text, found integer'],
+    [
+      'shipping title as a number',
+      { shipping_lines: [{ title: 1, price: '1' }] },
+      '"title": expected text, found integer',
+    ],
+    [
+      'discount type as a number',
+      { discount_codes: [{ amount: '1', type: 1 }] },
+      '"type": expected text, found integer',
+    ],
     ['created_at not a date', { created_at: 'yesterday' }, '"created_at": expected ISO-8601 date-time, found text'],
   ])('fails on %s', (_case, fields, message) => {
     expect(() => Order.fromDictionary(order(fields))).toThrow(new TypeError(message));
@@ -56,11 +67,13 @@ describe('Order.fromDictionary', () => {
 
 describe('Policy and StoreFrontAccessToken', () => {
   it('read their fields and check the ones they do not keep', () => {
-    expect(Policy.fromDictionary({ title: 'Resi', body: '<p>30 giorni</p>', url: 'https://x' })).toEqual(new Policy('Resi', '<p>30 giorni</p>'));
-    expect(() => Policy.fromDictionary({ url: 3 })).toThrow(TypeError);
-    expect(StoreFrontAccessToken.fromDictionary({ access_token: 'abc', title: 'Vendalo Token', access_scope: 'x' })).toEqual(
-      new StoreFrontAccessToken('abc', 'Vendalo Token'),
+    expect(Policy.fromDictionary({ title: 'Resi', body: '<p>30 giorni</p>', url: 'https://x' })).toEqual(
+      new Policy('Resi', '<p>30 giorni</p>'),
     );
+    expect(() => Policy.fromDictionary({ url: 3 })).toThrow(TypeError);
+    expect(
+      StoreFrontAccessToken.fromDictionary({ access_token: 'abc', title: 'Vendalo Token', access_scope: 'x' }),
+    ).toEqual(new StoreFrontAccessToken('abc', 'Vendalo Token'));
     expect(() => StoreFrontAccessToken.fromDictionary({ access_scope: [] })).toThrow(TypeError);
   });
 });

@@ -25,7 +25,13 @@ function parseDateTime(text: string, key: string): Date {
     date = new Date(utc - offset * 60_000);
   }
   const valid =
-    Number(mo) >= 1 && Number(mo) <= 12 && Number(d) >= 1 && Number(d) <= 31 && Number(h) <= 24 && Number(mi) <= 59 && Number(s) <= 59;
+    Number(mo) >= 1 &&
+    Number(mo) <= 12 &&
+    Number(d) >= 1 &&
+    Number(d) <= 31 &&
+    Number(h) <= 24 &&
+    Number(mi) <= 59 &&
+    Number(s) <= 59;
   if (!valid || Number.isNaN(date.getTime())) throw typeError(key, 'ISO-8601 date-time', text);
   return date;
 }

@@ -22,7 +22,11 @@ describe('ProductVariant.priceText', () => {
     expect(price).toMatchObject({ fontWeight: '700', fontSize, color: 'rgb(0, 0, 0)' });
     const compareAt = screen.getByTestId('price-text-compare-at');
     expect(compareAt).toHaveTextContent(formatPrice(25));
-    expect(StyleSheet.flatten(compareAt.props.style)).toMatchObject({ fontSize: smaller, textDecorationLine: 'line-through', marginLeft: 8 });
+    expect(StyleSheet.flatten(compareAt.props.style)).toMatchObject({
+      fontSize: smaller,
+      textDecorationLine: 'line-through',
+      marginLeft: 8,
+    });
   });
 
   it.each([

@@ -3,7 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, type Color } from '../../lib/color';
 
-const euro = new Intl.NumberFormat('it-IT', { style: 'currency', currency: 'EUR', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const euro = new Intl.NumberFormat('it-IT', {
+  style: 'currency',
+  currency: 'EUR',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** A price as the app shows it everywhere: "19,90 €". */
 export function formatPrice(value: number): string {
@@ -25,7 +30,10 @@ export function PriceText({ price, compareAtPrice, textColor, fontSize }: PriceT
         {formatPrice(price)}
       </Text>
       {compareAtPrice !== undefined && compareAtPrice !== 0 ? (
-        <Text style={[styles.compareAt, { color, fontSize: Math.floor((fontSize * 13) / 20) }]} testID="price-text-compare-at">
+        <Text
+          style={[styles.compareAt, { color, fontSize: Math.floor((fontSize * 13) / 20) }]}
+          testID="price-text-compare-at"
+        >
           {formatPrice(compareAtPrice)}
         </Text>
       ) : null}

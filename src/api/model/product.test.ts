@@ -49,14 +49,29 @@ describe('Product.fromDictionary', () => {
       graphQLId: 'gid://shop/Product/8123450000007',
     });
     expect(product.images?.[0]).toMatchObject({ imageId: '36123400000001' });
-    expect(product.options?.[0]).toMatchObject({ optionId: '10345600000001', name: 'Colore', order: 1, values: ['Rosso', 'Blu'] });
-    expect(product.variants?.[0]).toMatchObject({ variantId: '44012300000001', imageId: '36123400000001', optionsValues: ['Rosso', 'M'] });
+    expect(product.options?.[0]).toMatchObject({
+      optionId: '10345600000001',
+      name: 'Colore',
+      order: 1,
+      values: ['Rosso', 'Blu'],
+    });
+    expect(product.variants?.[0]).toMatchObject({
+      variantId: '44012300000001',
+      imageId: '36123400000001',
+      optionsValues: ['Rosso', 'M'],
+    });
     expect(Product.fromDictionary(shopProduct({ id: 'abc-1' })).productId).toBe('abc-1');
   });
 
   it('leaves absent keys absent and reads a missing description as empty', () => {
     const product = Product.fromDictionary({ id: 1, body_html: null });
-    expect(product).toMatchObject({ image: undefined, images: undefined, options: undefined, variants: undefined, body: '' });
+    expect(product).toMatchObject({
+      image: undefined,
+      images: undefined,
+      options: undefined,
+      variants: undefined,
+      body: '',
+    });
     expect(product.isSoldOut).toBe(true);
     expect(product.hasOnlyOneOptionAndVariant).toBe(false);
   });
@@ -71,10 +86,31 @@ describe('Product.fromDictionary', () => {
     expect(product.hasOnlyOneOptionAndVariant).toBe(onlyOne);
   });
 
-  it.each<[string, Array<[number, string | null]>, boolean]>([
-    ['one tracked at -1, one tracked at 0', [[-1, 'shopify'], [0, 'shopify']], false],
-    ['both tracked at -1', [[-1, 'shopify'], [-1, 'shopify']], true],
-    ['both at -1, one untracked', [[-1, 'shopify'], [-1, null]], false],
+  it.each<[string, [number, string | null][], boolean]>([
+    [
+      'one tracked at -1, one tracked at 0',
+      [
+        [-1, 'shopify'],
+        [0, 'shopify'],
+      ],
+      false,
+    ],
+    [
+      'both tracked at -1',
+      [
+        [-1, 'shopify'],
+        [-1, 'shopify'],
+      ],
+      true,
+    ],
+    [
+      'both at -1, one untracked',
+      [
+        [-1, 'shopify'],
+        [-1, null],
+      ],
+      false,
+    ],
     ['no variants at all', [], true],
   ])('sold out: %s', (_case, stock, soldOut) => {
     const variants = stock.map(([quantity, management], i) =>
@@ -84,9 +120,17 @@ describe('Product.fromDictionary', () => {
   });
 
   it.each([
-    ['the CDN host gets https', '<img src="//cdn.shopify.com/a.jpg"><img src="//cdn.shopify.com/b.jpg">', '<img src="https://cdn.shopify.com/a.jpg"><img src="https://cdn.shopify.com/b.jpg">'],
+    [
+      'the CDN host gets https',
+      '<img src="//cdn.shopify.com/a.jpg"><img src="//cdn.shopify.com/b.jpg">',
+      '<img src="https://cdn.shopify.com/a.jpg"><img src="https://cdn.shopify.com/b.jpg">',
+    ],
     ['single quotes stay', "<img src='//cdn.shopify.com/a.jpg'>", "<img src='//cdn.shopify.com/a.jpg'>"],
-    ['another attribute first stays', '<img alt="x" src="//cdn.shopify.com/a.jpg">', '<img alt="x" src="//cdn.shopify.com/a.jpg">'],
+    [
+      'another attribute first stays',
+      '<img alt="x" src="//cdn.shopify.com/a.jpg">',
+      '<img alt="x" src="//cdn.shopify.com/a.jpg">',
+    ],
     ['another host stays', '<img src="//other.com/a.jpg">', '<img src="//other.com/a.jpg">'],
   ])('description pictures: %s', (_case, html, expected) => {
     expect(Product.fromDictionary(shopProduct({ body_html: html })).body).toBe(expected);
@@ -126,7 +170,13 @@ describe('ProductVariant prices', () => {
 
   it('reads absent prices, grams and stock figures as 0', () => {
     const read = ProductVariant.fromDictionary({ id: 1 });
-    expect(read).toMatchObject({ price: 0, compareAtPrice: 0, grams: 0, inventoryQuantity: 0, oldInventoryQuantity: 0 });
+    expect(read).toMatchObject({
+      price: 0,
+      compareAtPrice: 0,
+      grams: 0,
+      inventoryQuantity: 0,
+      oldInventoryQuantity: 0,
+    });
     expect(read).toMatchObject({ imageId: undefined, weight: undefined, inventoryManagement: undefined });
   });
 });
@@ -136,7 +186,18 @@ describe('the app form', () => {
     const product = Product.fromDictionary(shopProduct());
     product.productType = 'Maglie';
     const json = product.toJson();
-    expect(Object.keys(json)).toEqual(['productId', 'name', 'productType', 'image', 'images', 'body', 'options', 'variants', 'isSoldOut', 'graphQLId']);
+    expect(Object.keys(json)).toEqual([
+      'productId',
+      'name',
+      'productType',
+      'image',
+      'images',
+      'body',
+      'options',
+      'variants',
+      'isSoldOut',
+      'graphQLId',
+    ]);
     const back = Product.fromJson(parseJsonObject(JSON.stringify(json)));
     expect(back).toEqual(product);
     expect(back.toJson()).toEqual(json);
@@ -145,9 +206,21 @@ describe('the app form', () => {
   it('writes nulls and every variant key in order', () => {
     const json = new ProductVariant({ variantId: '7', price: 10 }).toJson();
     expect(json).toEqual({
-      variantId: '7', title: null, price: 10, compareAtPrice: null, inventoryManagement: null, oldInventoryQuantity: null,
-      inventoryQuantity: null, option1: null, option2: null, option3: null, imageId: null, weight: null, weightUnit: null,
-      grams: null, graphQLId: null,
+      variantId: '7',
+      title: null,
+      price: 10,
+      compareAtPrice: null,
+      inventoryManagement: null,
+      oldInventoryQuantity: null,
+      inventoryQuantity: null,
+      option1: null,
+      option2: null,
+      option3: null,
+      imageId: null,
+      weight: null,
+      weightUnit: null,
+      grams: null,
+      graphQLId: null,
     });
     expect(Object.keys(json)).toEqual(Object.keys(new ProductVariant().toJson()));
   });
@@ -161,7 +234,11 @@ describe('the app form', () => {
   });
 
   it('fails on a wrong type in the stored form', () => {
-    expect(() => ProductVariant.fromJson({ price: '10' })).toThrow(new TypeError('"price": expected number, found text'));
-    expect(() => Product.fromJson({ variants: [1] })).toThrow(new TypeError('"variants[0]": expected object, found integer'));
+    expect(() => ProductVariant.fromJson({ price: '10' })).toThrow(
+      new TypeError('"price": expected number, found text'),
+    );
+    expect(() => Product.fromJson({ variants: [1] })).toThrow(
+      new TypeError('"variants[0]": expected object, found integer'),
+    );
   });
 });

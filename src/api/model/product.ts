@@ -22,7 +22,9 @@ function isAvailable(variant: ProductVariant): boolean {
   return variant.inventoryManagement === undefined || (variant.inventoryQuantity ?? 0) >= 0;
 }
 
-function jsonList<T extends { toJson(): Record<string, unknown> }>(list: Array<T | undefined> | undefined): unknown[] | null {
+function jsonList<T extends { toJson(): Record<string, unknown> }>(
+  list: (T | undefined)[] | undefined,
+): unknown[] | null {
   return list === undefined ? null : list.map((item) => (item === undefined ? null : item.toJson()));
 }
 
@@ -31,10 +33,10 @@ export class Product {
   name: string | undefined;
   productType: string | undefined;
   image: string | undefined;
-  images: Array<ProductImage | undefined> | undefined;
+  images: (ProductImage | undefined)[] | undefined;
   body: string | undefined;
-  options: Array<ProductOption | undefined> | undefined;
-  variants: Array<ProductVariant | undefined> | undefined;
+  options: (ProductOption | undefined)[] | undefined;
+  variants: (ProductVariant | undefined)[] | undefined;
   isSoldOut: boolean | undefined;
   graphQLId: string | undefined;
 

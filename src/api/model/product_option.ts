@@ -6,7 +6,7 @@ export class ProductOption {
   name: string | undefined;
   order: number | undefined;
   /** From the app form a null item stays an absent entry. */
-  values: Array<string | undefined> | undefined;
+  values: (string | undefined)[] | undefined;
 
   constructor(fields: Partial<Pick<ProductOption, 'optionId' | 'name' | 'order' | 'values'>> = {}) {
     this.optionId = fields.optionId;

@@ -25,10 +25,16 @@ export function readIntOrTextId(map: JsonObject, key: string): string | undefine
  * A list of the app form, item by item: a null item stays an absent entry, an absent list stays
  * absent.
  */
-export function readAppList<T>(map: JsonObject, key: string, read: (item: unknown, name: string) => T): Array<T | undefined> | undefined {
+export function readAppList<T>(
+  map: JsonObject,
+  key: string,
+  read: (item: unknown, name: string) => T,
+): (T | undefined)[] | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  return asList(value, key).map((item, i) => (item === null || item === undefined ? undefined : read(item, `${key}[${i}]`)));
+  return asList(value, key).map((item, i) =>
+    item === null || item === undefined ? undefined : read(item, `${key}[${i}]`),
+  );
 }
 
 /** The app form writes none as null. */
