@@ -1,38 +1,12 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http';
-
 import { decodeQrPayload, VendaloConfiguration } from '../configuration';
 import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
 import { readInt, readObjectList, readText } from '../lib/json';
-import { setPorts, type Http } from '../platform';
 import { startDemoStoreProcess, type DemoStoreProcess } from '../test_utils/demo_store';
 import type { News } from './model';
 import { VDCorvexApi } from './vd_corvex_api';
 
 jest.setTimeout(90_000);
-
-// The jest presets swap the global fetch for a native-module stub that yields no body, so the
-// demo store is reached through Node's own http client instead (it serves plain http on loopback).
-const nodeHttp: Http = {
-  send: ({ method, url, headers, body }) =>
-    new Promise((resolve, reject) => {
-      const outgoing = httpRequest(url, { method, headers }, (incoming) => {
-        let text = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => (text += chunk));
-        incoming.on('end', () => {
-          const names: Record<string, string> = {};
-          for (const [name, value] of Object.entries(incoming.headers)) {
-            if (value !== undefined) names[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
-          }
-          resolve({ status: incoming.statusCode ?? 0, body: text, headers: names });
-        });
-        incoming.on('error', reject);
-      });
-      outgoing.on('error', reject);
-      outgoing.end(body);
-    }),
-};
 
 describe('content adapter against the demo store', () => {
   let store: DemoStoreProcess;
@@ -41,7 +15,6 @@ describe('content adapter against the demo store', () => {
 
   beforeAll(async () => {
     store = await startDemoStoreProcess();
-    setPorts({ ...store.ports, http: nodeHttp });
     configuration.corvexToken = decodeQrPayload(store.pairingCode).corvexToken;
   });
 

@@ -6,8 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import * as path from 'node:path';
 
 import { setBuildSettings, setPorts } from '../platform';
-import { createHttp } from '../platform/http';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { nodeHttp } from './node_http';
 
 export interface DemoStoreProcess {
   contentHost: string;
@@ -16,7 +16,7 @@ export interface DemoStoreProcess {
   pairingCodeKeySecret: string;
   customer: { email: string; password: string };
   /** Memory ports whose HTTP port really talks to the demo store. */
-  ports: Omit<MemoryPorts, 'http'> & { http: ReturnType<typeof createHttp> };
+  ports: Omit<MemoryPorts, 'http'> & { http: typeof nodeHttp };
   stop(): Promise<void>;
 }
 
@@ -57,7 +57,7 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
   const contentHost = get('Content service');
   const shopHost = get('Shop');
   setBuildSettings({ contentHost, imageCdnHost: shopHost, plainHttpHosts: [contentHost, shopHost] });
-  const ports = { ...createMemoryPorts(), http: createHttp() };
+  const ports = { ...createMemoryPorts(), http: nodeHttp };
   setPorts(ports);
   return {
     contentHost,
