@@ -201,7 +201,13 @@ export function createServer(opts: ServerOptions): http.Server {
     incoming.on('error', () => outgoing.destroy());
     incoming.on('end', () => {
       void (async () => {
-        const url = new URL(incoming.url ?? '/', 'http://localhost');
+        // Concatenated rather than resolved, so that "//api/…" stays a path and not a host.
+        let url: URL;
+        try {
+          url = new URL(`http://localhost${(incoming.url ?? '/').startsWith('/') ? '' : '/'}${incoming.url ?? ''}`);
+        } catch {
+          url = new URL('http://localhost/');
+        }
         const req: Request = {
           method: (incoming.method ?? 'GET').toUpperCase(),
           // Clients that join a host and a path with an extra slash still reach the resource.
