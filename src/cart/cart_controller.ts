@@ -108,7 +108,7 @@ export class CartController extends ChangeNotifier {
       if (!(await files.exists(path))) return;
     } catch (error) {
       ports().debugLog.log(
-        `Carrello non leggibile (${error instanceof Error ? error.name : 'errore'}): carrello vuoto`,
+        `Cart file not readable (${error instanceof Error ? error.name : 'error'}): cart left empty`,
       );
       return;
     }
@@ -141,12 +141,12 @@ export class CartController extends ChangeNotifier {
   /** An unreadable cart file is moved out of the way rather than overwritten by the next save. */
   private async keepAside(path: string, error: unknown): Promise<void> {
     const aside = `${path}.corrupt-${ports().clock.now()}`;
-    const reason = error instanceof Error ? error.name : 'errore';
+    const reason = error instanceof Error ? error.name : 'error';
     try {
       await ports().files.rename(path, aside);
-      ports().debugLog.log(`Carrello illeggibile (${reason}): conservato come ${aside}, carrello vuoto`);
+      ports().debugLog.log(`Cart file unreadable (${reason}): kept aside as ${aside}, cart left empty`);
     } catch {
-      ports().debugLog.log(`Carrello illeggibile (${reason}) e non spostabile: carrello vuoto`);
+      ports().debugLog.log(`Cart file unreadable (${reason}) and could not be moved: cart left empty`);
     }
   }
 
