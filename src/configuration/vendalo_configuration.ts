@@ -1,10 +1,17 @@
 import type { Color } from '../lib/color';
+import { createElement, type ReactElement } from 'react';
+
+import type { Registry } from '../registry';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { VDShopifyApi } from '../api/vd_shopify_api';
 import { ports, registerSecret } from '../platform';
+import { BrandImage } from './brand_image';
 import { ShopifyMode, type QrPayload } from './qr_payload';
+import { retrieveAppSettings, setupWithQRCode } from './store_setup';
 
-export const QR_CODE_KEY = 'com.brivik.vendalo.qrCode';
+import { QR_CODE_KEY } from './keys';
+
+export { QR_CODE_KEY };
 
 /** The store this run of the app belongs to: brand, content access, shop access and keys. */
 export class VendaloConfiguration extends ChangeNotifier {
@@ -75,6 +82,39 @@ export class VendaloConfiguration extends ChangeNotifier {
   /** Tells the listeners that a pairing has completed. */
   _notifyPaired(): void {
     this.notifyListeners();
+  }
+
+  /** Pairs the app with the store of `qrCode`; false when there is no code. */
+  setupWithQRCode(context: Registry, qrCode: string | undefined): Promise<boolean> {
+    return setupWithQRCode(this, context, qrCode);
+  }
+
+  _retrieveAppSettings(blockId: number): Promise<void> {
+    return retrieveAppSettings(this, blockId);
+  }
+
+  /** The store logo, fitted inside its box; the store name when there is no logo. */
+  logoImage(): ReactElement {
+    return createElement(BrandImage, {
+      url: this.logoUrl,
+      appName: this.appName,
+      fit: 'contain',
+      testID: 'store-logo',
+    });
+  }
+
+  navBarLogoImage(): ReactElement {
+    return this.logoImage();
+  }
+
+  /** The store splash picture, covering its box; the store name when there is none. */
+  splashImage(): ReactElement {
+    return createElement(BrandImage, {
+      url: this.splashUrl,
+      appName: this.appName,
+      fit: 'cover',
+      testID: 'store-splash',
+    });
   }
 
   static async savedQrCode(): Promise<string | undefined> {

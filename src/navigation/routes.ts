@@ -9,6 +9,7 @@ export type RootStackParamList = {
   InitialSplash: undefined;
   tutorial: undefined;
   qr_reader: undefined;
+  QRReaderInformations: undefined;
   Splash: undefined;
   Home: undefined;
 };
@@ -21,6 +22,7 @@ export const CROSS_FADE_MS: Record<RootRoute, number> = {
   InitialSplash: 0,
   tutorial: 1000,
   qr_reader: 1000,
+  QRReaderInformations: 350,
   Splash: 300,
   Home: 1000,
 };
@@ -28,9 +30,10 @@ export const CROSS_FADE_MS: Record<RootRoute, number> = {
 export function screenOptionsFor(route: RootRoute): NativeStackNavigationOptions {
   return {
     headerShown: false,
-    animation: route === 'InitialSplash' ? 'none' : 'fade',
+    animation: route === 'InitialSplash' ? 'none' : route === 'QRReaderInformations' ? 'default' : 'fade',
     animationDuration: CROSS_FADE_MS[route],
-    gestureEnabled: false,
+    // Only the help page is an ordinary page that can be swiped back from.
+    gestureEnabled: route === 'QRReaderInformations',
     contentStyle: { backgroundColor: '#fff' },
   };
 }

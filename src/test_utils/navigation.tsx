@@ -10,7 +10,7 @@ import { AppProviders, createHarness, type AppHarness } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ROUTES: RootRoute[] = ['InitialSplash', 'tutorial', 'qr_reader', 'Splash', 'Home'];
+const ROUTES: RootRoute[] = ['InitialSplash', 'tutorial', 'qr_reader', 'QRReaderInformations', 'Splash', 'Home'];
 
 /** A stand-in that only names its route, for the screens a test does not render for real. */
 function placeholder(route: RootRoute) {

@@ -1,0 +1,194 @@
+import { ImagesManager } from '../api/images_manager';
+import { jsonResponse, installMemoryPorts, type MemoryPorts } from '../platform/memory';
+import type { HttpRequest } from '../platform';
+import { Registry } from '../registry';
+import { encodeQrPayload, ShopifyMode } from './qr_payload';
+import { QR_CODE_KEY } from './keys';
+import { VendaloConfiguration } from './vendalo_configuration';
+
+const ok = (body: unknown) => jsonResponse({ status_code: 0, body });
+
+const settings = (elements: Record<string, unknown>) =>
+  ok({ meta: { from: 0, to: 0, total: 1 }, items: [{ id: 1, order: 0, available_at: 1700000000, elements }] });
+
+const element = (type: string, value: unknown) => ({ id: 1, order: 0, type, value });
+
+interface StoreFixture {
+  blocks?: unknown;
+  name?: string;
+  settingsById?: Record<number, ReturnType<typeof settings>>;
+  tokens?: 'fail' | string[];
+}
+
+function serveStore(memory: MemoryPorts, fixture: StoreFixture) {
+  memory.http.responder = (request: HttpRequest) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/api/project')
+      return ok({
+        name: fixture.name ?? 'Progetto',
+        ...(fixture.blocks === undefined ? {} : { blocks: fixture.blocks }),
+      });
+    const sections = /^\/api\/blocks\/(\d+)\/sections$/.exec(url.pathname);
+    if (sections) return fixture.settingsById?.[Number(sections[1])] ?? ok({ meta: {}, items: [] });
+    if (url.pathname.endsWith('/storefront_access_tokens.json')) {
+      if (fixture.tokens === 'fail') return jsonResponse({ errors: 'Not Found' });
+      const tokens = fixture.tokens ?? ['sf-token'];
+      return jsonResponse({
+        storefront_access_tokens: tokens.map((t, i) => ({ id: i + 1, access_token: t, title: 'Vendalo Token' })),
+      });
+    }
+    return jsonResponse({ status_code: 1, message: `unexpected ${url.pathname}` });
+  };
+}
+
+const token = { shop_name: 'negozio.example', shopify_key: 'tok-1', corvex_token: 'cx-1' };
+const defaultBlocks = [
+  { id: 10, title: 'News' },
+  { id: 11, title: 'APP SETTINGS' },
+  { id: 12, title: 'App Images' },
+];
+
+async function pair(members: unknown, fixture: StoreFixture = {}) {
+  const memory = installMemoryPorts();
+  serveStore(memory, { blocks: defaultBlocks, ...fixture });
+  const config = new VendaloConfiguration();
+  const images = new ImagesManager();
+  const registry = new Registry([config, images]);
+  const notified = jest.fn();
+  config.addListener(notified);
+  const code = typeof members === 'string' ? members : encodeQrPayload(members as Record<string, unknown>);
+  const outcome = await config.setupWithQRCode(registry, code).then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await Promise.resolve();
+  return { memory, config, notified, outcome, code };
+}
+
+describe('pairing with a store', () => {
+  it('pairs in token mode: brand, blocks, key; one notification; the code saved as scanned', async () => {
+    const { config, notified, outcome, memory, code } = await pair(token, {
+      settingsById: {
+        11: settings({
+          name: element('text', 'Bottega'),
+          primary_color: element('color', '#FF0000'),
+          secondary_color: element('color', '#00ff00'),
+          logo: element('image', [{ id: 1, url: 'https://cdn.example/logo.png' }]),
+          splash: element('image', [{ id: 2, url: 'https://cdn.example/splash.png' }]),
+        }),
+      },
+    });
+    expect(outcome).toEqual({ value: true });
+    expect(config).toMatchObject({
+      shopifyMode: ShopifyMode.token,
+      shopifyAccessToken: 'tok-1',
+      appName: 'Bottega',
+      mainColor: 0xffff0000,
+      secondaryColor: 0xff00ff00,
+      logoUrl: 'https://cdn.example/logo.png',
+      splashUrl: 'https://cdn.example/splash.png',
+      newsBlockId: 10,
+      imagesBlockId: 12,
+      mobileBuyKey: 'sf-token',
+      mobileBuyDisabled: false,
+    });
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code);
+    const project = memory.http.requests[0];
+    expect(project?.url).toBe('https://api.corvex.brivik.com/api/project?include=blocks.structure');
+    expect(Object.keys(project?.headers ?? {})).toEqual(['Accept', 'X-Corvex-Token', 'X-Corvex-Version']);
+    expect(memory.http.requests[1]?.url).toContain('/api/blocks/11/sections?include=elements&original_media=true&os=');
+  });
+
+  it('pairs in keySecret mode whatever the secret holds', async () => {
+    const { config, outcome } = await pair({ ...token, shopify_secret: 'sec' });
+    expect(outcome).toEqual({ value: true });
+    expect(config).toMatchObject({ shopifyMode: ShopifyMode.keySecret, shopifyKey: 'tok-1', shopifySecret: 'sec' });
+  });
+
+  it('keeps the project name and default colours when the project has no blocks', async () => {
+    const { config, outcome } = await pair(token, { blocks: undefined, name: 'Solo progetto' });
+    expect(outcome).toEqual({ value: true });
+    expect(config).toMatchObject({
+      appName: 'Solo progetto',
+      mainColor: 0xff2196f3,
+      newsBlockId: undefined,
+      imagesBlockId: undefined,
+    });
+  });
+
+  it('reads the later of two settings blocks', async () => {
+    const { config } = await pair(token, {
+      blocks: [
+        { id: 11, title: 'app settings' },
+        { id: 21, title: 'App Settings' },
+      ],
+      settingsById: {
+        11: settings({ name: element('text', 'Primo') }),
+        21: settings({ name: element('text', 'Secondo') }),
+      },
+    });
+    expect(config.appName).toBe('Secondo');
+  });
+
+  it.each([
+    ['letters that are not hexadecimal', '#GGHHII', 0xff2196f3],
+    ['pure red', '#FF0000', 0xffff0000],
+  ])('takes a primary colour of %s as the rule says', async (_name, value, expected) => {
+    const { config } = await pair(token, {
+      settingsById: { 11: settings({ primary_color: element('color', value) }) },
+    });
+    expect(config.mainColor).toBe(expected);
+  });
+
+  it('leaves the logo unchanged for an empty image list', async () => {
+    const { config } = await pair(token, { settingsById: { 11: settings({ logo: element('image', []) }) } });
+    expect(config.logoUrl).toBeUndefined();
+  });
+
+  it('still pairs when the token request fails, with the mobile-buy features off', async () => {
+    const { config, outcome, memory } = await pair(token, { tokens: 'fail' });
+    expect(outcome).toEqual({ value: true });
+    expect(config).toMatchObject({ mobileBuyKey: undefined, mobileBuyDisabled: true });
+    expect(memory.debugLog.lines.join('\n')).not.toContain('tok-1');
+  });
+
+  it.each([
+    ['a JSON array payload', encodeQrPayload([1] as unknown as Record<string, unknown>)],
+    ['a foreign QR code', 'https://example.com'],
+  ])('fails on %s and saves nothing', async (_name, code) => {
+    const { outcome, notified, memory } = await pair(code);
+    expect(outcome).toHaveProperty('error');
+    expect(notified).not.toHaveBeenCalled();
+    expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+    expect(memory.http.requests).toHaveLength(0);
+  });
+
+  it('fails on an envelope error of the project request, without notifying', async () => {
+    const memory = installMemoryPorts();
+    memory.http.responder = () => jsonResponse({ status_code: 401, message: 'Token non valido' });
+    const config = new VendaloConfiguration();
+    const registry = new Registry([config, new ImagesManager()]);
+    await expect(config.setupWithQRCode(registry, encodeQrPayload(token))).rejects.toThrow('Token non valido');
+    expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+  });
+
+  it('answers false for no code and changes nothing', async () => {
+    installMemoryPorts();
+    const config = new VendaloConfiguration();
+    await expect(config.setupWithQRCode(new Registry([config]), undefined)).resolves.toBe(false);
+    expect(config.shopUrl).toBe('');
+  });
+
+  it('never carries the previous store key over to another store', async () => {
+    const memory = installMemoryPorts();
+    serveStore(memory, { blocks: defaultBlocks });
+    const config = new VendaloConfiguration();
+    const registry = new Registry([config, new ImagesManager()]);
+    await config.setupWithQRCode(registry, encodeQrPayload(token));
+    expect(config.mobileBuyKey).toBe('sf-token');
+    // The next store gives no usable credentials, so no key is fetched for it.
+    await config.setupWithQRCode(registry, encodeQrPayload({ shop_name: 'altro.example', corvex_token: 'cx-2' }));
+    expect(config.mobileBuyKey).toBeUndefined();
+  });
+});

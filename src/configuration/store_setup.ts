@@ -1,0 +1,96 @@
+import { ImagesManager } from '../api/images_manager';
+import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
+import { asText, readInt, readObjectList, readText, typeError } from '../lib/json';
+import { ports } from '../platform';
+import type { Registry } from '../registry';
+import { decodeQrPayload } from './qr_payload';
+import { QR_CODE_KEY } from './keys';
+import type { VendaloConfiguration } from './vendalo_configuration';
+
+/**
+ * Pairs the app with the store of a pairing code: credentials, the content project and its
+ * blocks, the app settings, the mobile-buy key, the brand images; then one notification and
+ * the code is saved for the next start.
+ */
+export async function setupWithQRCode(
+  config: VendaloConfiguration,
+  registry: Registry,
+  qrCode: string | undefined,
+): Promise<boolean> {
+  if (qrCode === undefined) return false;
+  const payload = decodeQrPayload(qrCode);
+  const previousShop = config.shopUrl;
+  config._applyQrPayload(payload);
+  // A key of the previous store must never be sent along with another store's calls.
+  if (previousShop !== config.shopUrl) config.mobileBuyKey = undefined;
+  const manager = CXManager.shared;
+  manager.apiToken = config.corvexToken ?? '';
+
+  const project = await manager.get('api/project', [['include', 'blocks.structure']], { withDefaults: false });
+  const name = readText(project, 'name');
+  if (name !== undefined) config.appName = name;
+
+  let settingsBlockId: number | undefined;
+  for (const [index, block] of (readObjectList(project, 'blocks') ?? []).entries()) {
+    const id = readInt(block, 'id');
+    const title = readText(block, 'title');
+    if (title === undefined) throw typeError(`blocks[${index}].title`, 'text', block.title ?? null);
+    switch (title.toLowerCase()) {
+      case 'news':
+        config.newsBlockId = id;
+        break;
+      case 'app images':
+        config.imagesBlockId = id;
+        break;
+      case 'app settings':
+        settingsBlockId = id;
+        break;
+    }
+  }
+  if (settingsBlockId !== undefined) await retrieveAppSettings(config, settingsBlockId);
+
+  try {
+    await config._initShopifyMobileBuyKey();
+    config.mobileBuyDisabled = false;
+  } catch (error) {
+    config.mobileBuyKey = undefined;
+    config.mobileBuyDisabled = true;
+    ports().debugLog.log(
+      `Mobile-buy key unavailable: ${error instanceof Error ? error.name : 'error'}: ${error instanceof Error ? error.message : ''}`,
+    );
+  }
+
+  void registry.lookup(ImagesManager).reloadData(config);
+  config._notifyPaired();
+  // Not awaited: a failed save only means that the next start is unpaired.
+  ports()
+    .secureStore.write(QR_CODE_KEY, qrCode)
+    .catch(() => ports().debugLog.log('Pairing code not saved'));
+  return true;
+}
+
+/** Reads name, colours, logo and splash from the first section of the app-settings block. */
+export async function retrieveAppSettings(config: VendaloConfiguration, blockId: number): Promise<void> {
+  const page = await CXManager.shared.getSections({
+    blockId,
+    includeElements: true,
+    parameters: [new CXGeneralParameter('original_media', 'true')],
+  });
+  const first = page.items?.[0];
+  if (!first) return;
+  for (const [name, element] of first.elements) {
+    if (name === 'name' && element instanceof CXTextElement) {
+      if (element.value !== undefined) config.appName = asText(element.value, 'name');
+    } else if ((name === 'primary_color' || name === 'secondary_color') && element instanceof CXColorElement) {
+      const color = element.color;
+      if (color === undefined) continue;
+      if (name === 'primary_color') config.mainColor = color;
+      else config.secondaryColor = color;
+    } else if ((name === 'logo' || name === 'splash') && element instanceof CXImagesElement) {
+      const url = element.value[0]?.url;
+      if (element.value.length === 0) continue;
+      if (name === 'logo') config.logoUrl = url;
+      else config.splashUrl = url;
+    }
+  }
+}

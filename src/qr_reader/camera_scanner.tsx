@@ -1,0 +1,69 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { prepareBarcodeDecoder } from './barcode_decoder';
+
+/**
+ * The camera with QR decoding; reports every decoded text, continuously. Without camera access
+ * it explains why and offers to ask again rather than showing a black screen.
+ */
+export function CameraScanner({ onCode }: { onCode: (code: string) => void }) {
+  const [permission, requestPermission] = useCameraPermissions();
+
+  useEffect(() => {
+    prepareBarcodeDecoder();
+  }, []);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain && permission.status === 'undetermined') {
+      void requestPermission();
+    }
+  }, [permission, requestPermission]);
+
+  if (permission && !permission.granted && permission.status !== 'undetermined') {
+    const askAgain = () => {
+      if (permission.canAskAgain) void requestPermission();
+      else void Linking.openSettings();
+    };
+    return (
+      <View testID="qr-permission" style={styles.denied}>
+        <Text style={styles.deniedTitle}>Fotocamera non disponibile</Text>
+        <Text style={styles.deniedText}>
+          Per abbinare il tuo store, Vendalo deve usare la fotocamera per leggere il codice QR.
+        </Text>
+        <Pressable testID="qr-permission-retry" accessibilityRole="button" style={styles.button} onPress={askAgain}>
+          <Text style={styles.buttonText}>Consenti l'accesso alla fotocamera</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <CameraView
+      testID="qr-camera"
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={({ data }) => onCode(data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  denied: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#111',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  deniedTitle: { color: '#fff', fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  deniedText: { color: '#ddd', fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: '#fff', borderRadius: 22, paddingHorizontal: 20, paddingVertical: 12 },
+  buttonText: { color: '#000', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+const ANIMATION = require('../../assets/animation-vendalo.gif') as number;
+
+/** The panel shown while a pairing runs. */
+export function QRLoadingWidget() {
+  return (
+    <View testID="qr-loading" style={styles.panel}>
+      <Image source={ANIMATION} style={styles.animation} contentFit="contain" autoplay />
+      <Text style={styles.text}>{Platform.OS === 'ios' ? 'Loading...' : 'Stiamo costruendo la tua app'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'center', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  animation: { width: 150, aspectRatio: 1.2272727272727273 },
+  text: { marginTop: 8, fontSize: 17, fontWeight: '700', color: '#000', textAlign: 'center' },
+});

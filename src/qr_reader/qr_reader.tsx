@@ -1,0 +1,166 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { VendaloConfiguration } from '../configuration';
+import { useRootNavigation } from '../navigation';
+import { ports } from '../platform';
+import { useLookup, useRegistry } from '../registry';
+import { CameraScanner } from './camera_scanner';
+import { PairingLinkInbox } from './pairing_link';
+import { QRLoadingWidget } from './qr_loading_widget';
+
+export const NO_TOKEN_WARNING = 'Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.';
+
+const CUTOUT = 300;
+const MARK_LENGTH = 40;
+const MARK_THICKNESS = 3;
+
+/** The camera scanner that pairs the app with the store of a scanned code. */
+export function QRReader() {
+  const context = useUiContext();
+  const state = useScreenState();
+  const registry = useRegistry();
+  const configuration = useLookup(VendaloConfiguration);
+  const navigation = useRootNavigation();
+  // Set before the first wait, so a code decoded in the same frame cannot start a second pairing.
+  const isBusy = useRef(false);
+  const [loading, setLoading] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      headerTransparent: true,
+      title: '',
+      headerShadowVisible: false,
+      headerRight: () =>
+        NavBarUtilities.navBarIcon(
+          0xffffffff,
+          'info-outline',
+          () => navigation.navigate('QRReaderInformations'),
+          'qr-info',
+        ),
+    });
+  }, [navigation]);
+
+  const _goToSplash = useCallback(() => navigation.replace('Splash'), [navigation]);
+
+  const _onError = useCallback(
+    async (error: unknown) => {
+      setLoading(false);
+      await ports().clock.delay(500);
+      await Utilities.showApiException(error, context, state);
+      isBusy.current = false;
+    },
+    [context, state],
+  );
+
+  const _qrReceived = useCallback(
+    async (qrCode: string) => {
+      isBusy.current = true;
+      setLoading(true);
+      let paired: boolean;
+      try {
+        paired = await configuration.setupWithQRCode(registry, qrCode);
+      } catch (error) {
+        void _onError(error);
+        return;
+      }
+      if (!paired) return;
+      setLoading(false);
+      if (configuration.mobileBuyKey === undefined) {
+        await Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, state);
+      }
+      _goToSplash();
+    },
+    [configuration, registry, context, state, _onError, _goToSplash],
+  );
+
+  const onCode = useCallback(
+    (code: string) => {
+      if (!isBusy.current) void _qrReceived(code);
+    },
+    [_qrReceived],
+  );
+
+  // A pairing link that arrived while this screen (or the one before it) was shown.
+  useEffect(() => {
+    const inbox = PairingLinkInbox.shared;
+    const takeLink = () => {
+      const code = inbox.take();
+      if (code !== undefined) onCode(code);
+    };
+    takeLink();
+    inbox.addListener(takeLink);
+    return () => inbox.removeListener(takeLink);
+  }, [onCode]);
+
+  return (
+    <View testID="qr-reader" style={styles.screen}>
+      <StatusBar style="light" />
+      <CameraScanner onCode={onCode} />
+      <ScannerOverlay />
+      <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="none">
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>SCANSIONA IL QR CODE</Text>
+        </View>
+      </SafeAreaView>
+      <Modal transparent visible={loading} animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.loadingBackdrop}>
+          <QRLoadingWidget />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+/** Darkens all but the centred cut-out and marks its corners. */
+function ScannerOverlay() {
+  const shade = 'rgba(0, 0, 0, 0.5)';
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[styles.flex, { backgroundColor: shade }]} />
+      <View style={styles.middle}>
+        <View style={[styles.flex, { backgroundColor: shade }]} />
+        <View testID="qr-cutout" style={styles.cutout}>
+          {(['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const).map((corner) => (
+            <Corner key={corner} corner={corner} />
+          ))}
+        </View>
+        <View style={[styles.flex, { backgroundColor: shade }]} />
+      </View>
+      <View style={[styles.flex, { backgroundColor: shade }]} />
+    </View>
+  );
+}
+
+function Corner({ corner }: { corner: 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight' }) {
+  const vertical = corner.startsWith('top') ? { top: 0 } : { bottom: 0 };
+  const horizontal = corner.endsWith('Left') ? { left: 0 } : { right: 0 };
+  return (
+    <>
+      <View style={[styles.mark, vertical, horizontal, { width: MARK_LENGTH, height: MARK_THICKNESS }]} />
+      <View style={[styles.mark, vertical, horizontal, { width: MARK_THICKNESS, height: MARK_LENGTH }]} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  flex: { flex: 1 },
+  middle: { flexDirection: 'row', height: CUTOUT },
+  cutout: { width: CUTOUT, height: CUTOUT },
+  mark: { position: 'absolute', backgroundColor: '#fff' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  hint: {
+    marginBottom: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  hintText: { color: '#fff', fontSize: 11, textAlign: 'center' },
+  loadingBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

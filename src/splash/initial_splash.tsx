@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Platform, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Utilities, useScreenState, useUiContext } from '../common';
+import { VendaloConfiguration } from '../configuration';
+import { useRootNavigation } from '../navigation';
+import { ports } from '../platform';
+import { NO_TOKEN_WARNING, PairingLinkInbox, QRLoadingWidget } from '../qr_reader';
+import { useLookup, useRegistry } from '../registry';
+
+export const TUTORIAL_SHOWED_KEY = 'com.brivik.vendalo.tutorialShowed';
+
+/** Android draws the first screens under a transparent status bar. */
+export function useTransparentStatusBar(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }, []);
+}
+
+/** The first screen: decides between the saved store, the tutorial and the scanner. */
+export function InitialSplash() {
+  const [isLoading, setLoading] = useState(false);
+  const context = useUiContext();
+  const state = useScreenState();
+  const registry = useRegistry();
+  const configuration = useLookup(VendaloConfiguration);
+  const navigation = useRootNavigation();
+  useTransparentStatusBar();
+
+  const _goToSplash = useCallback(() => navigation.replace('Splash'), [navigation]);
+
+  // The saved store could not be set up: the scanner takes over, silently; the code stays saved.
+  const _onError = useCallback(() => navigation.replace('qr_reader'), [navigation]);
+
+  const _loadSavedConfiguration = useCallback(
+    async (qrCode: string) => {
+      setLoading(true);
+      let result: boolean | undefined;
+      try {
+        result = await configuration.setupWithQRCode(registry, qrCode);
+      } catch {
+        _onError();
+        result = undefined;
+      }
+      if (result !== true) return;
+      if (configuration.mobileBuyKey === undefined) {
+        setLoading(false);
+        await Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, state);
+      }
+      _goToSplash();
+    },
+    [configuration, registry, context, state, _onError, _goToSplash],
+  );
+
+  const _showInitialView = useCallback(async () => {
+    const qrCode = await VendaloConfiguration.savedQrCode();
+    if (qrCode !== undefined) {
+      // Already paired: a pairing link is not for this start.
+      PairingLinkInbox.shared.clear();
+      void _loadSavedConfiguration(qrCode);
+      return;
+    }
+    const tutorialShowed = await _tutorialShowed();
+    if (!tutorialShowed) await _setTutorialShowed();
+    // A pairing link goes straight to the scanner, which pairs with it.
+    const next = PairingLinkInbox.shared.pending !== undefined ? 'qr_reader' : _initialWidget(tutorialShowed);
+    navigation.replace(next);
+  }, [_loadSavedConfiguration, navigation]);
+
+  useEffect(() => {
+    return ports().clock.after(1000, () => {
+      _showInitialView().catch((error: unknown) => {
+        // Storage failed: the sequence stops and the first screen stays empty.
+        ports().debugLog.log(`Start-up stopped: ${error instanceof Error ? error.name : 'error'}`);
+      });
+    });
+    // Runs once per first screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View testID="initial-splash" style={styles.screen}>
+      <Modal transparent visible={isLoading} animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.center}>
+          <QRLoadingWidget />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+export async function _tutorialShowed(): Promise<boolean> {
+  return (await ports().preferences.getBool(TUTORIAL_SHOWED_KEY)) ?? false;
+}
+
+export async function _setTutorialShowed(): Promise<void> {
+  await ports().preferences.setBool(TUTORIAL_SHOWED_KEY, true);
+}
+
+export function _initialWidget(tutorialShowed: boolean): 'qr_reader' | 'tutorial' {
+  return tutorialShowed ? 'qr_reader' : 'tutorial';
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

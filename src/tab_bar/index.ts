@@ -1,0 +1,1 @@
+export { TabBarController } from './tab_bar_controller';
