@@ -33,7 +33,7 @@ export function CameraScanner({ onCode }: { onCode: (code: string) => void }) {
           Per abbinare il tuo store, Vendalo deve usare la fotocamera per leggere il codice QR.
         </Text>
         <Pressable testID="qr-permission-retry" accessibilityRole="button" style={styles.button} onPress={askAgain}>
-          <Text style={styles.buttonText}>Consenti l'accesso alla fotocamera</Text>
+          <Text style={styles.buttonText}>{"Consenti l'accesso alla fotocamera"}</Text>
         </Pressable>
       </View>
     );
