@@ -127,6 +127,11 @@ export class Counters {
 
 const MAX_BODY = 1024 * 1024;
 
+/** Checkout addresses carry the cart's secret token; logs and counters keep only its start. */
+export function redactPath(path: string): string {
+  return path.replace(/(\/checkouts\/cn\/)([a-f0-9]{6})[a-f0-9]+/, '$1$2…');
+}
+
 export function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
@@ -227,7 +232,7 @@ export function createServer(opts: ServerOptions): http.Server {
         if (req.method === 'OPTIONS') return send({ status: 204, body: '' });
         const control = demoControl(req, opts);
         if (control) return send(control);
-        opts.counters.hit(opts.service, req.method, req.path);
+        opts.counters.hit(opts.service, req.method, redactPath(req.path));
         if (tooLarge) return send(opts.failure(413, 'Richiesta troppo grande'));
 
         const rules = opts.faults.match(opts.service, req.path);

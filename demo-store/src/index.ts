@@ -19,6 +19,8 @@ export type DemoStoreOptions = {
   appUrl?: string;
   storefrontVersion?: string;
   quiet?: boolean;
+  /** Where request lines go (the console unless quiet). */
+  log?: (line: string) => void;
 };
 
 export type DemoStore = {
@@ -58,7 +60,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
 
   const faults = new Faults();
   const counters = new Counters();
-  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
 
   // Both hosts need each other's final address (pictures live on the shop host), so the
   // sockets are bound first and the handlers are attached once both ports are known.

@@ -1,7 +1,7 @@
 import { adminHandler } from './admin';
 import { checkoutHandler } from './checkout';
 import { FILES_PREFIX, SIZE_WORDS, type Context } from './context';
-import { html, json, type Request, type Response } from './http';
+import { html, json, redactPath, type Request, type Response } from './http';
 import { storefrontHandler } from './storefront';
 import { escapeHtml as e } from './util';
 
@@ -58,6 +58,5 @@ export function shopHandler(ctx: Context) {
 }
 
 export function describeShop(req: Request): string {
-  // Checkout addresses carry the cart's secret token; the log keeps only its start.
-  return `${req.method} ${req.path.replace(/(\/checkouts\/cn\/)([a-f0-9]{6})[a-f0-9]+/, '$1$2…')}`;
+  return `${req.method} ${redactPath(req.path)}`;
 }

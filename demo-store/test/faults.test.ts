@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-import type { DemoStore } from '../src/index';
+import { startDemoStore, type DemoStore } from '../src/index';
 import { admin, contentGet, start } from './helpers';
 
 let store: DemoStore;
@@ -76,5 +76,31 @@ describe('request counters and CORS', () => {
     const r = await fetch(`http://${store.contentHost}/api/project`);
     assert.equal(r.headers.get('access-control-allow-origin'), '*');
     assert.match(r.headers.get('access-control-expose-headers') ?? '', /Link/);
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request with the default parameters and no secret', async () => {
+    const lines: string[] = [];
+    const s = await startDemoStore({ memory: true, contentPort: 0, shopPort: 0, log: (l) => lines.push(l) });
+    try {
+      await contentGet(s, 'api/project?os=android&locale=it&device_id=dev-42');
+      await admin(s, 'GET', '/admin/api/2020-04/shop.json', undefined, { Authorization: 'Basic ' + Buffer.from(`${s.apiKey}:${s.apiSecret}`).toString('base64') });
+      const key = (await admin(s, 'POST', '/admin/api/2020-04/storefront_access_tokens.json', { storefront_access_token: { title: 'Vendalo Token' } })).json
+        .storefront_access_token.access_token as string;
+      const login = `mutation { customerAccessTokenCreate(input: { email: "${s.customer.email}", password: "${s.customer.password}" }) { customerAccessToken { accessToken } } }`;
+      const r = await fetch(`http://${s.shopHost}/api/${s.storefrontVersion}/graphql.json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': key },
+        body: JSON.stringify({ query: login }),
+      });
+      const customerToken = ((await r.json()) as any).data.customerAccessTokenCreate.customerAccessToken.accessToken as string;
+      assert.equal(lines.length, 4);
+      assert.match(lines[0]!, /^\[content\] GET \/api\/project os=android locale=it device_id=dev-42 -> 200/);
+      for (const secret of [s.corvexToken, s.adminToken, s.apiKey, s.apiSecret, key, s.customer.password, customerToken])
+        assert.ok(lines.every((l) => !l.includes(secret)));
+    } finally {
+      await s.close();
+    }
   });
 });
