@@ -1,22 +1,43 @@
 import type { Context } from './context';
 import { header, json, jsonBody, type Request, type Response } from './http';
-import { parsePageInfo, linkHeader, pageInfo, type Cursor } from './paging';
+import { parsePageInfo, linkHeader, type Cursor } from './paging';
 import { parseFields, pickFields, productsById } from './products';
 import { isRecord, isoRome, randomToken } from './util';
 
 // The Admin REST subset the app calls. Failures carry an "errors" key, as the shop's API does;
 // the HTTP status is set like the shop's but clients do not rely on it.
 
-const errors = (status: number, value: unknown, headers: Record<string, string> = {}) => json(status, { errors: value }, headers);
+const errors = (status: number, value: unknown, headers: Record<string, string> = {}) =>
+  json(status, { errors: value }, headers);
 const notFound = () => errors(404, 'Not Found');
 
 const API_VERSION_2020_01 = '2020-01';
 const API_VERSION_2020_04 = '2020-04';
 
-type Route = { method: string; pattern: RegExp; handle: (req: Request, m: RegExpExecArray) => Response | Promise<Response> };
+type Route = {
+  method: string;
+  pattern: RegExp;
+  handle: (req: Request, m: RegExpExecArray) => Response | Promise<Response>;
+};
 
-const ADDRESS_KEYS = ['first_name', 'last_name', 'company', 'address1', 'address2', 'city', 'province', 'province_code', 'country', 'country_code', 'zip', 'phone'] as const;
-type AddressRow = { id: number; customer_id: number; is_default: number } & Record<(typeof ADDRESS_KEYS)[number], string | null>;
+const ADDRESS_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address1',
+  'address2',
+  'city',
+  'province',
+  'province_code',
+  'country',
+  'country_code',
+  'zip',
+  'phone',
+] as const;
+type AddressRow = { id: number; customer_id: number; is_default: number } & Record<
+  (typeof ADDRESS_KEYS)[number],
+  string | null
+>;
 
 export function addressJson(a: AddressRow): Record<string, unknown> {
   return {
@@ -42,17 +63,39 @@ export function addressJson(a: AddressRow): Record<string, unknown> {
 
 export function orderJson(ctx: Context, id: number): Record<string, unknown> | undefined {
   const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as
-    | { id: number; order_number: number; customer_id: number | null; email: string; created_at: string; subtotal: string;
-        shipping_title: string; shipping_code: string; shipping_price: string; discount_code: string | null; discount_type: string | null;
-        discount_amount: string; total: string; shipping_address: string | null }
+    | {
+        id: number;
+        order_number: number;
+        customer_id: number | null;
+        email: string;
+        created_at: string;
+        subtotal: string;
+        shipping_title: string;
+        shipping_code: string;
+        shipping_price: string;
+        discount_code: string | null;
+        discount_type: string | null;
+        discount_amount: string;
+        total: string;
+        shipping_address: string | null;
+      }
     | undefined;
   if (!o) return undefined;
   const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(id) as {
-    id: number; product_id: number; variant_id: number; title: string; variant_title: string | null; quantity: number;
-    price: string; sku: string; grams: number;
+    id: number;
+    product_id: number;
+    variant_id: number;
+    title: string;
+    variant_title: string | null;
+    quantity: number;
+    price: string;
+    sku: string;
+    grams: number;
   }[];
   const address = o.shipping_address ? (JSON.parse(o.shipping_address) as AddressRow) : undefined;
-  const shippingAddress = address ? { ...addressJson(address), id: undefined, customer_id: undefined, default: undefined } : null;
+  const shippingAddress = address
+    ? { ...addressJson(address), id: undefined, customer_id: undefined, default: undefined }
+    : null;
   return {
     id: o.id,
     admin_graphql_api_id: `gid://shopify/Order/${o.id}`,
@@ -71,7 +114,9 @@ export function orderJson(ctx: Context, id: number): Record<string, unknown> | u
     total_price: o.total,
     total_tax: '0.00',
     taxes_included: true,
-    discount_codes: o.discount_code ? [{ code: o.discount_code, amount: o.discount_amount, type: o.discount_type ?? 'fixed_amount' }] : [],
+    discount_codes: o.discount_code
+      ? [{ code: o.discount_code, amount: o.discount_amount, type: o.discount_type ?? 'fixed_amount' }]
+      : [],
     line_items: lines.map((l) => ({
       id: l.id,
       admin_graphql_api_id: `gid://shopify/LineItem/${l.id}`,
@@ -88,7 +133,9 @@ export function orderJson(ctx: Context, id: number): Record<string, unknown> | u
       requires_shipping: true,
       taxable: true,
     })),
-    shipping_lines: [{ id: o.id + 1, title: o.shipping_title, code: o.shipping_code, price: o.shipping_price, source: 'shopify' }],
+    shipping_lines: [
+      { id: o.id + 1, title: o.shipping_title, code: o.shipping_code, price: o.shipping_price, source: 'shopify' },
+    ],
     shipping_address: shippingAddress,
     customer: o.customer_id ? { id: o.customer_id } : null,
   };
@@ -101,7 +148,8 @@ function nextId(ctx: Context, table: 'addresses' | 'storefront_tokens', base: nu
 
 export function adminHandler(ctx: Context) {
   const adminToken = ctx.setting('admin_token');
-  const basic = 'Basic ' + Buffer.from(`${ctx.setting('api_key')}:${ctx.setting('api_secret')}`, 'utf8').toString('base64');
+  const basic =
+    'Basic ' + Buffer.from(`${ctx.setting('api_key')}:${ctx.setting('api_secret')}`, 'utf8').toString('base64');
 
   const authorised = (req: Request) => {
     const token = header(req, 'x-shopify-access-token');
@@ -113,7 +161,19 @@ export function adminHandler(ctx: Context) {
 
   // ---- products ----
 
-  const PRODUCT_PARAMS = new Set(['ids', 'title', 'published_status', 'limit', 'fields', 'page_info', 'since_id', 'product_type', 'vendor', 'handle', 'collection_id']);
+  const PRODUCT_PARAMS = new Set([
+    'ids',
+    'title',
+    'published_status',
+    'limit',
+    'fields',
+    'page_info',
+    'since_id',
+    'product_type',
+    'vendor',
+    'handle',
+    'collection_id',
+  ]);
 
   const readLimit = (req: Request): number | Response => {
     const text = req.query.get('limit');
@@ -133,7 +193,10 @@ export function adminHandler(ctx: Context) {
     const fields = parseFields(req.query.get('fields'));
     const slice = ids.slice(cursor.offset, cursor.offset + limit);
     const full = productsById(ctx, slice);
-    const products = slice.map((id) => full.get(id)).filter((p) => p !== undefined).map((p) => pickFields(p, fields));
+    const products = slice
+      .map((id) => full.get(id))
+      .filter((p) => p !== undefined)
+      .map((p) => pickFields(p, fields));
     const link = linkHeader(ctx.shopHost, path, cursor, limit, ids.length, req.query.get('fields'));
     return json(200, { products }, link ? { Link: link } : {});
   };
@@ -148,15 +211,19 @@ export function adminHandler(ctx: Context) {
       const bad = cursorOnly(req);
       if (bad) return bad;
       const parsed = parsePageInfo(req.query.get('page_info') ?? '');
-      if (!parsed || parsed.kind !== 'collection' || parsed.collectionId !== collectionId) return errors(400, { page_info: 'Invalid value.' });
+      if (!parsed || parsed.kind !== 'collection' || parsed.collectionId !== collectionId)
+        return errors(400, { page_info: 'Invalid value.' });
       cursor = parsed;
     } else {
       const given = req.query.get('collection_id');
-      if (given !== null && given !== m[1]) return errors(400, { collection_id: 'does not match the collection of the path' });
+      if (given !== null && given !== m[1])
+        return errors(400, { collection_id: 'does not match the collection of the path' });
     }
-    const ids = (ctx.db.prepare('SELECT product_id FROM collects WHERE collection_id = ? ORDER BY position').all(collectionId) as { product_id: number }[]).map(
-      (r) => r.product_id,
-    );
+    const ids = (
+      ctx.db.prepare('SELECT product_id FROM collects WHERE collection_id = ? ORDER BY position').all(collectionId) as {
+        product_id: number;
+      }[]
+    ).map((r) => r.product_id);
     return page(req, req.path, cursor, ids, limit);
   };
 
@@ -176,14 +243,26 @@ export function adminHandler(ctx: Context) {
       const idsText = req.query.get('ids');
       let ids: number[] | undefined;
       if (idsText !== null) {
-        const parts = idsText.split(',').map((s) => s.trim()).filter((s) => s !== '');
-        if (parts.some((s) => !/^\d{1,16}$/.test(s))) return errors(400, { ids: 'expected a comma-separated list of product ids' });
+        const parts = idsText
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '');
+        if (parts.some((s) => !/^\d{1,16}$/.test(s)))
+          return errors(400, { ids: 'expected a comma-separated list of product ids' });
         if (parts.length > 250) return errors(400, { ids: 'at most 250 ids per request' });
         ids = [...new Set(parts.map(Number))];
       }
       const status = req.query.get('published_status') ?? 'any';
-      if (!['any', 'published', 'unpublished'].includes(status)) return errors(400, { published_status: 'must be published, unpublished or any' });
-      cursor = { kind: 'products', offset: 0, ids, title: req.query.get('title') ?? undefined, status, collectionId: undefined };
+      if (!['any', 'published', 'unpublished'].includes(status))
+        return errors(400, { published_status: 'must be published, unpublished or any' });
+      cursor = {
+        kind: 'products',
+        offset: 0,
+        ids,
+        title: req.query.get('title') ?? undefined,
+        status,
+        collectionId: undefined,
+      };
       const collection = req.query.get('collection_id');
       if (collection !== null) {
         if (!/^\d{1,16}$/.test(collection)) return errors(400, { collection_id: 'is invalid' });
@@ -204,10 +283,14 @@ export function adminHandler(ctx: Context) {
       args.push(cursor.collectionId);
     }
     const rows = ctx.db
-      .prepare(`SELECT p.id, p.title FROM products p ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY p.id`)
+      .prepare(
+        `SELECT p.id, p.title FROM products p ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY p.id`,
+      )
       .all(...args) as { id: number; title: string }[];
     // Title search folds case in JavaScript: SQLite's lower() leaves accented capitals alone.
-    let ids = rows.filter((r) => !cursor.title || r.title.toLocaleLowerCase('it').includes(cursor.title.toLocaleLowerCase('it'))).map((r) => r.id);
+    let ids = rows
+      .filter((r) => !cursor.title || r.title.toLocaleLowerCase('it').includes(cursor.title.toLocaleLowerCase('it')))
+      .map((r) => r.id);
     // Lookups by id come back in the shop's own order, never in the order asked for.
     if (cursor.ids) {
       const asked = cursor.ids.filter((id) => ids.includes(id));
@@ -220,17 +303,22 @@ export function adminHandler(ctx: Context) {
 
   const orders = (req: Request, m: RegExpExecArray): Response => {
     if (!customerExists(m[1]!)) return notFound();
-    const rows = ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC').all(Number(m[1])) as { id: number }[];
+    const rows = ctx.db
+      .prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+      .all(Number(m[1])) as { id: number }[];
     return json(200, { orders: rows.map((r) => orderJson(ctx, r.id)) });
   };
 
   const addressRow = (customerId: string, addressId: string) =>
-    ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(Number(addressId), Number(customerId)) as AddressRow | undefined;
+    ctx.db
+      .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
+      .get(Number(addressId), Number(customerId)) as AddressRow | undefined;
 
   type AddressInput = { fields: Record<string, string | null> } | { failure: Response };
   const readAddress = (req: Request): AddressInput => {
     const body = jsonBody(req);
-    if (!isRecord(body) || !isRecord(body.address)) return { failure: errors(400, { address: 'Required parameter missing or invalid' }) };
+    if (!isRecord(body) || !isRecord(body.address))
+      return { failure: errors(400, { address: 'Required parameter missing or invalid' }) };
     const input = body.address;
     const out: Record<string, string | null> = {};
     const bad: Record<string, string[]> = {};
@@ -246,7 +334,9 @@ export function adminHandler(ctx: Context) {
 
   const listAddresses = (req: Request, m: RegExpExecArray): Response => {
     if (!customerExists(m[1]!)) return notFound();
-    const rows = ctx.db.prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id').all(Number(m[1])) as AddressRow[];
+    const rows = ctx.db
+      .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
+      .all(Number(m[1])) as AddressRow[];
     return json(200, { addresses: rows.map(addressJson) });
   };
 
@@ -257,10 +347,16 @@ export function adminHandler(ctx: Context) {
     const fields = input.fields;
     const customerId = Number(m[1]);
     const id = nextId(ctx, 'addresses', 8234500000000);
-    const hasDefault = !!ctx.db.prepare('SELECT 1 FROM addresses WHERE customer_id = ? AND is_default = 1').get(customerId);
-    const values = ADDRESS_KEYS.map((k) => fields[k] ?? (k === 'country' ? 'Italy' : k === 'country_code' ? 'IT' : null));
+    const hasDefault = !!ctx.db
+      .prepare('SELECT 1 FROM addresses WHERE customer_id = ? AND is_default = 1')
+      .get(customerId);
+    const values = ADDRESS_KEYS.map(
+      (k) => fields[k] ?? (k === 'country' ? 'Italy' : k === 'country_code' ? 'IT' : null),
+    );
     ctx.db
-      .prepare(`INSERT INTO addresses (id, customer_id, ${ADDRESS_KEYS.join(', ')}, is_default) VALUES (?, ?, ${ADDRESS_KEYS.map(() => '?').join(', ')}, ?)`)
+      .prepare(
+        `INSERT INTO addresses (id, customer_id, ${ADDRESS_KEYS.join(', ')}, is_default) VALUES (?, ?, ${ADDRESS_KEYS.map(() => '?').join(', ')}, ?)`,
+      )
       .run(id, customerId, ...values, hasDefault ? 0 : 1);
     return json(201, { customer_address: addressJson(addressRow(m[1]!, String(id))!) });
   };
@@ -278,7 +374,9 @@ export function adminHandler(ctx: Context) {
     const fields = input.fields;
     const keys = ADDRESS_KEYS.filter((k) => k in fields);
     if (keys.length)
-      ctx.db.prepare(`UPDATE addresses SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => fields[k] ?? null), row.id);
+      ctx.db
+        .prepare(`UPDATE addresses SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
+        .run(...keys.map((k) => fields[k] ?? null), row.id);
     return json(200, { customer_address: addressJson(addressRow(m[1]!, m[2]!)!) });
   };
 
@@ -305,14 +403,20 @@ export function adminHandler(ctx: Context) {
   const tokenJson = (t: { id: number; access_token: string; title: string; created_at: string }) => ({
     id: t.id,
     access_token: t.access_token,
-    access_scope: 'unauthenticated_read_product_listings,unauthenticated_write_checkouts,unauthenticated_write_customers,unauthenticated_read_customers',
+    access_scope:
+      'unauthenticated_read_product_listings,unauthenticated_write_checkouts,unauthenticated_write_customers,unauthenticated_read_customers',
     created_at: t.created_at,
     title: t.title,
     admin_graphql_api_id: `gid://shopify/StorefrontAccessToken/${t.id}`,
   });
 
   const listTokens = (): Response => {
-    const rows = ctx.db.prepare('SELECT * FROM storefront_tokens ORDER BY id').all() as { id: number; access_token: string; title: string; created_at: string }[];
+    const rows = ctx.db.prepare('SELECT * FROM storefront_tokens ORDER BY id').all() as {
+      id: number;
+      access_token: string;
+      title: string;
+      created_at: string;
+    }[];
     return json(200, { storefront_access_tokens: rows.map(tokenJson) });
   };
 
@@ -324,13 +428,25 @@ export function adminHandler(ctx: Context) {
     if (typeof title !== 'string' || title.trim() === '') return errors(422, { title: ["can't be blank"] });
     const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM storefront_tokens').get() as { n: number }).n;
     if (count >= 100) return errors(422, { base: ['Maximum number of storefront access tokens reached'] });
-    const row = { id: nextId(ctx, 'storefront_tokens', 90123400000), access_token: randomToken(16), title: title.slice(0, 255), created_at: isoRome() };
-    ctx.db.prepare('INSERT INTO storefront_tokens (id, access_token, title, created_at) VALUES (?, ?, ?, ?)').run(row.id, row.access_token, row.title, row.created_at);
+    const row = {
+      id: nextId(ctx, 'storefront_tokens', 90123400000),
+      access_token: randomToken(16),
+      title: title.slice(0, 255),
+      created_at: isoRome(),
+    };
+    ctx.db
+      .prepare('INSERT INTO storefront_tokens (id, access_token, title, created_at) VALUES (?, ?, ?, ?)')
+      .run(row.id, row.access_token, row.title, row.created_at);
     return json(200, { storefront_access_token: tokenJson(row) });
   };
 
   const policies = (): Response => {
-    const rows = ctx.db.prepare('SELECT * FROM policies ORDER BY id').all() as { title: string; handle: string; body: string; created_at: string }[];
+    const rows = ctx.db.prepare('SELECT * FROM policies ORDER BY id').all() as {
+      title: string;
+      handle: string;
+      body: string;
+      created_at: string;
+    }[];
     return json(200, {
       policies: rows.map((p) => ({
         title: p.title,
@@ -374,22 +490,51 @@ export function adminHandler(ctx: Context) {
   const routes: Route[] = [
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/storefront_access_tokens\\.json'), handle: listTokens },
     { method: 'POST', pattern: v(API_VERSION_2020_04, '/storefront_access_tokens\\.json'), handle: createToken },
-    { method: 'GET', pattern: v(API_VERSION_2020_01, '/collections/(\\d{1,16})/products\\.json'), handle: collectionProducts },
+    {
+      method: 'GET',
+      pattern: v(API_VERSION_2020_01, '/collections/(\\d{1,16})/products\\.json'),
+      handle: collectionProducts,
+    },
     { method: 'GET', pattern: v(API_VERSION_2020_01, '/products\\.json'), handle: productList },
     { method: 'GET', pattern: /^\/admin\/products\.json$/, handle: productList },
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/orders\\.json'), handle: orders },
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/policies\\.json'), handle: policies },
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/shop\\.json'), handle: shop },
-    { method: 'GET', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses\\.json'), handle: listAddresses },
-    { method: 'POST', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses\\.json'), handle: createAddress },
-    { method: 'GET', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'), handle: showAddress },
-    { method: 'PUT', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'), handle: updateAddress },
-    { method: 'DELETE', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'), handle: deleteAddress },
-    { method: 'PUT', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})/default\\.json'), handle: defaultAddress },
+    {
+      method: 'GET',
+      pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses\\.json'),
+      handle: listAddresses,
+    },
+    {
+      method: 'POST',
+      pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses\\.json'),
+      handle: createAddress,
+    },
+    {
+      method: 'GET',
+      pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'),
+      handle: showAddress,
+    },
+    {
+      method: 'PUT',
+      pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'),
+      handle: updateAddress,
+    },
+    {
+      method: 'DELETE',
+      pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'),
+      handle: deleteAddress,
+    },
+    {
+      method: 'PUT',
+      pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})/default\\.json'),
+      handle: defaultAddress,
+    },
   ];
 
   return (req: Request): Response | Promise<Response> => {
-    if (!authorised(req)) return errors(401, '[API] Invalid API key or access token (unrecognized login or wrong password)');
+    if (!authorised(req))
+      return errors(401, '[API] Invalid API key or access token (unrecognized login or wrong password)');
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     for (const r of routes) {
       const m = r.pattern.exec(req.path);
@@ -403,6 +548,7 @@ export function adminFaultBody(fault: { envelopeError?: unknown; errorsBody?: un
   const value = fault.errorsBody ?? fault.envelopeError;
   if (value === undefined) return undefined;
   if (value === true) return errors(500, 'Errore simulato');
-  if (isRecord(value) && typeof value.message === 'string' && fault.errorsBody === undefined) return errors(500, value.message);
+  if (isRecord(value) && typeof value.message === 'string' && fault.errorsBody === undefined)
+    return errors(500, value.message);
   return errors(500, value);
 }

@@ -61,7 +61,8 @@ function htmlResponse(status: number, text: string): Response {
   // Framing is allowed from anywhere on purpose: the web build shows this page in an iframe.
   res.headers = {
     ...res.headers,
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors *",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors *",
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
   };
@@ -72,7 +73,14 @@ function redirect(location: string): Response {
   return { status: 303, headers: { Location: location, 'Cache-Control': 'no-store' }, body: '' };
 }
 
-type Totals = { subtotal: number; discount: number; shipping: number; total: number; discountCode?: string; discountError?: string };
+type Totals = {
+  subtotal: number;
+  discount: number;
+  shipping: number;
+  total: number;
+  discountCode?: string;
+  discountError?: string;
+};
 
 function totals(ctx: Context, token: string, form: Form): Totals {
   const lines = cartLines(ctx, token);
@@ -86,14 +94,22 @@ function totals(ctx: Context, token: string, form: Form): Totals {
   const method = (form.shipping ?? 'standard') as ShippingCode;
   const option = SHIPPING[method] ?? SHIPPING.standard;
   const shipping = method === 'standard' && subtotal - discount >= FREE_SHIPPING_FROM ? 0 : option.cents;
-  return { subtotal, discount, shipping, total: subtotal - discount + shipping, discountCode: d ? code : undefined, discountError };
+  return {
+    subtotal,
+    discount,
+    shipping,
+    total: subtotal - discount + shipping,
+    discountCode: d ? code : undefined,
+    discountError,
+  };
 }
 
 function prefill(ctx: Context, cart: CartRow & { discount_codes: string | null }): Form {
   const customer = cart.customer_id ? customerById(ctx, cart.customer_id) : undefined;
   let address = cart.delivery_address ? (JSON.parse(cart.delivery_address) as Record<string, unknown>) : undefined;
   if (!address && customer)
-    address = ctx.db.prepare('SELECT * FROM addresses WHERE customer_id = ? AND is_default = 1').get(customer.id) as Record<string, unknown> | undefined;
+    address = ctx.db.prepare('SELECT * FROM addresses WHERE customer_id = ? AND is_default = 1').get(customer.id) as
+      Record<string, unknown> | undefined;
   const s = (k: string) => (address && typeof address[k] === 'string' ? (address[k] as string) : '');
   const first = s('first_name') || customer?.first_name || '';
   const last = s('last_name') || customer?.last_name || '';
@@ -127,7 +143,9 @@ function checkoutPage(ctx: Context, cart: CartRow, form: Form, problems: string[
       const v = l.variant;
       if (!v) return '';
       const file = firstImageFile(ctx, v.product_id, v.image_id);
-      const img = file ? `<img src="${e(ctx.fileUrl(file, 'small').replace(`http://${ctx.shopHost}`, ''))}" alt="">` : '<img alt="">';
+      const img = file
+        ? `<img src="${e(ctx.fileUrl(file, 'small').replace(`http://${ctx.shopHost}`, ''))}" alt="">`
+        : '<img alt="">';
       const variant = v.title === 'Default Title' ? '' : `<div class="muted">${e(v.title)}</div>`;
       return `<div class="line">${img}<div class="t">${e(v.product_title)}${variant}<div class="muted">Quantità: ${l.quantity}</div></div><div>${euro(toCents(v.price) * l.quantity)}</div></div>`;
     })
@@ -142,7 +160,9 @@ function checkoutPage(ctx: Context, cart: CartRow, form: Form, problems: string[
       }<br><span class="muted">${o.note}</span></span></label>`;
     })
     .join('');
-  const discountRow = t.discount ? `<div class="tot"><span>Sconto (${e(t.discountCode ?? '')})</span><span>−${euro(t.discount)}</span></div>` : '';
+  const discountRow = t.discount
+    ? `<div class="tot"><span>Sconto (${e(t.discountCode ?? '')})</span><span>−${euro(t.discount)}</span></div>`
+    : '';
   return page(
     'Checkout',
     `${signedIn ? `<div class="who" id="signed-in">Accesso effettuato come <b>${e(signedIn)}</b></div>` : ''}
@@ -172,8 +192,7 @@ ${field('card_name', 'Titolare della carta')}
 
 function thankYouPage(ctx: Context, orderId: number): string {
   const o = ctx.db.prepare('SELECT order_number, email, total FROM orders WHERE id = ?').get(orderId) as
-    | { order_number: number; email: string; total: string }
-    | undefined;
+    { order_number: number; email: string; total: string } | undefined;
   return page(
     'Grazie',
     `<section class="thanks" id="thank-you"><div class="check">✓</div><h2>Grazie per il tuo ordine!</h2>
@@ -200,7 +219,12 @@ function validate(form: Form, t: Totals): string[] {
   if (!/^\d{13,19}$/.test(card) || !luhn(card)) p.push('Il numero della carta non è valido');
   const exp = /^(\d{2})\s*\/\s*(\d{2})$/.exec((form.card_expiry ?? '').trim());
   const now = new Date();
-  if (!exp || Number(exp[1]) < 1 || Number(exp[1]) > 12 || (2000 + Number(exp[2])) * 12 + Number(exp[1]) < now.getFullYear() * 12 + now.getMonth() + 1)
+  if (
+    !exp ||
+    Number(exp[1]) < 1 ||
+    Number(exp[1]) > 12 ||
+    (2000 + Number(exp[2])) * 12 + Number(exp[1]) < now.getFullYear() * 12 + now.getMonth() + 1
+  )
     p.push('La scadenza della carta non è valida');
   if (!/^\d{3,4}$/.test((form.card_cvc ?? '').trim())) p.push('Il codice di sicurezza non è valido');
   need('card_name', 'Inserisci il titolare della carta');
@@ -208,9 +232,15 @@ function validate(form: Form, t: Totals): string[] {
 }
 
 export function checkoutHandler(ctx: Context) {
-  const loadCart = (token: string) => ctx.db.prepare('SELECT * FROM carts WHERE token = ?').get(token) as (CartRow & { discount_codes: string | null; order_id: number | null }) | undefined;
+  const loadCart = (token: string) =>
+    ctx.db.prepare('SELECT * FROM carts WHERE token = ?').get(token) as
+      (CartRow & { discount_codes: string | null; order_id: number | null }) | undefined;
 
-  const notFound = () => htmlResponse(404, page('Checkout', '<section><h2>Checkout non trovato</h2><p>Il link non è valido o è scaduto.</p></section>'));
+  const notFound = () =>
+    htmlResponse(
+      404,
+      page('Checkout', '<section><h2>Checkout non trovato</h2><p>Il link non è valido o è scaduto.</p></section>'),
+    );
 
   const pay = (cart: CartRow & { order_id: number | null }, form: Form): string[] | number => {
     const t = totals(ctx, cart.token, form);
@@ -221,25 +251,46 @@ export function checkoutHandler(ctx: Context) {
       const v = l.variant;
       if (!v || v.published !== 1) problems.push('Un prodotto del carrello non è più disponibile');
       else if (v.inventory_management === 'shopify' && v.inventory_quantity < l.quantity)
-        problems.push(`Disponibilità insufficiente per ${v.product_title}${v.title === 'Default Title' ? '' : ` (${v.title})`}`);
+        problems.push(
+          `Disponibilità insufficiente per ${v.product_title}${v.title === 'Default Title' ? '' : ` (${v.title})`}`,
+        );
     }
-    if ((form.card_number ?? '').replace(/[\s-]/g, '') === DECLINED_CARD) problems.push('La carta è stata rifiutata. Prova con un altro metodo di pagamento.');
+    if ((form.card_number ?? '').replace(/[\s-]/g, '') === DECLINED_CARD)
+      problems.push('La carta è stata rifiutata. Prova con un altro metodo di pagamento.');
     if (problems.length) return problems;
 
     const email = (form.email ?? '').trim().toLowerCase();
     // The order belongs to the signed-in customer, or else to the customer with the e-mail given.
-    const customerId = cart.customer_id ?? (cart.email ? customerByEmail(ctx, cart.email)?.id : undefined) ?? customerByEmail(ctx, email)?.id ?? null;
+    const customerId =
+      cart.customer_id ??
+      (cart.email ? customerByEmail(ctx, cart.email)?.id : undefined) ??
+      customerByEmail(ctx, email)?.id ??
+      null;
     const method = (form.shipping ?? 'standard') as ShippingCode;
     const address = {
-      first_name: form.first_name?.trim(), last_name: form.last_name?.trim(), company: null, address1: form.address1?.trim(),
-      address2: form.address2?.trim() || null, city: form.city?.trim(), province: (form.province ?? '').trim().toUpperCase(),
-      province_code: (form.province ?? '').trim().toUpperCase(), country: 'Italy', country_code: 'IT', zip: form.zip?.trim(),
-      phone: form.phone?.trim() || null, is_default: 0, id: 0, customer_id: customerId,
+      first_name: form.first_name?.trim(),
+      last_name: form.last_name?.trim(),
+      company: null,
+      address1: form.address1?.trim(),
+      address2: form.address2?.trim() || null,
+      city: form.city?.trim(),
+      province: (form.province ?? '').trim().toUpperCase(),
+      province_code: (form.province ?? '').trim().toUpperCase(),
+      country: 'Italy',
+      country_code: 'IT',
+      zip: form.zip?.trim(),
+      phone: form.phone?.trim() || null,
+      is_default: 0,
+      id: 0,
+      customer_id: customerId,
     };
     return ctx.db.transaction(() => {
       const again = loadCart(cart.token);
       if (again?.completed_at && again.order_id) return again.order_id;
-      const max = ctx.db.prepare('SELECT MAX(id) AS id, MAX(order_number) AS n FROM orders').get() as { id: number | null; n: number | null };
+      const max = ctx.db.prepare('SELECT MAX(id) AS id, MAX(order_number) AS n FROM orders').get() as {
+        id: number | null;
+        n: number | null;
+      };
       const orderId = (max.id ?? 5601234500000) + 1;
       const number = Math.max(max.n ?? 1000, 1000) + 1;
       const d = t.discountCode ? DISCOUNTS[t.discountCode] : undefined;
@@ -248,21 +299,42 @@ export function checkoutHandler(ctx: Context) {
           `INSERT INTO orders (id, order_number, customer_id, email, created_at, subtotal, shipping_title, shipping_code, shipping_price,
              discount_code, discount_type, discount_amount, total, shipping_address, cart_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(orderId, number, customerId, email, isoRome(), money(t.subtotal), t.shipping === 0 && method === 'standard' ? 'Spedizione gratuita' : SHIPPING[method].title,
-          method, money(t.shipping), t.discountCode ?? null, d?.type ?? null, money(t.discount), money(t.total), JSON.stringify(address), cart.token);
+        .run(
+          orderId,
+          number,
+          customerId,
+          email,
+          isoRome(),
+          money(t.subtotal),
+          t.shipping === 0 && method === 'standard' ? 'Spedizione gratuita' : SHIPPING[method].title,
+          method,
+          money(t.shipping),
+          t.discountCode ?? null,
+          d?.type ?? null,
+          money(t.discount),
+          money(t.total),
+          JSON.stringify(address),
+          cart.token,
+        );
       const lineMax = ctx.db.prepare('SELECT MAX(id) AS id FROM order_lines').get() as { id: number | null };
       let lineId = lineMax.id ?? 13001234500000;
       for (const l of lines) {
         const v = l.variant!;
         ctx.db
-          .prepare('INSERT INTO order_lines (id, order_id, product_id, variant_id, title, variant_title, quantity, price, sku, grams) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO order_lines (id, order_id, product_id, variant_id, title, variant_title, quantity, price, sku, grams) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          )
           .run(++lineId, orderId, v.product_id, v.id, v.product_title, v.title, l.quantity, v.price, v.sku, v.grams);
         if (v.inventory_management === 'shopify')
           ctx.db
-            .prepare('UPDATE variants SET old_inventory_quantity = inventory_quantity, inventory_quantity = inventory_quantity - ?, updated_at = ? WHERE id = ?')
+            .prepare(
+              'UPDATE variants SET old_inventory_quantity = inventory_quantity, inventory_quantity = inventory_quantity - ?, updated_at = ? WHERE id = ?',
+            )
             .run(l.quantity, isoRome(), v.id);
       }
-      ctx.db.prepare('UPDATE carts SET completed_at = ?, order_id = ?, updated_at = ? WHERE token = ?').run(isoRome(), orderId, isoRome(), cart.token);
+      ctx.db
+        .prepare('UPDATE carts SET completed_at = ?, order_id = ?, updated_at = ? WHERE token = ?')
+        .run(isoRome(), orderId, isoRome(), cart.token);
       return orderId;
     })();
   };
@@ -276,20 +348,28 @@ export function checkoutHandler(ctx: Context) {
     const base = `/checkouts/cn/${token}`;
 
     if (m[2]) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return htmlResponse(405, page('Checkout', '<p>Metodo non consentito</p>'));
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return htmlResponse(405, page('Checkout', '<p>Metodo non consentito</p>'));
       return cart.completed_at && cart.order_id ? htmlResponse(200, thankYouPage(ctx, cart.order_id)) : redirect(base);
     }
-    if (cart.completed_at && cart.order_id) return req.method === 'POST' ? redirect(`${base}/thank-you`) : htmlResponse(200, thankYouPage(ctx, cart.order_id));
+    if (cart.completed_at && cart.order_id)
+      return req.method === 'POST'
+        ? redirect(`${base}/thank-you`)
+        : htmlResponse(200, thankYouPage(ctx, cart.order_id));
 
     if (req.method === 'GET' || req.method === 'HEAD') {
       // The app's web view sends the customer token; an iframe cannot, and then the cart's buyer is used.
       const customer = customerByToken(ctx, header(req, 'x-shopify-customer-access-token'));
       if (customer && cart.customer_id === null) {
-        ctx.db.prepare('UPDATE carts SET customer_id = ?, email = COALESCE(email, ?), updated_at = ? WHERE token = ?').run(customer.id, customer.email, isoRome(), token);
+        ctx.db
+          .prepare('UPDATE carts SET customer_id = ?, email = COALESCE(email, ?), updated_at = ? WHERE token = ?')
+          .run(customer.id, customer.email, isoRome(), token);
         cart.customer_id = customer.id;
         cart.email = cart.email ?? customer.email;
       }
-      const signedIn = customer ? `${[customer.first_name, customer.last_name].filter(Boolean).join(' ')} (${customer.email})` : undefined;
+      const signedIn = customer
+        ? `${[customer.first_name, customer.last_name].filter(Boolean).join(' ')} (${customer.email})`
+        : undefined;
       return htmlResponse(200, checkoutPage(ctx, cart, prefill(ctx, cart), [], signedIn));
     }
     if (req.method !== 'POST') return htmlResponse(405, page('Checkout', '<p>Metodo non consentito</p>'));

@@ -8,7 +8,11 @@ export function envelope(body: unknown): Response {
   return json(200, { status_code: 0, body });
 }
 
-export function envelopeError(statusCode: number, message: string, errors?: Record<string, string | string[]>): Response {
+export function envelopeError(
+  statusCode: number,
+  message: string,
+  errors?: Record<string, string | string[]>,
+): Response {
   return json(200, errors ? { status_code: statusCode, message, errors } : { status_code: statusCode, message });
 }
 
@@ -28,7 +32,9 @@ export function contentHandler(ctx: Context) {
   const renderImages = (images: StoredImage[], original: boolean) =>
     images.map((im) => {
       const row = ctx.db
-        .prepare('SELECT length(b.data) AS size, f.mime FROM files f JOIN blobs b ON b.key = f.blob_key WHERE f.name = ?')
+        .prepare(
+          'SELECT length(b.data) AS size, f.mime FROM files f JOIN blobs b ON b.key = f.blob_key WHERE f.name = ?',
+        )
         .get(im.file) as { size: number; mime: string } | undefined;
       return {
         id: im.id,
@@ -54,8 +60,16 @@ export function contentHandler(ctx: Context) {
     const include = (req.query.get('include') ?? '').split(',').map((s) => s.trim());
     const withStructure = include.includes('blocks.structure');
     const blocks = (
-      ctx.db.prepare('SELECT id, title, structure FROM blocks ORDER BY position').all() as { id: number; title: string; structure: string }[]
-    ).map((b) => (withStructure ? { id: b.id, title: b.title, structure: JSON.parse(b.structure) as unknown } : { id: b.id, title: b.title }));
+      ctx.db.prepare('SELECT id, title, structure FROM blocks ORDER BY position').all() as {
+        id: number;
+        title: string;
+        structure: string;
+      }[]
+    ).map((b) =>
+      withStructure
+        ? { id: b.id, title: b.title, structure: JSON.parse(b.structure) as unknown }
+        : { id: b.id, title: b.title },
+    );
     return envelope({
       id: stored.id ?? 1,
       name: stored.name ?? '',
@@ -84,14 +98,22 @@ export function contentHandler(ctx: Context) {
     const withElements = include.includes('elements');
     const original = req.query.get('original_media') === 'true';
     const column = sortField === 'order' ? 'position' : sortField;
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM sections WHERE block_id = ?').get(blockId) as { n: number }).n;
+    const total = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM sections WHERE block_id = ?').get(blockId) as { n: number }
+    ).n;
     // The column name comes from the fixed set above, never from the request text itself.
     const rows = ctx.db
       .prepare(
         `SELECT id, position, available_at, in_evidence, elements FROM sections WHERE block_id = ?
          ORDER BY ${column} ${descending ? 'DESC' : 'ASC'}, id ASC LIMIT ? OFFSET ?`,
       )
-      .all(blockId, take, skip) as { id: number; position: number; available_at: number; in_evidence: number; elements: string }[];
+      .all(blockId, take, skip) as {
+      id: number;
+      position: number;
+      available_at: number;
+      in_evidence: number;
+      elements: string;
+    }[];
     const items = rows.map((r) => {
       const section: Record<string, unknown> = {
         id: r.id,
@@ -99,7 +121,8 @@ export function contentHandler(ctx: Context) {
         available_at: r.available_at,
         in_evidence: r.in_evidence === 1,
       };
-      if (withElements) section.elements = renderElements(JSON.parse(r.elements) as Record<string, StoredElement>, original);
+      if (withElements)
+        section.elements = renderElements(JSON.parse(r.elements) as Record<string, StoredElement>, original);
       return section;
     });
     const meta: Record<string, number> = { total };
@@ -140,7 +163,9 @@ export function contentFaultBody(fault: { envelopeError?: unknown; errorsBody?: 
     return envelopeError(500, typeof e === 'string' ? e : 'Errore simulato');
   }
   if (fault.errorsBody !== undefined) {
-    const errors = isRecord(fault.errorsBody) ? fault.errorsBody : { campo: typeof fault.errorsBody === 'string' ? fault.errorsBody : 'Valore non valido' };
+    const errors = isRecord(fault.errorsBody)
+      ? fault.errorsBody
+      : { campo: typeof fault.errorsBody === 'string' ? fault.errorsBody : 'Valore non valido' };
     return json(200, { status_code: 422, message: 'Errore simulato', errors });
   }
   return undefined;
@@ -150,6 +175,6 @@ export function describeContent(req: Request): string {
   const params = ['os', 'locale', 'device_id']
     .map((k) => [k, req.query.get(k)] as const)
     .filter(([, v]) => v !== null)
-    .map(([k, v]) => `${k}=${(v ?? "").replace(/[^\x20-\x7e]/g, "?").slice(0, 80)}`);
+    .map(([k, v]) => `${k}=${(v ?? '').replace(/[^\x20-\x7e]/g, '?').slice(0, 80)}`);
   return `${req.method} ${req.path}${params.length ? ' ' + params.join(' ') : ''}`;
 }

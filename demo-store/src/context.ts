@@ -1,7 +1,19 @@
 import type { Db } from './db';
 import { getSetting } from './db';
 
-export const SIZE_WORDS = ['pico', 'icon', 'thumb', 'small', 'compact', 'medium', 'large', 'grande', '1024x1024', '2048x2048', 'master'];
+export const SIZE_WORDS = [
+  'pico',
+  'icon',
+  'thumb',
+  'small',
+  'compact',
+  'medium',
+  'large',
+  'grande',
+  '1024x1024',
+  '2048x2048',
+  'master',
+];
 
 export const FILES_PREFIX = '/s/files/1/0611/4826';
 

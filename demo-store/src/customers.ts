@@ -2,8 +2,15 @@ import type { Context } from './context';
 import { isoRome, randomToken, sha256 } from './util';
 
 export type CustomerRow = {
-  id: number; email: string; first_name: string | null; last_name: string | null; phone: string | null;
-  password_hash: string; accepts_marketing: number; created_at: string; updated_at: string;
+  id: number;
+  email: string;
+  first_name: string | null;
+  last_name: string | null;
+  phone: string | null;
+  password_hash: string;
+  accepts_marketing: number;
+  created_at: string;
+  updated_at: string;
 };
 
 const TOKEN_DAYS = 30;
@@ -12,15 +19,17 @@ const TOKEN_DAYS = 30;
 export function issueCustomerToken(ctx: Context, customerId: number): { accessToken: string; expiresAt: string } {
   const accessToken = randomToken(16);
   const expires = new Date(Date.now() + TOKEN_DAYS * 86400_000);
-  ctx.db.prepare('INSERT INTO customer_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)').run(sha256(accessToken), customerId, expires.toISOString());
+  ctx.db
+    .prepare('INSERT INTO customer_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
+    .run(sha256(accessToken), customerId, expires.toISOString());
   return { accessToken, expiresAt: expires.toISOString() };
 }
 
 export function customerByToken(ctx: Context, token: string | undefined): CustomerRow | undefined {
   if (!token || token.length > 200) return undefined;
-  const row = ctx.db.prepare('SELECT customer_id, expires_at FROM customer_tokens WHERE token_hash = ?').get(sha256(token)) as
-    | { customer_id: number; expires_at: string }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT customer_id, expires_at FROM customer_tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { customer_id: number; expires_at: string } | undefined;
   if (!row || Date.parse(row.expires_at) < Date.now()) return undefined;
   return customerById(ctx, row.customer_id);
 }
@@ -30,7 +39,8 @@ export function customerById(ctx: Context, id: number): CustomerRow | undefined 
 }
 
 export function customerByEmail(ctx: Context, email: string): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim().toLowerCase()) as CustomerRow | undefined;
+  return ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim().toLowerCase()) as
+    CustomerRow | undefined;
 }
 
 export function deleteCustomerToken(ctx: Context, token: string): boolean {

@@ -22,7 +22,11 @@ export type Response = {
 export type Handler = (req: Request) => Promise<Response> | Response;
 
 export function json(status: number, value: unknown, headers: Record<string, string> = {}): Response {
-  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(value) };
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify(value),
+  };
 }
 
 export function html(status: number, text: string): Response {
@@ -65,10 +69,14 @@ export class Faults {
     if (typeof route !== 'string' || route === '' || (route !== '*' && !route.startsWith('/')))
       return 'route must be "*" or a path starting with "/"';
     const latency = input.latencyMs;
-    if (latency !== undefined && (typeof latency !== 'number' || !Number.isFinite(latency) || latency < 0 || latency > 120_000))
+    if (
+      latency !== undefined &&
+      (typeof latency !== 'number' || !Number.isFinite(latency) || latency < 0 || latency > 120_000)
+    )
       return 'latencyMs must be a number between 0 and 120000';
     const service = input.service ?? input.port;
-    if (service !== undefined && service !== 'content' && service !== 'shop') return 'service must be "content" or "shop"';
+    if (service !== undefined && service !== 'content' && service !== 'shop')
+      return 'service must be "content" or "shop"';
     for (const key of ['malformed', 'drop'] as const)
       if (input[key] !== undefined && typeof input[key] !== 'boolean') return `${key} must be a boolean`;
     const fault: Fault = {
@@ -179,7 +187,9 @@ function demoControl(req: Request, opts: ServerOptions): Response | undefined {
     }
     if (req.method === 'POST') {
       const result = opts.faults.set(jsonBody(req));
-      return typeof result === 'string' ? json(400, { errors: result }) : json(200, { fault: result, faults: opts.faults.list() });
+      return typeof result === 'string'
+        ? json(400, { errors: result })
+        : json(200, { fault: result, faults: opts.faults.list() });
     }
   }
   if (req.path === '/__demo/requests') {
@@ -238,21 +248,29 @@ export function createServer(opts: ServerOptions): http.Server {
         const rules = opts.faults.match(opts.service, req.path);
         const latency = Math.max(0, ...rules.map((r) => r.latencyMs ?? 0));
         if (latency > 0) await sleep(latency);
-        const fault = rules.find((r) => r.drop || r.malformed || r.envelopeError !== undefined || r.errorsBody !== undefined);
+        const fault = rules.find(
+          (r) => r.drop || r.malformed || r.envelopeError !== undefined || r.errorsBody !== undefined,
+        );
         if (fault?.drop) {
           opts.log(`[${opts.service}] ${opts.describe(req)} -> dropped`);
           incoming.socket.destroy();
           return;
         }
         if (fault?.malformed)
-          return send({ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"status_code":0,"body":{"na' });
+          return send({
+            status: 200,
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            body: '{"status_code":0,"body":{"na',
+          });
         const faulted = fault ? opts.faultBody(fault) : undefined;
         if (faulted) return send(faulted);
 
         try {
           send(await opts.handler(req));
         } catch (err) {
-          opts.log(`[${opts.service}] ${opts.describe(req)} failed: ${err instanceof Error ? err.message : String(err)}`);
+          opts.log(
+            `[${opts.service}] ${opts.describe(req)} failed: ${err instanceof Error ? err.message : String(err)}`,
+          );
           send(opts.failure(500, 'Errore interno del server'));
         }
       })();

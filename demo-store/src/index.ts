@@ -64,8 +64,9 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
 
   // Both hosts need each other's final address (pictures live on the shop host), so the
   // sockets are bound first and the handlers are attached once both ports are known.
-  let contentImpl: (r: Parameters<ReturnType<typeof contentHandler>>[0]) => ReturnType<ReturnType<typeof contentHandler>> = () =>
-    envelopeError(503, 'Servizio in avvio');
+  let contentImpl: (
+    r: Parameters<ReturnType<typeof contentHandler>>[0],
+  ) => ReturnType<ReturnType<typeof contentHandler>> = () => envelopeError(503, 'Servizio in avvio');
   let shopImpl: ReturnType<typeof shopHandler> = () => json(503, { errors: 'Service starting' });
 
   const contentServer = createServer({

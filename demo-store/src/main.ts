@@ -12,12 +12,15 @@ function parseArgs(argv: string[]): DemoStoreOptions {
     return v;
   };
   const port = (text: string, flag: string) => {
-    if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new Error(`${flag} must be a port number (0 picks a free one)`);
+    if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+      throw new Error(`${flag} must be a port number (0 picks a free one)`);
     return Number(text);
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const take = () => {
       if (inline !== undefined) return inline;
       const v = value(i, flag);
@@ -25,17 +28,40 @@ function parseArgs(argv: string[]): DemoStoreOptions {
       return v;
     };
     switch (flag) {
-      case '--host': opts.host = take(); break;
-      case '--content-port': opts.contentPort = port(take(), flag); break;
-      case '--shop-port': opts.shopPort = port(take(), flag); break;
-      case '--memory': opts.memory = true; break;
-      case '--reset': opts.reset = true; break;
-      case '--quiet': opts.quiet = true; break;
-      case '--data-dir': opts.dataDir = take(); break;
-      case '--app-url': opts.appUrl = take(); break;
-      case '--storefront-version': opts.storefrontVersion = take(); break;
-      case '--help': case '-h': console.log(USAGE); process.exit(0); break;
-      default: throw new Error(`unknown option ${arg}`);
+      case '--host':
+        opts.host = take();
+        break;
+      case '--content-port':
+        opts.contentPort = port(take(), flag);
+        break;
+      case '--shop-port':
+        opts.shopPort = port(take(), flag);
+        break;
+      case '--memory':
+        opts.memory = true;
+        break;
+      case '--reset':
+        opts.reset = true;
+        break;
+      case '--quiet':
+        opts.quiet = true;
+        break;
+      case '--data-dir':
+        opts.dataDir = take();
+        break;
+      case '--app-url':
+        opts.appUrl = take();
+        break;
+      case '--storefront-version':
+        opts.storefrontVersion = take();
+        break;
+      case '--help':
+      case '-h':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`unknown option ${arg}`);
     }
   }
   return opts;

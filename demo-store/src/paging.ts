@@ -40,7 +40,14 @@ export function parsePageInfo(text: string): Cursor | undefined {
 }
 
 /** The Link header for a page, or undefined when everything fits in one page. */
-export function linkHeader(host: string, path: string, cursor: Cursor, limit: number, total: number, fields: string | null): string | undefined {
+export function linkHeader(
+  host: string,
+  path: string,
+  cursor: Cursor,
+  limit: number,
+  total: number,
+  fields: string | null,
+): string | undefined {
   const url = (offset: number) => {
     const q = new URLSearchParams();
     q.set('limit', String(limit));

@@ -133,40 +133,43 @@ export function productPicture(colour: string, motif: Motif, size = 480): Buffer
   const cx = s / 2;
   const cy = s / 2;
   cv.fillRows((y) => mix(bgTop, bgBottom, y / s));
-  cv.fill((x, y) => {
-    const dx = x - cx;
-    const dy = y - cy;
-    const r = Math.sqrt((dx) ** 2 + (dy) ** 2);
-    switch (motif) {
-      case 'stripes': {
-        const inside = cover(Math.max(Math.abs(dx), Math.abs(dy)) - s * 0.3);
-        if (!inside) return null;
-        return [Math.floor((x + y) / (s * 0.07)) % 2 ? c : dark, inside];
+  cv.fill(
+    (x, y) => {
+      const dx = x - cx;
+      const dy = y - cy;
+      const r = Math.sqrt(dx ** 2 + dy ** 2);
+      switch (motif) {
+        case 'stripes': {
+          const inside = cover(Math.max(Math.abs(dx), Math.abs(dy)) - s * 0.3);
+          if (!inside) return null;
+          return [Math.floor((x + y) / (s * 0.07)) % 2 ? c : dark, inside];
+        }
+        case 'ring':
+          return [c, cover(Math.abs(r - s * 0.26) - s * 0.07)];
+        case 'vase': {
+          const w = s * (0.16 + 0.1 * Math.sin(((y - s * 0.18) / (s * 0.64)) * Math.PI));
+          const inY = y > s * 0.18 && y < s * 0.82;
+          return inY ? [y < s * 0.24 ? dark : c, cover(Math.abs(dx) - w)] : null;
+        }
+        case 'check': {
+          const inside = cover(Math.max(Math.abs(dx), Math.abs(dy)) - s * 0.32);
+          if (!inside) return null;
+          const cell = Math.floor(x / (s * 0.08)) + Math.floor(y / (s * 0.08));
+          return [cell % 2 ? c : mix(c, [255, 255, 255], 0.45), inside];
+        }
+        case 'disc':
+          return [r < s * 0.12 ? dark : c, cover(r - s * 0.3)];
+        case 'diamond':
+          return [c, cover((Math.abs(dx) + Math.abs(dy)) / Math.SQRT2 - s * 0.22)];
+        case 'wave': {
+          const top = cy + Math.sin((x / s) * Math.PI * 3) * s * 0.06;
+          const inside = cover(Math.abs(dx) - s * 0.32) * cover(top - y) * cover(y - s * 0.78);
+          return inside ? [c, inside] : null;
+        }
       }
-      case 'ring':
-        return [c, cover(Math.abs(r - s * 0.26) - s * 0.07)];
-      case 'vase': {
-        const w = s * (0.16 + 0.1 * Math.sin(((y - s * 0.18) / (s * 0.64)) * Math.PI));
-        const inY = y > s * 0.18 && y < s * 0.82;
-        return inY ? [y < s * 0.24 ? dark : c, cover(Math.abs(dx) - w)] : null;
-      }
-      case 'check': {
-        const inside = cover(Math.max(Math.abs(dx), Math.abs(dy)) - s * 0.32);
-        if (!inside) return null;
-        const cell = Math.floor(x / (s * 0.08)) + Math.floor(y / (s * 0.08));
-        return [cell % 2 ? c : mix(c, [255, 255, 255], 0.45), inside];
-      }
-      case 'disc':
-        return [r < s * 0.12 ? dark : c, cover(r - s * 0.3)];
-      case 'diamond':
-        return [c, cover((Math.abs(dx) + Math.abs(dy)) / Math.SQRT2 - s * 0.22)];
-      case 'wave': {
-        const top = cy + Math.sin((x / s) * Math.PI * 3) * s * 0.06;
-        const inside = cover(Math.abs(dx) - s * 0.32) * cover(top - y) * cover(y - s * 0.78);
-        return inside ? [c, inside] : null;
-      }
-    }
-  }, [s * 0.14, s * 0.14, s * 0.86, s * 0.86]);
+    },
+    [s * 0.14, s * 0.14, s * 0.86, s * 0.86],
+  );
   return cv.png();
 }
 
@@ -180,12 +183,12 @@ export function logoPicture(colour: string, accent: string, size = 512): Buffer 
   cv.fill((x, y) => {
     const dx = x - cx;
     const dy = y - horizon;
-    const r = Math.sqrt((dx) ** 2 + (dy) ** 2);
+    const r = Math.sqrt(dx ** 2 + dy ** 2);
     if (y <= horizon) {
       const sun = cover(r - size * 0.22);
       if (sun > 0) return [mix(a, c, Math.min(1, -dy / (size * 0.22))), sun];
       const angle = Math.atan2(-dy, dx);
-      const ray = Math.abs(((angle / Math.PI) * 9) % 1 - 0.5) < 0.16;
+      const ray = Math.abs((((angle / Math.PI) * 9) % 1) - 0.5) < 0.16;
       if (ray && r > size * 0.27 && r < size * 0.42) return [c, cover(r - size * 0.42) * cover(size * 0.27 - r)];
       return null;
     }

@@ -1,17 +1,48 @@
 import type { Context } from './context';
 
 export type ProductRow = {
-  id: number; title: string; body_html: string; vendor: string; product_type: string; handle: string;
-  tags: string; published: number; created_at: string; updated_at: string;
+  id: number;
+  title: string;
+  body_html: string;
+  vendor: string;
+  product_type: string;
+  handle: string;
+  tags: string;
+  published: number;
+  created_at: string;
+  updated_at: string;
 };
 export type VariantRow = {
-  id: number; product_id: number; position: number; title: string; price: string; compare_at_price: string | null;
-  sku: string; inventory_management: string | null; inventory_quantity: number; old_inventory_quantity: number;
-  option1: string | null; option2: string | null; option3: string | null; image_id: number | null;
-  weight: number; grams: number; created_at: string; updated_at: string;
+  id: number;
+  product_id: number;
+  position: number;
+  title: string;
+  price: string;
+  compare_at_price: string | null;
+  sku: string;
+  inventory_management: string | null;
+  inventory_quantity: number;
+  old_inventory_quantity: number;
+  option1: string | null;
+  option2: string | null;
+  option3: string | null;
+  image_id: number | null;
+  weight: number;
+  grams: number;
+  created_at: string;
+  updated_at: string;
 };
 type OptionRow = { id: number; product_id: number; position: number; name: string; vals: string };
-type ImageRow = { id: number; product_id: number; position: number; file: string; width: number; height: number; alt: string | null; created_at: string };
+type ImageRow = {
+  id: number;
+  product_id: number;
+  position: number;
+  file: string;
+  width: number;
+  height: number;
+  alt: string | null;
+  created_at: string;
+};
 
 function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
@@ -24,9 +55,15 @@ export function productsById(ctx: Context, ids: number[]): Map<number, Record<st
   const q = placeholders(ids.length);
   const db = ctx.db;
   const products = db.prepare(`SELECT * FROM products WHERE id IN (${q})`).all(...ids) as ProductRow[];
-  const variants = db.prepare(`SELECT * FROM variants WHERE product_id IN (${q}) ORDER BY position`).all(...ids) as VariantRow[];
-  const options = db.prepare(`SELECT * FROM product_options WHERE product_id IN (${q}) ORDER BY position`).all(...ids) as OptionRow[];
-  const images = db.prepare(`SELECT * FROM images WHERE product_id IN (${q}) ORDER BY position`).all(...ids) as ImageRow[];
+  const variants = db
+    .prepare(`SELECT * FROM variants WHERE product_id IN (${q}) ORDER BY position`)
+    .all(...ids) as VariantRow[];
+  const options = db
+    .prepare(`SELECT * FROM product_options WHERE product_id IN (${q}) ORDER BY position`)
+    .all(...ids) as OptionRow[];
+  const images = db
+    .prepare(`SELECT * FROM images WHERE product_id IN (${q}) ORDER BY position`)
+    .all(...ids) as ImageRow[];
   for (const p of products) {
     const pv = variants.filter((v) => v.product_id === p.id);
     const pi = images
@@ -62,7 +99,13 @@ export function productsById(ctx: Context, ids: number[]): Map<number, Record<st
       variants: pv.map((v) => variantJson(v)),
       options: options
         .filter((o) => o.product_id === p.id)
-        .map((o) => ({ id: o.id, product_id: p.id, name: o.name, position: o.position, values: JSON.parse(o.vals) as string[] })),
+        .map((o) => ({
+          id: o.id,
+          product_id: p.id,
+          name: o.name,
+          position: o.position,
+          values: JSON.parse(o.vals) as string[],
+        })),
       images: pi,
       image: pi[0] ?? null,
     });
@@ -111,21 +154,29 @@ export function pickFields(item: Record<string, unknown>, fields: string[] | und
 
 export function parseFields(value: string | null): string[] | undefined {
   if (value === null) return undefined;
-  const list = value.split(',').map((f) => f.trim()).filter((f) => f !== '');
+  const list = value
+    .split(',')
+    .map((f) => f.trim())
+    .filter((f) => f !== '');
   return list.length > 0 ? list : undefined;
 }
 
-export function variantRow(ctx: Context, id: number): (VariantRow & { product_title: string; published: number }) | undefined {
+export function variantRow(
+  ctx: Context,
+  id: number,
+): (VariantRow & { product_title: string; published: number }) | undefined {
   return ctx.db
-    .prepare('SELECT v.*, p.title AS product_title, p.published FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?')
+    .prepare(
+      'SELECT v.*, p.title AS product_title, p.published FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
+    )
     .get(id) as (VariantRow & { product_title: string; published: number }) | undefined;
 }
 
 export function firstImageFile(ctx: Context, productId: number, imageId: number | null): string | undefined {
-  const row = (imageId
-    ? ctx.db.prepare('SELECT file FROM images WHERE id = ?').get(imageId)
-    : ctx.db.prepare('SELECT file FROM images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId)) as
-    | { file: string }
-    | undefined;
+  const row = (
+    imageId
+      ? ctx.db.prepare('SELECT file FROM images WHERE id = ?').get(imageId)
+      : ctx.db.prepare('SELECT file FROM images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId)
+  ) as { file: string } | undefined;
   return row?.file;
 }

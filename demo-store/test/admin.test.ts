@@ -48,18 +48,30 @@ describe('collection paging', () => {
     const third = await admin(store, 'GET', `${base}?page_info=${links(second.link).next}&limit=50&fields=id`);
     assert.deepEqual(Object.keys(links(third.link)), ['previous']);
     const pages = [first, second, third].map((p) => p.json.products as Json[]);
-    assert.deepEqual(pages.map((p) => p.length), [50, 50, 20]);
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [50, 50, 20],
+    );
     const ids = pages.flat().map((p) => p.id);
     assert.equal(new Set(ids).size, 120);
     assert.ok(pages.flat().every((p) => Object.keys(p).length === 1 && Number.isInteger(p.id)));
     // The header is the shop's form: <url>; rel="…", entries joined by commas, each url on this host.
-    assert.match(second.link!, new RegExp(`^<http://${store.shopHost}${base}\\?limit=50&fields=id&page_info=[\\w-]+>; rel="previous", <[^>]+>; rel="next"$`));
+    assert.match(
+      second.link!,
+      new RegExp(
+        `^<http://${store.shopHost}${base}\\?limit=50&fields=id&page_info=[\\w-]+>; rel="previous", <[^>]+>; rel="next"$`,
+      ),
+    );
     const back = await admin(store, 'GET', `${base}?page_info=${links(third.link).previous}&limit=50&fields=id`);
     assert.deepEqual(back.json.products, second.json.products);
   });
 
   it('sends no Link header when everything fits one page', async () => {
-    const res = await admin(store, 'GET', `/admin/api/2020-01/collections/${COLLECTIONS.women}/products.json?limit=50&fields=id`);
+    const res = await admin(
+      store,
+      'GET',
+      `/admin/api/2020-01/collections/${COLLECTIONS.women}/products.json?limit=50&fields=id`,
+    );
     assert.ok(res.json.products.length > 0);
     assert.equal(res.link, null);
   });
@@ -80,31 +92,60 @@ describe('collection paging', () => {
       assert.ok(res.json.errors, path);
       assert.equal(res.json.products, undefined);
     }
-    assert.deepEqual((await admin(store, 'GET', '/admin/api/2020-01/collections/1/products.json')).json, { errors: 'Not Found' });
+    assert.deepEqual((await admin(store, 'GET', '/admin/api/2020-01/collections/1/products.json')).json, {
+      errors: 'Not Found',
+    });
   });
 });
 
 describe('products', () => {
   it('returns products asked by id in another order, with only the fields asked', async () => {
-    const page = await admin(store, 'GET', `/admin/api/2020-01/collections/${COLLECTIONS.all}/products.json?limit=5&fields=id`);
+    const page = await admin(
+      store,
+      'GET',
+      `/admin/api/2020-01/collections/${COLLECTIONS.all}/products.json?limit=5&fields=id`,
+    );
     const ids = page.json.products.map((p: Json) => p.id) as number[];
     const res = await admin(store, 'GET', `/admin/api/2020-01/products.json?ids=${ids.join(',')}&fields=${FULL}`);
     const got = res.json.products.map((p: Json) => p.id);
     assert.notDeepEqual(got, ids);
     assert.deepEqual([...got].sort(), [...ids].sort());
-    assert.deepEqual(Object.keys(res.json.products[0]), ['id', 'title', 'body_html', 'variants', 'options', 'images', 'image']);
+    assert.deepEqual(Object.keys(res.json.products[0]), [
+      'id',
+      'title',
+      'body_html',
+      'variants',
+      'options',
+      'images',
+      'image',
+    ]);
   });
 
   it('serves products in the shop JSON form', async () => {
     const all: Json[] = [];
     for (const q of ['merino', 'tazza', 'foulard', 'strofinacci', 'cappello'])
-      all.push(...(await admin(store, 'GET', `/admin/products.json?title=${q}&published_status=published&fields=${FULL}`)).json.products);
+      all.push(
+        ...(await admin(store, 'GET', `/admin/products.json?title=${q}&published_status=published&fields=${FULL}`)).json
+          .products,
+      );
     const variants = all.flatMap((p) => p.variants as Json[]);
-    assert.ok(variants.every((v) => Number.isInteger(v.id) && typeof v.price === 'string' && /^\d+\.\d{2}$/.test(v.price)));
-    assert.ok(variants.some((v) => v.compare_at_price === null) && variants.some((v) => typeof v.compare_at_price === 'string'));
-    assert.ok(variants.some((v) => v.inventory_management === 'shopify') && variants.some((v) => v.inventory_management === null));
+    assert.ok(
+      variants.every((v) => Number.isInteger(v.id) && typeof v.price === 'string' && /^\d+\.\d{2}$/.test(v.price)),
+    );
+    assert.ok(
+      variants.some((v) => v.compare_at_price === null) && variants.some((v) => typeof v.compare_at_price === 'string'),
+    );
+    assert.ok(
+      variants.some((v) => v.inventory_management === 'shopify') &&
+        variants.some((v) => v.inventory_management === null),
+    );
     assert.ok(variants.some((v) => v.inventory_quantity < 0) && variants.some((v) => v.inventory_quantity > 0));
-    assert.ok(variants.every((v) => typeof v.weight === 'number' && Number.isInteger(v.grams) && typeof v.old_inventory_quantity === 'number'));
+    assert.ok(
+      variants.every(
+        (v) =>
+          typeof v.weight === 'number' && Number.isInteger(v.grams) && typeof v.old_inventory_quantity === 'number',
+      ),
+    );
     assert.ok(variants.some((v) => Number.isInteger(v.image_id)));
     assert.ok(variants.every((v) => v.admin_graphql_api_id === `gid://shopify/ProductVariant/${v.id}`));
     const whole = (await admin(store, 'GET', `/admin/api/2020-01/products.json?ids=${all[0]!.id}`)).json.products[0];
@@ -125,7 +166,19 @@ describe('products', () => {
     const src = res.json.products[0].images[0].src as string;
     const master = Buffer.from(await (await fetch(src)).arrayBuffer());
     assert.deepEqual([...master.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
-    for (const size of ['pico', 'icon', 'thumb', 'small', 'compact', 'medium', 'large', 'grande', '1024x1024', '2048x2048', 'master']) {
+    for (const size of [
+      'pico',
+      'icon',
+      'thumb',
+      'small',
+      'compact',
+      'medium',
+      'large',
+      'grande',
+      '1024x1024',
+      '2048x2048',
+      'master',
+    ]) {
       const sized = src.replace(/\.png\?/, `_${size}.png?`);
       const r = await fetch(sized);
       assert.equal(r.status, 200, sized);
@@ -137,8 +190,13 @@ describe('products', () => {
 
   it('searches titles case-insensitively and honours published_status', async () => {
     const search = async (title: string, status?: string) =>
-      (await admin(store, 'GET', `/admin/products.json?title=${encodeURIComponent(title)}${status ? `&published_status=${status}` : ''}&fields=id,title`)).json
-        .products as Json[];
+      (
+        await admin(
+          store,
+          'GET',
+          `/admin/products.json?title=${encodeURIComponent(title)}${status ? `&published_status=${status}` : ''}&fields=id,title`,
+        )
+      ).json.products as Json[];
     const published = await search('CHIANTI', 'published');
     assert.ok(published.length > 0 && published.every((p) => /chianti/i.test(p.title)));
     const any = await search('chianti', 'any');
@@ -155,18 +213,39 @@ describe('customer, shop and tokens', () => {
   it('lists the demo customer orders with their lines, discounts and shipping', async () => {
     const { json } = await admin(store, 'GET', `/admin/api/2020-04/customers/${CUSTOMER}/orders.json`);
     const orders = json.orders as Json[];
-    assert.deepEqual(orders.map((o) => o.order_number), [1003, 1002, 1001]);
+    assert.deepEqual(
+      orders.map((o) => o.order_number),
+      [1003, 1002, 1001],
+    );
     assert.ok(orders.every((o) => !Number.isNaN(Date.parse(o.created_at)) && /[+-]\d{2}:\d{2}$/.test(o.created_at)));
-    assert.ok(orders.every((o) => o.line_items.length > 0 && o.line_items.every((l: Json) => typeof l.price === 'string' && Number.isInteger(l.quantity))));
-    assert.deepEqual(orders.map((o) => o.shipping_lines[0].price), ['9.90', '0.00', '4.90']);
-    assert.deepEqual(orders.map((o) => o.discount_codes.map((d: Json) => d.code)), [['ESTATE5'], [], ['BENVENUTO10']]);
-    assert.deepEqual((await admin(store, 'GET', '/admin/api/2020-04/customers/42/orders.json')).json, { errors: 'Not Found' });
+    assert.ok(
+      orders.every(
+        (o) =>
+          o.line_items.length > 0 &&
+          o.line_items.every((l: Json) => typeof l.price === 'string' && Number.isInteger(l.quantity)),
+      ),
+    );
+    assert.deepEqual(
+      orders.map((o) => o.shipping_lines[0].price),
+      ['9.90', '0.00', '4.90'],
+    );
+    assert.deepEqual(
+      orders.map((o) => o.discount_codes.map((d: Json) => d.code)),
+      [['ESTATE5'], [], ['BENVENUTO10']],
+    );
+    assert.deepEqual((await admin(store, 'GET', '/admin/api/2020-04/customers/42/orders.json')).json, {
+      errors: 'Not Found',
+    });
   });
 
   it('serves three policies and the shop phone', async () => {
     const policies = (await admin(store, 'GET', '/admin/api/2020-04/policies.json')).json.policies as Json[];
     assert.equal(policies.length, 3);
-    assert.ok(policies.every((p) => typeof p.title === 'string' && p.body.startsWith('<') && p.url.startsWith(`http://${store.shopHost}/`)));
+    assert.ok(
+      policies.every(
+        (p) => typeof p.title === 'string' && p.body.startsWith('<') && p.url.startsWith(`http://${store.shopHost}/`),
+      ),
+    );
     const phone = (await admin(store, 'GET', '/admin/api/2020-04/shop.json')).json.shop.phone as string;
     assert.match(phone, /^\+39[\d -]+$/);
     assert.ok(phone.includes(' ') && phone.includes('-'));
@@ -178,12 +257,16 @@ describe('customer, shop and tokens', () => {
     const blank = await admin(store, 'POST', path, { storefront_access_token: { title: '' } });
     assert.ok(blank.json.errors.title);
     assert.ok((await admin(store, 'POST', path, { nothing: true })).json.errors);
-    const created = (await admin(store, 'POST', path, { storefront_access_token: { title: 'Vendalo Token' } })).json.storefront_access_token;
+    const created = (await admin(store, 'POST', path, { storefront_access_token: { title: 'Vendalo Token' } })).json
+      .storefront_access_token;
     assert.equal(created.title, 'Vendalo Token');
     assert.match(created.access_token, /^[0-9a-f]{32}$/);
     assert.equal(typeof created.access_scope, 'string');
     const listed = (await admin(store, 'GET', path)).json.storefront_access_tokens as Json[];
-    assert.deepEqual(listed.map((t) => [t.title, t.access_token]), [['Vendalo Token', created.access_token]]);
+    assert.deepEqual(
+      listed.map((t) => [t.title, t.access_token]),
+      [['Vendalo Token', created.access_token]],
+    );
   });
 
   it('creates, edits, defaults and deletes addresses, refusing to delete the default', async () => {
@@ -194,8 +277,18 @@ describe('customer, shop and tokens', () => {
     assert.equal(before.filter((a) => a.default).length, 1);
 
     const body = {
-      address: { address1: 'Via Toledo 5', first_name: 'Giulia', last_name: 'Bianchi', phone: '3331234567', province: 'Napoli',
-        province_code: 'NA', country: 'Italy', country_code: 'IT', city: 'Napoli', zip: '80134' },
+      address: {
+        address1: 'Via Toledo 5',
+        first_name: 'Giulia',
+        last_name: 'Bianchi',
+        phone: '3331234567',
+        province: 'Napoli',
+        province_code: 'NA',
+        country: 'Italy',
+        country_code: 'IT',
+        city: 'Napoli',
+        zip: '80134',
+      },
     };
     const created = await admin(store, 'POST', `${base}.json`, body);
     assert.equal(created.json.errors, undefined);
@@ -204,11 +297,16 @@ describe('customer, shop and tokens', () => {
     assert.equal(created.json.customer_address.default, false);
     assert.equal(created.json.customer_address.address2, null);
 
-    const edited = await admin(store, 'PUT', `${base}/${id}.json`, { address: { ...body.address, address2: 'Scala B' } });
+    const edited = await admin(store, 'PUT', `${base}/${id}.json`, {
+      address: { ...body.address, address2: 'Scala B' },
+    });
     assert.equal(edited.json.customer_address.address2, 'Scala B');
     assert.equal((await admin(store, 'PUT', `${base}/${id}/default.json`)).json.customer_address.default, true);
     const after = await list();
-    assert.deepEqual(after.filter((a) => a.default).map((a) => a.id), [id]);
+    assert.deepEqual(
+      after.filter((a) => a.default).map((a) => a.id),
+      [id],
+    );
 
     const refused = await admin(store, 'DELETE', `${base}/${id}.json`);
     assert.equal(typeof refused.json.errors, 'object');

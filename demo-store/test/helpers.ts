@@ -31,7 +31,9 @@ export async function admin(
 }
 
 export async function storefrontToken(store: DemoStore): Promise<string> {
-  const res = await admin(store, 'POST', '/admin/api/2020-04/storefront_access_tokens.json', { storefront_access_token: { title: 'Vendalo Token' } });
+  const res = await admin(store, 'POST', '/admin/api/2020-04/storefront_access_tokens.json', {
+    storefront_access_token: { title: 'Vendalo Token' },
+  });
   return res.json.storefront_access_token.access_token as string;
 }
 

@@ -36,7 +36,10 @@ describe('storefront endpoint', () => {
     for (const token of ['', 'not-a-token']) {
       const r = await fetch(`http://${store.shopHost}/api/${store.storefrontVersion}/graphql.json`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { 'X-Shopify-Storefront-Access-Token': token } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { 'X-Shopify-Storefront-Access-Token': token } : {}),
+        },
         body: JSON.stringify({ query: '{ shop { name } }' }),
       });
       assert.equal(r.status, 401);
@@ -54,7 +57,10 @@ describe('storefront endpoint', () => {
       }).then(async (r) => ({ status: r.status, json: (await r.json()) as Json }));
     for (const body of ['{not json', '[]', '{"query": 5}', '{"query": "{ shop { nope } }"}', '{"query": "{ shop { "}'])
       assert.ok((await post(body)).json.errors?.[0]?.message, body);
-    const other = await fetch(`http://${store.shopHost}/api/2019-01/graphql.json`, { method: 'POST', headers: { 'X-Shopify-Storefront-Access-Token': key } });
+    const other = await fetch(`http://${store.shopHost}/api/2019-01/graphql.json`, {
+      method: 'POST',
+      headers: { 'X-Shopify-Storefront-Access-Token': key },
+    });
     assert.equal(other.status, 404);
   });
 });
@@ -87,33 +93,57 @@ describe('customer accounts', () => {
     const ok = await login('marco.rossi@example.test', 'segreto1');
     assert.ok(Date.parse(ok.customerAccessToken.expiresAt) > Date.now());
     const me = (await gql(store, key, CUSTOMER, { t: ok.customerAccessToken.accessToken })).data.customer;
-    assert.deepEqual(me, { id: created.customer.id, firstName: 'Marco', lastName: 'Rossi', email: 'marco.rossi@example.test' });
+    assert.deepEqual(me, {
+      id: created.customer.id,
+      firstName: 'Marco',
+      lastName: 'Rossi',
+      email: 'marco.rossi@example.test',
+    });
     assert.equal((await gql(store, key, CUSTOMER, { t: 'scaduto' })).data.customer, null);
   });
 
   it('accepts password recovery for known e-mails only', async () => {
-    assert.deepEqual((await gql(store, key, RECOVER, { email: store.customer.email })).data.customerRecover.customerUserErrors, []);
-    const unknown = (await gql(store, key, RECOVER, { email: 'nessuno@example.test' })).data.customerRecover.customerUserErrors;
+    assert.deepEqual(
+      (await gql(store, key, RECOVER, { email: store.customer.email })).data.customerRecover.customerUserErrors,
+      [],
+    );
+    const unknown = (await gql(store, key, RECOVER, { email: 'nessuno@example.test' })).data.customerRecover
+      .customerUserErrors;
     assert.equal(unknown[0].code, 'UNIDENTIFIED_CUSTOMER');
   });
 });
 
 describe('cart and checkout', () => {
   const variantOf = async (title: string) => {
-    const products = (await admin(store, 'GET', `/admin/products.json?title=${encodeURIComponent(title)}&fields=variants`)).json.products as Json[];
+    const products = (
+      await admin(store, 'GET', `/admin/products.json?title=${encodeURIComponent(title)}&fields=variants`)
+    ).json.products as Json[];
     return products[0]!.variants.find((v: Json) => v.inventory_quantity > 2) as Json;
   };
   const pay = (url: string, fields: Record<string, string>) =>
-    fetch(url, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) });
+    fetch(url, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields),
+    });
 
   it('refuses unknown merchandise and bad quantities in userErrors', async () => {
     const res = (
       await gql(store, key, CART_CREATE, {
-        input: { lines: [{ merchandiseId: 'gid://shopify/ProductVariant/1', quantity: 1 }, { merchandiseId: 'x', quantity: 1 }] },
+        input: {
+          lines: [
+            { merchandiseId: 'gid://shopify/ProductVariant/1', quantity: 1 },
+            { merchandiseId: 'x', quantity: 1 },
+          ],
+        },
       })
     ).data.cartCreate;
     assert.equal(res.cart, null);
-    assert.deepEqual(res.userErrors.map((e: Json) => e.field.join('.')), ['input.lines.0.merchandiseId', 'input.lines.1.merchandiseId']);
+    assert.deepEqual(
+      res.userErrors.map((e: Json) => e.field.join('.')),
+      ['input.lines.0.merchandiseId', 'input.lines.1.merchandiseId'],
+    );
   });
 
   it('pays a cart on the checkout page, completes it and files the order for the customer', async () => {
@@ -123,11 +153,26 @@ describe('cart and checkout', () => {
     const cart = (
       await gql(store, key, CART_CREATE, {
         input: {
-          lines: [{ merchandiseId: oil.admin_graphql_api_id, quantity: 2 }, { merchandiseId: mug.admin_graphql_api_id, quantity: 1 }],
+          lines: [
+            { merchandiseId: oil.admin_graphql_api_id, quantity: 2 },
+            { merchandiseId: mug.admin_graphql_api_id, quantity: 1 },
+          ],
           buyerIdentity: {
             email: store.customer.email,
             countryCode: 'IT',
-            deliveryAddressPreferences: [{ deliveryAddress: { firstName: 'Giulia', lastName: 'Bianchi', address1: 'Via Roma 1', city: 'Milano', province: 'MI', zip: '20121', country: 'Italy' } }],
+            deliveryAddressPreferences: [
+              {
+                deliveryAddress: {
+                  firstName: 'Giulia',
+                  lastName: 'Bianchi',
+                  address1: 'Via Roma 1',
+                  city: 'Milano',
+                  province: 'MI',
+                  zip: '20121',
+                  country: 'Italy',
+                },
+              },
+            ],
           },
         },
       })
@@ -150,7 +195,12 @@ describe('cart and checkout', () => {
     assert.match(html, /name="address1" value="Via Roma 1"/);
     assert.doesNotMatch(html, /<script|https?:\/\/(?!127\.0\.0\.1)/);
 
-    const form = Object.fromEntries([...html.matchAll(/<input type="(?:text|email|tel)" id="\w+" name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1]!, m[2]!]));
+    const form = Object.fromEntries(
+      [...html.matchAll(/<input type="(?:text|email|tel)" id="\w+" name="(\w+)" value="([^"]*)"/g)].map((m) => [
+        m[1]!,
+        m[2]!,
+      ]),
+    );
     const declined = await pay(url, { ...form, card_number: '4000 0000 0000 0002', shipping: 'standard', pay: '1' });
     assert.equal(declined.status, 422);
     assert.match(await declined.text(), /carta è stata rifiutata/);
@@ -164,24 +214,49 @@ describe('cart and checkout', () => {
     assert.equal((await gql(store, key, CART, { id: cart.cart.id })).data.cart, null);
     assert.equal((await pay(url, { ...form, pay: '1' })).status, 303, 'paying twice files no second order');
 
-    const orders = (await admin(store, 'GET', '/admin/api/2020-04/customers/6512345670001/orders.json')).json.orders as Json[];
-    assert.deepEqual(orders.map((o) => o.order_number), [1004, 1003, 1002, 1001]);
+    const orders = (await admin(store, 'GET', '/admin/api/2020-04/customers/6512345670001/orders.json')).json
+      .orders as Json[];
+    assert.deepEqual(
+      orders.map((o) => o.order_number),
+      [1004, 1003, 1002, 1001],
+    );
     const order = orders[0]!;
-    assert.deepEqual(order.line_items.map((l: Json) => [l.variant_id, l.quantity, l.price]), [[oil.id, 2, oil.price], [mug.id, 1, mug.price]]);
-    assert.deepEqual(order.shipping_lines.map((s: Json) => [s.title, s.price]), [['Corriere espresso', '9.90']]);
+    assert.deepEqual(
+      order.line_items.map((l: Json) => [l.variant_id, l.quantity, l.price]),
+      [
+        [oil.id, 2, oil.price],
+        [mug.id, 1, mug.price],
+      ],
+    );
+    assert.deepEqual(
+      order.shipping_lines.map((s: Json) => [s.title, s.price]),
+      [['Corriere espresso', '9.90']],
+    );
     const subtotal = Number(oil.price) * 2 + Number(mug.price);
-    assert.deepEqual(order.discount_codes, [{ code: 'BENVENUTO10', amount: (Math.round(subtotal * 10) / 100).toFixed(2), type: 'percentage' }]);
+    assert.deepEqual(order.discount_codes, [
+      { code: 'BENVENUTO10', amount: (Math.round(subtotal * 10) / 100).toFixed(2), type: 'percentage' },
+    ]);
     assert.ok(!Number.isNaN(Date.parse(order.created_at)));
 
-    const after = (await admin(store, 'GET', `/admin/api/2020-01/products.json?ids=${oil.product_id}&fields=variants`)).json.products[0].variants;
+    const after = (await admin(store, 'GET', `/admin/api/2020-01/products.json?ids=${oil.product_id}&fields=variants`))
+      .json.products[0].variants;
     const stock = after.find((v: Json) => v.id === oil.id);
-    assert.deepEqual([stock.inventory_quantity, stock.old_inventory_quantity], [oil.inventory_quantity - 2, oil.inventory_quantity]);
+    assert.deepEqual(
+      [stock.inventory_quantity, stock.old_inventory_quantity],
+      [oil.inventory_quantity - 2, oil.inventory_quantity],
+    );
   });
 
   it('works without the customer header, as in an iframe, and reports missing fields', async () => {
     const v = await variantOf('Cantucci');
-    const cart = (await gql(store, key, CART_CREATE, { input: { lines: [{ merchandiseId: v.admin_graphql_api_id, quantity: 1 }], buyerIdentity: { email: store.customer.email } } }))
-      .data.cartCreate.cart;
+    const cart = (
+      await gql(store, key, CART_CREATE, {
+        input: {
+          lines: [{ merchandiseId: v.admin_graphql_api_id, quantity: 1 }],
+          buyerIdentity: { email: store.customer.email },
+        },
+      })
+    ).data.cartCreate.cart;
     const html = await (await fetch(cart.checkoutUrl)).text();
     assert.doesNotMatch(html, /Accesso effettuato/);
     assert.match(html, /name="email" value="demo@vendalo.test"/);
