@@ -36,15 +36,7 @@ export function lighten(color: Color): Color {
  * One shade: `c` pulls `light` towards the colour, `b` pulls `dark` towards that,
  * `d` pulls white towards the result and `a` pulls black towards it.
  */
-export function tweak(
-  color: Color,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  dark: Color,
-  light: Color,
-): Color {
+export function tweak(color: Color, a: number, b: number, c: number, d: number, dark: Color, light: Color): Color {
   const t1 = lerp(light, color, c);
   const t2 = lerp(dark, t1, b);
   const t3 = lerp(white, t2, d);

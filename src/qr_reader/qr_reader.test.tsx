@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { ImagesManager } from '../api/images_manager';
+import { encodeQrPayload, QR_CODE_KEY, VendaloConfiguration } from '../configuration';
+import { installMemoryPorts } from '../platform/memory';
+import { createHarness, renderInStack, renderWithApp } from '../test_utils';
+import { serveStore, token } from '../test_utils/store_fixture';
+import { QRLoadingWidget } from './qr_loading_widget';
+import { QRReader } from './qr_reader';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function openScanner(fixture?: Parameters<typeof serveStore>[1]) {
+  const ports = installMemoryPorts();
+  serveStore(ports, fixture);
+  const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
+  const view = renderInStack('qr_reader', { qr_reader: QRReader }, { harness });
+  const scan = (code: string) =>
+    fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { nativeEvent: { data: code, type: 'qr' } });
+  const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
+  return { ...view, ports, scan, projectRequests };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the scanner', () => {
+  it('pairs exactly once while the same code is reported many times', async () => {
+    const view = openScanner();
+    const answer = view.ports.http.responder;
+    // A slow store: the code stays in front of the camera for the whole pairing.
+    view.ports.http.responder = async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return answer(request);
+    };
+    const code = encodeQrPayload(token);
+    let reports = 0;
+    while (screen.queryByTestId('qr-camera')) {
+      await act(async () => view.scan(code));
+      reports += 1;
+      await flush(600);
+    }
+    expect(reports).toBeGreaterThan(3);
+    await flush(5000);
+    expect(view.projectRequests()).toBe(1);
+    expect(view.currentRoute()).toBe('Splash');
+    expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(code);
+  });
+
+  it('shows the error of a foreign code half a second after the panel closes, then scans again', async () => {
+    const view = openScanner();
+    await act(async () => view.scan('https://example.com/menu'));
+    await flush(499);
+    expect(screen.queryByText('Errore')).toBeNull();
+    await flush(1);
+    expect(screen.getByText('Errore')).toBeTruthy();
+    expect(screen.getByText(/non è un codice di abbinamento/)).toBeTruthy();
+    // Codes seen while the alert is open are dropped.
+    await act(async () => view.scan(encodeQrPayload(token)));
+    expect(view.projectRequests()).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+    // The camera itself drops an identical report within half a second.
+    await flush(600);
+    await act(async () => view.scan(encodeQrPayload(token)));
+    await flush();
+    expect(view.projectRequests()).toBe(1);
+    expect(view.currentRoute()).toBe('Splash');
+  });
+
+  it('warns about a store without a mobile-buy key before the splash', async () => {
+    const view = openScanner({ blocks: [], tokens: 'fail' });
+    await act(async () => view.scan(encodeQrPayload(token)));
+    await flush();
+    expect(screen.getByText('Attenzione')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+    expect(view.currentRoute()).toBe('Splash');
+  });
+
+  it('opens the help page from the information icon', async () => {
+    const view = openScanner();
+    await act(async () => fireEvent.press(screen.getByTestId('qr-info')));
+    expect(view.currentRoute()).toBe('QRReaderInformations');
+  });
+});
+
+test('the loading panel speaks the platform', () => {
+  renderWithApp(<QRLoadingWidget />);
+  expect(screen.getByText(Platform.OS === 'ios' ? 'Loading...' : 'Stiamo costruendo la tua app')).toBeTruthy();
+});

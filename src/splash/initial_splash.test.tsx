@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ImagesManager } from '../api/images_manager';
+import { QR_CODE_KEY, encodeQrPayload, VendaloConfiguration } from '../configuration';
+import { installMemoryPorts } from '../platform/memory';
+import { createHarness, renderInStack } from '../test_utils';
+import { serveStore, token } from '../test_utils/store_fixture';
+import { InitialSplash, TUTORIAL_SHOWED_KEY } from './initial_splash';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function start(options: { saved?: string; tutorialShowed?: boolean; store?: 'up' | 'down' | 'no-token' }) {
+  const ports = installMemoryPorts();
+  if (options.saved) ports.secureStore.values.set(QR_CODE_KEY, options.saved);
+  if (options.tutorialShowed !== undefined) ports.preferences.values.set(TUTORIAL_SHOWED_KEY, options.tutorialShowed);
+  if (options.store === 'down') {
+    ports.http.responder = () => {
+      throw new TypeError('Network request failed');
+    };
+  } else {
+    serveStore(ports, options.store === 'no-token' ? { blocks: [], tokens: 'fail' } : undefined);
+  }
+  const config = new VendaloConfiguration();
+  const harness = createHarness({ ports, objects: [config, new ImagesManager()] });
+  const view = renderInStack('InitialSplash', { InitialSplash }, { harness });
+  return { ...view, ports };
+}
+
+async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the first screen', () => {
+  it.each([
+    ['no saved store, tutorial already shown', { tutorialShowed: true }, 'qr_reader', true],
+    ['no saved store, very first launch', {}, 'tutorial', true],
+    ['no saved store, flag false', { tutorialShowed: false }, 'tutorial', true],
+  ])('%s → %s', async (_name, options, route, flagAfter) => {
+    const view = start(options);
+    expect(view.currentRoute()).toBe('InitialSplash');
+    await settle(999);
+    expect(view.currentRoute()).toBe('InitialSplash');
+    await settle(1);
+    expect(view.currentRoute()).toBe(route);
+    expect(view.stackDepth()).toBe(1);
+    expect(view.ports.preferences.values.get(TUTORIAL_SHOWED_KEY)).toBe(flagAfter);
+  });
+
+  it('sets up a saved store behind the loading panel, then shows the branded splash', async () => {
+    const saved = encodeQrPayload(token);
+    const view = start({ saved, store: 'up' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(view.currentRoute()).toBe('Splash');
+    expect(view.ports.preferences.values.has(TUTORIAL_SHOWED_KEY)).toBe(false);
+  });
+
+  it('goes to the scanner without an alert when the saved store is unreachable, and keeps the code', async () => {
+    const saved = encodeQrPayload(token);
+    const view = start({ saved, store: 'down' });
+    await settle();
+    expect(view.currentRoute()).toBe('qr_reader');
+    expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+    expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(saved);
+  });
+
+  it('warns when the saved store gives no mobile-buy key, then goes on', async () => {
+    const view = start({ saved: encodeQrPayload(token), store: 'no-token' });
+    await settle();
+    expect(
+      screen.getByText('Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.'),
+    ).toBeTruthy();
+    expect(view.currentRoute()).toBe('InitialSplash');
+    await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+    expect(view.currentRoute()).toBe('Splash');
+  });
+});
