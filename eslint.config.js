@@ -41,7 +41,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'src/test_utils/**', 'jest.setup.js'],
+    files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/test_utils/**', 'jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);
