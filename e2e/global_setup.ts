@@ -16,6 +16,7 @@ async function load(file: string) {
 export default async function globalSetup() {
   const { buildWeb, demoBuildEnv, ROOT, startDemoStore }: any = await load('demo.mjs');
   const { freePort, serveStatic }: any = await load('static_server.mjs');
+  const { writeQrVideo }: any = await load('y4m.mjs');
   const host = '127.0.0.1';
   const webPort = await freePort(host);
   const appUrl = `http://${host}:${webPort}`;
@@ -42,6 +43,9 @@ export default async function globalSetup() {
     email: demo.email,
     password: demo.password,
   };
+  // What the fake camera shows: the demo store's pairing code, and a code that pairs nothing.
+  writeQrVideo(join(ROOT, 'test-results', 'camera', 'demo.y4m'), demo.pairingCode);
+  writeQrVideo(join(ROOT, 'test-results', 'camera', 'foreign.y4m'), 'https://example.com/menu-del-giorno');
   process.env.VENDALO_WEB_URL = web.url;
   process.env.VENDALO_DEMO = JSON.stringify(facts);
   mkdirSync(join(ROOT, 'test-results'), { recursive: true });
