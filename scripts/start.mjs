@@ -5,10 +5,10 @@ import { ensureInstalled } from './lib/ensure_install.mjs';
 ensureInstalled();
 
 const { buildWeb, demoBuildEnv, startDemoStore } = await import('./lib/demo.mjs');
-const { freePort, serveStatic } = await import('./lib/static_server.mjs');
+const { serveStatic } = await import('./lib/static_server.mjs');
 
 const host = '127.0.0.1';
-const webPort = Number(process.env.PORT) || (await freePort(host).then(() => 8081));
+const webPort = Number(process.env.PORT) || 8081;
 const appUrl = `http://${host}:${webPort}`;
 
 console.log('Starting the demo store…');
