@@ -10,13 +10,16 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist/*',
-      'node_modules/*',
-      'demo-store/data/*',
-      'test-results/*',
-      'playwright-report/*',
-      'assets/*',
-      '.expo/*',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'demo-store/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'assets/**',
+      'public/**',
+      '.expo/**',
+      'tsconfig*.json',
     ],
   },
   {
