@@ -1,0 +1,1 @@
+export { pagePosition, Tutorial, TUTORIAL_PAGES } from './tutorial';

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { renderInStack } from '../test_utils';
+import { pagePosition, Tutorial } from './tutorial';
+
+const PAGE_WIDTH = 400;
+
+function scrollTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('tutorial-pager'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      layoutMeasurement: { width: PAGE_WIDTH, height: 800 },
+      contentSize: { width: PAGE_WIDTH * 3, height: 800 },
+    },
+  });
+}
+
+function activeDots(): number[] {
+  return [0, 1, 2].filter((i) => screen.getByTestId(`tutorial-dot-${i}`).props.accessibilityState?.selected);
+}
+
+function label(): string {
+  const texts = within(screen.getByTestId('tutorial-next')).getAllByText(/.+/);
+  return texts.map((t) => String(t.props.children)).join('');
+}
+
+function renderTutorial() {
+  return renderInStack('tutorial', { tutorial: Tutorial });
+}
+
+const scrollToMock = jest.mocked(ScrollView.prototype.scrollTo);
+
+// The step to the next page runs on animation frames; fake timers for the whole file, because
+// switching clocks between tests leaves the renderer's cleanup waiting on the other clock.
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollToMock.mockClear();
+});
+
+describe('Tutorial', () => {
+  it('shows the first page with its texts, "Avanti" and the first dot before any scroll', () => {
+    renderTutorial();
+    expect(screen.getByText('Abbina il tuo store Shopify!')).toBeTruthy();
+    expect(screen.getByText('Inquadra il QR generato\ndalla dashboard Vendalo')).toBeTruthy();
+    expect(screen.getByText('Vedi tutti i tuoi prodotti\ne crea il tuo carrello.')).toBeTruthy();
+    expect(label()).toBe('Avanti');
+    expect(activeDots()).toEqual([0]);
+  });
+
+  it.each([
+    { position: 0, text: 'Avanti', dot: 0 },
+    { position: 0.6, text: 'Avanti', dot: 1 },
+    { position: 1.9, text: 'Avanti', dot: 2 },
+    { position: 2, text: 'Fine', dot: 2 },
+  ])('at page position $position reads "$text" with dot $dot active', ({ position, text, dot }) => {
+    renderTutorial();
+    scrollTo(position * PAGE_WIDTH);
+    expect(label()).toBe(text);
+    expect(activeDots()).toEqual([dot]);
+  });
+
+  it('follows a drag back from the last page', () => {
+    renderTutorial();
+    scrollTo(2 * PAGE_WIDTH);
+    expect(label()).toBe('Fine');
+    scrollTo(1.95 * PAGE_WIDTH);
+    expect(label()).toBe('Avanti');
+  });
+
+  it('"Skip" on the first page replaces the tutorial with the scanner', async () => {
+    const view = renderTutorial();
+    await act(async () => fireEvent.press(screen.getByTestId('tutorial-skip')));
+    expect(view.currentRoute()).toBe('qr_reader');
+    expect(view.stackDepth()).toBe(1);
+  });
+
+  it('"Avanti" in the middle of a swipe animates to the next page', () => {
+    const view = renderTutorial();
+    scrollTo(0.6 * PAGE_WIDTH);
+    fireEvent.press(screen.getByTestId('tutorial-next'));
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    const offsets = scrollToMock.mock.calls.map(([arg]) => (typeof arg === 'object' ? arg?.x : arg));
+    expect(offsets[0]).toBeGreaterThanOrEqual(0.6 * PAGE_WIDTH);
+    expect(offsets.at(-1)).toBe(PAGE_WIDTH);
+    // Every frame moves forward: it eases towards page 1 and never overshoots.
+    expect(offsets.every((x, i) => x !== undefined && x <= PAGE_WIDTH && (i === 0 || x >= (offsets[i - 1] ?? 0)))).toBe(
+      true,
+    );
+    expect(activeDots()).toEqual([1]);
+    expect(label()).toBe('Avanti');
+    expect(view.currentRoute()).toBe('tutorial');
+  });
+
+  it('"Avanti" from page 1 reaches the last page, where the label turns to "Fine"', () => {
+    renderTutorial();
+    scrollTo(PAGE_WIDTH);
+    fireEvent.press(screen.getByTestId('tutorial-next'));
+    act(() => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(label()).toBe('Avanti');
+    act(() => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(label()).toBe('Fine');
+    expect(activeDots()).toEqual([2]);
+  });
+
+  it('"Fine" on the last page replaces the tutorial with the scanner', async () => {
+    const view = renderTutorial();
+    scrollTo(2 * PAGE_WIDTH);
+    await act(async () => fireEvent.press(screen.getByTestId('tutorial-next')));
+    expect(view.currentRoute()).toBe('qr_reader');
+    expect(view.stackDepth()).toBe(1);
+    expect(scrollToMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('pagePosition', () => {
+  it.each([
+    [0, 0, 0],
+    [240, 0, 0],
+    [240, 400, 0.6],
+    [760, 400, 1.9],
+    [800, 400, 2],
+    [799.9996, 400, 2],
+    [Number.NaN, 400, 0],
+  ])('offset %p over width %p is %p', (offset, width, expected) => {
+    expect(pagePosition(offset, width)).toBe(expected);
+  });
+});

@@ -1,0 +1,291 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TappableWidget } from '../common';
+import { useRootNavigation } from '../navigation';
+
+interface TutorialPage {
+  background: number;
+  phone: number;
+  title: string;
+  text: string;
+}
+
+export const TUTORIAL_PAGES: readonly TutorialPage[] = [
+  {
+    background: require('../../assets/images/tutorial/background_1.png') as number,
+    phone: require('../../assets/images/tutorial/phone_1.png') as number,
+    title: 'Abbina il tuo store Shopify!',
+    text: 'Inquadra il QR generato\ndalla dashboard Vendalo',
+  },
+  {
+    background: require('../../assets/images/tutorial/background_2.png') as number,
+    phone: require('../../assets/images/tutorial/phone_2.png') as number,
+    title: 'Naviga nel tuo store!',
+    text: 'Esplora il tuo store...mobile!\nI colori, le collezioni e le foto prodotti...',
+  },
+  {
+    background: require('../../assets/images/tutorial/background_3.png') as number,
+    phone: require('../../assets/images/tutorial/phone_3.png') as number,
+    title: 'Naviga nel tuo store!',
+    text: 'Vedi tutti i tuoi prodotti\ne crea il tuo carrello.',
+  },
+];
+
+const LAST_PAGE = TUTORIAL_PAGES.length - 1;
+const TOP_SHADE = require('../../assets/images/tutorial/top_shade.png') as number;
+/** The phone pictures are drawn 600×1200; the fitted size is computed so the phone sits on its box's bottom. */
+const PHONE_ASPECT = 600 / 1200;
+const BOTTOM_BAR_HEIGHT = 60;
+const PHONE_BOTTOM_GAP = 80;
+const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+const STEP_MS = 300;
+/**
+ * Offsets come back from the native side in device pixels converted to points, so a settled page
+ * can read 1.99999; anything closer than this to a whole page counts as that page.
+ */
+const SETTLED_EPSILON = 1e-3;
+
+/** Page position from a horizontal offset; 0 while the page width is not known yet. */
+export function pagePosition(offsetX: number, pageWidth: number): number {
+  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return 0;
+  const raw = offsetX / pageWidth;
+  const nearest = Math.round(raw);
+  return Math.abs(raw - nearest) < SETTLED_EPSILON ? nearest : raw;
+}
+
+export function Tutorial() {
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [layout, setLayout] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [position, setPosition] = useState(0);
+  const [stepping, setStepping] = useState(false);
+  const pager = useRef<ScrollView>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const pageWidth = useRef(0);
+  const step = useRef<Animated.CompositeAnimation | undefined>(undefined);
+
+  const width = layout?.width ?? window.width;
+  const height = layout?.height ?? window.height;
+
+  // The step to the next page is an animated offset: each frame scrolls the pager and moves the
+  // position, so the dots and the label follow exactly as they do under a finger.
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => {
+      pager.current?.scrollTo({ x: value, animated: false });
+      setPosition(pagePosition(value, pageWidth.current));
+    });
+    return () => {
+      offset.removeListener(id);
+      step.current?.stop();
+    };
+  }, [offset]);
+
+  const stopStep = () => {
+    step.current?.stop();
+    step.current = undefined;
+  };
+
+  const _goToQR = useCallback(() => {
+    stopStep();
+    navigation.replace('qr_reader');
+  }, [navigation]);
+
+  const _nextPage = () => {
+    const page = Math.trunc(position);
+    if (page >= LAST_PAGE) {
+      _goToQR();
+      return;
+    }
+    const w = pageWidth.current > 0 ? pageWidth.current : width;
+    pageWidth.current = w;
+    stopStep();
+    offset.setValue(position * w);
+    // Snap points would pull every intermediate offset back to a page on web, so paging is off
+    // while the step runs.
+    setStepping(true);
+    const animation = Animated.timing(offset, {
+      toValue: (page + 1) * w,
+      duration: STEP_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    step.current = animation;
+    animation.start(() => {
+      if (step.current === animation) step.current = undefined;
+      setStepping(false);
+    });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const w = layoutMeasurement?.width ?? 0;
+    if (w > 0) pageWidth.current = w;
+    // While the step animates, its own listener owns the position.
+    if (step.current) return;
+    setPosition(pagePosition(contentOffset?.x ?? 0, pageWidth.current));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0) pageWidth.current = w;
+    setLayout({ width: w, height: h });
+  };
+
+  const _page = (index: number) => {
+    const page = TUTORIAL_PAGES[index];
+    if (!page) return null;
+    const shadeHeight = Math.max(0, 0.3 * height - 60 + 40);
+    const boxHeight = 0.65 * height;
+    const phoneWidth = Math.min(width, boxHeight * PHONE_ASPECT);
+    const phoneHeight = phoneWidth / PHONE_ASPECT;
+    return (
+      <View key={index} testID={`tutorial-page-${index}`} style={{ width, height }}>
+        <Image source={page.background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={TOP_SHADE}
+          resizeMode="stretch"
+          style={[styles.shade, { height: shadeHeight }]}
+          testID={`tutorial-shade-${index}`}
+        />
+        <Image
+          source={page.phone}
+          resizeMode="contain"
+          testID={`tutorial-phone-${index}`}
+          style={{
+            position: 'absolute',
+            bottom: PHONE_BOTTOM_GAP,
+            left: (width - phoneWidth) / 2,
+            width: phoneWidth,
+            height: phoneHeight,
+          }}
+        />
+        <View style={[styles.texts, { top: insets.top + TOP_BAR_HEIGHT, height: shadeHeight }]}>
+          <Text style={styles.title}>{page.title}</Text>
+          <Text style={styles.text}>{page.text}</Text>
+        </View>
+      </View>
+    );
+  };
+
+  const _pageView = () => (
+    <ScrollView
+      ref={pager}
+      testID="tutorial-pager"
+      horizontal
+      pagingEnabled={!stepping}
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onScrollBeginDrag={stopStep}
+      onLayout={onLayout}
+      style={StyleSheet.absoluteFill}
+    >
+      {TUTORIAL_PAGES.map((_, index) => _page(index))}
+    </ScrollView>
+  );
+
+  const activeDot = Math.round(position);
+  const finished = position === LAST_PAGE;
+
+  const _mainStack = () => (
+    <View style={styles.fill}>
+      {_pageView()}
+      <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
+        <View style={[styles.part, styles.start]}>
+          <TappableWidget testID="tutorial-skip" accessibilityLabel="Skip" onTap={_goToQR}>
+            <Text style={styles.skip}>Skip</Text>
+          </TappableWidget>
+        </View>
+        <View style={[styles.part, styles.centre]}>
+          <View style={styles.dots}>
+            {TUTORIAL_PAGES.map((_, index) => (
+              <View
+                key={index}
+                testID={`tutorial-dot-${index}`}
+                accessibilityState={{ selected: index === activeDot }}
+                style={[styles.dot, { opacity: index === activeDot ? 1 : 0.5 }]}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={[styles.part, styles.end]}>
+          <Pressable
+            testID="tutorial-next"
+            accessibilityRole="button"
+            onPress={_nextPage}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonLabel}>{finished ? 'Fine' : 'Avanti'}</Text>
+          </Pressable>
+        </View>
+      </View>
+      {/* The top bar: transparent and empty, it only sets the light status-bar content. */}
+      <View pointerEvents="none" style={[styles.topBar, { height: insets.top + TOP_BAR_HEIGHT }]} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      {_mainStack()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  texts: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { color: '#fff', fontSize: 22, textAlign: 'center', fontWeight: '600' },
+  text: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  part: { flex: 1, justifyContent: 'center' },
+  start: { alignItems: 'flex-start' },
+  centre: { alignItems: 'center' },
+  end: { alignItems: 'flex-end' },
+  skip: { color: '#fff', fontSize: 16, paddingVertical: 8 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#fff' },
+  button: {
+    backgroundColor: '#fff',
+    borderRadius: 999,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { color: '#000', fontSize: 15, fontWeight: '600' },
+});
