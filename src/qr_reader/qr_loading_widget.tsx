@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 const ANIMATION = require('../../assets/animation-vendalo.gif') as number;
 
@@ -13,7 +13,19 @@ export function QRLoadingWidget() {
   );
 }
 
+/** The pairing's loading dialog: modal, transparent, and not closed by a tap outside. */
+export function QRLoadingDialog({ visible }: { visible: boolean }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <QRLoadingWidget />
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   panel: { alignSelf: 'center', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, padding: 20 },
   animation: { width: 150, aspectRatio: 1.2272727272727273 },
   text: { marginTop: 8, fontSize: 17, fontWeight: '700', color: '#000', textAlign: 'center' },

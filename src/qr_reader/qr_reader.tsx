@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
@@ -10,7 +10,7 @@ import { ports } from '../platform';
 import { useLookup, useRegistry } from '../registry';
 import { CameraScanner } from './camera_scanner';
 import { PairingLinkInbox } from './pairing_link';
-import { QRLoadingWidget } from './qr_loading_widget';
+import { QRLoadingDialog } from './qr_loading_widget';
 
 export const NO_TOKEN_WARNING = 'Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.';
 
@@ -107,11 +107,7 @@ export function QRReader() {
           <Text style={styles.hintText}>SCANSIONA IL QR CODE</Text>
         </View>
       </SafeAreaView>
-      <Modal transparent visible={loading} animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.loadingBackdrop}>
-          <QRLoadingWidget />
-        </View>
-      </Modal>
+      <QRLoadingDialog visible={loading} />
     </View>
   );
 }
@@ -162,5 +158,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   hintText: { color: '#fff', fontSize: 11, textAlign: 'center' },
-  loadingBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { useRootNavigation } from '../navigation';
 import { ports } from '../platform';
-import { NO_TOKEN_WARNING, PairingLinkInbox, QRLoadingWidget } from '../qr_reader';
+import { NO_TOKEN_WARNING, PairingLinkInbox, QRLoadingDialog } from '../qr_reader';
 import { useLookup, useRegistry } from '../registry';
 
 export const TUTORIAL_SHOWED_KEY = 'com.brivik.vendalo.tutorialShowed';
@@ -82,11 +82,7 @@ export function InitialSplash() {
 
   return (
     <View testID="initial-splash" style={styles.screen}>
-      <Modal transparent visible={isLoading} animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.center}>
-          <QRLoadingWidget />
-        </View>
-      </Modal>
+      <QRLoadingDialog visible={isLoading} />
     </View>
   );
 }
@@ -105,5 +101,4 @@ export function _initialWidget(tutorialShowed: boolean): 'qr_reader' | 'tutorial
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
