@@ -1,6 +1,6 @@
 import { ImagesManager } from '../api/images_manager';
 import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
-import { asText, readInt, readObjectList, readText, typeError } from '../lib/json';
+import { readInt, readObjectList, readText, typeError } from '../lib/json';
 import { ports } from '../platform';
 import type { Registry } from '../registry';
 import { decodeQrPayload } from './qr_payload';
@@ -55,9 +55,8 @@ export async function setupWithQRCode(
   } catch (error) {
     config.mobileBuyKey = undefined;
     config.mobileBuyDisabled = true;
-    ports().debugLog.log(
-      `Mobile-buy key unavailable: ${error instanceof Error ? error.name : 'error'}: ${error instanceof Error ? error.message : ''}`,
-    );
+    const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'error';
+    ports().debugLog.log(`Mobile-buy key unavailable: ${reason}`);
   }
 
   void registry.lookup(ImagesManager).reloadData(config);
@@ -80,15 +79,15 @@ export async function retrieveAppSettings(config: VendaloConfiguration, blockId:
   if (!first) return;
   for (const [name, element] of first.elements) {
     if (name === 'name' && element instanceof CXTextElement) {
-      if (element.value !== undefined) config.appName = asText(element.value, 'name');
+      if (element.value !== undefined) config.appName = element.value;
     } else if ((name === 'primary_color' || name === 'secondary_color') && element instanceof CXColorElement) {
       const color = element.color;
       if (color === undefined) continue;
       if (name === 'primary_color') config.mainColor = color;
       else config.secondaryColor = color;
     } else if ((name === 'logo' || name === 'splash') && element instanceof CXImagesElement) {
-      const url = element.value[0]?.url;
       if (element.value.length === 0) continue;
+      const url = element.value[0]?.url;
       if (name === 'logo') config.logoUrl = url;
       else config.splashUrl = url;
     }
