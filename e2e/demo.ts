@@ -9,8 +9,17 @@ export interface DemoFacts {
   password: string;
 }
 
+const KEYS = ['webUrl', 'contentHost', 'shopHost', 'pairingCode', 'pairingLink', 'email', 'password'] as const;
+
 export function demoFacts(): DemoFacts {
   const raw = process.env.VENDALO_DEMO;
   if (!raw) throw new Error('the journeys need the global setup (npx playwright test)');
-  return JSON.parse(raw) as DemoFacts;
+  const parsed: unknown = JSON.parse(raw);
+  const facts: Partial<Record<(typeof KEYS)[number], string>> = {};
+  for (const key of KEYS) {
+    const value = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)[key] : undefined;
+    if (typeof value !== 'string') throw new Error(`the global setup gave no "${key}"`);
+    facts[key] = value;
+  }
+  return facts as DemoFacts;
 }
