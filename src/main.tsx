@@ -77,7 +77,10 @@ function AppShell() {
   const title = configuration.appName;
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => title || 'Vendalo' }}>
-      <Stack.Navigator initialRouteName="InitialSplash" screenOptions={{ headerTintColor: '#fff' }}>
+      <Stack.Navigator
+        initialRouteName="InitialSplash"
+        screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}
+      >
         <Stack.Screen name="InitialSplash" component={InitialSplash} options={screenOptionsFor('InitialSplash')} />
         <Stack.Screen name="tutorial" component={Tutorial} options={screenOptionsFor('tutorial')} />
         <Stack.Screen name="qr_reader" component={QRReader} options={screenOptionsFor('qr_reader')} />
