@@ -1,5 +1,7 @@
 // Every test runs under both looks: the iOS preset and the Android preset.
 const common = {
+  // Headroom for a cold transform cache on a busy machine; no test measures speed.
+  testTimeout: 30_000,
   setupFiles: ['./jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-store/'],
   transformIgnorePatterns: [
