@@ -162,7 +162,7 @@ export function Tutorial() {
         <Image
           source={TOP_SHADE}
           resizeMode="stretch"
-          style={[styles.shade, { height: shadeHeight }]}
+          style={[styles.shade, { width, height: shadeHeight }]}
           testID={`tutorial-shade-${index}`}
         />
         <Image
