@@ -11,42 +11,40 @@ export class AlertAction {
     readonly onPressed?: () => void,
   ) {}
 
-  private press(context: UiContext) {
-    context.dialogs.closeTop();
-    this.onPressed?.();
-  }
-
   /** Android-style text button: body text in the store's main colour. */
   toFlatButton(context: UiContext, key?: string | number) {
-    const color = cssColor(context.registry.lookup(VendaloConfiguration).mainColor);
-    return (
-      <Pressable
-        key={key}
-        accessibilityRole="button"
-        testID={`alert-action-${this.title}`}
-        onPress={() => this.press(context)}
-        style={({ pressed }) => [styles.flat, pressed && styles.flatPressed]}
-      >
-        <Text style={[styles.flatLabel, { color }]}>{this.title}</Text>
-      </Pressable>
-    );
+    return this.button(context, 'flat', mainColor(context), key);
   }
 
   /** iOS-style button: at least 44 by 44, label in the main colour on iOS only. */
   toCupertinoButton(context: UiContext, key?: string | number) {
-    const color = Platform.OS === 'ios' ? cssColor(context.registry.lookup(VendaloConfiguration).mainColor) : undefined;
+    return this.button(context, 'cupertino', Platform.OS === 'ios' ? mainColor(context) : undefined, key);
+  }
+
+  // Both looks: a press closes the dialog first, then runs the action.
+  private button(context: UiContext, look: 'flat' | 'cupertino', color: string | undefined, key?: string | number) {
+    const box = look === 'flat' ? styles.flat : styles.cupertino;
+    const pressedBox = look === 'flat' ? styles.flatPressed : styles.cupertinoPressed;
+    const label = look === 'flat' ? styles.flatLabel : styles.cupertinoLabel;
     return (
       <Pressable
         key={key}
         accessibilityRole="button"
         testID={`alert-action-${this.title}`}
-        onPress={() => this.press(context)}
-        style={({ pressed }) => [styles.cupertino, pressed && styles.cupertinoPressed]}
+        onPress={() => {
+          context.dialogs.closeTop();
+          this.onPressed?.();
+        }}
+        style={({ pressed }) => [box, pressed && pressedBox]}
       >
-        <Text style={[styles.cupertinoLabel, color ? { color } : undefined]}>{this.title}</Text>
+        <Text style={[label, color ? { color } : undefined]}>{this.title}</Text>
       </Pressable>
     );
   }
+}
+
+function mainColor(context: UiContext): string {
+  return cssColor(context.registry.lookup(VendaloConfiguration).mainColor);
 }
 
 const styles = StyleSheet.create({
