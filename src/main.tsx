@@ -5,32 +5,76 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ImagesManager } from './api/images_manager';
+import { Cart } from './cart/cart';
 import { CartController } from './cart/cart_controller';
+import { CheckoutCongratulations, CheckoutWidget } from './checkout';
+import { CollectionsManager, CollectionsSubmenu } from './collections';
 import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from './common';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
-import { screenOptionsFor, type RootStackParamList } from './navigation';
+import { Login, Signup } from './login';
+import { ROOT_ROUTES, screenOptionsFor, type RootRoute, type RootStackParamList } from './navigation';
+import { NewsDetail, NewsManager } from './news';
+import { CollectionDetail, ProductDetail, ProductDetailImages } from './products';
+import { AddEditAddress, AddressesList, OrderDetail, OrdersList } from './profile';
 import { pairingCodeFromLink, PairingLinkInbox, QRReader, QRReaderInformations } from './qr_reader';
 import { Registry, RegistryProvider, useWatch } from './registry';
+import { SearchManager } from './search';
+import { PolicyDetail, Settings } from './settings';
 import { InitialSplash, ProjectSplash } from './splash';
 import { TabBarController } from './tab_bar';
 import { Tutorial } from './tutorial';
 import { UserController } from './user/user_controller';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each route's screen; the stack declares them in the order of the route table.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const SCREENS: Record<RootRoute, ComponentType<any>> = {
+  InitialSplash,
+  tutorial: Tutorial,
+  qr_reader: QRReader,
+  QRReaderInformations,
+  Splash: ProjectSplash,
+  Home: TabBarController,
+  CollectionsSubmenu,
+  CollectionDetail,
+  ProductDetail,
+  ProductDetailImages,
+  '/cart': Cart,
+  '/checkout': CheckoutWidget,
+  CheckoutCongratulations,
+  Login,
+  Signup,
+  Settings,
+  PolicyDetail,
+  OrdersList,
+  OrderDetail,
+  AddressesList,
+  AddEditAddress,
+  NewsDetail,
+};
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The app-wide objects of a run, created once. */
 export function createAppObjects(): object[] {
   const configuration = new VendaloConfiguration();
-  return [configuration, new ImagesManager(configuration), new CartController(), new UserController()];
+  return [
+    configuration,
+    new ImagesManager(configuration),
+    new CartController(),
+    new UserController(),
+    new CollectionsManager(configuration),
+    new NewsManager(configuration),
+    new SearchManager(configuration),
+  ];
 }
 
 /** The theme of the paired store: its primary colour and swatch, flat top bars, white screens. */
@@ -81,16 +125,9 @@ function AppShell() {
         initialRouteName="InitialSplash"
         screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}
       >
-        <Stack.Screen name="InitialSplash" component={InitialSplash} options={screenOptionsFor('InitialSplash')} />
-        <Stack.Screen name="tutorial" component={Tutorial} options={screenOptionsFor('tutorial')} />
-        <Stack.Screen name="qr_reader" component={QRReader} options={screenOptionsFor('qr_reader')} />
-        <Stack.Screen
-          name="QRReaderInformations"
-          component={QRReaderInformations}
-          options={screenOptionsFor('QRReaderInformations')}
-        />
-        <Stack.Screen name="Splash" component={ProjectSplash} options={screenOptionsFor('Splash')} />
-        <Stack.Screen name="Home" component={TabBarController} options={screenOptionsFor('Home')} />
+        {ROOT_ROUTES.map((route) => (
+          <Stack.Screen key={route} name={route} component={SCREENS[route]} options={screenOptionsFor(route)} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

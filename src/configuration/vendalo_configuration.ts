@@ -2,7 +2,7 @@ import type { Color } from '../lib/color';
 import { createElement, type ReactElement } from 'react';
 
 import type { Registry } from '../registry';
-import { ChangeNotifier } from '../lib/change_notifier';
+import { ChangeNotifier, Signal } from '../lib/change_notifier';
 import { VDShopifyApi } from '../api/vd_shopify_api';
 import { ports, registerSecret } from '../platform';
 import { BrandImage } from './brand_image';
@@ -32,6 +32,11 @@ export class VendaloConfiguration extends ChangeNotifier {
   shopifySecret: string | undefined = '';
   mobileBuyKey: string | undefined = undefined;
   mobileBuyDisabled = false;
+  /**
+   * Fired when a pairing succeeds with a different store than the one before: every holder of
+   * store data (menu, news, search, cart, brand images) clears what belonged to the old one.
+   */
+  readonly storeChanged = new Signal();
 
   constructor() {
     super();

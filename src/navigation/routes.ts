@@ -1,9 +1,15 @@
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
+import type { Address, Collection, News, Order, Policy, Product } from '../api/model';
+
 /**
- * The screens of the root stack. The first screen is replaced by the others, each with a
- * cross-fade of its own length; none of them can be swiped back to.
+ * The screens of the root stack, with what each one is opened with. The start-up screens replace
+ * each other with cross-fades; the shop's pages are pushed above the main screen.
  */
 export type RootStackParamList = {
   InitialSplash: undefined;
@@ -12,13 +18,58 @@ export type RootStackParamList = {
   QRReaderInformations: undefined;
   Splash: undefined;
   Home: undefined;
+  CollectionsSubmenu: { title: string; children: readonly Collection[] };
+  CollectionDetail: { collection: Collection };
+  ProductDetail: { product: Product; collection?: Collection };
+  ProductDetailImages: { images: readonly string[]; index: number };
+  '/cart': undefined;
+  '/checkout': { checkoutId: string; url: string };
+  CheckoutCongratulations: undefined;
+  Login: undefined;
+  Signup: undefined;
+  Settings: undefined;
+  PolicyDetail: { policy: Policy };
+  OrdersList: undefined;
+  OrderDetail: { order: Order };
+  AddressesList: undefined;
+  AddEditAddress: { address?: Address };
+  NewsDetail: { news: News };
 };
 
 export type RootRoute = keyof RootStackParamList;
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** The route names, for code and tests that name a screen. */
+export const Routes = {
+  initialSplash: 'InitialSplash',
+  tutorial: 'tutorial',
+  qrReader: 'qr_reader',
+  qrReaderInformations: 'QRReaderInformations',
+  splash: 'Splash',
+  home: 'Home',
+  collectionsSubmenu: 'CollectionsSubmenu',
+  collectionDetail: 'CollectionDetail',
+  productDetail: 'ProductDetail',
+  productDetailImages: 'ProductDetailImages',
+  cart: '/cart',
+  checkout: '/checkout',
+  checkoutCongratulations: 'CheckoutCongratulations',
+  login: 'Login',
+  signup: 'Signup',
+  settings: 'Settings',
+  policyDetail: 'PolicyDetail',
+  ordersList: 'OrdersList',
+  orderDetail: 'OrderDetail',
+  addressesList: 'AddressesList',
+  addEditAddress: 'AddEditAddress',
+  newsDetail: 'NewsDetail',
+} as const satisfies Record<string, RootRoute>;
+
+/** Every route, in the order the root stack declares them. */
+export const ROOT_ROUTES: readonly RootRoute[] = Object.values(Routes);
+
 /** Cross-fade lengths in milliseconds for the screens that replace another one. */
-export const CROSS_FADE_MS: Record<RootRoute, number> = {
+const CROSS_FADES: Partial<Record<RootRoute, number>> = {
   InitialSplash: 0,
   tutorial: 1000,
   qr_reader: 1000,
@@ -27,17 +78,41 @@ export const CROSS_FADE_MS: Record<RootRoute, number> = {
   Home: 1000,
 };
 
+export const CROSS_FADE_MS: Record<RootRoute, number> = Object.fromEntries(
+  ROOT_ROUTES.map((route) => [route, CROSS_FADES[route] ?? 0]),
+) as Record<RootRoute, number>;
+
+/** Pages that cover the whole screen and are closed by their own button, not swiped back from. */
+const FULL_SCREEN_MODALS = new Set<RootRoute>(['/cart', 'CheckoutCongratulations', 'Login', 'Settings']);
+
+/** The start-up screens that replace each other and can never be gone back to. */
+const START_SCREENS = new Set<RootRoute>(['InitialSplash', 'tutorial', 'qr_reader', 'Splash', 'Home']);
+
 export function screenOptionsFor(route: RootRoute): NativeStackNavigationOptions {
+  const base: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
+  if (START_SCREENS.has(route)) {
+    return {
+      ...base,
+      animation: route === 'InitialSplash' ? 'none' : 'fade',
+      animationDuration: CROSS_FADE_MS[route],
+      gestureEnabled: false,
+    };
+  }
+  if (FULL_SCREEN_MODALS.has(route)) {
+    return { ...base, presentation: 'fullScreenModal', gestureEnabled: false };
+  }
+  // Ordinary pages, pushed above the main screen: the platform's own push and swipe back.
   return {
-    headerShown: false,
-    animation: route === 'InitialSplash' ? 'none' : route === 'QRReaderInformations' ? 'default' : 'fade',
-    animationDuration: CROSS_FADE_MS[route],
-    // Only the help page is an ordinary page that can be swiped back from.
-    gestureEnabled: route === 'QRReaderInformations',
-    contentStyle: { backgroundColor: '#fff' },
+    ...base,
+    animation: 'default',
+    animationDuration: CROSS_FADE_MS[route] || undefined,
+    gestureEnabled: true,
   };
 }
 
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
+
+/** The props React Navigation hands to the screen of `route`. */
+export type RootScreenProps<R extends RootRoute> = NativeStackScreenProps<RootStackParamList, R>;

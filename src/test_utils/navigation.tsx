@@ -5,12 +5,10 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { screenOptionsFor, type RootRoute, type RootStackParamList } from '../navigation';
+import { ROOT_ROUTES, screenOptionsFor, type RootRoute, type RootStackParamList } from '../navigation';
 import { AppProviders, createHarness, type AppHarness } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const ROUTES: RootRoute[] = ['InitialSplash', 'tutorial', 'qr_reader', 'QRReaderInformations', 'Splash', 'Home'];
 
 /** A stand-in that only names its route, for the screens a test does not render for real. */
 function placeholder(route: RootRoute) {
@@ -20,7 +18,8 @@ function placeholder(route: RootRoute) {
 
 export function renderInStack(
   initialRoute: RootRoute,
-  screens: Partial<Record<RootRoute, ComponentType>>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens: Partial<Record<RootRoute, ComponentType<any>>>,
   options: { harness?: AppHarness } = {},
 ) {
   const harness = options.harness ?? createHarness();
@@ -29,7 +28,7 @@ export function renderInStack(
     <AppProviders harness={harness}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={initialRoute}>
-          {ROUTES.map((route) => (
+          {ROOT_ROUTES.map((route) => (
             <Stack.Screen
               key={route}
               name={route}

@@ -23,3 +23,10 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** A notifier that anyone holding it may fire: a one-event channel such as "the store changed". */
+export class Signal extends ChangeNotifier {
+  emit(): void {
+    this.notifyListeners();
+  }
+}

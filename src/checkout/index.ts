@@ -1,0 +1,2 @@
+export { CheckoutWidget } from './checkout_widget';
+export { CheckoutCongratulations } from './checkout_congratulations';

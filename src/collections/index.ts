@@ -1,0 +1,3 @@
+export { CollectionsManager } from './collections_manager';
+export { CollectionsList } from './collections_list';
+export { CollectionsSubmenu } from './collections_submenu';

@@ -1,0 +1,2 @@
+export { Login } from './login';
+export { Signup } from './signup';

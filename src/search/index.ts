@@ -1,0 +1,2 @@
+export { SearchManager } from './search_manager';
+export { Search } from './search';

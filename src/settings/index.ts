@@ -1,0 +1,2 @@
+export { Settings } from './settings';
+export { PolicyDetail } from './policy_detail';
