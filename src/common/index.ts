@@ -14,3 +14,4 @@ export {
 } from './ui_context';
 export { apiExceptionMessage, GENERIC_ERROR, Utilities } from './utilities';
 export { ImageSize, ImageUtilities } from './image_utilities';
+export { CartButton, type CartButtonProps } from './cart_utilities';
