@@ -15,3 +15,4 @@ export {
 export { apiExceptionMessage, GENERIC_ERROR, Utilities } from './utilities';
 export { ImageSize, ImageUtilities } from './image_utilities';
 export { CartButton, type CartButtonProps } from './cart_utilities';
+export { HtmlContent, type HtmlContentProps } from './html_content';
