@@ -1,3 +1,5 @@
+// Screen-only pieces (the cart button, HTML content, the zoom viewer, price display) are imported from
+// their own files: this barrel is loaded by the first screen, whose bundle must stay small.
 export { AlertAction } from './alert_action';
 export { DialogHost } from './dialog_host';
 export { LinkUtilities } from './link_utilities';
@@ -14,5 +16,5 @@ export {
 } from './ui_context';
 export { apiExceptionMessage, GENERIC_ERROR, Utilities } from './utilities';
 export { ImageSize, ImageUtilities } from './image_utilities';
-export { CartButton, type CartButtonProps } from './cart_utilities';
-export { HtmlContent, type HtmlContentProps } from './html_content';
+export { formatCartPrice, formatPrice } from './price_format';
+export { PriceText, priceText, type PriceTextProps } from './price_text';
