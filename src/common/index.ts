@@ -16,5 +16,3 @@ export {
 } from './ui_context';
 export { apiExceptionMessage, GENERIC_ERROR, Utilities } from './utilities';
 export { ImageSize, ImageUtilities } from './image_utilities';
-export { formatCartPrice, formatPrice } from './price_format';
-export { PriceText, priceText, type PriceTextProps } from './price_text';

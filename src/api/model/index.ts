@@ -6,7 +6,6 @@ export { Order } from './order';
 export { OrderDiscount } from './order_discount';
 export { OrderItem } from './order_item';
 export { Policy } from './policy';
-export { formatPrice, PriceText, type PriceTextProps } from './price_text';
 export { Product } from './product';
 export { ProductImage } from './product_image';
 export { ProductOption } from './product_option';

@@ -1,11 +1,7 @@
-import type { ReactElement } from 'react';
-
-import type { Color } from '../../lib/color';
 import { readId, readInt, readNumber, readText, type JsonObject } from '../../lib/json';
-import { priceTextElement } from './price_text';
 import { orNull, parseReal } from './shop_readers';
 
-type VariantFields = Omit<ProductVariant, 'optionsValues' | 'priceText' | 'toJson'>;
+type VariantFields = Omit<ProductVariant, 'optionsValues' | 'toJson'>;
 
 export class ProductVariant {
   variantId: string | undefined;
@@ -46,11 +42,6 @@ export class ProductVariant {
   /** The variant's values for the product's options, in option order, without the absent ones. */
   get optionsValues(): string[] {
     return [this.option1, this.option2, this.option3].filter((value): value is string => value !== undefined);
-  }
-
-  /** The price display of the product card and the product screen. */
-  priceText(textColor: Color, { fontSize = 20 }: { fontSize?: number } = {}): ReactElement {
-    return priceTextElement({ price: this.price ?? 0, compareAtPrice: this.compareAtPrice, textColor, fontSize });
   }
 
   /**

@@ -1,19 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, type Color } from '../../lib/color';
-
-const euro = new Intl.NumberFormat('it-IT', {
-  style: 'currency',
-  currency: 'EUR',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-/** A price as the app shows it everywhere: "19,90 €". */
-export function formatPrice(value: number): string {
-  return euro.format(value);
-}
+import type { ProductVariant } from '../api/model';
+import { cssColor, type Color } from '../lib/color';
+import { formatPrice } from './price_format';
 
 export interface PriceTextProps {
   price: number;
@@ -22,6 +12,7 @@ export interface PriceTextProps {
   fontSize: number;
 }
 
+/** The bold price and, when the variant has one, the struck-through compare-at price beside it. */
 export function PriceText({ price, compareAtPrice, textColor, fontSize }: PriceTextProps): ReactElement {
   const color = cssColor(textColor);
   return (
@@ -41,8 +32,20 @@ export function PriceText({ price, compareAtPrice, textColor, fontSize }: PriceT
   );
 }
 
-export function priceTextElement(props: PriceTextProps): ReactElement {
-  return <PriceText {...props} />;
+/** The price display of a variant, for the product card and the product screen. */
+export function priceText(
+  variant: ProductVariant,
+  textColor: Color,
+  { fontSize = 20 }: { fontSize?: number } = {},
+): ReactElement {
+  return (
+    <PriceText
+      price={variant.price ?? 0}
+      compareAtPrice={variant.compareAtPrice}
+      textColor={textColor}
+      fontSize={fontSize}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
