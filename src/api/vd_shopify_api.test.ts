@@ -51,6 +51,16 @@ describe('authentication', () => {
     expect(memory.http.requests[0]?.headers).toEqual(expected);
   });
 
+  it.each([undefined, '', 'good.example@evil.example', 'evil.example\\good.example', 'https://shop.example'])(
+    'sends nothing to a shop host %p that is not a plain host',
+    async (shopUrl) => {
+      const failure = VDShopifyApi.getPolicies({ ...tokenShop, shopUrl });
+      await expect(failure).rejects.toBeInstanceOf(ShopApiException);
+      await expect(failure).rejects.toThrow('Indirizzo del negozio non valido');
+      expect(memory.http.requests).toHaveLength(0);
+    },
+  );
+
   it('sends "a:b" as Base64 for key a and secret b', () => {
     expect(VDShopifyApi.headers({ ...keyShop, shopifyKey: 'k', shopifySecret: 's' }).Authorization).toBe('Basic azpz');
   });

@@ -4,6 +4,7 @@
  */
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
 import { base64Encode, utf8Encode } from '../lib/encoding';
+import { isPlainHost } from '../lib/host';
 import {
   asInt,
   isJsonObject,
@@ -350,11 +351,14 @@ export class VDShopifyApi {
     path: string,
     options: { query?: Query; contentType?: string; body?: string },
   ): Promise<{ body: JsonObject; headers: Record<string, string> }> {
+    const host = configuration.shopUrl;
+    // The credentials go to this host: anything but a plain host name could lead them elsewhere.
+    if (!isPlainHost(host)) throw new ShopApiException('Indirizzo del negozio non valido: abbina di nuovo il negozio.');
     const headers = VDShopifyApi.headers(configuration);
     if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
     const response = await ports().http.send({
       method,
-      url: serviceUrl(configuration.shopUrl ?? '', path, options.query),
+      url: serviceUrl(host, path, options.query),
       headers,
       ...(options.body === undefined ? {} : { body: options.body }),
     });

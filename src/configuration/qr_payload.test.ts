@@ -1,6 +1,6 @@
 import { base64Encode } from '../lib/encoding';
 import { installMemoryPorts } from '../platform/memory';
-import { decodeQrPayload, encodeQrPayload, ShopifyMode } from './qr_payload';
+import { decodeQrPayload, encodeQrPayload, QrPayloadError, ShopifyMode } from './qr_payload';
 import { QR_CODE_KEY, VendaloConfiguration } from './vendalo_configuration';
 
 const base = { shop_name: 'negozio.example', shopify_key: 'k-123', corvex_token: 'cx-9' };
@@ -19,7 +19,7 @@ describe('pairing code', () => {
       { mode: ShopifyMode.token, shopifySecret: undefined },
     ],
     ['"shopify_secret": ""', { ...base, shopify_secret: '' }, { mode: ShopifyMode.keySecret, shopifySecret: '' }],
-    ['missing "shop_name"', { shopify_key: 'k', corvex_token: 'c' }, { shopName: undefined, corvexToken: 'c' }],
+    ['a shop name with a port', { ...base, shop_name: '127.0.0.1:8788' }, { shopName: '127.0.0.1:8788' }],
   ])('decodes %s', (_name, members, expected) => {
     expect(decodeQrPayload(encodeQrPayload(members))).toMatchObject(expected);
   });
@@ -33,6 +33,23 @@ describe('pairing code', () => {
     ['"shopify_key" a number', encodeQrPayload({ ...base, shopify_key: 42 }), '"shopify_key"'],
   ])('refuses %s with a message that says why', (_name, code, message) => {
     expect(() => decodeQrPayload(code)).toThrow(message);
+  });
+
+  it.each([
+    ['missing', { shopify_key: 'k', corvex_token: 'c' }],
+    ['null', { ...base, shop_name: null }],
+    ['empty', { ...base, shop_name: '' }],
+    ['with a user', { ...base, shop_name: 'good.example@evil.example' }],
+    ['with a backslash', { ...base, shop_name: 'evil.example\\good.example' }],
+    ['with a path', { ...base, shop_name: 'evil.example/.good.example' }],
+    ['with a scheme', { ...base, shop_name: 'https://shop.example' }],
+    ['with a query', { ...base, shop_name: 'shop.example?a=1' }],
+    ['with a fragment', { ...base, shop_name: 'shop.example#a' }],
+    ['with a blank', { ...base, shop_name: 'shop example' }],
+  ])('refuses a shop name %s', (_case, members) => {
+    const attempt = () => decodeQrPayload(encodeQrPayload(members));
+    expect(attempt).toThrow(QrPayloadError);
+    expect(attempt).toThrow('Codice non valido: il nome del negozio non è un indirizzo valido.');
   });
 
   it('never puts a credential in its error text', () => {

@@ -1,4 +1,5 @@
 import { base64Decode, base64Encode, EncodingError, utf8Decode, utf8Encode } from '../lib/encoding';
+import { INVALID_HOST_MESSAGE, isPlainHost } from '../lib/host';
 import { isJsonObject, readText, type JsonObject } from '../lib/json';
 
 export enum ShopifyMode {
@@ -8,7 +9,8 @@ export enum ShopifyMode {
 
 /** What a pairing code carries. Absent members are none. */
 export interface QrPayload {
-  shopName: string | undefined;
+  /** Always a plain host name: it receives the store's credentials. */
+  shopName: string;
   shopifyKey: string | undefined;
   /** Set only in `keySecret` mode. */
   shopifySecret: string | undefined;
@@ -50,9 +52,11 @@ export function decodeQrPayload(qrCode: string): QrPayload {
     throw new QrPayloadError('Codice non valido: il contenuto non è JSON.');
   }
   if (!isJsonObject(json)) throw new QrPayloadError('Codice non valido: il contenuto non è un oggetto JSON.');
+  const shopName = textMember(json, 'shop_name');
+  if (!isPlainHost(shopName)) throw new QrPayloadError(INVALID_HOST_MESSAGE);
   const shopifySecret = textMember(json, 'shopify_secret');
   return {
-    shopName: textMember(json, 'shop_name'),
+    shopName,
     shopifyKey: textMember(json, 'shopify_key'),
     shopifySecret,
     corvexToken: textMember(json, 'corvex_token'),

@@ -317,6 +317,8 @@ describe('argument checks', () => {
     ['a domain that is not text', 'forgot_password', { shop_domain: 5, key: 'k', email: 'a@b.it' }],
     ['a domain with a path', 'forgot_password', { shop_domain: 'evil.test/x?', key: 'k', email: 'a@b.it' }],
     ['a domain with credentials', 'forgot_password', { shop_domain: 'me@evil.test', key: 'k', email: 'a@b.it' }],
+    ['a domain with a backslash', 'forgot_password', { shop_domain: 'evil.test\\a.test', key: 'k', email: 'a@b.it' }],
+    ['a domain with a blank', 'forgot_password', { shop_domain: 'shop .test', key: 'k', email: 'a@b.it' }],
     ['a missing key', 'forgot_password', { shop_domain: 'shop.test', email: 'a@b.it' }],
     ['an empty key', 'forgot_password', { shop_domain: 'shop.test', key: '', email: 'a@b.it' }],
     ['a missing e-mail', 'login', { ...base, password: 'p' }],

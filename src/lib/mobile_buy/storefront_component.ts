@@ -1,3 +1,4 @@
+import { isPlainHost } from '../host';
 import { asInt, asObject, isJsonObject, readObject, readText, type JsonObject } from '../json';
 import { PlatformException, type MethodArguments } from '../../platform';
 import { mutationPayload, storefrontRequest } from './storefront_graphql';
@@ -12,7 +13,7 @@ export async function handleMobileBuyCall(method: string, args: MethodArguments)
   if (!operation) throw new PlatformException('unimplemented', `Metodo non previsto: ${method}`);
   const map: JsonObject = isJsonObject(args) ? args : {};
   const shopDomain = requiredText(map, 'shop_domain');
-  if (!HOST.test(shopDomain)) throw invalid('shop_domain', 'non è un dominio valido');
+  if (!isPlainHost(shopDomain)) throw invalid('shop_domain', 'non è un dominio valido');
   const key = requiredText(map, 'key');
   try {
     return await operation(map, shopDomain, key);
@@ -24,9 +25,6 @@ export async function handleMobileBuyCall(method: string, args: MethodArguments)
 }
 
 type Operation = (args: JsonObject, shopDomain: string, key: string) => Promise<unknown>;
-
-// A host name or address with an optional port: the domain must never reach the path or query.
-const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*)(:\d{1,5})?$/;
 
 const USER_ERRORS = 'customerUserErrors { code field message }';
 

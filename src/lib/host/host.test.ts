@@ -1,0 +1,29 @@
+import { isPlainHost } from '.';
+
+describe('the plain host rule', () => {
+  it.each(['shop.example', 'bottega-aurora.myshop.example', '127.0.0.1:8788', 'localhost', 'SHOP.Example:443'])(
+    'accepts %s',
+    (host) => expect(isPlainHost(host)).toBe(true),
+  );
+
+  it.each([
+    ['empty', ''],
+    ['a user', 'good.example@evil.example'],
+    ['a backslash', 'evil.example\\good.example'],
+    ['a path', 'evil.example/.good.example'],
+    ['a scheme', 'https://shop.example'],
+    ['a query', 'shop.example?x=1'],
+    ['a fragment', 'shop.example#x'],
+    ['a blank', 'shop .example'],
+    ['a trailing blank', 'shop.example '],
+    ['an empty label', 'shop..example'],
+    ['a leading dot', '.shop.example'],
+    ['a trailing dot', 'shop.example.'],
+    ['an empty port', 'shop.example:'],
+    ['port zero', 'shop.example:0'],
+    ['a port too large', 'shop.example:65536'],
+    ['a non-ASCII letter', 'negòzio.example'],
+    ['a line break', 'shop.example\n'],
+    ['not a text', 42],
+  ])('refuses %s', (_case, host) => expect(isPlainHost(host)).toBe(false));
+});

@@ -1,0 +1,18 @@
+/**
+ * The shop name of a pairing code becomes the host of every request that carries the store's
+ * credentials, so it must be a bare host name: labels of letters, digits and hyphens joined by
+ * dots, and an optional port. Anything else (a scheme, a user, a path, a query, a fragment, a
+ * backslash, a blank) could send the credentials to another host.
+ */
+const PLAIN_HOST = /^[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})*(:(\d{1,5}))?$/;
+
+export function isPlainHost(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length > 253 + 6) return false;
+  const match = PLAIN_HOST.exec(value);
+  if (!match) return false;
+  const port = match[3];
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
+/** The Italian text shown when a shop name is not a plain host. */
+export const INVALID_HOST_MESSAGE = 'Codice non valido: il nome del negozio non è un indirizzo valido.';
