@@ -1,7 +1,8 @@
-// Every test runs under both looks: the iOS preset and the Android preset.
+// Component and unit tests run under both looks: the iOS preset and the Android preset. The
+// integration suites talk to a demo store of their own and depend on no look, so they run once.
+const INTEGRATION = '\\.integration\\.test\\.tsx?$';
+
 const common = {
-  // Headroom for a cold transform cache on a busy machine; no test measures speed.
-  testTimeout: 30_000,
   setupFiles: ['./jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-store/'],
   transformIgnorePatterns: [
@@ -9,9 +10,25 @@ const common = {
   ],
 };
 
+const look = (name) => ({
+  ...common,
+  displayName: name,
+  preset: `jest-expo/${name}`,
+  testPathIgnorePatterns: [...common.testPathIgnorePatterns, INTEGRATION],
+});
+
 module.exports = {
+  // Headroom for a cold transform cache on a busy machine; no test measures speed. Jest reads
+  // this only at the top level: inside a project entry it is ignored with a warning.
+  testTimeout: 30_000,
   projects: [
-    { ...common, displayName: 'ios', preset: 'jest-expo/ios' },
-    { ...common, displayName: 'android', preset: 'jest-expo/android' },
+    look('ios'),
+    look('android'),
+    {
+      ...common,
+      displayName: 'integration',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)'],
+    },
   ],
 };
