@@ -26,7 +26,6 @@ function icon(path, draw, units = 24) {
 const scaled = (u, points) => points.map(([x, y]) => [u(x), u(y)]);
 
 // Inside tests, combined with `fill`, for shapes with holes.
-const inCircle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const inRoundRect = (x0, y0, w, h, r) => (x, y) => {
   const cx = Math.min(Math.max(x, x0 + r), x0 + w - r);
   const cy = Math.min(Math.max(y, y0 + r), y0 + h - r);
