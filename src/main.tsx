@@ -6,61 +6,64 @@ import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ImagesManager } from './api/images_manager';
-import { Cart } from './cart/cart';
 import { CartController } from './cart/cart_controller';
-import { CheckoutCongratulations, CheckoutWidget } from './checkout';
-import { CollectionsManager, CollectionsSubmenu } from './collections';
+import { CollectionsManager } from './collections/collections_manager';
 import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from './common';
+import { GestureRoot } from './common/gesture_root';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
-import { Login, Signup } from './login';
 import { ROOT_ROUTES, screenOptionsFor, type RootRoute, type RootStackParamList } from './navigation';
-import { NewsDetail, NewsManager } from './news';
-import { CollectionDetail, ProductDetail, ProductDetailImages } from './products';
-import { AddEditAddress, AddressesList, OrderDetail, OrdersList } from './profile';
-import { pairingCodeFromLink, PairingLinkInbox, QRReader, QRReaderInformations } from './qr_reader';
+import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
+import { NewsManager } from './news/news_manager';
+import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
 import { Registry, RegistryProvider, useWatch } from './registry';
-import { SearchManager } from './search';
-import { PolicyDetail, Settings } from './settings';
+import { SearchManager } from './search/search_manager';
 import { InitialSplash, ProjectSplash } from './splash';
-import { TabBarController } from './tab_bar';
-import { Tutorial } from './tutorial';
 import { UserController } from './user/user_controller';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each route's screen; the stack declares them in the order of the route table.
+// The shop's pages and the pairing screens are loaded on first use: only the first screen and the
+// branded splash are in the start bundle.
+const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
+  tutorial: lazyScreen(() => import('./tutorial').then((m) => m.Tutorial)),
+  qr_reader: lazyScreen(() => import('./qr_reader').then((m) => m.QRReader)),
+  QRReaderInformations: lazyScreen(() => import('./qr_reader').then((m) => m.QRReaderInformations)),
+  Home: lazyScreen(() => import('./tab_bar').then((m) => m.TabBarController)),
+  CollectionsSubmenu: lazyScreen(() => import('./collections').then((m) => m.CollectionsSubmenu)),
+  CollectionDetail: lazyScreen(() => import('./products').then((m) => m.CollectionDetail)),
+  ProductDetail: lazyScreen(() => import('./products').then((m) => m.ProductDetail)),
+  ProductDetailImages: lazyScreen(() => import('./products').then((m) => m.ProductDetailImages)),
+  '/cart': lazyScreen(() => import('./cart/cart').then((m) => m.Cart)),
+  '/checkout': lazyScreen(() => import('./checkout').then((m) => m.CheckoutWidget)),
+  CheckoutCongratulations: lazyScreen(() => import('./checkout').then((m) => m.CheckoutCongratulations)),
+  Login: lazyScreen(() => import('./login').then((m) => m.Login)),
+  Signup: lazyScreen(() => import('./login').then((m) => m.Signup)),
+  Settings: lazyScreen(() => import('./settings').then((m) => m.Settings)),
+  PolicyDetail: lazyScreen(() => import('./settings').then((m) => m.PolicyDetail)),
+  OrdersList: lazyScreen(() => import('./profile').then((m) => m.OrdersList)),
+  OrderDetail: lazyScreen(() => import('./profile').then((m) => m.OrderDetail)),
+  AddressesList: lazyScreen(() => import('./profile').then((m) => m.AddressesList)),
+  AddEditAddress: lazyScreen(() => import('./profile').then((m) => m.AddEditAddress)),
+  NewsDetail: lazyScreen(() => import('./news').then((m) => m.NewsDetail)),
+};
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const SCREENS: Record<RootRoute, ComponentType<any>> = {
+  ...(LAZY as Record<RootRoute, LazyScreen>),
   InitialSplash,
-  tutorial: Tutorial,
-  qr_reader: QRReader,
-  QRReaderInformations,
   Splash: ProjectSplash,
-  Home: TabBarController,
-  CollectionsSubmenu,
-  CollectionDetail,
-  ProductDetail,
-  ProductDetailImages,
-  '/cart': Cart,
-  '/checkout': CheckoutWidget,
-  CheckoutCongratulations,
-  Login,
-  Signup,
-  Settings,
-  PolicyDetail,
-  OrdersList,
-  OrderDetail,
-  AddressesList,
-  AddEditAddress,
-  NewsDetail,
 };
+
+/** Loads the code of every other screen once the first screen is up. */
+function preloadScreens(): void {
+  for (const screen of Object.values(LAZY)) screen.preload();
+}
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The app-wide objects of a run, created once. */
@@ -142,14 +145,18 @@ export function MyApp() {
 
   useEffect(() => {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    const preload = setTimeout(preloadScreens, 0);
     void Linking.getInitialURL().then(receivePairingLink);
     const subscription = Linking.addEventListener('url', ({ url }) => receivePairingLink(url));
-    return () => subscription.remove();
+    return () => {
+      clearTimeout(preload);
+      subscription.remove();
+    };
   }, []);
 
   const shell = useMemo(() => <AppShell />, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <RegistryProvider registry={context.registry}>
           <UiContextProvider value={context}>
@@ -158,12 +165,8 @@ export function MyApp() {
           </UiContextProvider>
         </RegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
 
 registerRootComponent(MyApp);

@@ -5,14 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
-import { useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation } from '../navigation';
 import { ports } from '../platform';
 import { useLookup, useRegistry } from '../registry';
 import { CameraScanner } from './camera_scanner';
 import { PairingLinkInbox } from './pairing_link';
 import { QRLoadingDialog } from './qr_loading_widget';
+import { NO_TOKEN_WARNING } from './messages';
 
-export const NO_TOKEN_WARNING = 'Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.';
+export { NO_TOKEN_WARNING };
 
 const CUTOUT = 300;
 const MARK_LENGTH = 40;
@@ -39,13 +40,13 @@ export function QRReader() {
         NavBarUtilities.navBarIcon(
           0xffffffff,
           'info-outline',
-          () => navigation.navigate('QRReaderInformations'),
+          () => navigation.navigate(Routes.qrReaderInformations),
           'qr-info',
         ),
     });
   }, [navigation]);
 
-  const _goToSplash = useCallback(() => navigation.replace('Splash'), [navigation]);
+  const _goToSplash = useCallback(() => navigation.replace(Routes.splash), [navigation]);
 
   const _onError = useCallback(
     async (error: unknown) => {
@@ -78,24 +79,31 @@ export function QRReader() {
     [configuration, registry, context, state, _onError, _goToSplash],
   );
 
+  // The camera keeps running under the help page; a code seen there must not pair behind it.
   const onCode = useCallback(
     (code: string) => {
-      if (!isBusy.current) void _qrReceived(code);
+      if (!isBusy.current && navigation.isFocused()) void _qrReceived(code);
     },
-    [_qrReceived],
+    [_qrReceived, navigation],
   );
 
-  // A pairing link that arrived while this screen (or the one before it) was shown.
+  // A pairing link that arrived while this screen (or the one before it) was shown; one that
+  // arrives under the help page waits until the scanner is in front again.
   useEffect(() => {
     const inbox = PairingLinkInbox.shared;
     const takeLink = () => {
+      if (!navigation.isFocused()) return;
       const code = inbox.take();
       if (code !== undefined) onCode(code);
     };
     takeLink();
     inbox.addListener(takeLink);
-    return () => inbox.removeListener(takeLink);
-  }, [onCode]);
+    const unsubscribe = navigation.addListener('focus', takeLink);
+    return () => {
+      inbox.removeListener(takeLink);
+      unsubscribe();
+    };
+  }, [onCode, navigation]);
 
   return (
     <View testID="qr-reader" style={styles.screen}>

@@ -1,0 +1,30 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+// Screen components take their navigation props; their exact types belong to each screen.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+export interface LazyScreen {
+  (props: object): React.JSX.Element;
+  /** Starts loading the screen's code ahead of its first use. */
+  preload(): void;
+}
+
+/**
+ * A screen whose code is loaded the first time it is shown (or preloaded), so the first screen
+ * of the app does not wait for the code of the shop's pages.
+ */
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let pending: Promise<{ default: Screen }> | undefined;
+  const loadOnce = () => (pending ??= load().then((screen) => ({ default: screen })));
+  const Loaded = lazy(loadOnce);
+  const Wrapper = (props: object) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  Wrapper.preload = () => {
+    loadOnce().catch(() => undefined);
+  };
+  return Wrapper;
+}
