@@ -16,7 +16,7 @@ const order = (fields: Record<string, unknown> = {}) => ({
 });
 
 describe('Order.fromDictionary', () => {
-  it('reads lines, shipping and discounts; the subtotal counts each line once', () => {
+  it('reads lines, shipping and discounts; the subtotal counts each line by its quantity', () => {
     const read = Order.fromDictionary(order());
     expect(read.orderNumber).toBe(1001);
     expect(read.createdAt?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
@@ -26,7 +26,7 @@ describe('Order.fromDictionary', () => {
       ['Piatto', 5, 1],
     ]);
     expect(read.discountCodes[0]).toMatchObject({ code: 'BENVENUTO', amount: 3 });
-    expect(read.subtotal).toBeCloseTo(16.9, 10);
+    expect(read.subtotal).toBeCloseTo(26.9, 10);
   });
 
   it.each([

@@ -46,9 +46,9 @@ export class Order {
     readonly discountCodes: OrderDiscount[],
   ) {}
 
-  /** Each line counts once whatever its quantity, as the order history shows it. */
+  /** What the order cost: each line's price times its quantity, plus shipping, minus discounts. */
   get subtotal(): number {
-    const lines = this.lineItems.reduce((sum, item) => sum + item.price, 0);
+    const lines = this.lineItems.reduce((sum, item) => sum + item.price * (item.quantity ?? 1), 0);
     const discounts = this.discountCodes.reduce((sum, discount) => sum + discount.amount, 0);
     return lines + (this.shippingPrice ?? 0) - discounts;
   }
