@@ -172,7 +172,12 @@ function cors(req: http.IncomingMessage): Record<string, string> {
   };
 }
 
+function injectedLatency(faults: Faults, service: Service, path: string): number {
+  return Math.max(0, ...faults.match(service, path).map((r) => r.latencyMs ?? 0));
+}
+
 function sleep(ms: number): Promise<void> {
+  if (ms <= 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -239,15 +244,19 @@ export function createServer(opts: ServerOptions): http.Server {
           outgoing.end(req.method === 'HEAD' ? undefined : body);
           opts.log(`[${opts.service}] ${opts.describe(req)} -> ${res.status} ${Date.now() - started}ms`);
         };
-        if (req.method === 'OPTIONS') return send({ status: 204, body: '' });
+        if (req.method === 'OPTIONS') {
+          // A preflight is a round trip of its own: injected latency delays it too, so figures
+          // measured in a browser are honest.
+          if (!req.path.startsWith('/__demo/')) await sleep(injectedLatency(opts.faults, opts.service, req.path));
+          return send({ status: 204, body: '' });
+        }
         const control = demoControl(req, opts);
         if (control) return send(control);
         opts.counters.hit(opts.service, req.method, redactPath(req.path));
         if (tooLarge) return send(opts.failure(413, 'Richiesta troppo grande'));
 
         const rules = opts.faults.match(opts.service, req.path);
-        const latency = Math.max(0, ...rules.map((r) => r.latencyMs ?? 0));
-        if (latency > 0) await sleep(latency);
+        await sleep(injectedLatency(opts.faults, opts.service, req.path));
         const fault = rules.find(
           (r) => r.drop || r.malformed || r.envelopeError !== undefined || r.errorsBody !== undefined,
         );
