@@ -52,7 +52,7 @@ export const DEFAULT_DATA_DIR = join(__dirname, '..', 'data');
 
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
   const host = opts.host ?? '127.0.0.1';
-  const storefrontVersion = opts.storefrontVersion ?? '2026-10';
+  const storefrontVersion = opts.storefrontVersion ?? '2026-04';
   const appUrl = (opts.appUrl ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const db = openDb({ memory: opts.memory, reset: opts.reset, dataDir });

@@ -1,14 +1,4 @@
-import {
-  buildSchema,
-  execute,
-  GraphQLError,
-  GraphQLScalarType,
-  Kind,
-  parse,
-  validate,
-  type DocumentNode,
-  type ValueNode,
-} from 'graphql';
+import { execute, GraphQLError, Kind, parse, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import type { Context } from './context';
 import {
   customerByEmail,
@@ -22,338 +12,34 @@ import {
 } from './customers';
 import { header, json, type Request, type Response } from './http';
 import { firstImageFile, variantRow } from './products';
+import { loadPublishedStorefrontSchema } from './storefront_schema';
 import { hashPassword, isRecord, isoRome, money, randomToken, toCents, verifyPassword } from './util';
 
-// The storefront subset the mobile-buy component uses: customer accounts and carts.
-// Refusals come back in customerUserErrors / userErrors, as on the shop's storefront.
+// The storefront the mobile-buy component uses: customer accounts and carts, answered with the
+// platform's published schema. Refusals come back in customerUserErrors / userErrors, as on the
+// shop's storefront, with codes of the published enums.
 
-const SDL = /* GraphQL */ `
-  scalar URL
-  scalar DateTime
-  scalar Decimal
-  scalar CountryCode
-  scalar LanguageCode
-  directive @inContext(country: CountryCode, language: LanguageCode) on QUERY | MUTATION
-
-  interface Node {
-    id: ID!
-  }
-
-  type Query {
-    customer(customerAccessToken: String!): Customer
-    cart(id: ID!): Cart
-    shop: Shop!
-  }
-
-  type Mutation {
-    customerCreate(input: CustomerCreateInput!): CustomerCreatePayload
-    customerAccessTokenCreate(input: CustomerAccessTokenCreateInput!): CustomerAccessTokenCreatePayload
-    customerAccessTokenDelete(customerAccessToken: String!): CustomerAccessTokenDeletePayload
-    customerRecover(email: String!): CustomerRecoverPayload
-    cartCreate(input: CartInput): CartCreatePayload
-  }
-
-  type Shop {
-    name: String!
-    description: String
-    primaryDomain: Domain!
-  }
-  type Domain {
-    host: String!
-    url: URL!
-  }
-
-  type PageInfo {
-    hasNextPage: Boolean!
-    hasPreviousPage: Boolean!
-    startCursor: String
-    endCursor: String
-  }
-
-  type Customer implements Node {
-    id: ID!
-    firstName: String
-    lastName: String
-    displayName: String!
-    email: String
-    phone: String
-    acceptsMarketing: Boolean!
-    createdAt: DateTime!
-    updatedAt: DateTime!
-    defaultAddress: MailingAddress
-    addresses(first: Int, after: String): MailingAddressConnection!
-  }
-
-  type MailingAddress implements Node {
-    id: ID!
-    address1: String
-    address2: String
-    city: String
-    company: String
-    country: String
-    countryCodeV2: CountryCode
-    firstName: String
-    lastName: String
-    name: String
-    phone: String
-    province: String
-    provinceCode: String
-    zip: String
-    formatted: [String!]!
-  }
-  type MailingAddressEdge {
-    cursor: String!
-    node: MailingAddress!
-  }
-  type MailingAddressConnection {
-    edges: [MailingAddressEdge!]!
-    nodes: [MailingAddress!]!
-    pageInfo: PageInfo!
-  }
-
-  enum CustomerErrorCode {
-    ALREADY_ENABLED
-    BAD_DOMAIN
-    BLANK
-    CONTAINS_HTML_TAGS
-    CONTAINS_URL
-    CUSTOMER_DISABLED
-    INVALID
-    NOT_FOUND
-    PASSWORD_STARTS_OR_ENDS_WITH_WHITESPACE
-    TAKEN
-    TOKEN_INVALID
-    TOO_LONG
-    TOO_SHORT
-    UNIDENTIFIED_CUSTOMER
-  }
-  type CustomerUserError {
-    code: CustomerErrorCode
-    field: [String!]
-    message: String!
-  }
-  type UserError {
-    field: [String!]
-    message: String!
-  }
-
-  input CustomerCreateInput {
-    email: String!
-    password: String!
-    firstName: String
-    lastName: String
-    phone: String
-    acceptsMarketing: Boolean
-  }
-  type CustomerCreatePayload {
-    customer: Customer
-    customerUserErrors: [CustomerUserError!]!
-    userErrors: [UserError!]!
-  }
-
-  input CustomerAccessTokenCreateInput {
-    email: String!
-    password: String!
-  }
-  type CustomerAccessToken {
-    accessToken: String!
-    expiresAt: DateTime!
-  }
-  type CustomerAccessTokenCreatePayload {
-    customerAccessToken: CustomerAccessToken
-    customerUserErrors: [CustomerUserError!]!
-    userErrors: [UserError!]!
-  }
-  type CustomerAccessTokenDeletePayload {
-    deletedAccessToken: String
-    deletedCustomerAccessTokenId: String
-    userErrors: [UserError!]!
-  }
-  type CustomerRecoverPayload {
-    customerUserErrors: [CustomerUserError!]!
-    userErrors: [UserError!]!
-  }
-
-  input AttributeInput {
-    key: String!
-    value: String!
-  }
-  input CartLineInput {
-    merchandiseId: ID!
-    quantity: Int
-    attributes: [AttributeInput!]
-    sellingPlanId: ID
-  }
-  input MailingAddressInput {
-    address1: String
-    address2: String
-    city: String
-    company: String
-    country: String
-    firstName: String
-    lastName: String
-    phone: String
-    province: String
-    zip: String
-  }
-  input DeliveryAddressInput {
-    deliveryAddress: MailingAddressInput
-    customerAddressId: ID
-  }
-  input CartBuyerIdentityInput {
-    email: String
-    phone: String
-    countryCode: CountryCode
-    customerAccessToken: String
-    deliveryAddressPreferences: [DeliveryAddressInput!]
-  }
-  input CartInput {
-    lines: [CartLineInput!]
-    buyerIdentity: CartBuyerIdentityInput
-    note: String
-    discountCodes: [String!]
-    attributes: [AttributeInput!]
-  }
-
-  enum CartErrorCode {
-    INVALID
-    INVALID_MERCHANDISE_LINE
-    LESS_THAN
-    MERCHANDISE_NOT_FOUND
-    INVALID_DELIVERY_ADDRESS
-    CUSTOMER_ACCESS_TOKEN_INVALID
-    TOO_LONG
-  }
-  type CartUserError {
-    code: CartErrorCode
-    field: [String!]
-    message: String!
-  }
-  type CartCreatePayload {
-    cart: Cart
-    userErrors: [CartUserError!]!
-  }
-
-  enum CurrencyCode {
-    EUR
-  }
-  type MoneyV2 {
-    amount: Decimal!
-    currencyCode: CurrencyCode!
-  }
-  type Image {
-    url: URL!
-    altText: String
-    width: Int
-    height: Int
-  }
-  type SelectedOption {
-    name: String!
-    value: String!
-  }
-  type Product implements Node {
-    id: ID!
-    title: String!
-    handle: String!
-  }
-  type ProductVariant implements Node {
-    id: ID!
-    title: String!
-    sku: String
-    availableForSale: Boolean!
-    quantityAvailable: Int
-    price: MoneyV2!
-    compareAtPrice: MoneyV2
-    image: Image
-    product: Product!
-    selectedOptions: [SelectedOption!]!
-  }
-  union Merchandise = ProductVariant
-  type CartLineCost {
-    amountPerQuantity: MoneyV2!
-    subtotalAmount: MoneyV2!
-    totalAmount: MoneyV2!
-  }
-  type CartLine implements Node {
-    id: ID!
-    quantity: Int!
-    merchandise: Merchandise!
-    cost: CartLineCost!
-  }
-  type BaseCartLineEdge {
-    cursor: String!
-    node: CartLine!
-  }
-  type BaseCartLineConnection {
-    edges: [BaseCartLineEdge!]!
-    nodes: [CartLine!]!
-    pageInfo: PageInfo!
-  }
-  union DeliveryAddress = MailingAddress
-  type CartBuyerIdentity {
-    email: String
-    phone: String
-    countryCode: CountryCode
-    customer: Customer
-    deliveryAddressPreferences: [DeliveryAddress!]!
-  }
-  type CartCost {
-    subtotalAmount: MoneyV2!
-    totalAmount: MoneyV2!
-    checkoutChargeAmount: MoneyV2!
-  }
-  type CartDiscountCode {
-    code: String!
-    applicable: Boolean!
-  }
-  type Cart implements Node {
-    id: ID!
-    checkoutUrl: URL!
-    createdAt: DateTime!
-    updatedAt: DateTime!
-    note: String
-    totalQuantity: Int!
-    lines(first: Int, after: String): BaseCartLineConnection!
-    buyerIdentity: CartBuyerIdentity!
-    cost: CartCost!
-    discountCodes: [CartDiscountCode!]!
-  }
-`;
-
-/** A text-valued scalar that also accepts enum-style literals (countryCode: IT). */
-function codeScalar(schemaType: GraphQLScalarType, pattern: RegExp): void {
-  const check = (v: unknown) => {
-    if (typeof v !== 'string' || !pattern.test(v))
-      throw new GraphQLError(`${schemaType.name} non valido: ${String(v)}`);
-    return v;
-  };
-  schemaType.serialize = (v) => v;
-  schemaType.parseValue = check;
-  schemaType.parseLiteral = (node: ValueNode) => {
-    if (node.kind === Kind.ENUM || node.kind === Kind.STRING) return check(node.value);
-    throw new GraphQLError(`${schemaType.name} non valido`);
-  };
-}
-
-const schema = buildSchema(SDL);
-codeScalar(schema.getType('CountryCode') as GraphQLScalarType, /^[A-Z]{2}$/);
-codeScalar(schema.getType('LanguageCode') as GraphQLScalarType, /^[A-Z]{2}(_[A-Z]{2})?$/);
+const schema = loadPublishedStorefrontSchema();
 
 export const CART_GID = 'gid://shopify/Cart/';
 export const VARIANT_GID = 'gid://shopify/ProductVariant/';
 
+/** A cart's delivery address, as `CartDeliveryAddressInput` gives it: country and province by code. */
 export type DeliveryAddress = {
   address1?: string | null;
   address2?: string | null;
   city?: string | null;
   company?: string | null;
-  country?: string | null;
+  countryCode?: string | null;
   firstName?: string | null;
   lastName?: string | null;
   phone?: string | null;
-  province?: string | null;
+  provinceCode?: string | null;
   zip?: string | null;
 };
+
+/** A well-formed cart id; anything else is refused as the platform refuses it. */
+const CART_ID = /^gid:\/\/shopify\/Cart\/[A-Za-z0-9_-]+(\?key=[A-Za-z0-9_-]*)?$/;
 
 type CartRow = {
   token: string;
@@ -522,13 +208,88 @@ function cartPayload(ctx: Context, cart: CartRow) {
         ? [mailingAddress(address, `gid://shopify/MailingAddress/cart-${cart.token}`)]
         : [],
     },
+    delivery: {
+      // The cart's one address is the selected one, so the "selected" filter keeps it too.
+      addresses: () =>
+        address
+          ? [
+              {
+                id: `gid://shopify/CartSelectableAddress/cart-${cart.token}`,
+                selected: true,
+                oneTimeUse: false,
+                address: { __typename: 'CartDeliveryAddress', ...cartDeliveryAddress(address) },
+              },
+            ]
+          : [],
+    },
     cost: {
       subtotalAmount: moneyV2(Math.round(subtotal)),
+      subtotalAmountEstimated: false,
       totalAmount: moneyV2(Math.round(subtotal)),
+      totalAmountEstimated: false,
       checkoutChargeAmount: moneyV2(Math.round(subtotal)),
     },
     discountCodes: (JSON.parse(cart.discount_codes ?? '[]') as string[]).map((code) => ({ code, applicable: true })),
   };
+}
+
+function cartDeliveryAddress(a: Record<string, unknown>) {
+  const s = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : null);
+  const first = s('first_name');
+  const last = s('last_name');
+  const area = [s('zip'), s('city'), s('province_code')].filter(Boolean).join(' ');
+  return {
+    address1: s('address1'),
+    address2: s('address2'),
+    city: s('city'),
+    company: s('company'),
+    countryCode: s('country_code') ?? 'IT',
+    firstName: first,
+    lastName: last,
+    name: [first, last].filter(Boolean).join(' ') || null,
+    phone: s('phone'),
+    provinceCode: s('province_code'),
+    zip: s('zip'),
+    formattedArea: area || null,
+    formatted: [s('address1'), s('address2'), area].filter((x): x is string => !!x),
+    latitude: null,
+    longitude: null,
+  };
+}
+
+/**
+ * The platform's answer to a cart id that is not a global id: the variable is refused before
+ * anything runs, so there is no "data" at all.
+ */
+function malformedCartId(document: DocumentNode, variables: Record<string, unknown>): GraphQLError | undefined {
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+    for (const selection of (definition as OperationDefinitionNode).selectionSet.selections) {
+      if (selection.kind !== Kind.FIELD || selection.name.value !== 'cart') continue;
+      const argument = selection.arguments?.find((a) => a.name.value === 'id');
+      if (!argument) continue;
+      let value: unknown;
+      let variable: string | undefined;
+      if (argument.value.kind === Kind.VARIABLE) {
+        variable = argument.value.name.value;
+        value = variables[variable];
+      } else if (argument.value.kind === Kind.STRING) {
+        value = argument.value.value;
+      } else continue;
+      if (typeof value !== 'string' || CART_ID.test(value)) continue;
+      const problem = `Invalid global id \`${value}\``;
+      return new GraphQLError(
+        variable
+          ? `Variable $${variable} of type ID! was provided invalid value`
+          : `Argument 'id' on Field 'cart' has an invalid value (${value}).`,
+        {
+          nodes: argument,
+          extensions: { value, problems: [{ path: [], explanation: problem, message: problem }] },
+        },
+      );
+    }
+  }
+  return undefined;
 }
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -553,6 +314,7 @@ export function storefrontHandler(ctx: Context) {
 
     cart: (args: { id: string }) => {
       const token = args.id.startsWith(CART_GID) ? (args.id.slice(CART_GID.length).split('?')[0] ?? '') : '';
+      // A well-formed id of a cart that does not exist (or has expired) answers null.
       if (!/^[a-f0-9]{32}$/.test(token)) return null;
       const cart = ctx.db.prepare('SELECT * FROM carts WHERE token = ?').get(token) as CartRow | undefined;
       // A cart whose checkout has been paid is gone, as on the shop: the app reads null as "completed".
@@ -674,7 +436,11 @@ export function storefrontHandler(ctx: Context) {
       const lines: { variantId: number; quantity: number }[] = [];
       const rawLines = Array.isArray(input.lines) ? (input.lines as Record<string, unknown>[]) : [];
       if (rawLines.length > 250)
-        errs.push({ code: 'TOO_LONG', field: ['input', 'lines'], message: 'Troppe righe nel carrello (massimo 250)' });
+        errs.push({
+          code: 'CART_TOO_LARGE',
+          field: ['input', 'lines'],
+          message: 'Troppe righe nel carrello (massimo 250)',
+        });
       rawLines.slice(0, 250).forEach((l, i) => {
         const gid = str(l.merchandiseId) ?? '';
         const quantity = typeof l.quantity === 'number' ? l.quantity : 1;
@@ -685,7 +451,7 @@ export function storefrontHandler(ctx: Context) {
         const v = id !== undefined ? variantRow(ctx, id) : undefined;
         if (!v || v.published !== 1)
           errs.push({
-            code: 'MERCHANDISE_NOT_FOUND',
+            code: 'INVALID_MERCHANDISE_LINE',
             field: ['input', 'lines', String(i), 'merchandiseId'],
             message: `Il prodotto ${gid} non esiste`,
           });
@@ -711,18 +477,26 @@ export function storefrontHandler(ctx: Context) {
         customer = customerByToken(ctx, customerToken);
         if (!customer)
           errs.push({
-            code: 'CUSTOMER_ACCESS_TOKEN_INVALID',
+            code: 'INVALID',
             field: ['input', 'buyerIdentity', 'customerAccessToken'],
             message: 'Token del cliente non valido',
           });
       }
-      const prefs = Array.isArray(buyer.deliveryAddressPreferences)
-        ? (buyer.deliveryAddressPreferences as Record<string, unknown>[])
-        : [];
+      // Delivery addresses come as selectable addresses; the selected one (or the only one) is kept.
+      const delivery = isRecord(input.delivery) ? input.delivery : {};
+      const choices = Array.isArray(delivery.addresses) ? delivery.addresses.filter(isRecord) : [];
+      if (choices.filter((c) => c.selected === true).length > 1)
+        errs.push({
+          code: 'ONLY_ONE_DELIVERY_ADDRESS_CAN_BE_SELECTED',
+          field: ['input', 'delivery', 'addresses'],
+          message: 'Si può selezionare un solo indirizzo di consegna',
+        });
+      const chosen = choices.find((c) => c.selected === true) ?? (choices.length === 1 ? choices[0] : undefined);
+      const kind = chosen && isRecord(chosen.address) ? chosen.address : undefined;
       let address: Record<string, unknown> | undefined;
-      const first = prefs[0];
-      if (first && isRecord(first.deliveryAddress)) {
-        const d = first.deliveryAddress;
+      if (kind && isRecord(kind.deliveryAddress)) {
+        const d = kind.deliveryAddress;
+        const provinceCode = str(d.provinceCode) ?? null;
         address = {
           first_name: str(d.firstName) ?? null,
           last_name: str(d.lastName) ?? null,
@@ -730,26 +504,28 @@ export function storefrontHandler(ctx: Context) {
           address1: str(d.address1) ?? null,
           address2: str(d.address2) ?? null,
           city: str(d.city) ?? null,
-          province: str(d.province) ?? null,
+          province: provinceCode,
+          province_code: provinceCode,
           zip: str(d.zip) ?? null,
           phone: str(d.phone) ?? null,
-          country: str(d.country) ?? 'Italy',
+          country_code: str(d.countryCode) ?? 'IT',
+          country: (str(d.countryCode) ?? 'IT') === 'IT' ? 'Italy' : (str(d.countryCode) ?? null),
         };
-      } else if (first && typeof first.customerAddressId === 'string' && customer) {
-        const aid = first.customerAddressId.split('/').pop()?.split('?')[0] ?? '';
+      } else if (kind && typeof kind.copyFromCustomerAddressId === 'string' && customer) {
+        const aid = kind.copyFromCustomerAddressId.split('/').pop()?.split('?')[0] ?? '';
         address = ctx.db
           .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
           .get(Number(aid), customer.id) as Record<string, unknown> | undefined;
         if (!address)
           errs.push({
-            code: 'INVALID_DELIVERY_ADDRESS',
-            field: ['input', 'buyerIdentity', 'deliveryAddressPreferences', '0'],
+            code: 'INVALID_DELIVERY_ADDRESS_ID',
+            field: ['input', 'delivery', 'addresses', '0'],
             message: 'Indirizzo non valido',
           });
       }
       const note = str(input.note) ?? null;
       if (note && note.length > 5000)
-        errs.push({ code: 'TOO_LONG', field: ['input', 'note'], message: 'La nota è troppo lunga' });
+        errs.push({ code: 'NOTE_TOO_LONG', field: ['input', 'note'], message: 'La nota è troppo lunga' });
       if (errs.length) return { cart: null, userErrors: errs };
 
       const token = randomToken(16);
@@ -832,6 +608,8 @@ export function storefrontHandler(ctx: Context) {
     }
     const invalid = validate(schema, document);
     if (invalid.length) return json(200, { errors: invalid.map((e) => e.toJSON()) });
+    const badId = malformedCartId(document, isRecord(variables) ? variables : {});
+    if (badId) return json(200, { errors: [badId.toJSON()] });
     const result = await execute({
       schema,
       document,

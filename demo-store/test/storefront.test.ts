@@ -21,7 +21,10 @@ const CUSTOMER = `query ($t: String!) { customer(customerAccessToken: $t) { id f
 const RECOVER = `mutation ($email: String!) { customerRecover(email: $email) { customerUserErrors { code message } } }`;
 const CART_CREATE = `mutation ($input: CartInput) {
   cartCreate(input: $input) {
-    cart { id checkoutUrl totalQuantity buyerIdentity { email countryCode deliveryAddressPreferences { ... on MailingAddress { address1 city zip } } } }
+    cart {
+      id checkoutUrl totalQuantity buyerIdentity { email countryCode }
+      delivery { addresses { selected address { ... on CartDeliveryAddress { address1 city zip provinceCode countryCode } } } }
+    }
     userErrors { code field message }
   }
 }`;
@@ -146,6 +149,34 @@ describe('cart and checkout', () => {
     );
   });
 
+  it('refuses what the published schema does not define, as a real shop would', async () => {
+    const v = await variantOf('Cantucci');
+    const lines = [{ merchandiseId: v.admin_graphql_api_id, quantity: 1 }];
+    const old = await gql(store, key, CART_CREATE, {
+      input: {
+        lines,
+        buyerIdentity: { email: 'a@b.it', deliveryAddressPreferences: [{ deliveryAddress: { city: 'Milano' } }] },
+      },
+    });
+    assert.equal(old.data, undefined);
+    assert.match(old.errors[0].message, /deliveryAddressPreferences/);
+    const named = await gql(store, key, CART_CREATE, {
+      input: { lines, delivery: { addresses: [{ address: { deliveryAddress: { country: 'Italy' } } }] } },
+    });
+    assert.match(named.errors[0].message, /country/);
+  });
+
+  it('answers a malformed cart id with the platform error and an unknown one with null', async () => {
+    for (const id of ['c1', 'gid://shopify/Product/1', '']) {
+      const answer = await gql(store, key, CART, { id });
+      assert.equal(answer.data, undefined, id);
+      assert.equal(answer.errors[0].message, 'Variable $id of type ID! was provided invalid value');
+      assert.equal(answer.errors[0].extensions.problems[0].explanation, `Invalid global id \`${id}\``);
+    }
+    const unknown = await gql(store, key, CART, { id: 'gid://shopify/Cart/0123456789abcdef0123456789abcdef' });
+    assert.deepEqual(unknown, { data: { cart: null } });
+  });
+
   it('pays a cart on the checkout page, completes it and files the order for the customer', async () => {
     const { accessToken } = (await login(store.customer.email, store.customer.password)).customerAccessToken;
     const oil = await variantOf('Olio extravergine');
@@ -157,19 +188,21 @@ describe('cart and checkout', () => {
             { merchandiseId: oil.admin_graphql_api_id, quantity: 2 },
             { merchandiseId: mug.admin_graphql_api_id, quantity: 1 },
           ],
-          buyerIdentity: {
-            email: store.customer.email,
-            countryCode: 'IT',
-            deliveryAddressPreferences: [
+          buyerIdentity: { email: store.customer.email, countryCode: 'IT' },
+          delivery: {
+            addresses: [
               {
-                deliveryAddress: {
-                  firstName: 'Giulia',
-                  lastName: 'Bianchi',
-                  address1: 'Via Roma 1',
-                  city: 'Milano',
-                  province: 'MI',
-                  zip: '20121',
-                  country: 'Italy',
+                selected: true,
+                address: {
+                  deliveryAddress: {
+                    firstName: 'Giulia',
+                    lastName: 'Bianchi',
+                    address1: 'Via Roma 1',
+                    city: 'Milano',
+                    provinceCode: 'MI',
+                    zip: '20121',
+                    countryCode: 'IT',
+                  },
                 },
               },
             ],
@@ -180,7 +213,12 @@ describe('cart and checkout', () => {
     assert.deepEqual(cart.userErrors, []);
     assert.equal(cart.cart.totalQuantity, 3);
     assert.equal(cart.cart.buyerIdentity.countryCode, 'IT');
-    assert.equal(cart.cart.buyerIdentity.deliveryAddressPreferences[0].city, 'Milano');
+    assert.deepEqual(cart.cart.delivery.addresses, [
+      {
+        selected: true,
+        address: { address1: 'Via Roma 1', city: 'Milano', zip: '20121', provinceCode: 'MI', countryCode: 'IT' },
+      },
+    ]);
     const url = cart.cart.checkoutUrl as string;
     assert.ok(url.startsWith(`http://${store.shopHost}/checkouts/`));
     assert.equal((await gql(store, key, CART, { id: cart.cart.id })).data.cart.lines.nodes.length, 2);

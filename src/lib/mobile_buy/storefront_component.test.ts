@@ -4,6 +4,7 @@ import { createMethodChannel } from '../../platform/method_channel';
 import { defaultMethodHandler } from '../../platform/method_channel/handlers';
 import { installMemoryPorts, jsonResponse, type MemoryHttp } from '../../platform/memory';
 import { handleMobileBuyCall, MOBILE_BUY_CHANNEL } from './index';
+import { _forgetCartsForTests } from './storefront_component';
 
 let http: MemoryHttp;
 
@@ -18,19 +19,21 @@ function sent(request: HttpRequest | undefined) {
 }
 
 const base = { shop_domain: 'shop.test', key: 'sf-key' };
+const CART = 'gid://shopify/Cart/c1?key=k1';
 
 beforeEach(() => {
   http = installMemoryPorts().http;
   setBuildSettings({ plainHttpHosts: [] });
+  _forgetCartsForTests();
 });
 
 describe('registration', () => {
   it('importing the bridge makes the component the channel default', async () => {
     expect(defaultMethodHandler(MOBILE_BUY_CHANNEL)).toBe(handleMobileBuyCall);
-    storeAnswers({ data: { cart: null } });
+    storeAnswers({ data: { cart: { id: CART } } });
     await expect(
-      createMethodChannel(MOBILE_BUY_CHANNEL).invokeMethod('check_checkout', { ...base, checkout_id: 'c' }),
-    ).resolves.toBe(true);
+      createMethodChannel(MOBILE_BUY_CHANNEL).invokeMethod('check_checkout', { ...base, checkout_id: CART }),
+    ).resolves.toBe(false);
   });
 });
 
@@ -41,7 +44,7 @@ describe('requests', () => {
     expect(http.requests).toHaveLength(1);
     const request = http.requests[0];
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe('https://shop.test/api/2026-10/graphql.json');
+    expect(request?.url).toBe('https://shop.test/api/2026-04/graphql.json');
     expect(request?.headers['X-Shopify-Storefront-Access-Token']).toBe('sf-key');
     expect(request?.headers['Content-Type']).toBe('application/json');
     expect(sent(request).variables).toEqual({ id: 'gid://shopify/Cart/c' });
@@ -49,9 +52,9 @@ describe('requests', () => {
 
   it('uses plain http only for the hosts of the setting', async () => {
     setBuildSettings({ plainHttpHosts: ['127.0.0.1:4010'] });
-    storeAnswers({ data: { cart: null } });
-    await handleMobileBuyCall('check_checkout', { ...base, shop_domain: '127.0.0.1:4010', checkout_id: 'c' });
-    expect(http.requests[0]?.url).toBe('http://127.0.0.1:4010/api/2026-10/graphql.json');
+    storeAnswers({ data: { cart: { id: CART } } });
+    await handleMobileBuyCall('check_checkout', { ...base, shop_domain: '127.0.0.1:4010', checkout_id: CART });
+    expect(http.requests[0]?.url).toBe('http://127.0.0.1:4010/api/2026-04/graphql.json');
   });
 });
 
@@ -107,8 +110,7 @@ describe('operations', () => {
       'customerRecover',
       { email: 'anna@example.com' },
     ],
-    ['check_checkout', { checkout_id: 'c1' }, { cart: { id: 'c1' } }, false, 'cart(id:', { id: 'c1' }],
-    ['check_checkout', { checkout_id: 'c1' }, { cart: null }, true, 'cart(id:', { id: 'c1' }],
+    ['check_checkout', { checkout_id: CART }, { cart: { id: CART } }, false, 'cart(id:', { id: CART }],
   ])('%s %j', async (method, args, data, result, queryPart, variables) => {
     storeAnswers({ data });
     await expect(handleMobileBuyCall(method, { ...base, ...args })).resolves.toEqual(result);
@@ -170,20 +172,22 @@ describe('operations', () => {
             { merchandiseId: 'gid://shopify/ProductVariant/11', quantity: 2 },
             { merchandiseId: 'gid://shopify/ProductVariant/12', quantity: 1 },
           ],
-          buyerIdentity: {
-            email: 'anna@example.com',
-            countryCode: 'IT',
-            deliveryAddressPreferences: [
+          buyerIdentity: { email: 'anna@example.com', countryCode: 'IT' },
+          delivery: {
+            addresses: [
               {
-                deliveryAddress: {
-                  firstName: 'Anna',
-                  lastName: 'Rossi',
-                  address1: 'Via Roma 1',
-                  city: 'Milano',
-                  province: 'MI',
-                  zip: '20100',
-                  country: 'IT',
-                  phone: '+39021234567',
+                selected: true,
+                address: {
+                  deliveryAddress: {
+                    firstName: 'Anna',
+                    lastName: 'Rossi',
+                    address1: 'Via Roma 1',
+                    city: 'Milano',
+                    provinceCode: 'MI',
+                    zip: '20100',
+                    countryCode: 'IT',
+                    phone: '+39021234567',
+                  },
                 },
               },
             ],
@@ -192,7 +196,7 @@ describe('operations', () => {
       });
     });
 
-    it('sends no delivery preference without an address', async () => {
+    it('sends no delivery address without an address', async () => {
       await handleMobileBuyCall('create_checkout', {
         ...base,
         cart_items: [line({ variantId: '12' }, 1)],
@@ -206,6 +210,56 @@ describe('operations', () => {
         },
       });
     });
+  });
+});
+
+describe('check_checkout', () => {
+  const check = (checkoutId: string, shop = base.shop_domain) =>
+    handleMobileBuyCall('check_checkout', { ...base, shop_domain: shop, checkout_id: checkoutId });
+  const created = async () => {
+    storeAnswers({ data: { cartCreate: { cart: { id: CART, checkoutUrl: 'https://shop.test/c' }, userErrors: [] } } });
+    await handleMobileBuyCall('create_checkout', {
+      ...base,
+      cart_items: [{ variant: { variantId: '1' }, quantity: 1 }],
+      email: 'a@b.it',
+    });
+  };
+
+  it('counts a vanished cart as an order only when this component created it', async () => {
+    await created();
+    storeAnswers({ data: { cart: { id: CART } } });
+    await expect(check(CART)).resolves.toBe(false);
+    storeAnswers({ data: { cart: null } });
+    await expect(check(CART)).resolves.toBe(true);
+  });
+
+  it('counts a vanished cart as an order when an earlier answer showed it open', async () => {
+    storeAnswers({ data: { cart: { id: CART } } });
+    await expect(check(CART)).resolves.toBe(false);
+    storeAnswers({ data: { cart: null } });
+    await expect(check(CART)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['never seen', 'gid://shopify/Cart/other', base.shop_domain],
+    ['created at another shop', CART, 'altro.test'],
+  ])('fails for a cart %s that the store does not know', async (_case, id, shop) => {
+    await created();
+    storeAnswers({ data: { cart: null } });
+    const error: unknown = await check(id, shop).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'cart_not_found' });
+  });
+
+  it.each([
+    'c1',
+    'gid://shopify/Product/1',
+    'gid://shopify/Cart/',
+    'gid://shopify/Cart/a b',
+    'gid://shopify/Cart/x?y=1',
+  ])('refuses the malformed id %p before sending', async (id) => {
+    await expect(check(id)).rejects.toMatchObject({ code: 'invalid_argument' });
+    expect(http.requests).toHaveLength(0);
   });
 });
 

@@ -102,30 +102,57 @@ const OPERATIONS: Record<string, Operation | undefined> = {
       args.address === undefined || args.address === null
         ? undefined
         : checked(() => asObject(args.address, 'address'));
-    const buyerIdentity: Record<string, unknown> = { email, countryCode: 'IT' };
-    if (address) buyerIdentity.deliveryAddressPreferences = [{ deliveryAddress: mailingAddress(address) }];
+    const input: Record<string, unknown> = { lines, buyerIdentity: { email, countryCode: 'IT' } };
+    // The customer's default address is offered to the checkout as its one selected address.
+    if (address) {
+      input.delivery = { addresses: [{ selected: true, address: { deliveryAddress: deliveryAddress(address) } }] };
+    }
     const data = await storefrontRequest(
       shopDomain,
       key,
       `mutation cartCreate($input: CartInput!) {
         cartCreate(input: $input) { cart { id checkoutUrl } userErrors { code field message } }
       }`,
-      { input: { lines, buyerIdentity } },
+      { input },
     );
     const payload = mutationPayload(data, 'cartCreate', 'userErrors');
     const cart = readObject(payload, 'cart');
     if (!cart) throw new PlatformException('invalid_response', 'Il negozio non ha creato il checkout');
-    return { url: readText(cart, 'checkoutUrl') ?? null, checkout_id: readText(cart, 'id') ?? null };
+    const id = readText(cart, 'id');
+    if (id !== undefined) knownCarts.add(cartKey(shopDomain, id));
+    return { url: readText(cart, 'checkoutUrl') ?? null, checkout_id: id ?? null };
   },
 
   async check_checkout(args, shopDomain, key) {
-    const data = await storefrontRequest(shopDomain, key, `query cart($id: ID!) { cart(id: $id) { id } }`, {
-      id: requiredText(args, 'checkout_id'),
-    });
-    // The storefront stops answering a cart once its checkout has become an order.
-    return readObject(data, 'cart') === undefined;
+    const id = requiredText(args, 'checkout_id');
+    if (!CART_ID.test(id)) throw invalid('checkout_id', 'non è un identificativo di carrello');
+    const data = await storefrontRequest(shopDomain, key, `query cart($id: ID!) { cart(id: $id) { id } }`, { id });
+    const known = knownCarts.has(cartKey(shopDomain, id));
+    if (readObject(data, 'cart') !== undefined) {
+      knownCarts.add(cartKey(shopDomain, id));
+      return false;
+    }
+    // The storefront stops answering a cart once its checkout has become an order, but it answers
+    // the same for a cart that never existed or has expired: only a cart known to be real counts.
+    if (known) return true;
+    throw new PlatformException('cart_not_found', 'Carrello non trovato: il checkout è scaduto o non esiste.');
   },
 };
+
+// A storefront cart id: "gid://shopify/Cart/<token>", optionally with its "?key=" part.
+const CART_ID = /^gid:\/\/shopify\/Cart\/[A-Za-z0-9_-]{1,100}(\?key=[A-Za-z0-9_-]{1,100})?$/;
+
+/** The carts this run created or saw open, by shop: a null answer for one of them is an order. */
+const knownCarts = new Set<string>();
+
+function cartKey(shopDomain: string, id: string): string {
+  return `${shopDomain.toLowerCase()} ${id}`;
+}
+
+/** Forgets the carts seen so far, so that each test starts from a fresh component. */
+export function _forgetCartsForTests(): void {
+  knownCarts.clear();
+}
 
 function invalid(key: string, problem: string): PlatformException {
   return new PlatformException('invalid_argument', `Argomento "${key}" ${problem}`);
@@ -181,8 +208,11 @@ function variantGlobalId(variant: JsonObject, index: number): string {
   throw invalid(`cart_items[${index}].variant`, 'senza identificativo');
 }
 
-/** The app's JSON form of an address as a storefront mailing address. */
-function mailingAddress(address: JsonObject): Record<string, string> {
+/**
+ * The app's JSON form of an address as a cart delivery address, which names country and province
+ * by code only. Every address of the app is Italian, so a missing country code means Italy.
+ */
+function deliveryAddress(address: JsonObject): Record<string, string> {
   const fields: [string, string | undefined][] = checked(() => [
     ['firstName', readText(address, 'firstName')],
     ['lastName', readText(address, 'lastName')],
@@ -190,13 +220,14 @@ function mailingAddress(address: JsonObject): Record<string, string> {
     ['address1', readText(address, 'address1')],
     ['address2', readText(address, 'address2')],
     ['city', readText(address, 'city')],
-    ['province', readText(address, 'provinceCode') ?? readText(address, 'province')],
+    ['provinceCode', readText(address, 'provinceCode')],
     ['zip', readText(address, 'zipCode')],
-    ['country', readText(address, 'countryCode') ?? readText(address, 'country')],
+    ['countryCode', (readText(address, 'countryCode') ?? 'IT').toUpperCase()],
     ['phone', readText(address, 'phone')],
   ]);
   const out: Record<string, string> = {};
   for (const [name, value] of fields) if (value !== undefined) out[name] = value;
+  if (!/^[A-Z]{2}$/.test(out.countryCode ?? '')) throw invalid('address.countryCode', 'non è un codice di paese');
   return out;
 }
 

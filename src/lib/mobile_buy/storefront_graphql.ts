@@ -1,8 +1,8 @@
 import { asObject, isJsonObject, parseJsonObject, readList, readObject, readText, type JsonObject } from '../json';
 import { PlatformException, ports, serviceUrl } from '../../platform';
 
-/** The storefront API version the component speaks. */
-export const STOREFRONT_API_VERSION = '2026-10';
+/** The storefront API version the component speaks; its published schema is the one checked in tests. */
+export const STOREFRONT_API_VERSION = '2026-04';
 
 /**
  * One storefront GraphQL request. Answers the "data" object; transport failures, unreadable
