@@ -47,4 +47,9 @@ module.exports = defineConfig([
     files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/test_utils/**', 'jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
+  {
+    // The lint rules' own tests run under jest as plain scripts.
+    files: ['eslint/**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
 ]);

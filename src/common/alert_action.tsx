@@ -2,10 +2,10 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import type { UiContext } from './ui_context';
+import type { DialogButton, UiContext } from './ui_context';
 
 /** One button of an alert. Its action runs after the dialog has closed. */
-export class AlertAction {
+export class AlertAction implements DialogButton {
   constructor(
     readonly title: string,
     readonly onPressed?: () => void,

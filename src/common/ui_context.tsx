@@ -1,15 +1,29 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import { ChangeNotifier } from '../lib/change_notifier';
 import type { Registry } from '../registry';
-import type { AlertAction } from './alert_action';
+
+/** What the dialog host needs of one button; `AlertAction` is the kind the helpers make. */
+export interface DialogButton {
+  readonly title: string;
+  toFlatButton(context: UiContext, key?: string | number): ReactElement;
+  toCupertinoButton(context: UiContext, key?: string | number): ReactElement;
+}
 
 /** One dialog waiting on screen. */
 export interface DialogEntry {
   id: number;
   title: string;
   message: string | undefined;
-  actions: readonly AlertAction[];
+  actions: readonly DialogButton[];
   look: 'ios' | 'android';
   close: () => void;
 }
@@ -69,7 +83,9 @@ export interface ScreenState {
 
 export function useScreenState(): ScreenState {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Insertion effects run in the commit itself, before any layout or passive effect of the tree,
+  // so an alert asked for in a screen's (or its children's) first effects is not dropped.
+  useInsertionEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

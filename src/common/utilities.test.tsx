@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
+import { ShopApiException } from '../api/vd_shopify_api';
+import { CXException } from '../lib/corvex/cx_exception';
 import { PlatformException } from '../platform';
 import { createHarness, renderWithApp } from '../test_utils';
 import { AlertAction } from './alert_action';
@@ -69,7 +71,10 @@ describe('Utilities.showApiException', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a platform exception with a message', new PlatformException('login', 'Credenziali errate'), 'Credenziali errate'],
     ['a platform exception without message', new PlatformException('login'), undefined],
-    ['a recoverable error', new Error('Exception: Not Found'), 'Exception: Not Found'],
+    ['a recoverable error', new Error('Not Found'), 'Not Found'],
+    ['a shop error, in its text form', new ShopApiException('Not Found'), 'Exception: Not Found'],
+    ['a content-service error', new CXException('Progetto non trovato'), 'Progetto non trovato'],
+    ['a content-service error without text', new CXException(undefined), 'There was an error, retry later'],
     ['a programming error', new TypeError('"id": expected integer, found text'), 'There was an error, retry later'],
     ['a plain value', 'boom', 'There was an error, retry later'],
   ])('shows "Errore" for %s', async (_name, error, body) => {

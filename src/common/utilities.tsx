@@ -22,10 +22,18 @@ function isProgrammingError(error: Error): boolean {
   );
 }
 
+/**
+ * An error's text form: its own `toString` where its class gives one (the shop's errors read
+ * "Exception: …"), otherwise its message; the built-in form would prefix the class name.
+ */
+function textForm(error: Error): string {
+  return error.toString !== Error.prototype.toString ? error.toString() : error.message;
+}
+
 /** The body text an error shows in the "Errore" alert; none for a heading-only alert. */
 export function apiExceptionMessage(error: unknown): string | undefined {
   if (error instanceof PlatformException) return error.platformMessage;
-  if (error instanceof Error && !isProgrammingError(error)) return error.message || GENERIC_ERROR;
+  if (error instanceof Error && !isProgrammingError(error)) return textForm(error) || GENERIC_ERROR;
   return GENERIC_ERROR;
 }
 

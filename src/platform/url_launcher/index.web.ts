@@ -1,23 +1,15 @@
+import { isWebLink, safeLinkUrl } from './safe_link';
 import type { UrlLauncher } from './types';
-
-// Store content decides which links we are asked to open; in a page only these schemes are safe.
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
-
-export function isSafeWebUrl(url: string): boolean {
-  try {
-    return SAFE_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
 
 export function createUrlLauncher(): UrlLauncher {
   return {
-    canOpen: async (url) => isSafeWebUrl(url),
+    canOpen: async (url) => safeLinkUrl(url) !== undefined,
     open: async (url) => {
-      if (!isSafeWebUrl(url)) throw new Error(`Indirizzo non consentito: ${url}`);
-      const external = url.startsWith('http');
-      window.open(url, external ? '_blank' : '_self', 'noopener,noreferrer');
+      const safe = safeLinkUrl(url);
+      if (safe === undefined) throw new Error(`Indirizzo non consentito: ${url}`);
+      // Web pages open in a tab of their own, so the app itself is never navigated away;
+      // mail and phone links hand over to their apps from here.
+      window.open(safe, isWebLink(safe) ? '_blank' : '_self', 'noopener,noreferrer');
     },
   };
 }

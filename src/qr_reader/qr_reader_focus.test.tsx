@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ImagesManager } from '../api/images_manager';
+import { encodeQrPayload, VendaloConfiguration } from '../configuration';
+import { Routes } from '../navigation';
+import { installMemoryPorts } from '../platform/memory';
+import { createHarness, renderInStack } from '../test_utils';
+import { serveStore, token } from '../test_utils/store_fixture';
+import { PairingLinkInbox } from './pairing_link';
+import { QRReader } from './qr_reader';
+import { QRReaderInformations } from './qr_reader_informations';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  PairingLinkInbox.shared.clear();
+  jest.useRealTimers();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function openHelpOverScanner() {
+  const ports = installMemoryPorts();
+  serveStore(ports);
+  const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
+  const view = renderInStack(
+    Routes.qrReader,
+    { [Routes.qrReader]: QRReader, [Routes.qrReaderInformations]: QRReaderInformations },
+    { harness },
+  );
+  const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
+  // The camera under the help page is still mounted and still decoding.
+  const scan = (code: string) =>
+    fireEvent(screen.getByTestId('qr-camera', { includeHiddenElements: true }), 'barcodeScanned', {
+      nativeEvent: { data: code, type: 'qr' },
+    });
+  return { ...view, projectRequests, scan };
+}
+
+describe('the scanner under the help page', () => {
+  it('ignores codes until it is in front again', async () => {
+    const view = openHelpOverScanner();
+    await act(async () => fireEvent.press(screen.getByTestId('qr-info')));
+    await flush(500);
+    expect(view.currentRoute()).toBe(Routes.qrReaderInformations);
+    await act(async () => view.scan(encodeQrPayload(token)));
+    await flush(1000);
+    expect(view.projectRequests()).toBe(0);
+    expect(view.currentRoute()).toBe(Routes.qrReaderInformations);
+
+    await act(async () => view.navigation.goBack());
+    await flush(500);
+    await act(async () => view.scan(encodeQrPayload(token)));
+    await flush(1000);
+    expect(view.projectRequests()).toBe(1);
+    expect(view.currentRoute()).toBe(Routes.splash);
+    expect(view.stackDepth()).toBe(1);
+  });
+
+  it('keeps a pairing link that arrives meanwhile for when it is in front', async () => {
+    const view = openHelpOverScanner();
+    await act(async () => fireEvent.press(screen.getByTestId('qr-info')));
+    await flush(500);
+    await act(async () => PairingLinkInbox.shared.offer(encodeQrPayload(token)));
+    await flush(1000);
+    expect(view.projectRequests()).toBe(0);
+    await act(async () => view.navigation.goBack());
+    await flush(1000);
+    expect(view.projectRequests()).toBe(1);
+    expect(view.currentRoute()).toBe(Routes.splash);
+  });
+});
