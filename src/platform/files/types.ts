@@ -1,5 +1,9 @@
-/** Whole-file text access to the app's documents directory, by file name. */
+/**
+ * Whole-file text access to the app's documents directory, by file name. Every document is one
+ * JSON text; writes of one file never overlap.
+ */
 export interface DocumentFiles {
+  /** A file that a crash left only as the whole temporary copy of its last write reads as that copy. */
   read(name: string): Promise<string>;
   /** Replaces the file atomically: readers see the old text or the new one, never a part. */
   write(name: string, text: string): Promise<void>;
