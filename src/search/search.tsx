@@ -1,6 +1,143 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stand-in until the tab content is built. */
+import type { Product } from '../api/model';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { Routes, useRootNavigation } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { useKeptScrollOffset } from './kept_scroll_offset';
+import { SearchManager } from './search_manager';
+import { SearchResultCard } from './search_result_card';
+
+const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+
+/** The Search tab: a free-text product search by title, showing the last search when reopened. */
 export function Search() {
-  return <Text testID="tab-Search">Search</Text>;
+  const configuration = useWatch(VendaloConfiguration);
+  // Redrawn when results arrive, also those asked for before the tab was last left.
+  useWatch(SearchManager);
+  const manager = useLookup(SearchManager);
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState(() => manager.currentQuery ?? '');
+  const field = useRef<TextInput>(null);
+  const grid = useRef<FlashListRef<Product>>(null);
+  const mainColor = cssColor(configuration.mainColor);
+
+  const _searchProducts = (query: string) => {
+    void manager.searchProducts(configuration, query);
+  };
+
+  const _showProduct = (product: Product) => {
+    navigation.push(Routes.productDetail, { product });
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    _searchProducts(value);
+  };
+
+  const onSubmitEditing = () => {
+    hideKeyboard();
+    _searchProducts(text);
+  };
+
+  const hideKeyboard = () => {
+    field.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const scrollTo = useCallback((offset: number) => grid.current?.scrollToOffset({ offset, animated: false }), []);
+  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (field.current?.isFocused()) {
+        field.current.blur();
+        Keyboard.dismiss();
+      }
+      if (kept.isRestored()) manager.keepScrollOffset(event.nativeEvent.contentOffset.y);
+    },
+    [manager, kept],
+  );
+
+  return (
+    <View style={styles.screen} testID="search">
+      <View style={{ height: insets.top + TOP_BAR_HEIGHT }} />
+      <View style={styles.header}>
+        <Text style={styles.question}>Cosa stai cercando?</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Ricerca libera
+        </Text>
+        <View style={[styles.field, { borderBottomColor: mainColor }]}>
+          <TextInput
+            ref={field}
+            testID="search-field"
+            accessibilityLabel="Cerca prodotti"
+            style={[styles.input, { color: cssColor(configuration.blackText) }]}
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCorrect
+            spellCheck
+            autoCapitalize="none"
+            selectionColor={mainColor}
+            cursorColor={mainColor}
+            underlineColorAndroid="transparent"
+          />
+          <View accessible={false} importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="search" size={20} color={mainColor} />
+          </View>
+        </View>
+      </View>
+      <FlashList
+        ref={grid}
+        testID="search-results"
+        style={styles.grid}
+        data={manager.currentProducts ?? []}
+        masonry
+        numColumns={2}
+        keyExtractor={(product, index) => product.productId ?? `index-${index}`}
+        renderItem={({ item }) => (
+          <SearchResultCard
+            product={item}
+            onTap={() => _showProduct(item)}
+            textColor={configuration.blackText}
+            accentColor={configuration.mainColor}
+          />
+        )}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={kept.onContentSizeChange}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical={Platform.OS === 'ios'}
+        contentContainerStyle={{ paddingHorizontal: 10, paddingBottom: insets.bottom }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { paddingHorizontal: 16 },
+  question: { fontSize: 30, fontWeight: '300', color: '#a5a5a5' },
+  title: { fontSize: 35, fontWeight: '700', color: '#4a4a4a' },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, marginTop: 8, marginBottom: 8 },
+  input: { flex: 1, fontSize: 20, paddingVertical: 8 },
+  grid: { flex: 1 },
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { ShopifyMode, VendaloConfiguration } from '../configuration';
+import type { HttpResponse } from '../platform';
+import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
+import { createHarness, renderInStack, type AppHarness } from '../test_utils';
+import { Search } from './search';
+import { SearchManager } from './search_manager';
+
+const CATALOGUE = ['Maglione in lana', 'Maglia a righe', 'Sciarpa di seta', 'Mantello blu', 'Camicia di lino'];
+
+interface Shop {
+  /** Search texts in the order they were sent. */
+  readonly asked: string[];
+  /** Answers the held request for `title`. */
+  release(title: string, answer?: HttpResponse): Promise<void>;
+}
+
+let memory: MemoryPorts;
+let harness: AppHarness;
+let manager: SearchManager;
+
+/** A shop whose search answers wait until the test releases them, in any order. */
+function serveShop(options: { hold: boolean }): Shop {
+  const asked: string[] = [];
+  const gates = new Map<string, (answer?: HttpResponse) => void>();
+  const results = (title: string) =>
+    jsonResponse({
+      products: CATALOGUE.flatMap((name, i) =>
+        name.toLowerCase().includes(title.toLowerCase()) ? [{ id: i + 1, title: name }] : [],
+      ),
+    });
+  memory.http.responder = (request) => {
+    const title = new URL(request.url).searchParams.get('title') ?? '';
+    asked.push(title);
+    if (!options.hold) return results(title);
+    return new Promise((resolve) => gates.set(title, (answer) => resolve(answer ?? results(title))));
+  };
+  return {
+    asked,
+    async release(title, answer) {
+      await act(async () => gates.get(title)?.(answer));
+    },
+  };
+}
+
+beforeEach(() => {
+  memory = installMemoryPorts();
+  const configuration = new VendaloConfiguration();
+  configuration.shopUrl = 'negozio.test';
+  configuration.shopifyMode = ShopifyMode.token;
+  configuration.shopifyAccessToken = 'shpat-test';
+  manager = new SearchManager(configuration);
+  harness = createHarness({ ports: memory, objects: [configuration, manager] });
+});
+
+const open = () => renderInStack('Home', { Home: Search }, { harness });
+const type = async (text: string) => {
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Cerca prodotti'), text));
+};
+const shown = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+
+it('shows the titles and an empty grid before any search', () => {
+  open();
+  expect(screen.getByText('Cosa stai cercando?')).toBeTruthy();
+  expect(screen.getByText('Ricerca libera')).toBeTruthy();
+  expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('');
+  expect(shown()).toEqual([]);
+});
+
+describe('only the latest text wins', () => {
+  it('ignores earlier answers that arrive after the last one', async () => {
+    const shop = serveShop({ hold: true });
+    open();
+    for (const text of ['m', 'ma', 'man']) await type(text);
+    expect(shop.asked).toEqual(['m', 'ma', 'man']);
+    await shop.release('man');
+    await shop.release('ma');
+    await shop.release('m');
+    expect(shown()).toEqual(['Mantello blu']);
+    expect(manager.currentQuery).toBe('man');
+  });
+
+  it('typing "ab" and deleting back to "a" keeps the results of "a"', async () => {
+    const shop = serveShop({ hold: true });
+    open();
+    await type('ma');
+    await shop.release('ma');
+    await type('mag');
+    // Back to the text whose results are shown: nothing is sent, and the running search is void.
+    await type('ma');
+    await shop.release('mag');
+    expect(shop.asked).toEqual(['ma', 'mag']);
+    expect(shown()).toEqual(['Maglione in lana', 'Maglia a righe', 'Mantello blu']);
+    expect(manager.currentQuery).toBe('ma');
+  });
+
+  it('clearing the field voids the running search and keeps the results shown', async () => {
+    const shop = serveShop({ hold: true });
+    open();
+    await type('seta');
+    await shop.release('seta');
+    await type('setal');
+    await type('');
+    await shop.release('setal');
+    expect(shop.asked).toEqual(['seta', 'setal']);
+    expect(shown()).toEqual(['Sciarpa di seta']);
+  });
+
+  it('still holds when the tab is left while searching', async () => {
+    const shop = serveShop({ hold: true });
+    const first = open();
+    await type('m');
+    await type('lino');
+    first.unmount();
+    await shop.release('lino');
+    await shop.release('m');
+    open();
+    expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('lino');
+    expect(shown()).toEqual(['Camicia di lino']);
+  });
+});
+
+it('the keyboard search key hides the keyboard and searches the text again after a failure', async () => {
+  const shop = serveShop({ hold: true });
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  open();
+  await type('lana');
+  await shop.release('lana');
+  await type('lino');
+  await shop.release('lino', jsonResponse({ errors: 'Service unavailable' }));
+  // A failed search shows nothing new and keeps its text searchable.
+  expect(shown()).toEqual(['Maglione in lana']);
+  expect(manager.currentQuery).toBe('lana');
+  await act(async () => fireEvent(screen.getByLabelText('Cerca prodotti'), 'submitEditing'));
+  expect(dismiss).toHaveBeenCalled();
+  await shop.release('lino');
+  expect(shop.asked).toEqual(['lana', 'lino', 'lino']);
+  expect(shown()).toEqual(['Camicia di lino']);
+  expect(screen.queryByText('Errore')).toBeNull();
+});
+
+it('keeps the query, the results and the scroll position when the tab is left and reopened', async () => {
+  serveShop({ hold: false });
+  const first = open();
+  await type('ma');
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const scroll = {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 340 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  };
+  fireEvent.scroll(screen.getByTestId('search-results'), scroll);
+  expect(manager.scrollOffset).toBe(340);
+  first.unmount();
+
+  open();
+  expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('ma');
+  expect(shown()).toEqual(['Maglione in lana', 'Maglia a righe', 'Mantello blu']);
+  expect(manager.scrollOffset).toBe(340);
+  dismiss.mockRestore();
+});
+
+it('opens a result as a product page without a collection', async () => {
+  serveShop({ hold: false });
+  const view = open();
+  await type('sciarpa');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sciarpa di seta' })));
+  expect(view.currentRoute()).toBe('ProductDetail');
+  const params = view.navigation.getCurrentRoute()?.params;
+  expect(params).toMatchObject({ product: { name: 'Sciarpa di seta' } });
+  expect(params).not.toHaveProperty('collection');
+});
+
+it('a search with no match shows an empty grid', async () => {
+  serveShop({ hold: false });
+  open();
+  await type('lana');
+  await type('velluto');
+  expect(shown()).toEqual([]);
+});
+
+it.each([
+  ['quotes and signs', `"maglia" & 'lana' 100% + #1 ?x=y`],
+  ['emoji', 'maglia 🧶👕'],
+  ['a long text', 'a'.repeat(300)],
+])('sends %s URL-encoded and unchanged', async (_what, text) => {
+  const shop = serveShop({ hold: false });
+  const configuration = harness.config;
+  await manager.searchProducts(configuration, text);
+  expect(shop.asked).toEqual([text]);
+  const url = new URL(memory.http.requests[0]?.url ?? '');
+  expect([...url.searchParams.keys()]).toEqual(['title', 'published_status', 'fields']);
+  expect(manager.currentQuery).toBe(text);
+});
+
+it('forgets the old store on a store change, also a search still running', async () => {
+  const shop = serveShop({ hold: true });
+  await act(async () => {
+    const search = manager.searchProducts(harness.config, 'lana');
+    await shop.release('lana');
+    await search;
+  });
+  manager.scrollOffset = 120;
+  const late = manager.searchProducts(harness.config, 'lino');
+  harness.config.storeChanged.emit();
+  await shop.release('lino');
+  await late;
+  expect([manager.currentQuery, manager.currentProducts, manager.scrollOffset]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+});
