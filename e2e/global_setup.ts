@@ -9,31 +9,40 @@ import { pathToFileURL } from 'node:url';
 
 const nativeImport = new Function('url', 'return import(url)') as (url: string) => Promise<Record<string, unknown>>;
 
+const DIST = 'dist-e2e';
+
 async function load(file: string) {
   return nativeImport(pathToFileURL(join(__dirname, '..', 'scripts', 'lib', file)).href);
 }
 
 export default async function globalSetup() {
   const { buildWeb, demoBuildEnv, ROOT, startDemoStore }: any = await load('demo.mjs');
-  const { freePort, serveStatic }: any = await load('static_server.mjs');
+  const { serveStatic }: any = await load('static_server.mjs');
   const { writeQrVideo }: any = await load('y4m.mjs');
   const host = '127.0.0.1';
-  const webPort = await freePort(host);
-  const appUrl = `http://${host}:${webPort}`;
-  const demo = await startDemoStore([
-    '--memory',
-    '--quiet',
-    '--host',
-    host,
-    '--content-port',
-    '0',
-    '--shop-port',
-    '0',
-    '--app-url',
-    appUrl,
-  ]);
-  const dist = await buildWeb(demoBuildEnv(demo), 'dist-e2e');
-  const web = await serveStatic(dist, { host, port: webPort });
+  // The server holds its port from here on (it reads the export per request, so it can listen
+  // before the build): nothing else can take the address that the pairing link names.
+  const web = await serveStatic(join(ROOT, DIST), { host, port: 0 });
+  let demo: any;
+  try {
+    demo = await startDemoStore([
+      '--memory',
+      '--quiet',
+      '--host',
+      host,
+      '--content-port',
+      '0',
+      '--shop-port',
+      '0',
+      '--app-url',
+      web.url,
+    ]);
+    await buildWeb(demoBuildEnv(demo), DIST);
+  } catch (error) {
+    await demo?.stop();
+    await web.close();
+    throw error;
+  }
   const facts = {
     webUrl: web.url,
     contentHost: demo.contentHost,

@@ -17,12 +17,20 @@ export function startDemoStore(args = [], { echo = false } = {}) {
     let out = '';
     let err = '';
     let ready = false;
+    // A store that never says it is serving is stopped, so no child outlives a failed start.
+    const fail = (error) => {
+      clearTimeout(timer);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      reject(error);
+    };
+    const timer = setTimeout(() => fail(new Error(`the demo store did not start within 60 s:\n${err}`)), 60_000);
+    child.on('error', fail);
     child.stderr.on('data', (d) => {
       err += d;
       if (echo) process.stderr.write(d);
     });
     child.on('exit', (code) => {
-      if (!ready) reject(new Error(`the demo store stopped (${code}):\n${err}`));
+      if (!ready) fail(new Error(`the demo store stopped (${code}):\n${err}`));
     });
     child.stdout.on('data', (d) => {
       if (echo) process.stdout.write(d);
@@ -34,6 +42,7 @@ export function startDemoStore(args = [], { echo = false } = {}) {
       }
       if (facts.has('Content service') && facts.has('Shop') && facts.has('Password')) {
         ready = true;
+        clearTimeout(timer);
         resolve({
           child,
           contentHost: facts.get('Content service'),

@@ -30,7 +30,10 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    // A file that vanishes meanwhile (a build rewriting the folder) ends this answer, not the server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
@@ -41,17 +44,6 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
         url: `http://${host}:${address.port}`,
         close: () => new Promise((r) => server.close(() => r())),
       });
-    });
-  });
-}
-
-export function freePort(host = '127.0.0.1') {
-  return new Promise((resolvePromise, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => resolvePromise(port));
     });
   });
 }

@@ -154,13 +154,18 @@ describe('CartController', () => {
     expect(cart.quantityForVariant(undefined)).toBe(0);
   });
 
-  it('changes the items before its first wait', () => {
-    void cart.addItem(item('1'));
-    void cart.addItem(item('2'));
+  it('changes the items before its first wait', async () => {
+    const first = cart.addItem(item('1'));
+    const second = cart.addItem(item('2'));
     expect(lines(cart.items)).toEqual([
       ['1', 1],
       ['2', 1],
     ]);
+    // Both saves end inside this test: the second may wait for the first one's write.
+    await memory.clock.advance(500);
+    await Promise.all([first, second]);
+    expect(memory.clock.pending).toBe(0);
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual(lines(cart.items));
   });
 
   it('comes back after a restart with the same lines in the same order', async () => {
@@ -188,14 +193,15 @@ describe('CartController', () => {
     ['a line of the wrong type', '[{"product":null,"variant":null,"quantity":"2"}]'],
   ])('keeps a cart file that is %s aside and starts empty', async (_name, text) => {
     memory.files.files.set('cart.json', text);
-    jest.spyOn(memory.clock, 'now').mockReturnValue(1700000000000);
+    // The memory clock stands still, so the name of the kept file is known beforehand.
+    const aside = `cart.json.corrupt-${memory.clock.now()}`;
     cart = await freshCart();
     expect(cart.items).toEqual([]);
     expect(memory.files.files.has('cart.json')).toBe(false);
-    expect(memory.files.files.get('cart.json.corrupt-1700000000000')).toBe(text);
-    expect(memory.debugLog.lines).toEqual([expect.stringContaining('cart.json.corrupt-1700000000000')]);
+    expect(memory.files.files.get(aside)).toBe(text);
+    expect(memory.debugLog.lines).toEqual([expect.stringContaining(aside)]);
     await cart.addItem(item('1'));
-    expect(memory.files.files.get('cart.json.corrupt-1700000000000')).toBe(text);
+    expect(memory.files.files.get(aside)).toBe(text);
     expect(notified).toBe(1);
   });
 
@@ -251,34 +257,36 @@ describe('CartController saves racing with changes', () => {
   let files: GatedFiles;
 
   beforeEach(() => {
-    jest.useFakeTimers();
     files = new GatedFiles();
     setPorts({ ...memory, files });
   });
-  afterEach(() => jest.useRealTimers());
 
-  it('never overlaps writes, retries every 500 ms and ends with the latest cart', async () => {
+  it('never overlaps writes: changes made during a write share one save of the latest cart', async () => {
     cart = await freshCart();
     files.gated = 'write';
     const done: string[] = [];
     const first = cart.addItem(item('1')).then(() => done.push('first'));
     const second = cart.addItem(item('2')).then(() => done.push('second'));
     const third = cart.incrementAt(0).then(() => done.push('third'));
-    await jest.advanceTimersByTimeAsync(0);
+    await memory.clock.advance(0);
     expect(cart.isSaving).toBe(true);
     expect(files.writes).toHaveLength(0);
+    expect(notified).toBe(0);
 
-    files.gated = undefined;
     files.release();
     await first;
     expect(done).toEqual(['first']);
     expect(savedLines(files.writes[0]?.text)).toEqual([['1', 1]]);
+    // Told only once the write with its change has landed.
+    expect(notified).toBe(1);
 
-    await jest.advanceTimersByTimeAsync(499);
-    expect(files.writes).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1001);
+    // The pending save starts at once, with no wait of its own, and writes the latest cart.
+    await memory.clock.advance(0);
+    expect(files.running).toBe(1);
+    files.release();
     await Promise.all([second, third]);
-
+    expect(memory.clock.pending).toBe(0);
+    expect(files.writes).toHaveLength(2);
     expect(files.maxRunning).toBe(1);
     expect(savedLines(files.files.get('cart.json'))).toEqual([
       ['1', 2],
@@ -286,6 +294,38 @@ describe('CartController saves racing with changes', () => {
     ]);
     expect(notified).toBe(3);
     expect(cart.isSaving).toBe(false);
+  });
+
+  it('writes 100 quick changes in at most two writes after the first one', async () => {
+    cart = await freshCart();
+    files.gated = 'write';
+    const changes = [cart.addItem(item('1'))];
+    for (let i = 0; i < 99; i++) changes.push(cart.incrementAt(0));
+    await memory.clock.advance(0);
+    files.release();
+    await memory.clock.advance(0);
+    files.release();
+    await Promise.all(changes);
+    expect(files.writes).toHaveLength(2);
+    expect(savedLines(files.files.get('cart.json'))).toEqual([['1', 100]]);
+  });
+
+  it('fails only the changes of a failed write; the pending save still runs', async () => {
+    cart = await freshCart();
+    files.gated = 'write';
+    const first = cart.addItem(item('1'));
+    const second = cart.addItem(item('2'));
+    await memory.clock.advance(0);
+    files.failWith = new Error('disco pieno');
+    files.release();
+    await expect(first).rejects.toThrow('disco pieno');
+    files.failWith = undefined;
+    files.gated = undefined;
+    await second;
+    expect(savedLines(files.files.get('cart.json'))).toEqual([
+      ['1', 1],
+      ['2', 1],
+    ]);
   });
 
   it.each<[string, (c: CartController) => Promise<void>, (string | number | undefined)[][]]>([
@@ -298,13 +338,19 @@ describe('CartController saves racing with changes', () => {
       ],
     ],
     ['an addition of a stored variant raises its line', (c) => c.addItem(item('1')), [['1', 3]]],
+    ['an addition of a stored variant carrying 3 pieces adds one', (c) => c.addItem(item('1', 3)), [['1', 3]]],
+    [
+      'two additions of a stored variant add two pieces',
+      (c) => Promise.all([c.addItem(item('1', 5)), c.addItem(item('1', 5))]).then(() => undefined),
+      [['1', 4]],
+    ],
     ['emptying drops the stored lines', (c) => c.empty(), []],
   ])('a change made while the file is read: %s', async (_name, change, expected) => {
     files.files.set('cart.json', JSON.stringify([item('1', 2).toJson()]));
     files.gated = 'read';
     CartController._resetForTests();
     cart = new CartController();
-    await jest.advanceTimersByTimeAsync(0);
+    await memory.clock.advance(0);
     const changing = change(cart);
     files.gated = undefined;
     files.release();

@@ -1,6 +1,6 @@
 /** Memory doubles of every port, installed together for a test. */
 import { MemoryAssetReader } from './assets/memory';
-import { createClock } from './clock';
+import { MemoryClock } from './clock/memory';
 import { MemoryDebugLog } from './debug_log/memory';
 import { MemoryDeviceInfo } from './device/memory';
 import { MemoryDocumentFiles } from './files/memory';
@@ -20,6 +20,7 @@ export interface MemoryPorts extends Ports {
   urlLauncher: MemoryUrlLauncher;
   http: MemoryHttp;
   debugLog: MemoryDebugLog;
+  clock: MemoryClock;
   channels: Map<string, MemoryMethodChannel>;
   methodChannel(name: string): MemoryMethodChannel;
 }
@@ -35,8 +36,8 @@ export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Mem
     urlLauncher: new MemoryUrlLauncher(),
     http: new MemoryHttp(),
     debugLog: new MemoryDebugLog(),
-    // The real clock: under jest's fake timers it is driven by the test.
-    clock: createClock(),
+    // Still until the test moves it (or driven by jest's fake timers when a test installs them).
+    clock: new MemoryClock(),
     channels,
     methodChannel(name) {
       let channel = channels.get(name);
@@ -49,12 +50,19 @@ export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Mem
   };
 }
 
-/** Creates memory ports and makes them the app's ports. */
+let installed: MemoryPorts | undefined;
+
+/**
+ * Creates memory ports and makes them the app's ports. The previous ones' clock stops: whatever a
+ * finished test left waiting on it never resumes inside the next test.
+ */
 export function installMemoryPorts(options: { os?: 'ios' | 'android' } = {}): MemoryPorts {
+  installed?.clock.stop();
   const memory = createMemoryPorts(options);
+  installed = memory;
   setPorts(memory);
   return memory;
 }
 
-export { MemoryHttp, MemoryMethodChannel };
+export { MemoryClock, MemoryHttp, MemoryMethodChannel };
 export { jsonResponse } from './http/memory';

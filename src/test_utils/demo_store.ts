@@ -5,7 +5,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import * as path from 'node:path';
 
-import { setBuildSettings, setPorts } from '../platform';
+import { setBuildSettings, setPorts, type Clock } from '../platform';
+import { createClock } from '../platform/clock';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { nodeHttp } from './node_http';
 
@@ -15,8 +16,8 @@ export interface DemoStoreProcess {
   pairingCode: string;
   pairingCodeKeySecret: string;
   customer: { email: string; password: string };
-  /** Memory ports whose HTTP port really talks to the demo store. */
-  ports: Omit<MemoryPorts, 'http'> & { http: typeof nodeHttp };
+  /** Memory ports whose HTTP port really talks to the demo store, on the real clock. */
+  ports: Omit<MemoryPorts, 'http' | 'clock'> & { http: typeof nodeHttp; clock: Clock };
   stop(): Promise<void>;
 }
 
@@ -32,11 +33,18 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
     const found = new Map<string, string>();
     let buffer = '';
     let errors = '';
-    const timer = setTimeout(() => reject(new Error(`demo store did not start: ${errors}`)), 60_000);
+    // A store that fails to start is stopped: no child outlives the test file that started it.
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      reject(error);
+    };
+    const timer = setTimeout(() => fail(new Error(`demo store did not start: ${errors}`)), 60_000);
+    child.on('error', fail);
     child.stderr?.on('data', (chunk: Buffer) => {
       errors += chunk.toString();
     });
-    child.on('exit', (code) => reject(new Error(`demo store exited with ${code}: ${errors}`)));
+    child.on('exit', (code) => fail(new Error(`demo store exited with ${code}: ${errors}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
       buffer += chunk.toString();
       for (const line of buffer.split('\n')) {
@@ -51,13 +59,17 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
   });
   const get = (key: string) => {
     const value = lines.get(key);
-    if (value === undefined) throw new Error(`demo store did not print "${key}"`);
+    if (value === undefined) {
+      child.kill('SIGTERM');
+      throw new Error(`demo store did not print "${key}"`);
+    }
     return value;
   };
   const contentHost = get('Content service');
   const shopHost = get('Shop');
   setBuildSettings({ contentHost, imageCdnHost: shopHost, plainHttpHosts: [contentHost, shopHost] });
-  const ports = { ...createMemoryPorts(), http: nodeHttp };
+  // A real server answers in real time, so waits between its answers are real ones too.
+  const ports = { ...createMemoryPorts(), http: nodeHttp, clock: createClock() };
   setPorts(ports);
   return {
     contentHost,

@@ -222,7 +222,24 @@ describe('the app form', () => {
       grams: null,
       graphQLId: null,
     });
-    expect(Object.keys(json)).toEqual(Object.keys(new ProductVariant().toJson()));
+    // toEqual ignores the order of keys; the stored form keeps the documented order.
+    expect(Object.keys(json)).toEqual([
+      'variantId',
+      'title',
+      'price',
+      'compareAtPrice',
+      'inventoryManagement',
+      'oldInventoryQuantity',
+      'inventoryQuantity',
+      'option1',
+      'option2',
+      'option3',
+      'imageId',
+      'weight',
+      'weightUnit',
+      'grams',
+      'graphQLId',
+    ]);
   });
 
   it('keeps what was stored: no sold-out default, null items as absent entries', () => {
