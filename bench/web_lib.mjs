@@ -1,0 +1,95 @@
+// Shared pieces of the benchmarks that run the web export in Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ROOT } from '../scripts/lib/demo.mjs';
+
+/** Exports the project at `projectDir` for the web into `outDir` (absolute), offline. */
+export function exportWeb(projectDir, outDir, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: projectDir,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('exit', (code) => (code === 0 ? resolve(outDir) : reject(new Error(`export failed (${code}):\n${log}`))));
+  });
+}
+
+/** The blank app with the same navigation stack, exported in a temporary folder. */
+export async function exportBlankApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'vendalo-blank-'));
+  cpSync(join(ROOT, 'bench', 'blank_app'), dir, { recursive: true });
+  cpSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return exportWeb(dir, join(dir, 'dist'));
+}
+
+/** The scripts that index.html loads at start: their files and gzipped size in bytes, summed. */
+export function mainBundle(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  if (files.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  const gzipped = files.reduce((n, src) => n + gzipSync(readFileSync(join(dist, src)), { level: 9 }).length, 0);
+  return { files, gzipped };
+}
+
+/** Every script of the export with its gzipped size, largest first. */
+export function allBundles(dist) {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, gzipped: gzipSync(readFileSync(join(folder, name)), { level: 9 }).length }))
+    .sort((a, b) => b.gzipped - a.gzipped);
+}
+
+/** Debian's Chromium, from CHROMIUM_PATH or PATH, as the browser journeys use it. */
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const executablePath = process.env.CHROMIUM_PATH || found.stdout.trim().split('\n')[0];
+  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+  return chromium.launch({ executablePath, args: process.getuid?.() === 0 ? [...args, '--no-sandbox'] : args });
+}
+
+/**
+ * Milliseconds from the start of navigation until an element with `testId` is in the page,
+ * recorded inside the page so polling adds nothing.
+ */
+export async function timeToTestId(browser, url, testIds) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript((ids) => {
+    const seen = {};
+    window.__seen = seen;
+    const check = () => {
+      for (const id of ids)
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, testIds);
+  await page.goto(url);
+  const last = testIds[testIds.length - 1];
+  await page.waitForFunction((id) => window.__seen[id] !== undefined, last, { timeout: 60_000 });
+  const seen = await page.evaluate(() => window.__seen);
+  await context.close();
+  return seen;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
