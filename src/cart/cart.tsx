@@ -1,8 +1,235 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation';
+import { TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState, type UiContext } from '../common';
+import { formatCartPrice } from '../common/price_format';
+import { _checkoutPressed } from '../checkout/start_checkout';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { Routes, type RootScreenProps } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { UserController } from '../user/user_controller';
+import { CartController } from './cart_controller';
+import type { CartItem } from './cart_item';
+import { CloseButton, TopBar } from './top_bar';
 
-/** Stand-in until the screen is built. */
-export function Cart(_props: RootScreenProps<'/cart'>) {
-  return <Text testID="screen-/cart">Cart</Text>;
+const WHITE = 0xffffffff;
+
+/** "Totale (1 elemento)", "Totale (3 elementi)": pieces, not lines. */
+export function totalLabel(itemsCount: number): string {
+  return `Totale (${itemsCount} ${itemsCount === 1 ? 'elemento)' : 'elementi)'}`;
 }
+
+/** Plus on a line: refused once the line holds all the stock stored with it. */
+export function _addPerssed(
+  cart: CartController,
+  item: CartItem,
+  index: number,
+  context: UiContext,
+  state: ScreenState,
+): void {
+  const variant = item.variant;
+  if (variant?.inventoryManagement !== undefined && variant.inventoryQuantity === item.quantity) {
+    void Utilities.showAlert('Prodotto esaurito', 'Questo prodotto è esaurito', context, state);
+    return;
+  }
+  // The store's own failures are not the shopper's business here; the line stays as shown.
+  cart.incrementAt(index).catch(() => undefined);
+}
+
+/** The cart: its lines, the total and the checkout strip. */
+export function Cart({ navigation }: RootScreenProps<'/cart'>) {
+  const configuration = useWatch(VendaloConfiguration);
+  const cart = useWatch(CartController);
+  const user = useLookup(UserController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const insets = useSafeAreaInsets();
+  const [isCreatingCheckout, setCreatingCheckout] = useState(false);
+  // One press, one checkout: the flag in state only reaches the button at the next render.
+  const starting = useRef(false);
+
+  const onCheckout = useCallback(() => {
+    if (starting.current) return;
+    starting.current = true;
+    void _checkoutPressed({
+      configuration,
+      cart,
+      user,
+      context,
+      state,
+      setCreatingCheckout: (value) => {
+        if (state.mounted) setCreatingCheckout(value);
+      },
+      showCheckout: (url, checkoutId) => {
+        if (state.mounted) navigation.navigate(Routes.checkout, { checkoutId, url });
+      },
+    }).finally(() => {
+      starting.current = false;
+    });
+  }, [cart, configuration, context, navigation, state, user]);
+
+  const mainColor = cssColor(configuration.mainColor);
+  const top = <TopBar title="Carrello" leading={<CloseButton onTap={() => navigation.goBack()} />} />;
+
+  if (cart.itemsCount === 0) {
+    return (
+      <View style={styles.page}>
+        {top}
+        <View style={styles.emptyBox}>
+          <Text testID="cart-empty" style={[styles.empty, { color: cssColor(configuration.lightGrayText) }]}>
+            Il tuo carrello è vuoto
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {top}
+      <FlatList
+        style={styles.list}
+        data={cart.items}
+        keyExtractor={(item, index) => item.variant?.variantId ?? `line-${index}`}
+        renderItem={({ item, index }) => (
+          <CartRow
+            item={item}
+            index={index}
+            configuration={configuration}
+            onMinus={() => cart.decrementAt(index).catch(() => undefined)}
+            onPlus={() => _addPerssed(cart, item, index, context, state)}
+          />
+        )}
+        ListFooterComponent={<TotalsRow cart={cart} configuration={configuration} />}
+      />
+      <View style={[styles.checkoutStrip, { backgroundColor: mainColor }]}>
+        <Pressable
+          testID="cart-checkout"
+          accessibilityRole="button"
+          accessibilityLabel="Checkout"
+          accessibilityState={{ disabled: isCreatingCheckout, busy: isCreatingCheckout }}
+          disabled={isCreatingCheckout}
+          onPress={onCheckout}
+          style={({ pressed }) => [styles.checkoutButton, pressed && styles.pressed]}
+        >
+          {isCreatingCheckout ? (
+            <View testID="cart-checkout-loading" style={styles.checkoutLoading}>
+              {Utilities.loadingWidget(context, { brightness: 'dark', color: WHITE, radius: 15 })}
+            </View>
+          ) : (
+            <Text style={styles.checkoutLabel}>Checkout</Text>
+          )}
+        </Pressable>
+      </View>
+      <View style={{ height: insets.bottom, backgroundColor: mainColor }} />
+    </View>
+  );
+}
+
+function CartRow({
+  item,
+  index,
+  configuration,
+  onMinus,
+  onPlus,
+}: {
+  item: CartItem;
+  index: number;
+  configuration: VendaloConfiguration;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
+  const image = item.image();
+  const name = `${item.product?.name ?? ''} - ${item.variant?.title ?? ''}`;
+  const black = cssColor(configuration.blackText);
+  return (
+    <View testID={`cart-line-${index}`} style={styles.row}>
+      <View style={styles.picture} accessible={false} importantForAccessibility="no-hide-descendants">
+        {image !== undefined && (
+          <Image source={{ uri: image }} style={styles.fill} contentFit="cover" accessible={false} aria-hidden />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: black }]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.price, { color: cssColor(configuration.lightGrayText) }]}>
+          {formatCartPrice(item.variant?.price ?? 0)}
+        </Text>
+      </View>
+      <TappableWidget testID={`cart-minus-${index}`} accessibilityLabel={`Togli un pezzo: ${name}`} onTap={onMinus}>
+        <View style={styles.control}>
+          <MaterialIcons name="remove" size={15} color={black} />
+        </View>
+      </TappableWidget>
+      <View
+        style={[styles.quantityDisc, { backgroundColor: cssColor(configuration.mainColor) }]}
+        accessibilityLabel={`Quantità ${item.quantity}`}
+      >
+        <Text
+          testID={`cart-quantity-${index}`}
+          style={[styles.quantity, { color: cssColor(configuration.secondaryColor) }]}
+        >
+          {item.quantity}
+        </Text>
+      </View>
+      <TappableWidget testID={`cart-plus-${index}`} accessibilityLabel={`Aggiungi un pezzo: ${name}`} onTap={onPlus}>
+        <View style={styles.control}>
+          <MaterialIcons name="add" size={15} color={black} />
+        </View>
+      </TappableWidget>
+    </View>
+  );
+}
+
+function TotalsRow({ cart, configuration }: { cart: CartController; configuration: VendaloConfiguration }) {
+  return (
+    <View testID="cart-totals">
+      <View style={styles.greyStrip} />
+      <Text style={[styles.heading, { color: cssColor(configuration.blackText) }]}>Prezzo</Text>
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text testID="cart-total-label" style={[styles.totalLabel, { color: cssColor(configuration.lightGrayText) }]}>
+          {totalLabel(cart.itemsCount)}
+        </Text>
+        <Text testID="cart-subtotal" style={[styles.subtotal, { color: cssColor(configuration.blackText) }]}>
+          {formatCartPrice(cart.subtotal)}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const LIGHT_GREY = '#eeeeee';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 15, textAlign: 'center' },
+  list: { flex: 1 },
+  row: { height: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  picture: { width: 70, height: 70, borderRadius: 3, overflow: 'hidden', backgroundColor: '#f4f4f4' },
+  fill: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '500' },
+  price: { fontSize: 15, fontWeight: '500', marginTop: 4 },
+  control: { padding: 10 },
+  quantityDisc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  quantity: { fontSize: 13, textAlign: 'center' },
+  greyStrip: { height: 12, backgroundColor: LIGHT_GREY },
+  heading: { fontSize: 16, paddingHorizontal: 15, paddingVertical: 12 },
+  divider: { height: 1, backgroundColor: LIGHT_GREY },
+  totalRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
+  totalLabel: { flex: 1, fontSize: 15 },
+  subtotal: { fontSize: 16, fontWeight: '500' },
+  checkoutStrip: { minHeight: 70, justifyContent: 'center' },
+  checkoutButton: { minHeight: 70, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  checkoutLabel: { color: '#fff', fontSize: 25, fontWeight: 'bold' },
+  checkoutLoading: { height: 40, width: 40 },
+});

@@ -1,8 +1,65 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
+import { useWatch } from '../registry';
 
-/** Stand-in until the screen is built. */
-export function CheckoutCongratulations(_props: RootScreenProps<'CheckoutCongratulations'>) {
-  return <Text testID="screen-CheckoutCongratulations">CheckoutCongratulations</Text>;
+const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
+
+/** The thank-you screen after a paid checkout; "Chiudi" shows the main screen again. */
+export function CheckoutCongratulations({ navigation }: RootScreenProps<'CheckoutCongratulations'>) {
+  const configuration = useWatch(VendaloConfiguration);
+  const mainColor = cssColor(configuration.mainColor);
+  const secondaryColor = cssColor(configuration.secondaryColor);
+  return (
+    <View testID="checkout-congratulations" style={styles.page}>
+      <Image
+        source={BACKGROUND}
+        style={styles.background}
+        resizeMode="center"
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <View style={styles.column}>
+        <View style={[styles.circle, { backgroundColor: mainColor }]} accessible={false} aria-hidden>
+          <MaterialIcons name="check" size={64} color={secondaryColor} />
+        </View>
+        <Text accessibilityRole="header" style={styles.thanks}>
+          Thank You
+        </Text>
+        <Text style={styles.message}>{'Grazie per il\ntuo ordine'}</Text>
+        <Pressable
+          testID="congratulations-close"
+          accessibilityRole="button"
+          accessibilityLabel="Chiudi"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.button, { backgroundColor: mainColor }, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonLabel, { color: secondaryColor }]}>Chiudi</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  column: { alignItems: 'center', paddingHorizontal: 30 },
+  circle: { width: 110, height: 110, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
+  thanks: { marginTop: 24, fontSize: 34, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  message: { marginTop: 12, fontSize: 20, textAlign: 'center', color: '#000' },
+  button: {
+    marginTop: 30,
+    minWidth: 160,
+    paddingVertical: 14,
+    paddingHorizontal: 40,
+    borderRadius: 26,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { fontSize: 17, fontWeight: '600' },
+});

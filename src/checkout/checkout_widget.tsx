@@ -1,8 +1,118 @@
-import { Text } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../navigation';
+import { CartController } from '../cart/cart_controller';
+import { TopBar } from '../cart/top_bar';
+import { GENERIC_ERROR, NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { VendaloConfiguration } from '../configuration';
+import { Routes, type RootNavigation, type RootScreenProps } from '../navigation';
+import { ports } from '../platform';
+import { useLookup } from '../registry';
+import { UserController } from '../user/user_controller';
+import { isCheckoutAddress } from './checkout_address';
+import { CheckoutPoller } from './checkout_polling';
+import { CheckoutWebView } from './checkout_web_view';
 
-/** Stand-in until the screen is built. */
-export function CheckoutWidget(_props: RootScreenProps<'/checkout'>) {
-  return <Text testID="screen-/checkout">CheckoutWidget</Text>;
+const BLACK = 0xff000000;
+export const CUSTOMER_TOKEN_HEADER = 'X-Shopify-Customer-Access-Token';
+
+/**
+ * The thank-you screen over the main screen: every page above the first one goes, so closing it
+ * shows the main screen again.
+ */
+export function showCongratulations(navigation: RootNavigation): void {
+  const state = navigation.getState();
+  const { routes } = state;
+  const home = routes.findIndex((route) => route.name === Routes.home);
+  const kept = routes.slice(0, home >= 0 ? home + 1 : 1);
+  navigation.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: kept.length,
+      routes: [
+        ...kept,
+        { name: Routes.checkoutCongratulations, key: `${Routes.checkoutCongratulations}-${Date.now()}` },
+      ],
+    }),
+  );
 }
+
+/** The store's checkout page, watched for completion. */
+export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout'>) {
+  const { checkoutId, url } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const cart = useLookup(CartController);
+  const user = useLookup(UserController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const [isPageLoading, setPageLoading] = useState(true);
+  const [page, setPage] = useState<{ url: string; headers: Record<string, string> } | undefined>();
+  const loadStarted = useRef(false);
+
+  const [poller] = useState(
+    () =>
+      new CheckoutPoller(configuration, checkoutId, {
+        async onCompleted() {
+          try {
+            await cart.empty();
+          } catch (error) {
+            // The order exists whatever the cart file says: the shopper is thanked all the same.
+            ports().debugLog.log(`Cart not emptied after the order: ${error instanceof Error ? error.name : 'error'}`);
+          }
+          showCongratulations(navigation);
+        },
+        async onTimeOut() {
+          await Utilities.showError('Time out', context, state);
+          if (state.mounted) navigation.goBack();
+        },
+      }),
+  );
+
+  // Leaving by the back control or the system's back action ends the polling.
+  useEffect(() => navigation.addListener('beforeRemove', () => poller.leave()), [navigation, poller]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      if (!isCheckoutAddress(url)) {
+        await Utilities.showError(GENERIC_ERROR, context, state);
+        if (state.mounted) navigation.goBack();
+        return;
+      }
+      let token: string | undefined;
+      try {
+        token = await user.userToken();
+      } catch {
+        // Without the token the page asks for the customer's details itself.
+      }
+      if (state.mounted) setPage({ url, headers: token ? { [CUSTOMER_TOKEN_HEADER]: token } : {} });
+    })();
+  }, [context, navigation, state, url, user]);
+
+  const onPageFinished = () => {
+    poller._startCheckoutPolling();
+    setPageLoading(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Checkout" leading={NavBarUtilities.backButton(BLACK, () => navigation.goBack())} />
+      <View style={styles.body}>
+        {page && <CheckoutWebView url={page.url} headers={page.headers} onPageFinished={onPageFinished} />}
+        {isPageLoading && (
+          <View testID="checkout-loading" style={styles.overlay} pointerEvents="none">
+            {Utilities.loadingWidget(context)}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { customer, line, shopFixture, type ShopFixture } from '../checkout/checkout_fixture';
+import { Routes } from '../navigation';
+import { PlatformException } from '../platform';
+import { renderInStack } from '../test_utils';
+import { Cart } from './cart';
+
+const NBSP = '\u00a0';
+
+async function openCart(shop: ShopFixture) {
+  const view = renderInStack(Routes.home, { '/cart': Cart }, { harness: shop.harness });
+  await act(async () => view.navigation.navigate(Routes.cart));
+  await screen.findByText('Carrello');
+  return view;
+}
+
+const alertText = () => screen.queryByTestId(/^alert-(ios|android)$/);
+
+describe('Cart', () => {
+  it.each([
+    [1, 'Totale (1 elemento)', `10${NBSP}€`],
+    [2, 'Totale (2 elementi)', `20${NBSP}€`],
+  ])('with %d piece(s) of one line shows "%s" and %s', async (quantity, label, subtotal) => {
+    const shop = await shopFixture({ lines: [line('1', quantity)] });
+    await openCart(shop);
+    expect(screen.getByTestId('cart-total-label')).toHaveTextContent(label);
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(subtotal);
+  });
+
+  it('shows each line with its name, variant, price and quantity, and totals the pieces', async () => {
+    const shop = await shopFixture({
+      lines: [line('1', 2, { price: 1234.56 }), line('2', 1, { price: 12.5 }, 'Borsa')],
+    });
+    await openCart(shop);
+    expect(screen.getByText('Maglia - Taglia 1')).toBeTruthy();
+    expect(screen.getByText(`1.234,56${NBSP}€`)).toBeTruthy();
+    expect(screen.getByText('Borsa - Taglia 2')).toBeTruthy();
+    expect(screen.getByText(`12,5${NBSP}€`)).toBeTruthy();
+    expect(screen.getByTestId('cart-quantity-0')).toHaveTextContent('2');
+    expect(screen.getByTestId('cart-total-label')).toHaveTextContent('Totale (3 elementi)');
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(`2.481,62${NBSP}€`);
+  });
+
+  it('empties to "Il tuo carrello è vuoto" when the last piece is taken away', async () => {
+    const shop = await shopFixture({ lines: [line('1', 1)] });
+    await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-minus-0')));
+    expect(await screen.findByText('Il tuo carrello è vuoto')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout')).toBeNull();
+    expect(shop.ports.files.files.get('cart.json')).toBe('[]');
+  });
+
+  it.each<[string, Parameters<typeof line>[2], number, boolean]>([
+    ['all the stored stock', { inventoryManagement: 'shopify', inventoryQuantity: 3 }, 3, true],
+    ['less than the stored stock', { inventoryManagement: 'shopify', inventoryQuantity: 3 }, 2, false],
+    ['more than the stored stock', { inventoryManagement: 'shopify', inventoryQuantity: 3 }, 4, false],
+    ['untracked stock', { inventoryQuantity: 1 }, 1, false],
+  ])('plus on a line holding %s refuses: %s', async (_case, fields, quantity, refused) => {
+    const shop = await shopFixture({ lines: [line('1', quantity, fields)] });
+    await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-plus-0')));
+    if (refused) {
+      expect(await screen.findByText('Prodotto esaurito')).toBeTruthy();
+      expect(screen.getByText('Questo prodotto è esaurito')).toBeTruthy();
+      expect(shop.cart.items[0]?.quantity).toBe(quantity);
+    } else {
+      expect(alertText()).toBeNull();
+      expect(shop.cart.items[0]?.quantity).toBe(quantity + 1);
+      expect(screen.getByTestId('cart-quantity-0')).toHaveTextContent(String(quantity + 1));
+    }
+  });
+
+  it('closes with its close control', async () => {
+    const shop = await shopFixture();
+    const view = await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByLabelText('Chiudi')));
+    expect(view.currentRoute()).toBe(Routes.home);
+  });
+});
+
+describe('Cart checkout', () => {
+  it('sends the lines as plain maps, the e-mail in lower case and the default address, then opens the checkout', async () => {
+    const shop = await shopFixture({ lines: [line('1', 2), line('2', 1)] });
+    let finish: (answer: unknown) => void = () => undefined;
+    shop.answer('create_checkout', () => new Promise((resolve) => (finish = resolve)));
+    const view = renderInStack(Routes.home, { '/cart': Cart }, { harness: shop.harness });
+    await act(async () => view.navigation.navigate(Routes.cart));
+    await act(async () => fireEvent.press(await screen.findByTestId('cart-checkout')));
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(screen.getByTestId('cart-checkout-loading')).toBeTruthy();
+
+    const calls = shop.callsOf('create_checkout');
+    expect(calls).toHaveLength(1);
+    const args = calls[0] ?? {};
+    expect(Object.keys(args)).toEqual(['shop_domain', 'key', 'cart_items', 'address', 'email']);
+    expect(args).toMatchObject({ shop_domain: 'bottega.test', key: 'mobile-buy-key', email: 'anna.rossi@example.it' });
+    expect(args.address).toEqual(expect.objectContaining({ addressId: '2', city: 'Milano', isDefault: true }));
+    expect(args.cart_items).toEqual(JSON.parse(JSON.stringify(shop.cart.items.map((i) => i.toJson()))));
+    expect(Object.getPrototypeOf((args.cart_items as object[])[0])).toBe(Object.prototype);
+
+    await act(async () => finish({ url: 'https://bottega.test/checkouts/cn/abc', checkout_id: 'gid://Cart/abc' }));
+    await waitFor(() => expect(view.currentRoute()).toBe(Routes.checkout));
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({
+      checkoutId: 'gid://Cart/abc',
+      url: 'https://bottega.test/checkouts/cn/abc',
+    });
+  });
+
+  it('sends no address for a customer without a default one', async () => {
+    const shop = await shopFixture({ user: customer({ adresses: undefined }) });
+    shop.answer('create_checkout', async () => ({ url: 'https://bottega.test/c', checkout_id: 'c1' }));
+    await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(shop.callsOf('create_checkout')[0]?.address).toBeNull();
+  });
+
+  it('shows the disabled warning and sends nothing while mobile-buy is off', async () => {
+    const shop = await shopFixture();
+    shop.config.mobileBuyDisabled = true;
+    await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(await screen.findByText('Questa funzionalità è disabilitata.')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
+    expect(shop.channel.calls).toHaveLength(0);
+  });
+
+  it.each<[string, (shop: ShopFixture) => void, string]>([
+    [
+      'the mobile-buy key cannot be obtained',
+      (shop) => {
+        shop.config.mobileBuyKey = undefined;
+        jest.spyOn(shop.config, 'shopifyMobileBuyKey').mockRejectedValue(new Error('Chiave non disponibile'));
+      },
+      'Chiave non disponibile',
+    ],
+    [
+      'the store refuses the checkout',
+      (shop) =>
+        shop.answer('create_checkout', async () => {
+          throw new PlatformException('checkout', 'Prodotto non disponibile');
+        }),
+      'Prodotto non disponibile',
+    ],
+    [
+      'the answer has no address',
+      (shop) => shop.answer('create_checkout', async () => ({ checkout_id: 'c1' })),
+      'There was an error, retry later',
+    ],
+    [
+      'the answer has no checkout id',
+      (shop) => shop.answer('create_checkout', async () => ({ url: 'https://bottega.test/c', checkout_id: null })),
+      'There was an error, retry later',
+    ],
+  ])('clears the spinner and says so when %s', async (_case, arrange, message) => {
+    const shop = await shopFixture();
+    arrange(shop);
+    const view = await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Errore')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(shop.cart.items).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof shopFixture>[0]]>([
+    ['no customer is stored', { user: 'none' }],
+    ['the customer has no e-mail', { user: customer({ email: undefined }) }],
+    ['"user.json" cannot be read', { user: '{"id":' }],
+  ])('clears the spinner and sends nothing when %s', async (_case, options) => {
+    const shop = await shopFixture(options);
+    await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(await screen.findByText('Errore')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
+    expect(shop.channel.calls).toHaveLength(0);
+  });
+});

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TappableWidget } from '../common';
+
+/** A white top bar with a black title and black controls, lifted by a hairline shadow. */
+export function TopBar({ title, leading }: { title: string; leading?: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>{leading}</View>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+/** The close control of a full-screen page. */
+export function CloseButton({ onTap }: { onTap: () => void }) {
+  return (
+    <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={onTap}>
+      <View style={styles.icon}>
+        <MaterialIcons name="close" size={25} color="#000" />
+      </View>
+    </TappableWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#fff',
+    zIndex: 1,
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
+    }),
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 64, alignItems: 'flex-start' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#000' },
+  icon: { padding: 10 },
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Cart } from '../cart/cart';
+import { Utilities, type ScreenState } from '../common';
+import { Routes } from '../navigation';
+import { PlatformException, setBuildSettings } from '../platform';
+import { renderInStack } from '../test_utils';
+import { line, shopFixture, TOKEN, type ShopFixture } from './checkout_fixture';
+import { CheckoutCongratulations } from './checkout_congratulations';
+import { CheckoutWidget } from './checkout_widget';
+import { _checkoutPressed } from './start_checkout';
+
+// The platform web view is native; here it is a plain view that keeps its settings as props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+
+const URL = 'https://bottega.test/checkouts/cn/abc';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The cart, then the checkout pushed from it, as the cart screen does. */
+async function openCheckout(shop: ShopFixture, url = URL) {
+  const view = renderInStack(
+    Routes.home,
+    { '/cart': Cart, '/checkout': CheckoutWidget, CheckoutCongratulations },
+    { harness: shop.harness },
+  );
+  await act(async () => view.navigation.navigate(Routes.cart));
+  await act(async () => view.navigation.navigate(Routes.checkout, { checkoutId: 'gid://Cart/abc', url }));
+  return view;
+}
+
+const pageFinished = () => act(async () => fireEvent(screen.getByTestId('checkout-web-view'), 'loadEnd'));
+const seconds = (s: number) => act(() => jest.advanceTimersByTimeAsync(s * 1000));
+const checks = (shop: ShopFixture) => shop.callsOf('check_checkout').length;
+
+/** Answers "not yet" until `paidAt` checks have been made, then "completed". */
+function paidAfter(shop: ShopFixture, paidAt = Infinity) {
+  shop.answer('check_checkout', async () => checks(shop) >= paidAt);
+}
+
+describe('CheckoutWidget', () => {
+  it('loads the page once with the customer token and the web view settings, under an overlay', async () => {
+    const shop = await shopFixture();
+    paidAfter(shop);
+    await openCheckout(shop);
+    const webView = await screen.findByTestId('checkout-web-view');
+    expect(webView.props).toMatchObject({
+      source: { uri: URL, headers: { 'X-Shopify-Customer-Access-Token': TOKEN } },
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: false,
+      mediaPlaybackRequiresUserAction: true,
+    });
+    expect(screen.getByTestId('checkout-loading')).toBeTruthy();
+    expect(checks(shop)).toBe(0);
+    await pageFinished();
+    expect(screen.queryByTestId('checkout-loading')).toBeNull();
+    expect(shop.ports.debugLog.lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('runs one chain every 2 seconds, however often the page loads', async () => {
+    const shop = await shopFixture();
+    paidAfter(shop);
+    await openCheckout(shop);
+    await pageFinished();
+    expect(checks(shop)).toBe(1);
+    await pageFinished();
+    await pageFinished();
+    expect(checks(shop)).toBe(1);
+    await seconds(1.9);
+    expect(checks(shop)).toBe(1);
+    await seconds(0.1);
+    expect(checks(shop)).toBe(2);
+    await seconds(10);
+    expect(checks(shop)).toBe(7);
+    expect(shop.callsOf('check_checkout')[0]).toEqual({
+      shop_domain: 'bottega.test',
+      key: 'mobile-buy-key',
+      checkout_id: 'gid://Cart/abc',
+    });
+  });
+
+  it('empties the cart and shows the thank-you screen alone over the main screen once paid', async () => {
+    const shop = await shopFixture({ lines: [line('1', 2), line('2', 1)] });
+    paidAfter(shop, 3);
+    const view = await openCheckout(shop);
+    await pageFinished();
+    await seconds(4);
+    expect(await screen.findByText('Thank You')).toBeTruthy();
+    expect(view.currentRoute()).toBe(Routes.checkoutCongratulations);
+    expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      Routes.home,
+      Routes.checkoutCongratulations,
+    ]);
+    expect(shop.cart.items).toEqual([]);
+    expect(shop.ports.files.files.get('cart.json')).toBe('[]');
+    await seconds(20);
+    expect(checks(shop)).toBe(3);
+
+    expect(screen.getByText('Grazie per il\ntuo ordine')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chiudi' })));
+    expect(view.currentRoute()).toBe(Routes.home);
+  });
+
+  it('keeps polling after a failed check and notices the payment afterwards', async () => {
+    const shop = await shopFixture();
+    let round = 0;
+    shop.answer('check_checkout', async () => {
+      round += 1;
+      if (round === 1) throw new PlatformException('network', 'Rete assente');
+      if (round === 2) return null;
+      return true;
+    });
+    const view = await openCheckout(shop);
+    await pageFinished();
+    await seconds(4);
+    expect(view.currentRoute()).toBe(Routes.checkoutCongratulations);
+    expect(shop.ports.debugLog.lines).toEqual([expect.stringContaining('Checkout check failed')]);
+  });
+
+  it('also shows the thank-you screen when the emptied cart cannot be written', async () => {
+    const shop = await shopFixture();
+    paidAfter(shop, 1);
+    const view = await openCheckout(shop);
+    shop.ports.files.failWith = new Error('disco pieno');
+    await pageFinished();
+    await seconds(0);
+    expect(view.currentRoute()).toBe(Routes.checkoutCongratulations);
+  });
+
+  it('stops polling when the shopper leaves, after at most one more check, and keeps the cart', async () => {
+    const shop = await shopFixture({ lines: [line('1', 2)] });
+    paidAfter(shop);
+    const view = await openCheckout(shop);
+    await pageFinished();
+    await seconds(2);
+    expect(checks(shop)).toBe(2);
+    await act(async () => fireEvent.press(screen.getByLabelText('Indietro')));
+    expect(view.currentRoute()).toBe(Routes.cart);
+    await seconds(60);
+    expect(checks(shop)).toBe(3);
+    expect(shop.cart.items.map((i) => i.quantity)).toEqual([2]);
+  });
+
+  it('thanks the shopper when the last check after leaving finds the checkout paid', async () => {
+    const shop = await shopFixture();
+    paidAfter(shop, 2);
+    const view = await openCheckout(shop);
+    await pageFinished();
+    await act(async () => fireEvent.press(screen.getByLabelText('Indietro')));
+    await seconds(0);
+    expect(view.currentRoute()).toBe(Routes.checkoutCongratulations);
+    expect(shop.cart.items).toEqual([]);
+  });
+
+  it('times out after about 100 seconds, one last check first, then closes', async () => {
+    const shop = await shopFixture();
+    paidAfter(shop);
+    const view = await openCheckout(shop);
+    await pageFinished();
+    await seconds(100);
+    expect(screen.queryByText('Time out')).toBeNull();
+    await seconds(2);
+    expect(await screen.findByText('Time out')).toBeTruthy();
+    // Rounds 0 to 50, then the last check before giving up.
+    expect(checks(shop)).toBe(52);
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(view.currentRoute()).toBe(Routes.cart);
+    await seconds(10);
+    expect(checks(shop)).toBe(52);
+  });
+
+  it('thanks the shopper when the last check before the time-out finds the checkout paid', async () => {
+    const shop = await shopFixture();
+    paidAfter(shop, 52);
+    const view = await openCheckout(shop);
+    await pageFinished();
+    await seconds(102);
+    expect(view.currentRoute()).toBe(Routes.checkoutCongratulations);
+    expect(screen.queryByText('Time out')).toBeNull();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'intent://checkout#Intent;end',
+    'http://bottega.test/checkouts/cn/abc',
+    'https://bottega.test@evil.test/c',
+    'https:///c',
+    ' https://bottega.test/c',
+  ])('loads nothing from %s and says so', async (url) => {
+    const shop = await shopFixture();
+    paidAfter(shop);
+    const view = await openCheckout(shop, url);
+    expect(await screen.findByText('There was an error, retry later')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-web-view')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(checks(shop)).toBe(0);
+  });
+
+  it.each([
+    ['https on any host', 'HTTPS://Bottega.test/checkouts/cn/abc'],
+    ['plain http to a listed host', 'http://127.0.0.1:8788/checkouts/cn/abc'],
+  ])('loads %s', async (_case, url) => {
+    setBuildSettings({ plainHttpHosts: ['127.0.0.1:8788'] });
+    const shop = await shopFixture();
+    paidAfter(shop);
+    await openCheckout(shop, url);
+    expect((await screen.findByTestId('checkout-web-view')).props.source.uri).toBe(url);
+    setBuildSettings({ plainHttpHosts: [] });
+  });
+});
+
+describe('_checkoutPressed', () => {
+  it.each<[string, boolean, string]>([
+    ['an empty cart, even with mobile-buy off', true, 'Il tuo carrello è vuoto'],
+    ['an empty cart', false, 'Il tuo carrello è vuoto'],
+  ])('stops at %s before anything else', async (_case, disabled, message) => {
+    const shop = await shopFixture({ lines: [] });
+    shop.config.mobileBuyDisabled = disabled;
+    const shown = jest.spyOn(Utilities, 'showAlert').mockResolvedValue();
+    const spinner: boolean[] = [];
+    const state: ScreenState = { mounted: true };
+    await _checkoutPressed({
+      configuration: shop.config,
+      cart: shop.cart,
+      user: shop.users,
+      context: shop.harness.context,
+      state,
+      setCreatingCheckout: (value) => spinner.push(value),
+      showCheckout: () => undefined,
+    });
+    expect(shown).toHaveBeenCalledWith('Errore', message, shop.harness.context, state);
+    expect(spinner).toEqual([]);
+    expect(shop.channel.calls).toHaveLength(0);
+    shown.mockRestore();
+  });
+});

@@ -1,0 +1,80 @@
+import type { CartController } from '../cart/cart_controller';
+import { GENERIC_ERROR, Utilities, type ScreenState, type UiContext } from '../common';
+import type { VendaloConfiguration } from '../configuration';
+import { parseJsonArray, readText } from '../lib/json';
+import { ShopifyMobileBuy } from '../lib/mobile_buy';
+import type { UserController } from '../user/user_controller';
+
+export const EMPTY_CART_MESSAGE = 'Il tuo carrello è vuoto';
+export const NO_CUSTOMER_MESSAGE = "Accedi di nuovo per completare l'acquisto";
+
+export interface CheckoutStart {
+  configuration: VendaloConfiguration;
+  cart: CartController;
+  user: UserController;
+  context: UiContext;
+  state: ScreenState;
+  /** The cart screen's `isCreatingCheckout`. */
+  setCreatingCheckout: (value: boolean) => void;
+  showCheckout: (url: string, checkoutId: string) => void;
+}
+
+/**
+ * "Checkout" on the cart screen: the empty-cart alert, then the disabled warning, then the
+ * spinner while the mobile-buy component creates the checkout. Every failure after the spinner
+ * has been set clears it and says so.
+ */
+export async function _checkoutPressed({
+  configuration,
+  cart,
+  user,
+  context,
+  state,
+  setCreatingCheckout,
+  showCheckout,
+}: CheckoutStart): Promise<void> {
+  if (cart.items.length === 0) {
+    await Utilities.showError(EMPTY_CART_MESSAGE, context, state);
+    return;
+  }
+  if (configuration.mobileBuyDisabled) {
+    await Utilities.showDisableFunctionalityWarning(context, state);
+    return;
+  }
+  setCreatingCheckout(true);
+  let answer;
+  try {
+    const customer = await user.user();
+    const email = customer?.email;
+    if (email === undefined) throw new Error(NO_CUSTOMER_MESSAGE);
+    // Plain maps of plain values, exactly what "cart.json" would hold.
+    const cartItems = parseJsonArray(JSON.stringify(cart.items.map((item) => item.toJson())), 'cart');
+    const shopDomain = configuration.shopUrl;
+    const key = await configuration.shopifyMobileBuyKey();
+    answer = await ShopifyMobileBuy.createCheckout({
+      address: customer?.defaultAddress?.toJson(),
+      cartItems,
+      email: email.toLowerCase(),
+      key,
+      shopDomain,
+    });
+  } catch (error) {
+    setCreatingCheckout(false);
+    await Utilities.showApiException(error, context, state);
+    return;
+  }
+  setCreatingCheckout(false);
+  let url: string | undefined;
+  let checkoutId: string | undefined;
+  try {
+    url = readText(answer, 'url');
+    checkoutId = readText(answer, 'checkout_id');
+  } catch {
+    // A value of the wrong type is the same as none: there is no checkout to open.
+  }
+  if (url === undefined || checkoutId === undefined) {
+    await Utilities.showError(GENERIC_ERROR, context, state);
+    return;
+  }
+  showCheckout(url, checkoutId);
+}
