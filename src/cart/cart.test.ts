@@ -296,7 +296,7 @@ describe('CartController saves racing with changes', () => {
     expect(cart.isSaving).toBe(false);
   });
 
-  it('writes 100 quick changes in at most two writes after the first one', async () => {
+  it('writes 100 quick changes in two writes: the first change, then all the others', async () => {
     cart = await freshCart();
     files.gated = 'write';
     const changes = [cart.addItem(item('1'))];
@@ -320,7 +320,8 @@ describe('CartController saves racing with changes', () => {
     files.release();
     await expect(first).rejects.toThrow('disco pieno');
     files.failWith = undefined;
-    files.gated = undefined;
+    await memory.clock.advance(0);
+    files.release();
     await second;
     expect(savedLines(files.files.get('cart.json'))).toEqual([
       ['1', 1],

@@ -5,7 +5,22 @@ import { ports } from '../platform';
 import { CartItem } from './cart_item';
 
 const CART_FILE = 'cart.json';
-const SAVE_RETRY_MS = 500;
+
+interface PendingSave {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function pendingSave(): PendingSave {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
 
 function sameVariant(a: ProductVariant | undefined, b: ProductVariant | undefined): boolean {
   return a !== undefined && b !== undefined && a.variantId === b.variantId;
@@ -27,6 +42,10 @@ export class CartController extends ChangeNotifier {
   private changedBeforeLoad = false;
   private emptiedBeforeLoad = false;
   private loading = false;
+  /** The quantity of each line appended while the file was being read, as it was appended. */
+  private readonly appendedBeforeLoad = new WeakMap<CartItem, number>();
+  /** The one save waiting behind the running write; it writes the cart as it then stands. */
+  private nextSave: PendingSave | undefined;
 
   /** The single cart of the app: every construction answers the same object. */
   constructor() {
@@ -64,7 +83,10 @@ export class CartController extends ChangeNotifier {
   async addItem(item: CartItem): Promise<void> {
     const line = this.items.find((existing) => sameVariant(existing.variant, item.variant));
     if (line) line.incrementQuantity();
-    else this.items.push(item);
+    else {
+      this.items.push(item);
+      if (this.loading) this.appendedBeforeLoad.set(item, item.quantity);
+    }
     await this.changed();
   }
 
@@ -133,8 +155,13 @@ export class CartController extends ChangeNotifier {
     this.items = loaded;
     for (const item of added) {
       const line = this.items.find((existing) => sameVariant(existing.variant, item.variant));
-      if (line) line.quantity += item.quantity;
-      else this.items.push(item);
+      if (!line) {
+        this.items.push(item);
+        continue;
+      }
+      // Adding to a stored line adds one piece per add, whatever quantity the added item carried.
+      const appendedWith = this.appendedBeforeLoad.get(item) ?? item.quantity;
+      line.quantity += item.quantity - appendedWith + 1;
     }
   }
 
@@ -150,15 +177,34 @@ export class CartController extends ChangeNotifier {
     }
   }
 
-  /** Writes the whole cart; while another write runs it waits in steps of 500 ms. */
-  async _saveCart(): Promise<void> {
-    while (this.isSaving) await ports().clock.delay(SAVE_RETRY_MS);
-    this.isSaving = true;
-    try {
-      const text = JSON.stringify(this.items.map((item) => item.toJson()));
-      await ports().files.write(this._cartJsonPath(), text);
-    } finally {
-      this.isSaving = false;
+  /**
+   * Writes the whole cart. Writes never overlap: while one runs, every further change shares one
+   * pending save, which writes the cart as it stands once the running write has ended. So the
+   * file ends with the latest cart, within one write of the last change.
+   */
+  _saveCart(): Promise<void> {
+    if (this.isSaving) {
+      this.nextSave ??= pendingSave();
+      return this.nextSave.promise;
     }
+    const save = pendingSave();
+    void this.runSaves(save);
+    return save.promise;
+  }
+
+  private async runSaves(first: PendingSave): Promise<void> {
+    this.isSaving = true;
+    let save: PendingSave | undefined = first;
+    while (save) {
+      try {
+        await ports().files.write(this._cartJsonPath(), JSON.stringify(this.items.map((item) => item.toJson())));
+        save.resolve();
+      } catch (error) {
+        save.reject(error);
+      }
+      save = this.nextSave;
+      this.nextSave = undefined;
+    }
+    this.isSaving = false;
   }
 }
