@@ -1,8 +1,257 @@
-import { Text } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation';
+import { ImagesManager } from '../api/images_manager';
+import type { Collection, Product } from '../api/model';
+import { VDShopifyApi } from '../api/vd_shopify_api';
+import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
+import { CartButton } from '../common/cart_utilities';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor, withOpacity } from '../lib/color';
+import { type RootScreenProps, useRootNavigation } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { ProductCard } from './product_card';
 
-/** Stand-in until the screen is built. */
-export function CollectionDetail(_props: RootScreenProps<'CollectionDetail'>) {
-  return <Text testID="screen-CollectionDetail">CollectionDetail</Text>;
+export const PAGE_SIZE = 50;
+/** Less than this much left to scroll below the visible area asks for the next page. */
+export const NEAR_END_PX = 200;
+const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
+const COLLECTION_PLACEHOLDER = require('../../assets/images/collection_placeholder.jpg') as number;
+
+/** The collection's picture: its own, else the store's placeholder, else the bundled one. */
+function CollectionPicture({ collection }: { collection: Collection }) {
+  const images = useWatch(ImagesManager);
+  const uri = collection.src ?? images.placeholderImage;
+  return (
+    <Image
+      source={uri === undefined ? COLLECTION_PLACEHOLDER : { uri }}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      accessible={false}
+      aria-hidden
+    />
+  );
 }
+
+interface ScrollMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/**
+ * The pages of a collection, 50 products at a time, one request at a time. A failed request
+ * leaves the loading flag set, so the screen asks for nothing more until it is left.
+ */
+function useCollectionPages(collection: Collection) {
+  const configuration = useLookup(VendaloConfiguration);
+  const context = useUiContext();
+  const state = useScreenState();
+  const [products, setProducts] = useState<Product[] | undefined>(undefined);
+  const isLoading = useRef(false);
+  const nextPageLink = useRef<string | undefined>(undefined);
+
+  const request = useCallback(
+    async (link: string | undefined): Promise<Product[] | undefined> => {
+      isLoading.current = true;
+      try {
+        // A menu entry without an id names no shop collection: an empty grid, without asking.
+        if (collection.id === undefined) {
+          nextPageLink.current = undefined;
+          isLoading.current = false;
+          return [];
+        }
+        const page = await VDShopifyApi.getProducts(collection.id, configuration, PAGE_SIZE, link);
+        nextPageLink.current = page.link;
+        isLoading.current = false;
+        return page.value;
+      } catch (error) {
+        void Utilities.showApiException(error, context, state);
+        return undefined;
+      }
+    },
+    [collection.id, configuration, context, state],
+  );
+
+  const _loadProducts = useCallback(async () => {
+    const page = await request(undefined);
+    if (page !== undefined && state.mounted) setProducts(page);
+  }, [request, state]);
+
+  const _loadMoreProducts = useCallback(async () => {
+    if (isLoading.current || nextPageLink.current === undefined) return;
+    const page = await request(nextPageLink.current);
+    if (page !== undefined && state.mounted) setProducts((shown) => [...(shown ?? []), ...page]);
+  }, [request, state]);
+
+  return { products, nextPageLink, _loadProducts, _loadMoreProducts };
+}
+
+/** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
+export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>) {
+  const { collection } = route.params;
+  const configuration = useWatch(VendaloConfiguration);
+  const context = useUiContext();
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { products, nextPageLink, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
+  const [scrollY, setScrollY] = useState(0);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+
+  useEffect(() => {
+    void _loadProducts();
+  }, [_loadProducts]);
+
+  const _scrollListener = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    // Before the list has been measured there is nothing to compare.
+    if (visible === 0 || content === 0) return;
+    if (content - (offset + visible) < NEAR_END_PX && nextPageLink.current !== undefined) void _loadMoreProducts();
+  }, [_loadMoreProducts, nextPageLink]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+      setScrollY(contentOffset.y);
+      _scrollListener();
+    },
+    [_scrollListener],
+  );
+  // A page that does not fill the screen gives no scroll movement: check again once it is laid out.
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      _scrollListener();
+    },
+    [_scrollListener],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+      _scrollListener();
+    },
+    [_scrollListener],
+  );
+
+  const openProduct = useCallback(
+    (product: Product) => navigation.push('ProductDetail', { product, collection }),
+    [navigation, collection],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <ProductCard
+        product={item}
+        onTap={() => openProduct(item)}
+        textColor={configuration.blackText}
+        accentColor={configuration.mainColor}
+      />
+    ),
+    [openProduct, configuration.blackText, configuration.mainColor],
+  );
+
+  // The grid does not follow the scroll: only the header and the bar redraw while scrolling.
+  const grid = useMemo(
+    () =>
+      products === undefined ? null : (
+        <FlashList
+          testID="collection-grid"
+          data={products}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => item.productId ?? `index-${index}`}
+          masonry
+          numColumns={2}
+          ListHeaderComponent={<View style={{ height: width + 10 }} />}
+          contentContainerStyle={{ paddingHorizontal: 5, paddingBottom: insets.bottom }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          alwaysBounceVertical={Platform.OS === 'ios'}
+          bounces={Platform.OS === 'ios'}
+        />
+      ),
+    [products, renderItem, width, insets.bottom, onScroll, onContentSizeChange, onLayout],
+  );
+
+  const P = scrollY;
+  const t = Math.min(1, Math.max(0, P / width));
+  const dark = P > width || products === undefined;
+  const iconColor = dark ? BLACK : WHITE;
+
+  return (
+    <View testID="collection-detail" style={styles.screen}>
+      <StatusBar style={dark ? 'dark' : 'light'} />
+      {products === undefined ? (
+        <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>{Utilities.loadingWidget(context)}</View>
+      ) : (
+        <>
+          <View
+            testID="collection-header"
+            style={[
+              styles.header,
+              { width, height: width + Math.max(0, -P), transform: [{ translateY: -Math.max(0, P) }] },
+            ]}
+          >
+            <CollectionPicture collection={collection} />
+            <View style={styles.shade} />
+            <Text style={styles.headerTitle} accessibilityRole="header">
+              {collection.text}
+            </Text>
+          </View>
+          {grid}
+        </>
+      )}
+      <View
+        testID="collection-top-bar"
+        style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}
+        pointerEvents="box-none"
+      >
+        <View
+          testID="collection-top-bar-background"
+          style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(withOpacity(configuration.secondaryColor, t)) }]}
+        />
+        {NavBarUtilities.backButton(iconColor, () => navigation.goBack())}
+        <Text
+          numberOfLines={1}
+          style={[styles.barTitle, { color: cssColor(withOpacity(BLACK, t)) }]}
+          aria-hidden={t === 0}
+        >
+          {collection.text}
+        </Text>
+        <CartButton color={iconColor} animates />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  headerTitle: { padding: 20, color: '#fff', fontSize: 35, fontWeight: '700', textAlign: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  barTitle: {
+    flex: 1,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
+  },
+});

@@ -1,8 +1,339 @@
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation';
+import type { ProductVariant } from '../api/model';
+import { CartController } from '../cart/cart_controller';
+import { CartItem } from '../cart/cart_item';
+import { LinkUtilities, NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
+import { CartButton } from '../common/cart_utilities';
+import { HtmlContent } from '../common/html_content';
+import { ImageSize, ImageUtilities } from '../common/image_utilities';
+import { formatPrice } from '../common/price_format';
+import { priceText } from '../common/price_text';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor, withOpacity } from '../lib/color';
+import { type RootScreenProps, useRootNavigation } from '../navigation';
+import { ports } from '../platform';
+import { useLookup, useWatch } from '../registry';
+import { UserController } from '../user/user_controller';
+import { AddedToCartDialog } from './added_to_cart_dialog';
+import { OptionBlock } from './option_chip';
+import { SharedImageTag } from './shared_image_tag';
+import {
+  buyButtonState,
+  imageIndexForVariant,
+  initialSelectedOptions,
+  productImages,
+  productOptions,
+  _variantForOptionsSelected,
+} from './variant_choice';
 
-/** Stand-in until the screen is built. */
-export function ProductDetail(_props: RootScreenProps<'ProductDetail'>) {
-  return <Text testID="screen-ProductDetail">ProductDetail</Text>;
+const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+const WHITE = 0xffffffff;
+const PAGER_MOVE_MS = 300;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const TOP_SHADE = require('../../assets/images/tutorial/top_shade.png') as number;
+
+/** The page dots; the current one white, the others white at 30 %, blending while swiping. */
+function PageDots({ count, position }: { count: number; position: number }) {
+  const current = Math.min(count - 1, Math.max(0, Math.round(position)));
+  return (
+    <View
+      testID="pager-dots"
+      style={styles.dots}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Immagine ${current + 1} di ${count}`}
+    >
+      {Array.from({ length: count }, (_, i) => {
+        const nearness = Math.max(0, 1 - Math.abs(position - i));
+        return (
+          <View
+            key={i}
+            testID={`pager-dot-${i}`}
+            style={[styles.dot, { backgroundColor: `rgba(255, 255, 255, ${0.3 + 0.7 * nearness})` }]}
+          />
+        );
+      })}
+    </View>
+  );
 }
+
+/** The product's screen: pictures, names, description, option chips and the buy button. */
+export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
+  const { product, collection } = route.params;
+  const configuration = useWatch(VendaloConfiguration);
+  const cart = useWatch(CartController);
+  const user = useLookup(UserController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [selectedOptions, setSelectedOptions] = useState(() => initialSelectedOptions(product));
+  const [heroIndex, setHeroIndex] = useState<number | undefined>(undefined);
+  const [pagerPosition, setPagerPosition] = useState(0);
+  const [pagerMoving, setPagerMoving] = useState(false);
+  const [contentOffset, setContentOffset] = useState(0);
+  const [adding, setAdding] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const addingRef = useRef(false);
+  const pager = useRef<ScrollView>(null);
+  const pagerX = useRef(0);
+  const cancelMove = useRef<(() => void) | undefined>(undefined);
+
+  const images = productImages(product);
+  const options = productOptions(product);
+  const S = Math.max(0, -contentOffset);
+
+  // Back from the viewer: no picture carries the shared tag any more.
+  useEffect(() => navigation.addListener('focus', () => setHeroIndex(undefined)), [navigation]);
+  useEffect(() => () => cancelMove.current?.(), []);
+
+  /** Moves the pager to a page over 300 ms, eased; `scrollTo` has no duration of its own everywhere. */
+  const movePagerTo = useCallback(
+    (index: number) => {
+      cancelMove.current?.();
+      const from = pagerX.current;
+      const to = index * width;
+      if (from === to) return;
+      const started = ports().clock.now();
+      let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+      setPagerMoving(true);
+      const step = () => {
+        const k = Math.min(1, (ports().clock.now() - started) / PAGER_MOVE_MS);
+        const x = from + (to - from) * easeInOut(k);
+        pager.current?.scrollTo({ x, animated: false });
+        pagerX.current = x;
+        setPagerPosition(x / width);
+        if (k < 1) frame = requestAnimationFrame(step);
+        else {
+          frame = undefined;
+          cancelMove.current = undefined;
+          setPagerMoving(false);
+        }
+      };
+      cancelMove.current = () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        cancelMove.current = undefined;
+        setPagerMoving(false);
+      };
+      frame = requestAnimationFrame(step);
+    },
+    [width],
+  );
+
+  const _optionTapped = (optionName: string | undefined, value: string) => {
+    const i = options.findIndex((option) => option.name === optionName);
+    if (i < 0 || selectedOptions[i] === value) return;
+    const next = [...selectedOptions];
+    next[i] = value;
+    setSelectedOptions(next);
+    if (product.images === undefined) return;
+    const variant = _variantForOptionsSelected(product, next);
+    if (variant === undefined) return;
+    const index = imageIndexForVariant(images, variant);
+    if (index >= 0) movePagerTo(index);
+  };
+
+  const _showImagePager = (index: number) => {
+    setHeroIndex(index);
+    navigation.push('ProductDetailImages', { images: images.map((image) => image.imageUrl), index });
+  };
+
+  const _addItemToCart = async (variant: ProductVariant) => {
+    if (addingRef.current) return;
+    addingRef.current = true;
+    setAdding(true);
+    try {
+      // The cart may have changed since the button was drawn: the stock rule holds at the press.
+      if (!buyButtonState(product, selectedOptions, (v) => cart.quantityForVariant(v)).enabled) return;
+      const loggedIn = await user.userLoggedIn();
+      if (!loggedIn && !configuration.mobileBuyDisabled) {
+        if (state.mounted) navigation.navigate('Login');
+        return;
+      }
+      try {
+        await cart.addItem(new CartItem({ product, variant, quantity: 1 }));
+      } catch (error) {
+        // The line stays in memory but is not on disk: say so rather than lose it silently.
+        void Utilities.showApiException(error, context, state);
+        return;
+      }
+      if (state.mounted) setConfirming(true);
+    } finally {
+      addingRef.current = false;
+      if (state.mounted) setAdding(false);
+    }
+  };
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    pagerX.current = x;
+    setPagerPosition(width > 0 ? x / width : 0);
+  };
+
+  const buy = buyButtonState(product, selectedOptions, (v) => cart.quantityForVariant(v));
+  const buyColor =
+    buy.allChosen && !buy.soldOut ? configuration.secondaryColor : withOpacity(configuration.secondaryColor, 0.5);
+  const buyEnabled = buy.enabled && !adding;
+  const buyLabel = [
+    buy.variant === undefined ? 'Acquista' : `Acquista, ${formatPrice(buy.variant.price ?? 0)}`,
+    buy.soldOut ? 'Sold Out' : undefined,
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
+
+  return (
+    <View testID="product-detail" style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView
+        testID="product-detail-scroll"
+        onScroll={(event) => setContentOffset(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        alwaysBounceVertical={Platform.OS === 'ios'}
+        bounces={Platform.OS === 'ios'}
+        contentContainerStyle={styles.content}
+      >
+        <View style={[styles.pictureBlock, { width, height: width, transform: [{ translateY: -S }] }]}>
+          <View style={{ width, height: width + S }}>
+            {images.length > 0 ? (
+              <>
+                <ScrollView
+                  ref={pager}
+                  testID="product-pager"
+                  horizontal
+                  pagingEnabled={!pagerMoving}
+                  showsHorizontalScrollIndicator={false}
+                  onScroll={onPagerScroll}
+                  scrollEventThrottle={16}
+                  style={{ width, height: width + S }}
+                >
+                  {images.map((image, i) => (
+                    <Pressable
+                      key={`${image.imageId ?? ''}-${i}`}
+                      testID={`product-picture-${i}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Ingrandisci immagine ${i + 1} di ${images.length}`}
+                      onPress={() => _showImagePager(i)}
+                    >
+                      <SharedImageTag
+                        url={heroIndex === i ? image.imageUrl : undefined}
+                        style={{ width, height: width + S }}
+                      >
+                        <Image
+                          source={{ uri: ImageUtilities.imageUrl(ImageSize.grande, image.imageUrl) }}
+                          contentFit="cover"
+                          style={{ width, height: width + S }}
+                          accessible={false}
+                          aria-hidden
+                        />
+                      </SharedImageTag>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+                <PageDots count={images.length} position={pagerPosition} />
+              </>
+            ) : (
+              <View testID="product-no-pictures" style={{ width, height: width + S }} />
+            )}
+          </View>
+        </View>
+        {collection !== undefined && (
+          <Text style={[styles.collection, { color: cssColor(configuration.lightGrayText) }]}>{collection.text}</Text>
+        )}
+        <Text style={[styles.name, { color: cssColor(configuration.blackText) }]} accessibilityRole="header">
+          {product.name}
+        </Text>
+        <HtmlContent
+          html={product.body ?? ''}
+          baseStyle={{ color: cssColor(configuration.lightGrayText), fontSize: 15, textAlign: 'center' }}
+          onLinkPress={(href) => void LinkUtilities.openLink(href)}
+        />
+        {!product.hasOnlyOneOptionAndVariant &&
+          options.map((option, i) => (
+            <OptionBlock
+              key={`${option.optionId ?? option.name ?? ''}-${i}`}
+              option={option}
+              selected={selectedOptions[i]}
+              configuration={configuration}
+              onTap={(value) => _optionTapped(option.name, value)}
+            />
+          ))}
+      </ScrollView>
+      <Pressable
+        testID="buy-button"
+        accessibilityRole="button"
+        accessibilityLabel={buyLabel}
+        accessibilityState={{ disabled: !buyEnabled, busy: adding }}
+        disabled={!buyEnabled}
+        onPress={() => {
+          if (buy.variant !== undefined) void _addItemToCart(buy.variant);
+        }}
+        style={[styles.buy, { backgroundColor: cssColor(configuration.mainColor) }]}
+      >
+        {buy.variant === undefined ? (
+          <Text style={[styles.buyText, { color: cssColor(buyColor) }]}>Acquista</Text>
+        ) : (
+          <View style={styles.buyPrice}>{priceText(buy.variant, buyColor, { fontSize: 25 })}</View>
+        )}
+        {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>Sold Out</Text>}
+      </Pressable>
+      <View style={{ height: insets.bottom, backgroundColor: cssColor(configuration.mainColor) }} />
+      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
+        <Image
+          source={TOP_SHADE}
+          contentFit="fill"
+          style={[StyleSheet.absoluteFill, styles.shade]}
+          accessible={false}
+          aria-hidden
+        />
+        <View style={[styles.barRow, { marginTop: insets.top }]} pointerEvents="box-none">
+          {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
+          <CartButton color={WHITE} animates />
+        </View>
+      </View>
+      {confirming && <AddedToCartDialog configuration={configuration} onClose={() => setConfirming(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 20 },
+  pictureBlock: { overflow: 'visible', zIndex: 1 },
+  dots: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    padding: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 9, height: 9, borderRadius: 4.5, margin: 6 },
+  collection: { marginTop: 16, fontSize: 15, textAlign: 'center' },
+  name: { marginTop: 8, marginBottom: 8, paddingHorizontal: 16, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  buy: { minHeight: 70, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  buyPrice: { alignItems: 'center' },
+  buyText: { fontSize: 25, fontWeight: '700', textAlign: 'center' },
+  soldOut: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shade: { opacity: 0.75 },
+  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,62 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { VendaloConfiguration } from '../configuration';
+import { cssColor, withOpacity } from '../lib/color';
+
+const CART_VIDEO = require('../../assets/animation-cart.mp4') as number;
+const VIDEO_WIDTH = 150;
+const VIDEO_ASPECT = 1.2272727272727273;
+
+export interface AddedToCartAlertContentProps {
+  /** Run once when the video has played to its end or cannot play. */
+  onFinished: () => void;
+  configuration: VendaloConfiguration;
+}
+
+/** The short cart-and-tick video with "Aggiunto al carrello", played once. */
+export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCartAlertContentProps) {
+  const player = useVideoPlayer(CART_VIDEO, (created) => {
+    created.loop = false;
+    // No sound track; muted also lets browsers start it without a gesture.
+    created.muted = true;
+  });
+
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('playToEnd', onFinished),
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') player.play();
+        else if (status === 'error') onFinished();
+      }),
+    ];
+    if (player.status === 'readyToPlay') player.play();
+    else if (player.status === 'error') onFinished();
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, onFinished]);
+
+  return (
+    <View testID="added-to-cart" style={styles.paper}>
+      <View style={[styles.tint, { backgroundColor: cssColor(withOpacity(configuration.secondaryColor, 0.8)) }]}>
+        <VideoView
+          // The browser build types its view with its own player class; the object is the same.
+          player={player as ComponentProps<typeof VideoView>['player']}
+          nativeControls={false}
+          contentFit="contain"
+          style={styles.video}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={[styles.text, { color: cssColor(configuration.lightGrayText) }]}>Aggiunto al carrello</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paper: { backgroundColor: '#fff' },
+  tint: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  video: { width: VIDEO_WIDTH, aspectRatio: VIDEO_ASPECT, backgroundColor: 'transparent' },
+  text: { marginTop: 8, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+});

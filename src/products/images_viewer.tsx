@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavBarUtilities } from '../common';
+import { ZoomableWidget } from '../common/zoomable_widget';
+import { type RootScreenProps, useRootNavigation } from '../navigation';
+import { SharedImageTag } from './shared_image_tag';
+
+const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+const WHITE = 0xffffffff;
+
+export function ImagesViewer({ route }: RootScreenProps<'ProductDetailImages'>) {
+  const { images, index } = route.params;
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [isClosing, setIsClosing] = useState(false);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  // The start page is set after the first layout: browsers ignore an initial offset.
+  const onLayout = useCallback(() => {
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  }, [index, width]);
+
+  const close = () => {
+    // Without their tags the pictures do not fly back into the product page.
+    setIsClosing(true);
+    requestAnimationFrame(() => navigation.goBack());
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView
+        ref={pager}
+        testID="images-viewer-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: index * width, y: 0 }}
+        onLayout={onLayout}
+      >
+        {images.map((url, i) => (
+          <SharedImageTag key={`${url}-${i}`} url={isClosing ? undefined : url} style={{ width, height }}>
+            <ZoomableWidget testID={`images-viewer-page-${i}`} style={{ width, height }}>
+              <Image
+                source={{ uri: url }}
+                contentFit="contain"
+                style={styles.fill}
+                accessibilityLabel={`Immagine ${i + 1} di ${images.length}`}
+              />
+            </ZoomableWidget>
+          </SharedImageTag>
+        ))}
+      </ScrollView>
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
+        {NavBarUtilities.backButton(WHITE, close)}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product, ProductVariant } from '../api/model';
+import { ImageSize, ImageUtilities } from '../common/image_utilities';
+import { formatPrice } from '../common/price_format';
+import { priceText } from '../common/price_text';
+import { cssColor, type Color } from '../lib/color';
+
+export interface ProductCardProps {
+  product: Product;
+  onTap: () => void;
+  /** Colour of the name and the price; the grid passes the brand's dark text colour. */
+  textColor: Color;
+  /** Colour of "Sold out"; the grid passes the brand's main colour. */
+  accentColor: Color;
+}
+
+const SOLD_OUT = 'Sold out';
+const NO_PICTURE_GREY = 0xff9e9e9e;
+
+function firstVariant(product: Product): ProductVariant | undefined {
+  return product.variants?.find((variant): variant is ProductVariant => variant !== undefined);
+}
+
+/** What a screen reader says for a card: the name, then the price or "Sold out". */
+export function productCardLabel(product: Product): string {
+  const name = product.name ?? '';
+  const variant = firstVariant(product);
+  if (variant === undefined) return name;
+  const price = product.isSoldOut === true ? SOLD_OUT : formatPrice(variant.price ?? 0);
+  return name === '' ? price : `${name}, ${price}`;
+}
+
+/** The card of one product in a grid: picture, name and price (or "Sold out"). */
+export const ProductCard = memo(function ProductCard({ product, onTap, textColor, accentColor }: ProductCardProps) {
+  const picture = ImageUtilities.imageUrl(ImageSize.large, product.image);
+  const variant = firstVariant(product);
+  return (
+    <Pressable
+      testID={`product-card-${product.productId ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={productCardLabel(product)}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.clip}>
+        {picture === undefined ? (
+          <View
+            testID="product-card-no-picture"
+            style={[styles.picture, { backgroundColor: cssColor(NO_PICTURE_GREY) }]}
+          />
+        ) : (
+          <Image
+            source={{ uri: picture }}
+            recyclingKey={product.productId ?? picture}
+            contentFit="cover"
+            transition={150}
+            style={styles.picture}
+            accessible={false}
+            aria-hidden
+          />
+        )}
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: cssColor(textColor) }]}>{product.name}</Text>
+          {variant === undefined ? null : product.isSoldOut === true ? (
+            <Text style={[styles.soldOut, { color: cssColor(accentColor) }]}>{SOLD_OUT}</Text>
+          ) : (
+            <View style={styles.price}>{priceText(variant, textColor)}</View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 5,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.7 },
+  // The shadow lives on the outer box; the inner one clips the picture to the rounded corners.
+  clip: { borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 0.8 },
+  texts: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
+  name: { fontSize: 16 },
+  price: { marginTop: 6, alignItems: 'flex-start' },
+  soldOut: { marginTop: 6, fontSize: 20, fontWeight: '700' },
+});
