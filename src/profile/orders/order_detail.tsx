@@ -1,8 +1,92 @@
-import { Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Order } from '../../api/model';
+import { formatPrice } from '../../common/price_format';
+import { VendaloConfiguration } from '../../configuration';
+import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
+import { useWatch } from '../../registry';
+import { BackControl, PageBar } from '../page_bar';
 
-/** Stand-in until the screen is built. */
-export function OrderDetail(_props: RootScreenProps<'OrderDetail'>) {
-  return <Text testID="screen-OrderDetail">OrderDetail</Text>;
+export interface OrderRow {
+  label: string;
+  value: string;
 }
+
+/** The rows of an order, in order: its lines, its discounts, shipping when it has any, the total. */
+export function _buildListItems(order: Order): OrderRow[] {
+  const rows: OrderRow[] = order.lineItems.map((item) => ({
+    label: `(${item.quantity ?? ''}) ${item.name ?? ''}`,
+    value: formatPrice(item.price),
+  }));
+  for (const discount of order.discountCodes) {
+    rows.push({
+      label: `Sconto ${discount.code ?? ''}`,
+      value: discount.amount !== 0 ? `-${formatPrice(discount.amount)}` : 'Gratis',
+    });
+  }
+  if (order.shippingPrice !== undefined) {
+    rows.push({
+      label: 'Spedizione',
+      value: order.shippingPrice !== 0 ? formatPrice(order.shippingPrice) : 'Gratis',
+    });
+  }
+  rows.push({ label: 'Totale', value: formatPrice(order.subtotal) });
+  return rows;
+}
+
+/** One order: its lines, discounts, shipping and total. */
+export function OrderDetail({ navigation, route }: RootScreenProps<'OrderDetail'>) {
+  const configuration = useWatch(VendaloConfiguration);
+  const { order } = route.params;
+  const rows = _buildListItems(order);
+  const black = cssColor(configuration.blackText);
+  const gray = cssColor(configuration.lightGrayText);
+  return (
+    <View style={styles.screen} testID="order-detail">
+      <PageBar
+        title={`#${order.orderNumber ?? ''}`}
+        titleColor={configuration.blackText}
+        background={configuration.secondaryColor}
+        leading={<BackControl color={configuration.blackText} onTap={() => navigation.goBack()} />}
+      />
+      <SafeAreaView edges={['bottom']} style={styles.screen}>
+        <FlatList
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={FooterDividers}
+          renderItem={({ item }) => (
+            <View style={styles.row} testID="order-row">
+              <Text style={[styles.label, { color: black }]}>{item.label}</Text>
+              <Text style={[styles.value, { color: gray }]}>{item.value}</Text>
+            </View>
+          )}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** The divider after the last row and the closing one. */
+export function FooterDividers() {
+  return (
+    <>
+      <Divider />
+      <Divider />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: { minHeight: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  label: { flex: 1, fontSize: 15, fontWeight: 'bold', marginRight: 12 },
+  value: { fontSize: 15 },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});
