@@ -56,10 +56,24 @@ describe('checkResponse', () => {
       'obbligatoria, non valida\ntroppo corto\n',
     ],
     ['an empty errors object falls back to the message', { status_code: 2, message: 'm', errors: {} }, 'm', [], 'm'],
+    [
+      'an error list holding other values, joined by their text forms',
+      { status_code: 1, errors: { a: ['x', 2, null, true, { b: 1 }] } },
+      undefined,
+      ['x, 2, null, true, {"b":1}'],
+      'x, 2, null, true, {"b":1}',
+    ],
+    [
+      'a body that is not JSON, with a fixed text that quotes nothing of it',
+      '<html><body>Bad Gateway shpat_secret</body></html>',
+      'Risposta non valida dal servizio dei contenuti: riprova più tardi.',
+      undefined,
+      'Risposta non valida dal servizio dei contenuti: riprova più tardi.',
+    ],
   ])('fails on %s', (_case, envelope, message, errors, textForm) => {
     let thrown: unknown;
     try {
-      manager().checkResponse(JSON.stringify(envelope));
+      manager().checkResponse(typeof envelope === 'string' ? envelope : JSON.stringify(envelope));
     } catch (e) {
       thrown = e;
     }
@@ -73,13 +87,11 @@ describe('checkResponse', () => {
   });
 
   it.each([
-    ['not JSON', 'Internal Server Error', SyntaxError],
     ['a JSON array', '[1]', TypeError],
     ['a text status code', '{"status_code":"0","body":{}}', TypeError],
     ['a body that is not an object', '{"status_code":0,"body":[]}', TypeError],
     ['a message that is not text, on success too', '{"status_code":0,"body":{},"message":5}', TypeError],
     ['errors that are not an object', '{"status_code":1,"errors":"bad"}', TypeError],
-    ['an error list holding a number', '{"status_code":1,"errors":{"a":["x",2]}}', TypeError],
   ])('fails with a decoding or type error on %s', (_case, body, kind) => {
     expect(() => manager().checkResponse(body)).toThrow(kind);
   });

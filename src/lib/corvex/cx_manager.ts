@@ -1,11 +1,11 @@
 import {
-  asList,
-  asText,
-  parseJsonObject,
+  isJsonObject,
+  parseJson,
   readInt,
   readObject,
   readObjectList,
   readText,
+  typeError,
   type JsonObject,
 } from '../json';
 import { buildSettings, ports, registerSecret, serviceUrl } from '../../platform';
@@ -24,6 +24,14 @@ export interface CXSectionsRequest {
   blockId: number | undefined;
   includeElements?: boolean;
   parameters?: readonly CXParameter[];
+}
+
+/** Shown when the service answers with something that is not JSON at all. */
+export const UNREADABLE_ANSWER = 'Risposta non valida dal servizio dei contenuti: riprova più tardi.';
+
+/** The text form of one item of a field-error list: texts as they are, other values as JSON. */
+function textForm(item: unknown): string {
+  return typeof item === 'string' ? item : String(JSON.stringify(item));
 }
 
 /** The content-service client: one shared instance whose only state is the project's API key. */
@@ -68,7 +76,15 @@ export class CXManager {
 
   /** The envelope's "body" object, or the service's failure as a `CXException`. */
   checkResponse(body: string): JsonObject {
-    const envelope = parseJsonObject(body, 'response');
+    let decoded: unknown;
+    try {
+      decoded = parseJson(body);
+    } catch {
+      // The decoder's message quotes the body (often an HTML error page); an alert must not show it.
+      throw new CXException(UNREADABLE_ANSWER);
+    }
+    if (!isJsonObject(decoded)) throw typeError('response', 'object', decoded);
+    const envelope = decoded;
     // Every envelope key is type-checked up front, whatever the outcome.
     const statusCode = readInt(envelope, 'status_code');
     const result = readObject(envelope, 'body');
@@ -84,15 +100,11 @@ export class CXManager {
   static _exceptionFromResponse(message: string | undefined, errors: JsonObject | undefined): CXException {
     if (errors === undefined) return new CXException(message);
     const entries: string[] = [];
-    for (const [key, value] of Object.entries(errors)) {
+    for (const value of Object.values(errors)) {
       if (typeof value === 'string') {
         entries.push(value);
       } else if (Array.isArray(value)) {
-        entries.push(
-          asList(value, `errors.${key}`)
-            .map((item, i) => asText(item, `errors.${key}[${i}]`))
-            .join(', '),
-        );
+        entries.push(value.map(textForm).join(', '));
       }
     }
     return new CXException(message, entries);
