@@ -22,6 +22,8 @@ const images = (urls: Record<string, string>) =>
     },
   });
 
+const failing = () => jsonResponse({ status_code: 500, message: 'Errore interno' });
+
 function pairedConfiguration() {
   const config = new VendaloConfiguration();
   config.corvexToken = 'cx';
@@ -41,31 +43,26 @@ describe('ImagesManager', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no content token', () => new VendaloConfiguration()],
-    ['no images block', () => Object.assign(pairedConfiguration(), { imagesBlockId: undefined })],
-    ['a failing request', pairedConfiguration],
-  ])('keeps its pictures and stays silent with %s', async (_name, configuration) => {
+  // A load that brings no pictures keeps the ones there were; only an answer is announced.
+  it.each<[string, () => VendaloConfiguration, () => ReturnType<typeof jsonResponse>, number]>([
+    ['no content token', () => new VendaloConfiguration(), failing, 0],
+    ['no images block', () => Object.assign(pairedConfiguration(), { imagesBlockId: undefined }), failing, 0],
+    ['a failing request', pairedConfiguration, failing, 0],
+    [
+      'a block without a section',
+      pairedConfiguration,
+      () => jsonResponse({ status_code: 0, body: { meta: {}, items: [] } }),
+      1,
+    ],
+  ])('keeps its pictures with %s and notifies %i times', async (_name, configuration, answer, notifications) => {
     const ports = installMemoryPorts();
-    ports.http.responder = () => jsonResponse({ status_code: 500, message: 'Errore interno' });
+    ports.http.responder = answer;
     const manager = new ImagesManager();
     manager.loginImage = 'prima.png';
     const notified = jest.fn();
     manager.addListener(notified);
     await manager._loadData(configuration());
     expect(manager.loginImage).toBe('prima.png');
-    expect(notified).not.toHaveBeenCalled();
-  });
-
-  it('keeps its pictures but still notifies when the block has no section', async () => {
-    const ports = installMemoryPorts();
-    ports.http.responder = () => jsonResponse({ status_code: 0, body: { meta: {}, items: [] } });
-    const manager = new ImagesManager();
-    manager.loginImage = 'prima.png';
-    const notified = jest.fn();
-    manager.addListener(notified);
-    await manager._loadData(pairedConfiguration());
-    expect(manager.loginImage).toBe('prima.png');
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(notifications);
   });
 });

@@ -1,4 +1,5 @@
 import { ImagesManager } from '../api/images_manager';
+import { setBuildSettings } from '../platform';
 import { installMemoryPorts, jsonResponse } from '../platform/memory';
 import { Registry } from '../registry';
 import { defaultBlocks, element, serveStore, settings, token, type StoreFixture } from '../test_utils/store_fixture';
@@ -6,11 +7,17 @@ import { encodeQrPayload, ShopifyMode } from './qr_payload';
 import { QR_CODE_KEY } from './keys';
 import { VendaloConfiguration } from './vendalo_configuration';
 
+// The content host comes from the build settings; the test installs its own, whatever the
+// environment of the run says.
+const CONTENT_HOST = 'contenuti.example';
+beforeEach(() => setBuildSettings({ contentHost: CONTENT_HOST, plainHttpHosts: [] }));
+
 async function pair(members: unknown, fixture: StoreFixture = {}) {
   const memory = installMemoryPorts();
   serveStore(memory, { blocks: defaultBlocks, ...fixture });
   const config = new VendaloConfiguration();
   const images = new ImagesManager();
+  images.loginImage = 'prima.png';
   const registry = new Registry([config, images]);
   const notified = jest.fn();
   config.addListener(notified);
@@ -20,7 +27,7 @@ async function pair(members: unknown, fixture: StoreFixture = {}) {
     (error: unknown) => ({ error }),
   );
   await Promise.resolve();
-  return { memory, config, notified, outcome, code };
+  return { memory, config, images, notified, outcome, code };
 }
 
 describe('pairing with a store', () => {
@@ -53,7 +60,7 @@ describe('pairing with a store', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code);
     const project = memory.http.requests[0];
-    expect(project?.url).toBe('https://api.corvex.brivik.com/api/project?include=blocks.structure');
+    expect(project?.url).toBe(`https://${CONTENT_HOST}/api/project?include=blocks.structure`);
     expect(Object.keys(project?.headers ?? {})).toEqual(['Accept', 'X-Corvex-Token', 'X-Corvex-Version']);
     expect(memory.http.requests[1]?.url).toContain('/api/blocks/11/sections?include=elements&original_media=true&os=');
   });
@@ -64,44 +71,51 @@ describe('pairing with a store', () => {
     expect(config).toMatchObject({ shopifyMode: ShopifyMode.keySecret, shopifyKey: 'tok-1', shopifySecret: 'sec' });
   });
 
-  it('keeps the project name and default colours when the project has no blocks', async () => {
-    const { config, outcome } = await pair(token, { blocks: undefined, name: 'Solo progetto' });
-    expect(outcome).toEqual({ value: true });
-    expect(config).toMatchObject({
-      appName: 'Solo progetto',
-      mainColor: 0xff2196f3,
-      newsBlockId: undefined,
-      imagesBlockId: undefined,
-    });
-  });
-
-  it('reads the later of two settings blocks', async () => {
-    const { config } = await pair(token, {
-      blocks: [
-        { id: 11, title: 'app settings' },
-        { id: 21, title: 'App Settings' },
-      ],
-      settingsById: {
-        11: settings({ name: element('text', 'Primo') }),
-        21: settings({ name: element('text', 'Secondo') }),
+  // What the project and its app settings make of the record; every other field keeps its value.
+  it.each<[string, StoreFixture, Partial<VendaloConfiguration>]>([
+    [
+      'keeps the project name and default colours when the project has no blocks',
+      { blocks: undefined, name: 'Solo progetto' },
+      { appName: 'Solo progetto', mainColor: 0xff2196f3, newsBlockId: undefined, imagesBlockId: undefined },
+    ],
+    [
+      'reads the later of two settings blocks',
+      {
+        blocks: [
+          { id: 11, title: 'app settings' },
+          { id: 21, title: 'App Settings' },
+        ],
+        settingsById: {
+          11: settings({ name: element('text', 'Primo') }),
+          21: settings({ name: element('text', 'Secondo') }),
+        },
       },
-    });
-    expect(config.appName).toBe('Secondo');
-  });
-
-  it.each([
-    ['letters that are not hexadecimal', '#GGHHII', 0xff2196f3],
-    ['pure red', '#FF0000', 0xffff0000],
-  ])('takes a primary colour of %s as the rule says', async (_name, value, expected) => {
-    const { config } = await pair(token, {
-      settingsById: { 11: settings({ primary_color: element('color', value) }) },
-    });
-    expect(config.mainColor).toBe(expected);
-  });
-
-  it('leaves the logo unchanged for an empty image list', async () => {
-    const { config } = await pair(token, { settingsById: { 11: settings({ logo: element('image', []) }) } });
-    expect(config.logoUrl).toBeUndefined();
+      { appName: 'Secondo' },
+    ],
+    [
+      'leaves the primary colour unchanged for letters that are not hexadecimal',
+      { settingsById: { 11: settings({ primary_color: element('color', '#GGHHII') }) } },
+      { mainColor: 0xff2196f3 },
+    ],
+    [
+      'takes pure red as the primary colour',
+      { settingsById: { 11: settings({ primary_color: element('color', '#FF0000') }) } },
+      { mainColor: 0xffff0000 },
+    ],
+    [
+      'leaves the logo unchanged for an empty image list',
+      { settingsById: { 11: settings({ logo: element('image', []) }) } },
+      { logoUrl: undefined },
+    ],
+    [
+      'ignores a listed setting of another element kind',
+      { name: 'Progetto', settingsById: { 11: settings({ name: element('color', '#FF0000') }) } },
+      { appName: 'Progetto', mainColor: 0xff2196f3 },
+    ],
+  ])('%s', async (_name, fixture, expected) => {
+    const { config, outcome } = await pair(token, fixture);
+    expect(outcome).toEqual({ value: true });
+    expect(config).toMatchObject(expected);
   });
 
   it('still pairs when the token request fails, with the mobile-buy features off', async () => {
@@ -126,9 +140,48 @@ describe('pairing with a store', () => {
     const memory = installMemoryPorts();
     memory.http.responder = () => jsonResponse({ status_code: 401, message: 'Token non valido' });
     const config = new VendaloConfiguration();
+    const notified = jest.fn();
+    config.addListener(notified);
     const registry = new Registry([config, new ImagesManager()]);
     await expect(config.setupWithQRCode(registry, encodeQrPayload(token))).rejects.toThrow('Token non valido');
+    expect(notified).not.toHaveBeenCalled();
     expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a number', { id: 11, title: 5 }, /title": expected text, found integer/],
+    ['missing', { id: 11 }, /"blocks\[1\]\.title": expected text, found null/],
+  ])('fails on a block title that is %s, without notifying or saving', async (_name, block, message) => {
+    const { outcome, notified, memory } = await pair(token, { blocks: [{ id: 10, title: 'News' }, block] });
+    expect(outcome).toEqual({ error: expect.any(TypeError) });
+    expect(String((outcome as { error: unknown }).error)).toMatch(message);
+    expect(notified).not.toHaveBeenCalled();
+    expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+  });
+
+  it('still pairs when saving the code fails: the next start is simply unpaired', async () => {
+    const memory = installMemoryPorts();
+    serveStore(memory, { blocks: defaultBlocks });
+    memory.secureStore.write = () => Promise.reject(new Error('portachiavi bloccato'));
+    const config = new VendaloConfiguration();
+    const notified = jest.fn();
+    config.addListener(notified);
+    const registry = new Registry([config, new ImagesManager()]);
+    await expect(config.setupWithQRCode(registry, encodeQrPayload(token))).resolves.toBe(true);
+    await memory.clock.advance(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+    expect(memory.debugLog.lines).toEqual(['Pairing code not saved']);
+  });
+
+  it('still pairs when the brand pictures fail to load, keeping the pictures there were', async () => {
+    const { outcome, images, memory } = await pair(token, {
+      settingsById: { 12: jsonResponse({ status_code: 500, message: 'Errore interno' }) },
+    });
+    await memory.clock.advance(0);
+    expect(outcome).toEqual({ value: true });
+    expect(memory.http.requests.some((r) => r.url.includes('/api/blocks/12/sections'))).toBe(true);
+    expect(images.loginImage).toBe('prima.png');
   });
 
   it('answers false for no code and changes nothing', async () => {
