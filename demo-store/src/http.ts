@@ -156,6 +156,8 @@ export type ServerOptions = {
   failure: (status: number, message: string) => Response;
   /** Log line describing a request, never including secrets. */
   describe: (req: Request) => string;
+  /** Further /__demo/ controls of the store as a whole (its log, the hostile texts). */
+  control?: (req: Request) => Response | undefined;
 };
 
 function cors(req: http.IncomingMessage): Record<string, string> {
@@ -204,7 +206,7 @@ function demoControl(req: Request, opts: ServerOptions): Response | undefined {
       return json(200, opts.counters.snapshot());
     }
   }
-  return json(404, { errors: 'Not Found' });
+  return opts.control?.(req) ?? json(404, { errors: 'Not Found' });
 }
 
 export function createServer(opts: ServerOptions): http.Server {

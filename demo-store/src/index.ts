@@ -3,8 +3,9 @@ import { adminFaultBody } from './admin';
 import { contentFaultBody, contentHandler, describeContent, envelopeError } from './content';
 import { Context } from './context';
 import { openDb } from './db';
-import { close, Counters, createServer, Faults, json, listen } from './http';
-import { DEMO_CUSTOMER, isSeeded, seed } from './seed';
+import { isHostile, makeFriendly, makeHostile } from './hostile';
+import { close, Counters, createServer, Faults, json, listen, type Request, type Response } from './http';
+import { BLOCKS, DEMO_CUSTOMER, isSeeded, seed } from './seed';
 import { describeShop, shopHandler } from './shop';
 
 export { BLOCKS, COLLECTIONS, DEMO_CUSTOMER, BRAND } from './seed';
@@ -19,6 +20,8 @@ export type DemoStoreOptions = {
   appUrl?: string;
   storefrontVersion?: string;
   quiet?: boolean;
+  /** Store texts that try to run code in the app (see hostile.ts); without it the originals. */
+  hostile?: boolean;
   /** Where request lines go (the console unless quiet). */
   log?: (line: string) => void;
 };
@@ -48,6 +51,8 @@ export function buildPairingPayload(p: PairingPayload): string {
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 }
 
+const RECENT_LINES = 5000;
+
 export const DEFAULT_DATA_DIR = join(__dirname, '..', 'data');
 
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
@@ -57,10 +62,31 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const db = openDb({ memory: opts.memory, reset: opts.reset, dataDir });
   if (!isSeeded(db)) seed(db, join(dataDir, 'picture-cache'));
+  if (opts.hostile) makeHostile(db, BLOCKS.news);
+  else makeFriendly(db);
 
   const faults = new Faults();
   const counters = new Counters();
-  const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
+  const sink = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
+  // The latest request lines are kept even when quiet, so journeys can check them for secrets.
+  const recent: string[] = [];
+  const log = (line: string) => {
+    recent.push(line);
+    if (recent.length > RECENT_LINES) recent.splice(0, recent.length - RECENT_LINES);
+    sink(line);
+  };
+  const control = (req: Request): Response | undefined => {
+    if (req.path === '/__demo/log') {
+      if (req.method === 'DELETE') recent.length = 0;
+      if (req.method === 'GET' || req.method === 'DELETE') return json(200, { lines: recent });
+    }
+    if (req.path === '/__demo/hostile') {
+      if (req.method === 'POST') makeHostile(db, BLOCKS.news);
+      if (req.method === 'DELETE') makeFriendly(db);
+      if (['GET', 'POST', 'DELETE'].includes(req.method)) return json(200, { hostile: isHostile(db) });
+    }
+    return undefined;
+  };
 
   // Both hosts need each other's final address (pictures live on the shop host), so the
   // sockets are bound first and the handlers are attached once both ports are known.
@@ -78,6 +104,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     faultBody: contentFaultBody,
     failure: (status, message) => envelopeError(status, message),
     describe: describeContent,
+    control,
   });
   const shopServer = createServer({
     service: 'shop',
@@ -88,6 +115,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     faultBody: adminFaultBody,
     failure: (status, message) => json(status, { errors: message }),
     describe: describeShop,
+    control,
   });
 
   let contentPort: number;

@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { startDemoStore, type DemoStoreOptions } from './index';
 
 const USAGE = `Usage: npm run demo-store -- [--host 127.0.0.1] [--content-port 8787] [--shop-port 8788]
-       [--memory] [--reset] [--quiet] [--data-dir DIR] [--app-url http://127.0.0.1:8081] [--storefront-version 2026-04]`;
+       [--memory] [--reset] [--quiet] [--hostile] [--data-dir DIR] [--app-url http://127.0.0.1:8081] [--storefront-version 2026-04]`;
 
 function parseArgs(argv: string[]): DemoStoreOptions {
   const opts: DemoStoreOptions = {};
@@ -45,6 +45,9 @@ function parseArgs(argv: string[]): DemoStoreOptions {
         break;
       case '--quiet':
         opts.quiet = true;
+        break;
+      case '--hostile':
+        opts.hostile = true;
         break;
       case '--data-dir':
         opts.dataDir = take();
