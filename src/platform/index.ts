@@ -74,6 +74,7 @@ export type {
   UrlLauncher,
 };
 export type { HttpMethod, HttpRequest, HttpResponse } from './http/types';
+export { ConnectionError } from './http/types';
 export { PlatformException } from './method_channel/types';
 export type { MethodArguments, MethodCallHandler } from './method_channel/types';
 export { setDefaultMethodHandler } from './method_channel/handlers';

@@ -18,3 +18,14 @@ export interface HttpResponse {
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
+
+/**
+ * The request never got an answer: no network, the host unreachable, the connection dropped. Its
+ * message is meant for the user as it stands.
+ */
+export class ConnectionError extends Error {
+  constructor() {
+    super('Connessione non riuscita: controlla la rete e riprova.');
+    this.name = 'ConnectionError';
+  }
+}
