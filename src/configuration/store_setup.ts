@@ -1,4 +1,5 @@
 import { ImagesManager } from '../api/images_manager';
+import type { Color } from '../lib/color';
 import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
 import { readInt, readObjectList, readText, typeError } from '../lib/json';
 import { ports } from '../platform';
@@ -68,6 +69,17 @@ export async function setupWithQRCode(
   return true;
 }
 
+/**
+ * A brand colour only from "#RRGGBB" (opaque) or "#AARRGGBB". The content model's wider reading
+ * would make "#FFF" a fully transparent colour, and the store's main colour with it.
+ */
+export function brandColor(value: string | undefined): Color | undefined {
+  const match = /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.exec(value ?? '');
+  if (!match?.[1]) return undefined;
+  const digits = match[1].length === 6 ? `FF${match[1]}` : match[1];
+  return Number.parseInt(digits, 16) >>> 0;
+}
+
 /** Reads name, colours, logo and splash from the first section of the app-settings block. */
 export async function retrieveAppSettings(config: VendaloConfiguration, blockId: number): Promise<void> {
   const page = await CXManager.shared.getSections({
@@ -81,7 +93,7 @@ export async function retrieveAppSettings(config: VendaloConfiguration, blockId:
     if (name === 'name' && element instanceof CXTextElement) {
       if (element.value !== undefined) config.appName = element.value;
     } else if ((name === 'primary_color' || name === 'secondary_color') && element instanceof CXColorElement) {
-      const color = element.color;
+      const color = brandColor(element.value);
       if (color === undefined) continue;
       if (name === 'primary_color') config.mainColor = color;
       else config.secondaryColor = color;
