@@ -1,6 +1,111 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-/** Stand-in until the tab content is built. */
+import type { Collection } from '../api/model';
+import { useScreenState, useUiContext, Utilities } from '../common';
+import { PullToRefresh } from '../common/pull_to_refresh';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { useRootNavigation } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { CollectionListTile } from './collection_list_tile';
+import { CollectionsManager } from './collections_manager';
+import { _menuTapped, opensSomething } from './menu_tapped';
+
+/** The first tab: the store's menu as picture tiles, kept with its scroll position for the run. */
 export function CollectionsList() {
-  return <Text testID="tab-CollectionsList">CollectionsList</Text>;
+  const configuration = useWatch(VendaloConfiguration);
+  const manager = useLookup(CollectionsManager);
+  const context = useUiContext();
+  const state = useScreenState();
+  const navigation = useRootNavigation();
+  const [menus, setMenus] = useState<Collection[] | undefined>(manager.cachedMenus);
+  const list = useRef<FlatList<Collection>>(null);
+  // Until the kept position is back, scroll events (a first 0 from the layout) must not overwrite it.
+  const restored = useRef(manager.scrollOffset === 0);
+  const version = configuration.version;
+
+  // Asked on opening and whenever the store's configuration changes; a failure is asked again then.
+  useEffect(() => {
+    let live = true;
+    manager.menus(configuration).then(
+      (answer) => {
+        if (live) setMenus(answer);
+      },
+      (error: unknown) => {
+        if (live) void Utilities.showApiException(error, context, state);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [manager, configuration, version, context, state]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (restored.current) manager.keepScrollOffset(event.nativeEvent.contentOffset.y);
+    },
+    [manager],
+  );
+
+  // The web ignores an initial content offset: scroll there once the tiles have their height.
+  const restore = useCallback(
+    (_width: number, height: number) => {
+      if (restored.current || height <= 0) return;
+      restored.current = true;
+      list.current?.scrollToOffset({ offset: manager.scrollOffset, animated: false });
+    },
+    [manager],
+  );
+
+  const onRefresh = useCallback(async () => {
+    await manager.reloadMenus(configuration);
+    setMenus(manager.cachedMenus);
+  }, [manager, configuration]);
+
+  if (menus === undefined) {
+    return <View style={styles.fill}>{Utilities.loadingWidget(context)}</View>;
+  }
+
+  return (
+    <PullToRefresh
+      testID="collections-refresh"
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      color={cssColor(configuration.mainColor)}
+    >
+      {(scroll) => (
+        <FlatList
+          {...scroll}
+          ref={list}
+          testID="collections-list"
+          style={styles.fill}
+          data={menus}
+          keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
+          renderItem={({ item }) => (
+            <CollectionListTile
+              collection={item}
+              onTap={opensSomething(item) ? () => _menuTapped(navigation, item) : undefined}
+            />
+          )}
+          contentOffset={{ x: 0, y: manager.scrollOffset }}
+          onContentSizeChange={restore}
+          contentContainerStyle={menus.length === 0 ? styles.grow : undefined}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: cssColor(configuration.lightGrayText) }]}>Nessun elemento</Text>
+            </View>
+          }
+          alwaysBounceVertical
+        />
+      )}
+    </PullToRefresh>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+});

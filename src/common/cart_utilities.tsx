@@ -1,4 +1,19 @@
-import type { Color } from '../lib/color';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { CartController } from '../cart/cart_controller';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor, type Color } from '../lib/color';
+import { useRootNavigation, type RootNavigation } from '../navigation';
+import { ports } from '../platform';
+import { useWatch } from '../registry';
+import { UserController } from '../user/user_controller';
+import { NavBarUtilities } from './nav_bar_utilities';
+import { useScreenState, useUiContext, type ScreenState, type UiContext } from './ui_context';
+import { Utilities } from './utilities';
+
+const CART_IMAGE = require('../../assets/images/cart.png') as number;
+const BADGE_ANIMATION_MS = 300;
 
 export interface CartButtonProps {
   /** Tint of the cart icon; the store's main colour when absent. */
@@ -8,7 +23,118 @@ export interface CartButtonProps {
   animates?: boolean;
 }
 
-/** The cart button of the top bars: stand-in until it is built. */
-export function CartButton(_props: CartButtonProps) {
-  return null;
+export const CartUtilities = {
+  cartButton(props: CartButtonProps = {}) {
+    return <CartButton {...props} />;
+  },
+
+  /**
+   * Opens the cart, or the login page when nobody is logged in and the shop's customer accounts
+   * work. Without the mobile-buy key there are no accounts, so the cart opens without a login.
+   */
+  async openCartOrLogin(context: UiContext, navigation: RootNavigation): Promise<void> {
+    const configuration = context.registry.lookup(VendaloConfiguration);
+    const loggedIn = await context.registry.lookup(UserController).userLoggedIn();
+    if (!loggedIn && !configuration.mobileBuyDisabled) {
+      CartUtilities._showLogin(navigation);
+      return;
+    }
+    navigation.navigate('/cart');
+  },
+
+  _showLogin(navigation: RootNavigation): void {
+    navigation.navigate('Login');
+  },
+};
+
+/** The cart icon of the top bars, with a badge counting the pieces in the cart. */
+export function CartButton({ color, size = 24, animates = false }: CartButtonProps) {
+  const configuration = useWatch(VendaloConfiguration);
+  const cart = useWatch(CartController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const navigation = useRootNavigation();
+  const count = cart.itemsCount;
+
+  const onTap = () => {
+    CartUtilities.openCartOrLogin(context, navigation).catch((error: unknown) => reportFailure(error, context, state));
+  };
+
+  return NavBarUtilities.navBarWidget({
+    onTap,
+    testID: 'cart-button',
+    accessibilityLabel: 'Carrello',
+    accessibilityValue: { text: String(count) },
+    child: (
+      <View>
+        <Image
+          source={CART_IMAGE}
+          style={{ width: size, height: size, tintColor: cssColor(color ?? configuration.mainColor) }}
+          resizeMode="contain"
+        />
+        {count !== 0 && (
+          <Badge
+            count={count}
+            animates={animates}
+            textColor={cssColor(configuration.secondaryColor)}
+            fillColor={cssColor(configuration.mainColor)}
+          />
+        )}
+      </View>
+    ),
+  });
 }
+
+function Badge(props: { count: number; animates: boolean; textColor: string; fillColor: string }) {
+  const { count, animates } = props;
+  const [scale] = useState(() => new Animated.Value(1));
+  const shown = useRef(count);
+  useEffect(() => {
+    if (shown.current === count) return;
+    shown.current = count;
+    if (!animates) return;
+    scale.setValue(0.4);
+    const pop = Animated.timing(scale, {
+      toValue: 1,
+      duration: BADGE_ANIMATION_MS,
+      easing: Easing.out(Easing.back(2)),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    pop.start();
+    return () => pop.stop();
+  }, [count, animates, scale]);
+
+  return (
+    <Animated.View
+      testID="cart-badge"
+      style={[styles.badge, { backgroundColor: props.fillColor, transform: [{ scale }] }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <Text style={[styles.badgeText, { color: props.textColor }]} numberOfLines={1}>
+        {count}
+      </Text>
+    </Animated.View>
+  );
+}
+
+// A failing session read is a storage fault: the user hears about it like any request error.
+function reportFailure(error: unknown, context: UiContext, state: ScreenState): void {
+  ports().debugLog.log(`Cart not opened: ${error instanceof Error ? error.name : 'error'}`);
+  void Utilities.showApiException(error, context, state);
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -9,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 8.5,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '700', lineHeight: 14 },
+});

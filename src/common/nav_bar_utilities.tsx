@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type AccessibilityValue, type ViewStyle } from 'react-native';
 
 import { cssColor, type Color } from '../lib/color';
 import { TappableWidget } from './tappable_widget';
@@ -37,10 +37,18 @@ export const NavBarUtilities = {
     color?: Color;
     padding?: ViewStyle['padding'];
     testID?: string;
+    /** What a screen reader says for an icon-only control. */
+    accessibilityLabel?: string;
+    accessibilityValue?: AccessibilityValue;
   }) {
     const padding = options.padding ?? 10;
     return (
-      <TappableWidget testID={options.testID} onTap={options.onTap}>
+      <TappableWidget
+        testID={options.testID}
+        onTap={options.onTap}
+        accessibilityLabel={options.accessibilityLabel}
+        accessibilityValue={options.accessibilityValue}
+      >
         <View testID={options.testID ? `${options.testID}-padding` : undefined} style={{ padding }}>
           {options.child}
         </View>

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type AccessibilityValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface TappableWidgetProps {
   child?: ReactNode;
@@ -7,11 +15,25 @@ export interface TappableWidgetProps {
   onTap?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** "button" unless the control is something else, such as a tab. */
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
+  accessibilityValue?: AccessibilityValue;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
-export function TappableWidget({ child, children, onTap, testID, accessibilityLabel, style }: TappableWidgetProps) {
+export function TappableWidget({
+  child,
+  children,
+  onTap,
+  testID,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityState,
+  accessibilityValue,
+  style,
+}: TappableWidgetProps) {
   const content = child ?? children;
   if (!onTap) {
     return (
@@ -23,8 +45,10 @@ export function TappableWidget({ child, children, onTap, testID, accessibilityLa
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      accessibilityValue={accessibilityValue}
       onPress={onTap}
       style={({ pressed }) => [style, { opacity: pressed ? 0.4 : 1 }]}
     >

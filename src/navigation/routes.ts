@@ -14,7 +14,8 @@ import type { Address, Collection, News, Order, Policy, Product } from '../api/m
 export type RootStackParamList = {
   InitialSplash: undefined;
   tutorial: undefined;
-  qr_reader: undefined;
+  /** `crossFadeMs`: a fade other than the start-up one, as when leaving a store. */
+  qr_reader: { crossFadeMs?: number } | undefined;
   QRReaderInformations: undefined;
   Splash: undefined;
   Home: undefined;
@@ -88,15 +89,32 @@ const FULL_SCREEN_MODALS = new Set<RootRoute>(['/cart', 'CheckoutCongratulations
 /** The start-up screens that replace each other and can never be gone back to. */
 const START_SCREENS = new Set<RootRoute>(['InitialSplash', 'tutorial', 'qr_reader', 'Splash', 'Home']);
 
-export function screenOptionsFor(route: RootRoute): NativeStackNavigationOptions {
+/** The scanner that replaces the main screen when the user leaves the store fades in this fast. */
+export const LEAVE_STORE_FADE_MS = 300;
+
+export type RootScreenOptions =
+  NativeStackNavigationOptions | ((props: { route: { params?: unknown } }) => NativeStackNavigationOptions);
+
+function crossFadeParam(params: unknown): number | undefined {
+  if (typeof params !== 'object' || params === null || !('crossFadeMs' in params)) return undefined;
+  return typeof params.crossFadeMs === 'number' ? params.crossFadeMs : undefined;
+}
+
+export function screenOptionsFor(route: RootRoute): RootScreenOptions {
   const base: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
   if (START_SCREENS.has(route)) {
-    return {
+    const options: NativeStackNavigationOptions = {
       ...base,
       animation: route === 'InitialSplash' ? 'none' : 'fade',
       animationDuration: CROSS_FADE_MS[route],
       gestureEnabled: false,
     };
+    if (route !== 'qr_reader') return options;
+    // The scanner is reached from several places, each with its own fade.
+    return ({ route: { params } }) => ({
+      ...options,
+      animationDuration: crossFadeParam(params) ?? CROSS_FADE_MS[route],
+    });
   }
   if (FULL_SCREEN_MODALS.has(route)) {
     return { ...base, presentation: 'fullScreenModal', gestureEnabled: false };

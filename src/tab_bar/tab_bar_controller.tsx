@@ -1,33 +1,191 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { VDShopifyApi } from '../api/vd_shopify_api';
+import { CartController } from '../cart/cart_controller';
+import { CollectionsList } from '../collections/collections_list';
+import {
+  AlertAction,
+  LinkUtilities,
+  TelephoneNumberUtilities,
+  useScreenState,
+  useUiContext,
+  Utilities,
+} from '../common';
 import { VendaloConfiguration } from '../configuration';
-import { cssColor } from '../lib/color';
-import { useWatch } from '../registry';
+import { LEAVE_STORE_FADE_MS, useRootNavigation } from '../navigation';
+import { NewsList } from '../news/news_list';
+import { ports } from '../platform';
+import { Profile } from '../profile/profile';
+import { useLookup, useWatch } from '../registry';
+import { Search } from '../search/search';
+import { UserController } from '../user/user_controller';
+import { ProfileBar, StoreBar } from './app_bars';
+import { BottomNavigationBar } from './bottom_navigation_bar';
 
-/** The main screen of the paired store; for now its logo and name. */
+const PROFILE_TAB = 3;
+const SEARCH_TAB = 2;
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}
+
+/**
+ * The main screen of a paired store: four tabs, their top bars and the bottom bar. The selected
+ * tab is screen state, so it stays when the configuration notifies and the screen redraws.
+ */
 export function TabBarController() {
   const configuration = useWatch(VendaloConfiguration);
-  return (
-    <SafeAreaView testID="tab-bar" style={styles.screen}>
-      <View style={[styles.bar, { backgroundColor: cssColor(configuration.secondaryColor) }]}>
-        <View style={styles.logo}>{configuration.navBarLogoImage()}</View>
-      </View>
-      <View style={styles.body}>
-        <View style={styles.bigLogo}>{configuration.logoImage()}</View>
-        <Text testID="store-name" style={[styles.name, { color: cssColor(configuration.mainColor) }]}>
-          {configuration.appName}
-        </Text>
-      </View>
-    </SafeAreaView>
+  const userController = useLookup(UserController);
+  const cart = useLookup(CartController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const navigation = useRootNavigation();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [hasPhone, setHasPhone] = useState(false);
+  const userUpdated = useRef(false);
+  const phoneChecked = useRef(false);
+
+  // Once per screen: refresh the stored customer and look up the shop's phone, both in the
+  // background. Neither failure is the user's business; each only leaves a line in the log.
+  useEffect(() => {
+    if (!userUpdated.current) {
+      userUpdated.current = true;
+      userController.updateUser(configuration).catch((error: unknown) => {
+        ports().debugLog.log(`Customer not refreshed: ${errorName(error)}`);
+      });
+    }
+    if (!phoneChecked.current) {
+      phoneChecked.current = true;
+      VDShopifyApi.getContactsTelephone(configuration).then(
+        (phone) => {
+          if (state.mounted) setHasPhone(phone !== undefined && phone !== '');
+        },
+        (error: unknown) => {
+          ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
+        },
+      );
+    }
+  }, [userController, configuration, state]);
+
+  const _tabBarItemPressed = useCallback(
+    (index: number) => {
+      if (index !== PROFILE_TAB) {
+        setCurrentIndex(index);
+        return;
+      }
+      userController.userLoggedIn().then(
+        (loggedIn) => {
+          if (!state.mounted) return;
+          if (loggedIn) setCurrentIndex(PROFILE_TAB);
+          else navigation.navigate('Login');
+        },
+        (error: unknown) => void Utilities.showApiException(error, context, state),
+      );
+    },
+    [userController, navigation, context, state],
   );
+
+  const _contactsPressed = useCallback(async () => {
+    let phone: string | undefined;
+    try {
+      // Asked again on every press: the shop may have changed its number.
+      phone = TelephoneNumberUtilities.strippedTelephoneNumber(await VDShopifyApi.getContactsTelephone(configuration));
+    } catch (error) {
+      ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
+      return;
+    }
+    if (phone === undefined || phone === '') {
+      await Utilities.showError('Telefono non trovato', context, state);
+      return;
+    }
+    try {
+      await LinkUtilities.openLink(`tel:${phone}`);
+    } catch (error) {
+      ports().debugLog.log(`Could not launch tel:${phone} (${errorName(error)})`);
+    }
+  }, [configuration, context, state]);
+
+  const _logoutTapped = useCallback(() => {
+    const logout = async () => {
+      try {
+        await userController.logoutUser(cart);
+      } catch (error) {
+        await Utilities.showApiException(error, context, state);
+        return;
+      }
+      if (state.mounted) setCurrentIndex(0);
+    };
+    void Utilities.showAlert('Sei sicuro di voler effettuare il logout?', undefined, context, state, [
+      new AlertAction('No'),
+      new AlertAction('Si', () => void logout()),
+    ]);
+  }, [userController, cart, context, state]);
+
+  const _showQrReader = useCallback(() => {
+    const leave = async () => {
+      try {
+        // Logging out also empties the cart; a shopper who never logged in keeps it.
+        if (await userController.userLoggedIn()) await userController.logoutUser(cart);
+        await VendaloConfiguration.removeQrCode();
+      } catch (error) {
+        await Utilities.showApiException(error, context, state);
+        return;
+      }
+      navigation.reset({ index: 0, routes: [{ name: 'qr_reader', params: { crossFadeMs: LEAVE_STORE_FADE_MS } }] });
+    };
+    void Utilities.showAlert('Sei sicuro di voler uscire da questo store?', undefined, context, state, [
+      new AlertAction('No'),
+      new AlertAction('Si', () => void leave()),
+    ]);
+  }, [userController, cart, navigation, context, state]);
+
+  const _showSettings = useCallback(() => navigation.navigate('Settings'), [navigation]);
+
+  return (
+    <View testID="tab-bar" style={styles.screen}>
+      <StatusBar style="dark" />
+      {currentIndex === PROFILE_TAB ? (
+        <ProfileBar mainColor={configuration.mainColor} onSettings={_showSettings} onLogout={_logoutTapped} />
+      ) : currentIndex === SEARCH_TAB ? null : (
+        <StoreBar
+          configuration={configuration}
+          hasPhone={hasPhone}
+          onCall={() => void _contactsPressed()}
+          onLeave={_showQrReader}
+        />
+      )}
+      <View testID={`tab-content-${currentIndex}`} style={styles.body}>
+        <CurrentContent index={currentIndex} />
+      </View>
+      <BottomNavigationBar
+        currentIndex={currentIndex}
+        mainColor={configuration.mainColor}
+        backgroundColor={configuration.secondaryColor}
+        onPress={_tabBarItemPressed}
+      />
+    </View>
+  );
+}
+
+/** Only the selected tab is mounted; each one keeps what it must keep in its app-wide holder. */
+function CurrentContent({ index }: { index: number }) {
+  switch (index) {
+    case 0:
+      return <CollectionsList />;
+    case 1:
+      return <NewsList />;
+    case SEARCH_TAB:
+      return <Search />;
+    case PROFILE_TAB:
+      return <Profile />;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 160, height: 40 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  bigLogo: { width: 220, height: 120 },
-  name: { marginTop: 16, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  body: { flex: 1, backgroundColor: '#fff' },
 });

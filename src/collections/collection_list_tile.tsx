@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Collection } from '../api/model';
+import { TappableWidget } from '../common';
+import { CollectionImage } from './collection_image';
+
+/** One menu entry: its picture under a dark layer, its name in the middle; 2:1. */
+export function CollectionListTile({ collection, onTap }: { collection: Collection; onTap?: () => void }) {
+  const text = collection.text ?? '';
+  return (
+    <TappableWidget testID="collection-tile" accessibilityLabel={text} onTap={onTap} style={styles.tile}>
+      <CollectionImage collection={collection} />
+      <View style={styles.shade} />
+      <View style={styles.centre}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </TappableWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '100%', aspectRatio: 2, overflow: 'hidden', backgroundColor: '#000' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  text: { color: '#fff', fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
+});
