@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app loads in the browser', async ({ page }) => {
   const errors: string[] = [];

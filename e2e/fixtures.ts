@@ -1,2 +1,110 @@
-// The journeys' test and expect; every journey imports them from here.
-export { expect, test } from '@playwright/test';
+// The journeys' test and expect; every journey imports them from here. Each journey is also
+// watched as a whole: it fails on any page error, unhandled rejection or console error, and on
+// any credential of the demo store found in the page's console (the app's debug log is part of
+// it) or in the demo store's request log.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { demoFacts, type DemoFacts } from './demo';
+
+/**
+ * Console errors that are not faults of the app; each says why. Keep this list short: a
+ * message belongs here only when the app cannot avoid it and it says nothing is wrong.
+ */
+const BENIGN_CONSOLE_ERRORS: { pattern: RegExp; why: string }[] = [];
+
+/** The demo store's secrets, by name: the pairing code and what it carries, and the password. */
+export function demoSecrets(facts: DemoFacts): Map<string, string> {
+  const secrets = new Map<string, string>();
+  const add = (name: string, value: unknown) => {
+    // Very short values would match ordinary words; the store's secrets are all long.
+    if (typeof value === 'string' && value.length >= 6) secrets.set(name, value);
+  };
+  add('the pairing code', facts.pairingCode);
+  add('the pairing code (in a link)', encodeURIComponent(facts.pairingCode));
+  add('the demo password', facts.password);
+  const payload: unknown = JSON.parse(Buffer.from(facts.pairingCode, 'base64').toString('utf8'));
+  if (typeof payload === 'object' && payload !== null) {
+    const members = new Map(Object.entries(payload));
+    add("the shop's access token", members.get('shopify_key'));
+    add("the shop's API secret", members.get('shopify_secret'));
+    add("the content project's token", members.get('corvex_token'));
+  }
+  return secrets;
+}
+
+/** The names of the secrets that occur in the given lines; the secrets themselves are never shown. */
+export function leakedSecrets(lines: readonly string[], secrets: Map<string, string>): string[] {
+  const text = lines.join('\n');
+  return [...secrets].filter(([, value]) => text.includes(value)).map(([name]) => name);
+}
+
+/** Each journey reads only the lines of its own requests. */
+async function clearDemoStoreLog(facts: DemoFacts): Promise<void> {
+  for (const host of new Set([facts.contentHost, facts.shopHost])) {
+    await fetch(`http://${host}/__demo/log`, { method: 'DELETE' });
+  }
+}
+
+async function demoStoreLog(facts: DemoFacts): Promise<string[]> {
+  const lines: string[] = [];
+  for (const host of new Set([facts.contentHost, facts.shopHost])) {
+    const response = await fetch(`http://${host}/__demo/log`);
+    const body: unknown = await response.json();
+    const found = typeof body === 'object' && body !== null ? Object.entries(body) : [];
+    for (const [key, value] of found) {
+      if (key === 'lines' && Array.isArray(value)) lines.push(...value.map(String));
+    }
+  }
+  return lines;
+}
+
+/** Listens to every page of a browser context, the ones it opens later included. */
+function watch(context: BrowserContext, problems: string[], consoleLines: string[]) {
+  const follow = (page: Page) => {
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      const text = message.text();
+      consoleLines.push(text);
+      if (message.type() === 'error' && !BENIGN_CONSOLE_ERRORS.some(({ pattern }) => pattern.test(text))) {
+        problems.push(`console error: ${text}`);
+      }
+    });
+  };
+  context.pages().forEach(follow);
+  context.on('page', follow);
+}
+
+export const test = base.extend<{ journeyGuards: void }>({
+  journeyGuards: [
+    async ({ context }, use) => {
+      const problems: string[] = [];
+      const consoleLines: string[] = [];
+      // A rejected promise that nobody handles is reported on the console as an error.
+      await context.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason: unknown = event.reason;
+          console.error(`Unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`);
+        });
+      });
+      watch(context, problems, consoleLines);
+      const facts = demoFacts();
+      await clearDemoStoreLog(facts);
+
+      await use();
+
+      const secrets = demoSecrets(facts);
+      for (const name of leakedSecrets(consoleLines, secrets)) problems.push(`${name} in the page's console`);
+      for (const name of leakedSecrets(await demoStoreLog(facts), secrets)) {
+        problems.push(`${name} in the demo store's log`);
+      }
+      // A problem's own text may hold a secret: the report names it instead.
+      const shown = problems.map((line) =>
+        [...secrets].reduce((out, [name, value]) => out.split(value).join(`<${name}>`), line),
+      );
+      expect(shown, 'no page error, console error or leaked secret during the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

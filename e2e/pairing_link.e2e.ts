@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { demoFacts } from './demo';
 import { expectPairedMainScreen } from './paired_screen';

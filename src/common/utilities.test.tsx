@@ -3,7 +3,7 @@ import { Platform, Text } from 'react-native';
 
 import { ShopApiException } from '../api/vd_shopify_api';
 import { CXException } from '../lib/corvex/cx_exception';
-import { PlatformException } from '../platform';
+import { ConnectionError, PlatformException } from '../platform';
 import { createHarness, renderWithApp } from '../test_utils';
 import { AlertAction } from './alert_action';
 import { LinkUtilities } from './link_utilities';
@@ -75,6 +75,7 @@ describe('Utilities.showApiException', () => {
     ['a shop error, in its text form', new ShopApiException('Not Found'), 'Exception: Not Found'],
     ['a content-service error', new CXException('Progetto non trovato'), 'Progetto non trovato'],
     ['a content-service error without text', new CXException(undefined), 'There was an error, retry later'],
+    ['a failed connection', new ConnectionError(), 'Connessione non riuscita: controlla la rete e riprova.'],
     ['a programming error', new TypeError('"id": expected integer, found text'), 'There was an error, retry later'],
     ['a plain value', 'boom', 'There was an error, retry later'],
   ])('shows "Errore" for %s', async (_name, error, body) => {
