@@ -39,12 +39,15 @@ describe('the scanner', () => {
       return answer(request);
     };
     const code = encodeQrPayload(token);
+    // Reported every 600 ms until the scanner leaves; bounded, so a pairing that never ends
+    // fails here instead of looping for ever.
     let reports = 0;
-    while (screen.queryByTestId('qr-camera')) {
+    while (screen.queryByTestId('qr-camera') && reports < 20) {
       await act(async () => view.scan(code));
       reports += 1;
       await flush(600);
     }
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
     expect(reports).toBeGreaterThan(3);
     await flush(5000);
     expect(view.projectRequests()).toBe(1);

@@ -10,8 +10,14 @@ import { InitialSplash, TUTORIAL_SHOWED_KEY } from './initial_splash';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function start(options: { saved?: string; tutorialShowed?: boolean; store?: 'up' | 'down' | 'no-token' }) {
+function start(options: {
+  saved?: string;
+  tutorialShowed?: boolean;
+  store?: 'up' | 'down' | 'no-token';
+  failing?: 'secureStore' | 'preferences';
+}) {
   const ports = installMemoryPorts();
+  if (options.failing) ports[options.failing].failWith = new Error('memoria non disponibile');
   if (options.saved) ports.secureStore.values.set(QR_CODE_KEY, options.saved);
   if (options.tutorialShowed !== undefined) ports.preferences.values.set(TUTORIAL_SHOWED_KEY, options.tutorialShowed);
   if (options.store === 'down') {
@@ -52,10 +58,22 @@ describe('the first screen', () => {
   it('sets up a saved store behind the loading panel, then shows the branded splash', async () => {
     const saved = encodeQrPayload(token);
     const view = start({ saved, store: 'up' });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    // The store answers only when the test lets it, so the panel can be seen while it works.
+    const answer = view.ports.http.responder;
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    view.ports.http.responder = async (request) => {
+      await answered;
+      return answer(request);
+    };
+    expect(screen.queryByTestId('qr-loading')).toBeNull();
+    await settle(1000);
+    expect(screen.getByTestId('qr-loading')).toBeTruthy();
+    expect(view.currentRoute()).toBe('InitialSplash');
+    release();
+    await settle(0);
     expect(view.currentRoute()).toBe('Splash');
+    expect(screen.queryByTestId('qr-loading')).toBeNull();
     expect(view.ports.preferences.values.has(TUTORIAL_SHOWED_KEY)).toBe(false);
   });
 
@@ -66,6 +84,17 @@ describe('the first screen', () => {
     expect(view.currentRoute()).toBe('qr_reader');
     expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
     expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(saved);
+  });
+
+  it.each([
+    ['the secure store', 'secureStore', encodeQrPayload(token)],
+    ['the preferences', 'preferences', undefined],
+  ] as const)('stays on the first screen, without a crash, when %s cannot be read', async (_name, failing, saved) => {
+    const view = start({ failing, saved });
+    await settle();
+    expect(view.currentRoute()).toBe('InitialSplash');
+    expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+    expect(view.ports.debugLog.lines).toEqual(['Start-up stopped: Error']);
   });
 
   it('warns when the saved store gives no mobile-buy key, then goes on', async () => {

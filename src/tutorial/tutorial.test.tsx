@@ -68,13 +68,6 @@ describe('Tutorial', () => {
     expect(label()).toBe('Avanti');
   });
 
-  it('"Skip" on the first page replaces the tutorial with the scanner', async () => {
-    const view = renderTutorial();
-    await act(async () => fireEvent.press(screen.getByTestId('tutorial-skip')));
-    expect(view.currentRoute()).toBe('qr_reader');
-    expect(view.stackDepth()).toBe(1);
-  });
-
   it('"Avanti" in the middle of a swipe animates to the next page', () => {
     const view = renderTutorial();
     scrollTo(0.6 * PAGE_WIDTH);
@@ -109,12 +102,16 @@ describe('Tutorial', () => {
     expect(activeDots()).toEqual([2]);
   });
 
-  it('"Fine" on the last page replaces the tutorial with the scanner', async () => {
+  it.each([
+    { button: 'Skip', page: 'first', testID: 'tutorial-skip', position: 0 },
+    { button: 'Fine', page: 'last', testID: 'tutorial-next', position: 2 },
+  ])('"$button" on the $page page replaces the tutorial with the scanner', async ({ testID, position }) => {
     const view = renderTutorial();
-    scrollTo(2 * PAGE_WIDTH);
-    await act(async () => fireEvent.press(screen.getByTestId('tutorial-next')));
+    if (position > 0) scrollTo(position * PAGE_WIDTH);
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(view.currentRoute()).toBe('qr_reader');
     expect(view.stackDepth()).toBe(1);
+    // Leaving is at once: no step to another page first.
     expect(scrollToMock).not.toHaveBeenCalled();
   });
 });

@@ -209,12 +209,14 @@ describe('UserController', () => {
   });
 
   it.each([
-    ['is not an object', '[]'],
-    ['has an id that is not an integer', '{"id":"3"}'],
-    ['is not JSON', '{'],
-  ])('user() fails when the file %s', async (_name, text) => {
+    ['is not an object', '[]', TypeError, '"user.json": expected object, found array'],
+    ['has an id that is not an integer', '{"id":"3"}', TypeError, '"id": expected integer, found text'],
+    ['is not JSON', '{', SyntaxError, /JSON/],
+  ])('user() fails when the file %s', async (_name, text, kind, message) => {
     memory.files.files.set('user.json', text);
-    await expect(controller.user()).rejects.toThrow();
+    const error: unknown = await controller.user().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect(error).toHaveProperty('message', typeof message === 'string' ? message : expect.stringMatching(message));
   });
 
   it('answers no user without a file', async () => {

@@ -121,7 +121,9 @@ describe('element kinds', () => {
     '29/02/2023 10:00',
     ' 05/03/2021 14:30',
   ])('fails on the date text %j', (text) => {
-    expect(() => element('datetime', text)).toThrow();
+    const parse = () => element('datetime', text);
+    expect(parse).toThrow(RangeError);
+    expect(parse).toThrow(`"value": ${JSON.stringify(text)} is not a date in the form dd/MM/yyyy HH:mm`);
   });
 
   it('pairs poll answers with results by position, skipping non-texts and answers without a result', () => {
