@@ -1,8 +1,183 @@
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LinkUtilities, NavBarUtilities } from '../common';
+import { CartButton } from '../common/cart_utilities';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
+import { ports } from '../platform';
+import { useWatch } from '../registry';
+import { formatDetailDate } from './news_dates';
+import { VerticalFade } from './vertical_fade';
 
-/** Stand-in until the screen is built. */
-export function NewsDetail(_props: RootScreenProps<'NewsDetail'>) {
-  return <Text testID="screen-NewsDetail">NewsDetail</Text>;
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const GREY = 'rgb(185, 185, 185)';
+/** How far the white card overlaps the pictures. */
+const CARD_OVERLAP = 20;
+const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+
+/** One news item: its pictures under a fading top, then its title, date, text and link. */
+export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>) {
+  const { news } = route.params;
+  const configuration = useWatch(VendaloConfiguration);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [collapsed, setCollapsed] = useState(false);
+  const link = news.link;
+
+  const handleScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setCollapsed(event.nativeEvent.contentOffset.y + CARD_OVERLAP > width),
+      }),
+    [scrollY, width],
+  );
+
+  // The pictures stay put while the card slides over them; pulled down past the top they grow.
+  const stretch = scrollY.interpolate({ inputRange: [-width, 0], outputRange: [2, 1], extrapolate: 'clamp' });
+  const barColor = collapsed ? BLACK : WHITE;
+
+  const openLink = () => {
+    if (link === undefined || link === '') return;
+    LinkUtilities.openLink(link).catch(() => ports().debugLog.log(`Could not launch ${link}`));
+  };
+
+  return (
+    <View style={styles.screen} testID="news-detail">
+      <StatusBar style={collapsed ? 'dark' : 'light'} />
+      <Animated.ScrollView
+        testID="news-detail-scroll"
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        bounces={Platform.OS === 'ios'}
+        alwaysBounceVertical={Platform.OS === 'ios'}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
+        <View style={{ height: width - CARD_OVERLAP }}>
+          {collapsed ? null : (
+            <Animated.View
+              style={[
+                styles.header,
+                { width, height: width, transform: [{ translateY: scrollY }, { scale: stretch }] },
+              ]}
+            >
+              <NewsPictures images={news.images ?? []} width={width} />
+              <VerticalFade rgb="0, 0, 0" from={0.6} to={0} style={[styles.cover, { width, height: width }]} />
+            </Animated.View>
+          )}
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {news.title ?? ''}
+          </Text>
+          <Text style={styles.date}>{formatDetailDate(news.date)}</Text>
+          <Text style={styles.content}>{news.content ?? ''}</Text>
+          {link === undefined || link === '' ? null : (
+            <Pressable
+              testID="news-link"
+              accessibilityRole="button"
+              accessibilityLabel="Vai al link"
+              onPress={openLink}
+              style={({ pressed }) => [
+                styles.linkButton,
+                { width: width - 40, backgroundColor: cssColor(configuration.mainColor), opacity: pressed ? 0.7 : 1 },
+              ]}
+            >
+              <Text style={[styles.linkText, { color: cssColor(configuration.secondaryColor) }]}>Vai al link</Text>
+            </Pressable>
+          )}
+        </View>
+      </Animated.ScrollView>
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
+        {NavBarUtilities.backButton(barColor, () => navigation.goBack())}
+        <CartButton color={barColor} />
+      </View>
+      <VerticalFade rgb="255, 255, 255" from={0} to={1} style={[styles.bottomFade, { height: insets.bottom }]} />
+    </View>
+  );
 }
+
+/** The item's pictures side by side, one screen wide each; an empty area without any. */
+function NewsPictures({ images, width }: { images: readonly string[]; width: number }) {
+  if (images.length === 0) return <View testID="news-no-pictures" style={[styles.cover, styles.noPicture]} />;
+  return (
+    <FlatList
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      style={styles.cover}
+      data={images}
+      keyExtractor={(url, index) => `${index}:${url}`}
+      renderItem={({ item }) => (
+        <View style={{ width }} accessible={false} importantForAccessibility="no-hide-descendants">
+          <Image
+            testID="news-picture"
+            source={item}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            recyclingKey={item}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { position: 'absolute', top: 0, left: 0, transformOrigin: 'top' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  noPicture: { backgroundColor: '#d9d9d9' },
+  card: {
+    position: 'relative',
+    zIndex: 1,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: CARD_OVERLAP,
+    borderTopRightRadius: CARD_OVERLAP,
+    padding: 20,
+    alignItems: 'flex-start',
+  },
+  title: { color: '#000', fontSize: 30, fontWeight: '500' },
+  date: { color: GREY, fontSize: 18, fontWeight: '500', marginTop: 8 },
+  content: { color: GREY, fontSize: 15, marginTop: 16 },
+  linkButton: {
+    alignSelf: 'center',
+    minHeight: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+    paddingHorizontal: 16,
+  },
+  linkText: { fontSize: 17 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

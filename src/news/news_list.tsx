@@ -1,6 +1,170 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** Stand-in until the tab content is built. */
+import type { News } from '../api/model';
+import { useScreenState, useUiContext, Utilities } from '../common';
+import { PullToRefresh } from '../common/pull_to_refresh';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { Routes, useRootNavigation } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { useKeptScrollOffset } from '../search/kept_scroll_offset';
+import { NewsListTile } from './news_list_tile';
+import { NewsManager } from './news_manager';
+
+/** Less content than this below the visible part asks for the next page. */
+const LOAD_MORE_DISTANCE = 500;
+
+/** The News tab: the store's news, newest first, paging in as the list nears its end. */
 export function NewsList() {
-  return <Text testID="tab-NewsList">NewsList</Text>;
+  const configuration = useWatch(VendaloConfiguration);
+  // Redrawn when a store change empties the holder.
+  useWatch(NewsManager);
+  const manager = useLookup(NewsManager);
+  const context = useUiContext();
+  const state = useScreenState();
+  const navigation = useRootNavigation();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const list = useRef<FlatList<News>>(null);
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const configurationVersion = configuration.version;
+  const managerVersion = manager.version;
+  const news = manager.loadedNews;
+
+  // Asked on opening, after every change of the store's configuration and after a store change.
+  useEffect(() => {
+    let live = true;
+    manager.news(configuration).then(
+      () => {
+        if (live) redraw();
+      },
+      (error: unknown) => {
+        if (live) void Utilities.showApiException(error, context, state);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [manager, configuration, configurationVersion, managerVersion, context, state]);
+
+  const askForMore = useCallback(() => {
+    if (!manager.hasMoreElements) return;
+    // Errors of this path stay silent: the holder stops paging until a reload succeeds.
+    manager.loadMoreNews(configuration).then(
+      (loaded) => {
+        if (loaded && state.mounted) redraw();
+      },
+      () => undefined,
+    );
+  }, [manager, configuration, state]);
+
+  const checkRemaining = useCallback(() => {
+    const { offset, content, viewport } = metrics.current;
+    if (viewport > 0 && content > 0 && content - (offset + viewport) < LOAD_MORE_DISTANCE) askForMore();
+  }, [askForMore]);
+
+  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
+  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      metrics.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+      if (kept.isRestored()) manager.keepScrollOffset(contentOffset.y);
+      checkRemaining();
+    },
+    [manager, kept, checkRemaining],
+  );
+
+  // A first page that does not fill a tall window never scrolls: the check runs after layout too.
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      metrics.current.content = height;
+      kept.onContentSizeChange(width, height);
+      checkRemaining();
+    },
+    [kept, checkRemaining],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.viewport = event.nativeEvent.layout.height;
+      checkRemaining();
+    },
+    [checkRemaining],
+  );
+
+  const onRefresh = useCallback(async () => {
+    await manager.reloadNews(configuration);
+    if (state.mounted) redraw();
+  }, [manager, configuration, state]);
+
+  if (news === undefined) {
+    return (
+      <View testID="news-loading" style={styles.fill}>
+        {Utilities.loadingWidget(context)}
+      </View>
+    );
+  }
+
+  const textColor = configuration.lightGrayText;
+  return (
+    <PullToRefresh
+      testID="news-refresh"
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      color={cssColor(configuration.mainColor)}
+    >
+      {(scroll) => (
+        <FlatList
+          {...scroll}
+          ref={list}
+          testID="news-list"
+          style={styles.fill}
+          data={news}
+          keyExtractor={(item, index) => `${index}:${item.date.getTime()}:${item.title ?? ''}`}
+          renderItem={({ item }) => (
+            <NewsListTile
+              news={item}
+              onTap={() => navigation.push(Routes.newsDetail, { news: item })}
+              titleColor={configuration.blackText}
+              textColor={textColor}
+            />
+          )}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={news.length > 0 ? Divider : null}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: cssColor(textColor) }]}>Nessun elemento</Text>
+            </View>
+          }
+          contentContainerStyle={news.length === 0 ? styles.grow : undefined}
+          contentOffset={{ x: 0, y: manager.scrollOffset }}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          alwaysBounceVertical
+        />
+      )}
+    </PullToRefresh>
+  );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+});

@@ -67,6 +67,11 @@ export class NewsManager extends ChangeNotifier {
     this.isLoading = false;
   }
 
+  /** The list's last scroll position, for when the tab opens again. */
+  keepScrollOffset(offset: number): void {
+    this.scrollOffset = offset;
+  }
+
   /** Another store was paired: nothing of the old one may show. */
   clear(): void {
     this.epoch += 1;

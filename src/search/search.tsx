@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import {
+  Image,
   Keyboard,
   Platform,
   StyleSheet,
@@ -22,6 +22,7 @@ import { useKeptScrollOffset } from './kept_scroll_offset';
 import { SearchManager } from './search_manager';
 import { SearchResultCard } from './search_result_card';
 
+const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
 const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 
 /** The Search tab: a free-text product search by title, showing the last search when reopened. */
@@ -100,9 +101,13 @@ export function Search() {
             cursorColor={mainColor}
             underlineColorAndroid="transparent"
           />
-          <View accessible={false} importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="search" size={20} color={mainColor} />
-          </View>
+          <Image
+            source={SEARCH_ICON}
+            style={styles.icon}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+          />
         </View>
       </View>
       <FlashList
@@ -139,5 +144,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 35, fontWeight: '700', color: '#4a4a4a' },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, marginTop: 8, marginBottom: 8 },
   input: { flex: 1, fontSize: 20, paddingVertical: 8 },
+  icon: { width: 20, height: 20 },
   grid: { flex: 1 },
 });

@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { News } from '../api/model';
+import { TappableWidget } from '../common';
+import { cssColor, type Color } from '../lib/color';
+import { formatListDate } from './news_dates';
+
+export const NEWS_ROW_HEIGHT = 130;
+const PADDING = 12;
+
+export interface NewsListTileProps {
+  news: News;
+  onTap: () => void;
+  titleColor: Color;
+  textColor: Color;
+}
+
+/** One row of the news list: the first picture, the title, two lines of text and the date. */
+export function NewsListTile({ news, onTap, titleColor, textColor }: NewsListTileProps) {
+  const picture = news.images?.[0];
+  const date = formatListDate(news.date);
+  return (
+    <TappableWidget
+      onTap={onTap}
+      accessibilityLabel={[news.title, date].filter(Boolean).join(', ') || 'Notizia'}
+      style={styles.row}
+    >
+      {picture === undefined ? null : (
+        <View style={styles.picture} accessible={false} importantForAccessibility="no-hide-descendants">
+          <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" recyclingKey={picture} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: cssColor(titleColor) }]} numberOfLines={1}>
+          {news.title ?? ''}
+        </Text>
+        <Text style={[styles.content, { color: cssColor(textColor) }]} numberOfLines={2}>
+          {news.content ?? ''}
+        </Text>
+        <Text style={[styles.date, { color: cssColor(textColor) }]} numberOfLines={1}>
+          {date}
+        </Text>
+      </View>
+    </TappableWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: NEWS_ROW_HEIGHT, flexDirection: 'row', padding: PADDING, backgroundColor: '#fff' },
+  picture: {
+    width: NEWS_ROW_HEIGHT - 2 * PADDING,
+    height: NEWS_ROW_HEIGHT - 2 * PADDING,
+    borderRadius: 6,
+    overflow: 'hidden',
+    marginRight: PADDING,
+    backgroundColor: '#eeeeee',
+  },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 17, fontWeight: '500' },
+  content: { flex: 1, fontSize: 15, marginTop: 4 },
+  date: { fontSize: 15 },
+});
