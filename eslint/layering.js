@@ -43,6 +43,8 @@ const FOLDERS = {
 /** Files whose layer differs from their folder's: the holders and stores kept beside their screens. */
 const FILES = {
   'main.tsx': SCREEN,
+  'shop_screens.ts': SCREEN,
+  'pairing_screens.ts': SCREEN,
   'api/images_manager.ts': STORE,
   'cart/cart_controller.ts': STORE,
   'cart/cart_item.ts': STORE,

@@ -30,27 +30,30 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The shop's pages and the pairing screens are loaded on first use: only the first screen and the
 // branded splash are in the start bundle.
+const pairingScreens = () => import('./pairing_screens');
+const shopScreens = () => import('./shop_screens');
+
 const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
-  tutorial: lazyScreen(() => import('./tutorial').then((m) => m.Tutorial)),
-  qr_reader: lazyScreen(() => import('./qr_reader').then((m) => m.QRReader)),
-  QRReaderInformations: lazyScreen(() => import('./qr_reader').then((m) => m.QRReaderInformations)),
-  Home: lazyScreen(() => import('./tab_bar').then((m) => m.TabBarController)),
-  CollectionsSubmenu: lazyScreen(() => import('./collections').then((m) => m.CollectionsSubmenu)),
-  CollectionDetail: lazyScreen(() => import('./products').then((m) => m.CollectionDetail)),
-  ProductDetail: lazyScreen(() => import('./products').then((m) => m.ProductDetail)),
-  ProductDetailImages: lazyScreen(() => import('./products').then((m) => m.ProductDetailImages)),
-  '/cart': lazyScreen(() => import('./cart/cart').then((m) => m.Cart)),
-  '/checkout': lazyScreen(() => import('./checkout').then((m) => m.CheckoutWidget)),
-  CheckoutCongratulations: lazyScreen(() => import('./checkout').then((m) => m.CheckoutCongratulations)),
-  Login: lazyScreen(() => import('./login').then((m) => m.Login)),
-  Signup: lazyScreen(() => import('./login').then((m) => m.Signup)),
-  Settings: lazyScreen(() => import('./settings').then((m) => m.Settings)),
-  PolicyDetail: lazyScreen(() => import('./settings').then((m) => m.PolicyDetail)),
-  OrdersList: lazyScreen(() => import('./profile').then((m) => m.OrdersList)),
-  OrderDetail: lazyScreen(() => import('./profile').then((m) => m.OrderDetail)),
-  AddressesList: lazyScreen(() => import('./profile').then((m) => m.AddressesList)),
-  AddEditAddress: lazyScreen(() => import('./profile').then((m) => m.AddEditAddress)),
-  NewsDetail: lazyScreen(() => import('./news').then((m) => m.NewsDetail)),
+  tutorial: lazyScreen(() => pairingScreens().then((m) => m.Tutorial)),
+  qr_reader: lazyScreen(() => pairingScreens().then((m) => m.QRReader)),
+  QRReaderInformations: lazyScreen(() => pairingScreens().then((m) => m.QRReaderInformations)),
+  Home: lazyScreen(() => shopScreens().then((m) => m.TabBarController)),
+  CollectionsSubmenu: lazyScreen(() => shopScreens().then((m) => m.CollectionsSubmenu)),
+  CollectionDetail: lazyScreen(() => shopScreens().then((m) => m.CollectionDetail)),
+  ProductDetail: lazyScreen(() => shopScreens().then((m) => m.ProductDetail)),
+  ProductDetailImages: lazyScreen(() => shopScreens().then((m) => m.ProductDetailImages)),
+  '/cart': lazyScreen(() => shopScreens().then((m) => m.Cart)),
+  '/checkout': lazyScreen(() => shopScreens().then((m) => m.CheckoutWidget)),
+  CheckoutCongratulations: lazyScreen(() => shopScreens().then((m) => m.CheckoutCongratulations)),
+  Login: lazyScreen(() => shopScreens().then((m) => m.Login)),
+  Signup: lazyScreen(() => shopScreens().then((m) => m.Signup)),
+  Settings: lazyScreen(() => shopScreens().then((m) => m.Settings)),
+  PolicyDetail: lazyScreen(() => shopScreens().then((m) => m.PolicyDetail)),
+  OrdersList: lazyScreen(() => shopScreens().then((m) => m.OrdersList)),
+  OrderDetail: lazyScreen(() => shopScreens().then((m) => m.OrderDetail)),
+  AddressesList: lazyScreen(() => shopScreens().then((m) => m.AddressesList)),
+  AddEditAddress: lazyScreen(() => shopScreens().then((m) => m.AddEditAddress)),
+  NewsDetail: lazyScreen(() => shopScreens().then((m) => m.NewsDetail)),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
