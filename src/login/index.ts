@@ -1,2 +1,3 @@
 export { Login } from './login';
 export { Signup } from './signup';
+export { ForgotPassword } from './forgot_password';

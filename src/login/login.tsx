@@ -1,8 +1,242 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation';
+import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
+import { TappableWidget, Utilities, useScreenState, useUiContext } from '../common';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { Routes, type RootScreenProps } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { UserController } from '../user/user_controller';
+import { BrandBackground } from './brand_background';
+import { ForgotPassword } from './forgot_password';
 
-/** Stand-in until the screen is built. */
-export function Login(_props: RootScreenProps<'Login'>) {
-  return <Text testID="screen-Login">Login</Text>;
+const BAR_HEIGHT = 56;
+
+/** Both texts typed; blanks count as typed, the store decides what is valid. */
+export function _loginEnabled(email: string, password: string): boolean {
+  return email.length > 0 && password.length > 0;
 }
+
+/** The customer's login over the brand picture, with the ways to sign up or recover a password. */
+export function Login({ navigation }: RootScreenProps<'Login'>) {
+  const configuration = useWatch(VendaloConfiguration);
+  const images = useWatch(ImagesManager);
+  const users = useLookup(UserController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [forgotOpen, setForgotOpen] = useState(false);
+  // Measured once: an opened keyboard then scrolls the column instead of squeezing it.
+  const [contentHeight, setContentHeight] = useState<number | undefined>();
+  const running = useRef(false);
+
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    if (contentHeight !== undefined) return;
+    setContentHeight(Math.max(0, event.nativeEvent.layout.height - insets.bottom));
+  };
+
+  const _loginPressed = useCallback(async () => {
+    if (running.current) return;
+    if (configuration.mobileBuyDisabled) {
+      await Utilities.showDisableFunctionalityWarning(context, state);
+      return;
+    }
+    running.current = true;
+    Keyboard.dismiss();
+    setLoading(true);
+    try {
+      await users.loginUser(configuration, email.toLowerCase(), password);
+    } catch (error) {
+      await Utilities.showApiException(error, context, state);
+    }
+    running.current = false;
+    if (!state.mounted) return;
+    setLoading(false);
+    if (await users.userLoggedIn()) {
+      if (state.mounted) navigation.goBack();
+    }
+  }, [configuration, context, email, navigation, password, state, users]);
+
+  const _forgotPressed = () => {
+    Keyboard.dismiss();
+    setForgotOpen(true);
+  };
+
+  const _signupPressed = () => {
+    Keyboard.dismiss();
+    navigation.navigate(Routes.signup);
+  };
+
+  const secondary = cssColor(configuration.secondaryColor);
+  const enabled = _loginEnabled(email, password) && !isLoading;
+
+  return (
+    <View style={styles.page}>
+      <BrandBackground testID="login-image" url={images.loginImage} fallback={FALLBACK_IMAGES.login} />
+      <View style={styles.shade} />
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={() => navigation.goBack()}>
+          <View style={styles.barIcon}>
+            <MaterialIcons name="close" size={25} color={secondary} />
+          </View>
+        </TappableWidget>
+      </View>
+      <View style={styles.body} onLayout={onBodyLayout} testID="login-body">
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, contentHeight !== undefined && { height: contentHeight }]}
+          testID="login-column"
+        >
+          <View style={styles.logo}>{configuration.logoImage()}</View>
+          <View>
+            <Text style={styles.label}>Email</Text>
+            <TextInput
+              testID="login-email"
+              accessibilityLabel="Email"
+              style={styles.field}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="Inserisci la tua email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="done"
+              onSubmitEditing={() => Keyboard.dismiss()}
+            />
+            <Text style={styles.label}>Password</Text>
+            <View style={styles.passwordBox}>
+              <TextInput
+                testID="login-password"
+                accessibilityLabel="Password"
+                style={[styles.field, styles.passwordField]}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Inserisci la password"
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                returnKeyType="done"
+                onSubmitEditing={() => Keyboard.dismiss()}
+              />
+              <Pressable
+                testID="login-show-password"
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Nascondi la password' : 'Mostra la password'}
+                onPress={() => setShowPassword((shown) => !shown)}
+                style={styles.toggle}
+              >
+                <Text style={[styles.toggleLabel, { color: cssColor(configuration.mainColor) }]}>
+                  {showPassword ? 'Nascondi' : 'Mostra'}
+                </Text>
+              </Pressable>
+            </View>
+            <Pressable
+              testID="login-forgot"
+              accessibilityRole="button"
+              accessibilityLabel="Password dimenticata"
+              onPress={_forgotPressed}
+              style={styles.forgot}
+            >
+              <Text style={styles.forgotLabel}>Password dimenticata</Text>
+            </Pressable>
+            <Pressable
+              testID="login-button"
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+              accessibilityState={{ disabled: !enabled, busy: isLoading }}
+              disabled={!enabled}
+              onPress={() => void _loginPressed()}
+              style={[styles.loginButton, { backgroundColor: cssColor(configuration.mainColor) }]}
+            >
+              {isLoading ? (
+                <ActivityIndicator testID="login-loading" color="#fff" />
+              ) : (
+                <Text style={[styles.loginLabel, !enabled && styles.disabledLabel]}>Login</Text>
+              )}
+            </Pressable>
+          </View>
+          <Pressable
+            testID="login-signup"
+            accessibilityRole="button"
+            accessibilityLabel="Non hai un account? Registrati"
+            onPress={_signupPressed}
+            style={styles.signup}
+          >
+            <Text style={[styles.signupLabel, { color: secondary }]}>Non hai un account? Registrati</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+      <Modal
+        visible={forgotOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setForgotOpen(false)}
+        supportedOrientations={['portrait']}
+      >
+        <View style={styles.dialogShade}>
+          <Pressable
+            testID="forgot-barrier"
+            accessibilityLabel="Chiudi"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setForgotOpen(false)}
+          />
+          <View testID="forgot-dialog" accessibilityViewIsModal style={[styles.dialog, { backgroundColor: secondary }]}>
+            <ForgotPassword onClose={() => setForgotOpen(false)} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  barIcon: { padding: 10 },
+  body: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'space-between', paddingHorizontal: 30 },
+  logo: { height: 50, marginHorizontal: 20, marginTop: 10 },
+  label: { color: '#fff', fontSize: 15, marginTop: 16, marginBottom: 8 },
+  field: {
+    height: 60,
+    backgroundColor: '#fff',
+    borderRadius: 30,
+    paddingHorizontal: 24,
+    fontSize: 15,
+    color: '#000',
+  },
+  passwordBox: { justifyContent: 'center' },
+  passwordField: { paddingRight: 100 },
+  toggle: { position: 'absolute', right: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  toggleLabel: { fontSize: 13, fontWeight: '600' },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  forgotLabel: { color: '#fff', fontSize: 14 },
+  loginButton: { minHeight: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  loginLabel: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  disabledLabel: { color: 'rgba(255, 255, 255, 0.5)' },
+  signup: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  signupLabel: { fontSize: 15 },
+  dialogShade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: { borderRadius: 5, borderWidth: 1, borderColor: '#fff', marginHorizontal: 30, maxWidth: 360, width: '85%' },
+});

@@ -1,8 +1,228 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation';
+import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
+import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { Routes, type RootScreenProps } from '../navigation';
+import { useLookup, useWatch } from '../registry';
+import { UserController } from '../user/user_controller';
+import { BrandBackground } from './brand_background';
 
-/** Stand-in until the screen is built. */
-export function Signup(_props: RootScreenProps<'Signup'>) {
-  return <Text testID="screen-Signup">Signup</Text>;
+const WHITE = 0xffffffff;
+const HEADER_HEIGHT = 200;
+
+export const PASSWORD_MISMATCH = 'Le password non coincidono';
+
+/** The header picture's geometry for a scroll offset: it grows when pulled, moves up with the form. */
+export function headerGeometry(offset: number): { headerExtraHeight: number; headerTopOffset: number } {
+  return offset < 0
+    ? { headerExtraHeight: -offset, headerTopOffset: 0 }
+    : { headerExtraHeight: 0, headerTopOffset: -offset };
 }
+
+interface SignupTexts {
+  name: string;
+  surname: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+const EMPTY: SignupTexts = { name: '', surname: '', email: '', password: '', confirmation: '' };
+
+const FIELDS: readonly { key: keyof SignupTexts; label: string; props: TextInputProps }[] = [
+  { key: 'name', label: 'Nome', props: { autoCapitalize: 'words', autoComplete: 'given-name' } },
+  { key: 'surname', label: 'Cognome', props: { autoCapitalize: 'words', autoComplete: 'family-name' } },
+  {
+    key: 'email',
+    label: 'Email',
+    props: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
+  },
+  {
+    key: 'password',
+    label: 'Password',
+    props: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' },
+  },
+  {
+    key: 'confirmation',
+    label: 'Conferma password',
+    props: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' },
+  },
+];
+
+/** A new customer's sign-up under the brand's sign-up picture. */
+export function Signup({ navigation }: RootScreenProps<'Signup'>) {
+  const configuration = useWatch(VendaloConfiguration);
+  const images = useWatch(ImagesManager);
+  const users = useLookup(UserController);
+  const context = useUiContext();
+  const state = useScreenState();
+  const insets = useSafeAreaInsets();
+  const [texts, setTexts] = useState<SignupTexts>(EMPTY);
+  const [offset, setOffset] = useState(0);
+  const [isLoading, setLoading] = useState(false);
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  // The bottom inset, measured once, so the button does not jump when the keyboard opens.
+  const [bottomInset] = useState(insets.bottom);
+  const running = useRef(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const closeWithLogin = useCallback(() => {
+    const { routes } = navigation.getState();
+    const index = routes.findIndex((route) => route.name === Routes.signup);
+    // The login below goes too, so the screen that asked for a login is on top again.
+    if (index > 0 && routes[index - 1]?.name === Routes.login) navigation.pop(2);
+    else navigation.popToTop();
+  }, [navigation]);
+
+  const _signupPressed = useCallback(async () => {
+    if (running.current) return;
+    const { name, surname, email, password, confirmation } = texts;
+    if (password !== confirmation) {
+      await Utilities.showError(PASSWORD_MISMATCH, context, state);
+      return;
+    }
+    if (configuration.mobileBuyDisabled) {
+      await Utilities.showDisableFunctionalityWarning(context, state);
+      return;
+    }
+    running.current = true;
+    Keyboard.dismiss();
+    setLoading(true);
+    try {
+      await users.signupUser(configuration, name, surname, email, password);
+    } catch (error) {
+      await Utilities.showApiException(error, context, state);
+    }
+    running.current = false;
+    if (!state.mounted) return;
+    setLoading(false);
+    if ((await users.userLoggedIn()) && state.mounted) closeWithLogin();
+  }, [closeWithLogin, configuration, context, state, texts, users]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
+
+  const { headerExtraHeight, headerTopOffset } = headerGeometry(offset);
+  const filled = FIELDS.every(({ key }) => texts[key].length > 0);
+  const enabled = filled && !isLoading;
+  const grey = cssColor(configuration.lightGrayText);
+  const mainColor = cssColor(configuration.mainColor);
+
+  return (
+    <View style={styles.page}>
+      <BrandBackground
+        testID="signup-image"
+        url={images.signUpImage}
+        fallback={FALLBACK_IMAGES.signUp}
+        style={[styles.header, { height: HEADER_HEIGHT + headerExtraHeight, top: headerTopOffset }]}
+      />
+      <ScrollView
+        testID="signup-form"
+        style={styles.fill}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical={Platform.OS === 'ios'}
+        bounces
+        contentContainerStyle={{ paddingBottom: keyboardOpen ? 0 : bottomInset + 60 }}
+      >
+        <View style={styles.headerSpace} />
+        {FIELDS.map(({ key, label, props }) => (
+          <View key={key} style={styles.fieldBox}>
+            <Text style={[styles.label, { color: grey }]}>{label}</Text>
+            <TextInput
+              testID={`signup-${key}`}
+              accessibilityLabel={label}
+              placeholder={label}
+              value={texts[key]}
+              onChangeText={(value) => setTexts((current) => ({ ...current, [key]: value }))}
+              returnKeyType="done"
+              onSubmitEditing={() => Keyboard.dismiss()}
+              style={[styles.field, { borderColor: grey }]}
+              {...props}
+            />
+          </View>
+        ))}
+        <View style={styles.endGap} />
+      </ScrollView>
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
+      </View>
+      <View style={styles.bottom}>
+        <Pressable
+          testID="signup-button"
+          accessibilityRole="button"
+          accessibilityLabel="Registrati"
+          accessibilityState={{ disabled: !enabled, busy: isLoading }}
+          disabled={!enabled}
+          onPress={() => void _signupPressed()}
+          style={[styles.button, { backgroundColor: mainColor }]}
+        >
+          {isLoading ? (
+            <ActivityIndicator testID="signup-loading" color="#fff" />
+          ) : (
+            <Text style={[styles.buttonLabel, !enabled && styles.disabledLabel]}>Registrati</Text>
+          )}
+        </Pressable>
+        <View style={{ height: bottomInset, backgroundColor: mainColor }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0 },
+  headerSpace: { height: HEADER_HEIGHT },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  fieldBox: { paddingHorizontal: 20, marginTop: 16 },
+  label: { fontSize: 15, marginBottom: 8 },
+  field: {
+    height: 60,
+    backgroundColor: '#fff',
+    borderRadius: 30,
+    borderWidth: 1,
+    paddingHorizontal: 24,
+    fontSize: 15,
+    color: '#000',
+  },
+  endGap: { height: 20 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  button: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  disabledLabel: { color: 'rgba(255, 255, 255, 0.5)' },
+});

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AlertAction, Utilities, useScreenState, useUiContext } from '../common';
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { ShopifyMobileBuy } from '../lib/mobile_buy';
+import { useWatch } from '../registry';
+
+export const RECOVERY_SENT = 'Abbiamo inviato una mail al tuo indirizzo con le istruzioni per recuperare la password';
+
+/** The password-recovery content of the dialog over the login. */
+export function ForgotPassword({ onClose }: { onClose: () => void }) {
+  const configuration = useWatch(VendaloConfiguration);
+  const context = useUiContext();
+  const state = useScreenState();
+  const [email, setEmail] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const running = useRef(false);
+
+  const _forgotPressed = async () => {
+    if (running.current) return;
+    Keyboard.dismiss();
+    if (configuration.mobileBuyDisabled) {
+      await Utilities.showDisableFunctionalityWarning(context, state);
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    try {
+      const shopDomain = configuration.shopUrl;
+      const key = await configuration.shopifyMobileBuyKey();
+      await ShopifyMobileBuy.forgotPassword({ email: email.toLowerCase(), key, shopDomain });
+    } catch (error) {
+      // A failed key request is a failed recovery too: the alert, then the button works again.
+      await Utilities.showApiException(error, context, state);
+      running.current = false;
+      if (state.mounted) setLoading(false);
+      return;
+    }
+    // The dialog goes away after this alert, so the spinner is left as it is.
+    await Utilities.showAlert('Successo!', RECOVERY_SENT, context, state, [new AlertAction('Ok')]);
+    onClose();
+  };
+
+  const mainColor = cssColor(configuration.mainColor);
+  const blackText = cssColor(configuration.blackText);
+  const secondary = cssColor(configuration.secondaryColor);
+  return (
+    <View style={styles.content} testID="forgot-password">
+      <Text accessibilityRole="header" style={[styles.title, { color: blackText }]}>
+        Password dimenticata
+      </Text>
+      <Text style={[styles.line, { color: blackText }]}>Inerisci la tua email</Text>
+      <TextInput
+        testID="forgot-email"
+        accessibilityLabel="Email"
+        autoFocus
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={() => {
+          if (email.length > 0) void _forgotPressed();
+        }}
+        cursorColor="#fff"
+        selectionColor="#fff"
+        style={[styles.field, { color: blackText, borderColor: mainColor }]}
+      />
+      <Pressable
+        testID="forgot-button"
+        accessibilityRole="button"
+        accessibilityLabel="Recupera password"
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        disabled={isLoading}
+        onPress={() => void _forgotPressed()}
+        style={[styles.button, { backgroundColor: mainColor }]}
+      >
+        {isLoading ? (
+          <ActivityIndicator testID="forgot-loading" color={secondary} />
+        ) : (
+          <Text style={[styles.buttonLabel, { color: secondary }]}>Recupera password</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: 20 },
+  title: { fontSize: 17, fontWeight: '500', textAlign: 'center' },
+  line: { fontSize: 13, fontWeight: '500', textAlign: 'center', marginTop: 10 },
+  field: {
+    alignSelf: 'stretch',
+    height: 44,
+    marginTop: 16,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 15,
+  },
+  button: {
+    width: 200,
+    minHeight: 44,
+    borderRadius: 22,
+    marginTop: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: 15 },
+});
