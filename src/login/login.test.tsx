@@ -15,6 +15,13 @@ import { Signup } from './signup';
 
 type Reply = (args: MethodArguments) => Promise<unknown>;
 
+/** Brand pictures that a test can announce. */
+class TestImages extends ImagesManager {
+  announce(): void {
+    this.notifyListeners();
+  }
+}
+
 const CUSTOMER = { customer_id: 7, name: 'Anna', surname: 'Rossi', email: 'anna@example.it' };
 
 function accountFixture(replies: Partial<Record<string, Reply>> = {}) {
@@ -24,7 +31,7 @@ function accountFixture(replies: Partial<Record<string, Reply>> = {}) {
   config.shopUrl = 'bottega.test';
   config.mobileBuyKey = 'mobile-buy-key';
   const users = new UserController();
-  const images = new ImagesManager();
+  const images = new TestImages();
   const answers: Record<string, Reply> = {
     login: async () => 'customer-token-123456',
     fetch_customer: async () => CUSTOMER,
@@ -139,7 +146,7 @@ describe('Login', () => {
       JSON.stringify(screen.getByTestId('login-image', { includeHiddenElements: true }).props.source);
     expect(source()).not.toContain('cdn.test');
     account.images.loginImage = 'https://cdn.test/login.jpg';
-    await act(async () => account.images.notifyListeners());
+    await act(async () => account.images.announce());
     expect(source()).toContain('https://cdn.test/login.jpg');
   });
 });
