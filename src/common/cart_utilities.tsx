@@ -55,6 +55,7 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
   const state = useScreenState();
   const navigation = useRootNavigation();
   const count = cart.itemsCount;
+  const scale = useBadgeScale(count, animates);
 
   const onTap = () => {
     CartUtilities.openCartOrLogin(context, navigation).catch((error: unknown) => reportFailure(error, context, state));
@@ -75,7 +76,7 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
         {count !== 0 && (
           <Badge
             count={count}
-            animates={animates}
+            scale={scale}
             textColor={cssColor(configuration.secondaryColor)}
             fillColor={cssColor(configuration.mainColor)}
           />
@@ -85,8 +86,8 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
   });
 }
 
-function Badge(props: { count: number; animates: boolean; textColor: string; fillColor: string }) {
-  const { count, animates } = props;
+/** Pops the badge in over 300 ms whenever the count changes, also when it first appears. */
+function useBadgeScale(count: number, animates: boolean): Animated.Value {
   const [scale] = useState(() => new Animated.Value(1));
   const shown = useRef(count);
   useEffect(() => {
@@ -103,16 +104,19 @@ function Badge(props: { count: number; animates: boolean; textColor: string; fil
     pop.start();
     return () => pop.stop();
   }, [count, animates, scale]);
+  return scale;
+}
 
+function Badge(props: { count: number; scale: Animated.Value; textColor: string; fillColor: string }) {
   return (
     <Animated.View
       testID="cart-badge"
-      style={[styles.badge, { backgroundColor: props.fillColor, transform: [{ scale }] }]}
+      style={[styles.badge, { backgroundColor: props.fillColor, transform: [{ scale: props.scale }] }]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
       <Text style={[styles.badgeText, { color: props.textColor }]} numberOfLines={1}>
-        {count}
+        {props.count}
       </Text>
     </Animated.View>
   );
