@@ -15,13 +15,6 @@ import { Signup } from './signup';
 
 type Reply = (args: MethodArguments) => Promise<unknown>;
 
-/** Brand pictures that a test can announce. */
-class TestImages extends ImagesManager {
-  announce(): void {
-    this.notifyListeners();
-  }
-}
-
 const CUSTOMER = { customer_id: 7, name: 'Anna', surname: 'Rossi', email: 'anna@example.it' };
 
 function accountFixture(replies: Partial<Record<string, Reply>> = {}) {
@@ -31,7 +24,7 @@ function accountFixture(replies: Partial<Record<string, Reply>> = {}) {
   config.shopUrl = 'bottega.test';
   config.mobileBuyKey = 'mobile-buy-key';
   const users = new UserController();
-  const images = new TestImages();
+  const images = new ImagesManager();
   const answers: Record<string, Reply> = {
     login: async () => 'customer-token-123456',
     fetch_customer: async () => CUSTOMER,
@@ -139,15 +132,16 @@ describe('Login', () => {
     expect(StyleSheet.flatten(column.props.contentContainerStyle).height).toBe(700);
   });
 
-  it('shows the brand login picture, or the bundled one without it', async () => {
+  it.each([
+    ['the brand login picture', 'https://cdn.test/login.jpg', 'https://cdn.test/login.jpg'],
+    ['the bundled picture without one', undefined, undefined],
+  ])('shows %s', async (_case, loginImage, shown) => {
     const account = accountFixture();
+    account.images.loginImage = loginImage;
     await openLogin(account);
-    const source = () =>
-      JSON.stringify(screen.getByTestId('login-image', { includeHiddenElements: true }).props.source);
-    expect(source()).not.toContain('cdn.test');
-    account.images.loginImage = 'https://cdn.test/login.jpg';
-    await act(async () => account.images.announce());
-    expect(source()).toContain('https://cdn.test/login.jpg');
+    const source = JSON.stringify(screen.getByTestId('login-image', { includeHiddenElements: true }).props.source);
+    if (shown) expect(source).toContain(shown);
+    else expect(source).not.toContain('https:');
   });
 });
 
