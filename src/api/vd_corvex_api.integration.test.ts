@@ -1,48 +1,88 @@
 /** @jest-environment node */
-import { decodeQrPayload, VendaloConfiguration } from '../configuration';
+import { decodeQrPayload, encodeQrPayload, VendaloConfiguration } from '../configuration';
 import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
 import { readInt, readObjectList, readText } from '../lib/json';
+import { Registry } from '../registry';
 import { startDemoStoreProcess, type DemoStoreProcess } from '../test_utils/demo_store';
+import { captureOutput, expectNoSecrets, type OutputCapture } from '../test_utils/output_capture';
+import { ImagesManager } from './images_manager';
 import type { News } from './model';
 import { VDCorvexApi } from './vd_corvex_api';
 
 jest.setTimeout(90_000);
 
+/** Reads the project with the configuration's token and notes its block ids, as the pairing does. */
+async function findBlocks(configuration: VendaloConfiguration): Promise<{ name?: string; settingsBlockId?: number }> {
+  const manager = CXManager.shared;
+  manager.apiToken = configuration.corvexToken ?? '';
+  const project = await manager.get('api/project', [['include', 'blocks.structure']], { withDefaults: false });
+  let settingsBlockId: number | undefined;
+  for (const block of readObjectList(project, 'blocks') ?? []) {
+    const id = readInt(block, 'id');
+    switch (readText(block, 'title')?.toLowerCase()) {
+      case 'news':
+        configuration.newsBlockId = id;
+        break;
+      case 'app images':
+        configuration.imagesBlockId = id;
+        break;
+      case 'app settings':
+        settingsBlockId = id;
+        break;
+    }
+  }
+  return { name: readText(project, 'name'), settingsBlockId };
+}
+
 describe('content adapter against the demo store', () => {
   let store: DemoStoreProcess;
+  // Each test finds what it needs here, so any one of them runs alone.
   const configuration = new VendaloConfiguration();
   let settingsBlockId: number | undefined;
+  let output: OutputCapture;
 
   beforeAll(async () => {
     store = await startDemoStoreProcess();
     configuration.corvexToken = decodeQrPayload(store.pairingCode).corvexToken;
+    ({ settingsBlockId } = await findBlocks(configuration));
   });
 
   afterAll(async () => {
     await store?.stop();
   });
 
+  // Whatever a test writes to the debug log or the console holds none of the store's secrets.
+  beforeEach(() => {
+    output = captureOutput(store.ports.debugLog);
+  });
+  afterEach(() => {
+    output.stop();
+    expectNoSecrets(output.text(), store.secrets());
+  });
+
   it('reads the project and finds its blocks by title', async () => {
-    const manager = CXManager.shared;
-    manager.apiToken = configuration.corvexToken ?? '';
-    const project = await manager.get('api/project', [['include', 'blocks.structure']], { withDefaults: false });
-    expect(readText(project, 'name')).toEqual(expect.any(String));
-    for (const block of readObjectList(project, 'blocks') ?? []) {
-      const id = readInt(block, 'id');
-      switch (readText(block, 'title')?.toLowerCase()) {
-        case 'news':
-          configuration.newsBlockId = id;
-          break;
-        case 'app images':
-          configuration.imagesBlockId = id;
-          break;
-        case 'app settings':
-          settingsBlockId = id;
-          break;
-      }
-    }
-    expect([configuration.newsBlockId, configuration.imagesBlockId, settingsBlockId]).not.toContain(undefined);
-    expect(store.ports.debugLog.lines.join('\n')).not.toContain(configuration.corvexToken);
+    const fresh = new VendaloConfiguration();
+    fresh.corvexToken = configuration.corvexToken;
+    const found = await findBlocks(fresh);
+    expect(found.name).toEqual(expect.any(String));
+    expect([fresh.newsBlockId, fresh.imagesBlockId, found.settingsBlockId]).not.toContain(undefined);
+    expect(new Set([fresh.newsBlockId, fresh.imagesBlockId, found.settingsBlockId]).size).toBe(3);
+  });
+
+  it('pairs while the shop refuses its credentials: the key is off, and the log says why', async () => {
+    const members = decodeQrPayload(store.pairingCode);
+    const refused = encodeQrPayload({
+      shop_name: members.shopName,
+      shopify_key: 'shpat_rifiutato_00000000',
+      corvex_token: members.corvexToken,
+    });
+    const paired = new VendaloConfiguration();
+    const registry = new Registry([paired, new ImagesManager()]);
+    await expect(paired.setupWithQRCode(registry, refused)).resolves.toBe(true);
+    expect(paired).toMatchObject({ mobileBuyDisabled: true, mobileBuyKey: undefined });
+    expect(paired.appName).toEqual(expect.stringMatching(/\S/));
+    // The check after each test has something to read.
+    expect(store.ports.debugLog.lines).toContainEqual(expect.stringMatching(/^Mobile-buy key unavailable: /));
   });
 
   it('reads the app settings with the unscaled media', async () => {

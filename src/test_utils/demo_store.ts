@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import * as path from 'node:path';
 
+import { decodeQrPayload } from '../configuration/qr_payload';
 import { setBuildSettings, setPorts, type Clock } from '../platform';
 import { createClock } from '../platform/clock';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
@@ -16,6 +17,8 @@ export interface DemoStoreProcess {
   pairingCode: string;
   pairingCodeKeySecret: string;
   customer: { email: string; password: string };
+  /** The store's credentials, its content token and the demo password, by name, for leak checks. */
+  secrets(): Record<string, string | undefined>;
   /** Memory ports whose HTTP port really talks to the demo store, on the real clock. */
   ports: Omit<MemoryPorts, 'http' | 'clock'> & { http: typeof nodeHttp; clock: Clock };
   stop(): Promise<void>;
@@ -71,12 +74,31 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
   // A real server answers in real time, so waits between its answers are real ones too.
   const ports = { ...createMemoryPorts(), http: nodeHttp, clock: createClock() };
   setPorts(ports);
+  const pairingCode = get('Pairing code');
+  const pairingCodeKeySecret = get('Pairing code (key and secret)');
+  const password = get('Password');
+  let tokenMode: ReturnType<typeof decodeQrPayload>;
+  let keySecretMode: ReturnType<typeof decodeQrPayload>;
+  try {
+    tokenMode = decodeQrPayload(pairingCode);
+    keySecretMode = decodeQrPayload(pairingCodeKeySecret);
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
   return {
     contentHost,
     shopHost,
-    pairingCode: get('Pairing code'),
-    pairingCodeKeySecret: get('Pairing code (key and secret)'),
-    customer: { email: get('Demo customer'), password: get('Password') },
+    pairingCode,
+    pairingCodeKeySecret,
+    customer: { email: get('Demo customer'), password },
+    secrets: () => ({
+      'admin access token': tokenMode.shopifyKey,
+      'admin API key': keySecretMode.shopifyKey,
+      'admin API secret': keySecretMode.shopifySecret,
+      'content token': tokenMode.corvexToken,
+      'demo password': password,
+    }),
     ports,
     stop: () =>
       new Promise<void>((resolve) => {

@@ -8,6 +8,7 @@ import { parseJsonArray, readText } from '../lib/json';
 import { handleMobileBuyCall, MOBILE_BUY_CHANNEL, ShopifyMobileBuy } from '../lib/mobile_buy';
 import { PlatformException, serviceUrl } from '../platform';
 import { startDemoStoreProcess, type DemoStoreProcess } from '../test_utils/demo_store';
+import { captureOutput, expectNoSecrets, type OutputCapture } from '../test_utils/output_capture';
 import { UserController } from './user_controller';
 
 jest.setTimeout(90_000);
@@ -17,6 +18,9 @@ describe('customer session and checkout against the demo store', () => {
   let configuration: VendaloConfiguration;
   let users: UserController;
   let cart: CartController;
+  let output: OutputCapture;
+  // Tokens handed out during the run, and the passwords the tests type: none may be written out.
+  const issued: Record<string, string | undefined> = {};
 
   beforeAll(async () => {
     store = await startDemoStoreProcess();
@@ -34,14 +38,34 @@ describe('customer session and checkout against the demo store', () => {
     await store?.stop();
   });
 
+  // Every test starts logged out, whatever the one before it left, so any one of them runs alone.
+  beforeEach(async () => {
+    await users.logoutUser(cart);
+    output = captureOutput(store.ports.debugLog);
+  });
+
+  afterEach(async () => {
+    output.stop();
+    issued['storefront token'] = configuration.mobileBuyKey;
+    expectNoSecrets(output.text(), { ...store.secrets(), ...issued });
+  });
+
+  /** Logs in and notes the customer token the store handed out. */
+  async function login(email: string, password: string): Promise<void> {
+    await users.loginUser(configuration, email, password);
+    issued[`customer token ${Object.keys(issued).length}`] = await users.userToken();
+  }
+
   it('signs up, logs in, fetches the customer with its addresses and logs out', async () => {
     const email = `prova.${Date.now()}@example.com`;
+    issued['sign-up password'] = 'Segreta2026';
     await users.signupUser(configuration, 'Marta', 'Verdi', email, 'Segreta2026');
+    issued['sign-up customer token'] = await users.userToken();
     await expect(users.userLoggedIn()).resolves.toBe(true);
     await expect(users.user()).resolves.toMatchObject({ email, firstName: 'Marta', lastName: 'Verdi', adresses: [] });
     await users.logoutUser(cart);
 
-    await users.loginUser(configuration, store.customer.email, store.customer.password);
+    await login(store.customer.email, store.customer.password);
     const user = await users.user();
     expect(user).toMatchObject({ email: store.customer.email });
     expect(user?.adresses?.length).toBeGreaterThan(0);
@@ -50,12 +74,10 @@ describe('customer session and checkout against the demo store', () => {
     await users.logoutUser(cart);
     await expect(users.userLoggedIn()).resolves.toBe(false);
     await expect(users.user()).resolves.toBeUndefined();
-    const log = store.ports.debugLog.lines.join('\n');
-    expect(log).not.toContain(store.customer.password);
-    expect(log).not.toContain('Segreta2026');
   });
 
-  it('passes a refused login on with the store message and stores nothing', async () => {
+  it('passes a refused login on with the store message, stores nothing and logs the refusal', async () => {
+    issued['wrong password'] = 'sbagliata';
     const error: unknown = await users
       .loginUser(configuration, store.customer.email, 'sbagliata')
       .catch((e: unknown) => e);
@@ -63,10 +85,12 @@ describe('customer session and checkout against the demo store', () => {
     expect(error).toMatchObject({ platformMessage: expect.stringMatching(/\S/) });
     await expect(users.userLoggedIn()).resolves.toBe(false);
     await expect(users.user()).resolves.toBeUndefined();
+    // The check after each test has something to read.
+    expect(store.ports.debugLog.lines).toContainEqual(expect.stringMatching(/^Mobile-buy "login" failed: /));
   });
 
   it('checks out two cart lines, pays on the checkout page and finds the order', async () => {
-    await users.loginUser(configuration, store.customer.email, store.customer.password);
+    await login(store.customer.email, store.customer.password);
     const user = await users.user();
     if (!user) throw new Error('no stored customer');
     const ordersBefore = await VDShopifyApi.getOrders(configuration, user.id);
