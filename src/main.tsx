@@ -17,7 +17,7 @@ import { GestureRoot } from './common/gesture_root';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
-import { ROOT_ROUTES, screenOptionsFor, type RootRoute, type RootStackParamList } from './navigation';
+import { ROOT_ROUTES, Routes, screenOptionsFor, type RootRoute, type RootStackParamList } from './navigation';
 import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 import { NewsManager } from './news/news_manager';
 import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
@@ -75,7 +75,7 @@ export function createAppObjects(): object[] {
   return [
     configuration,
     new ImagesManager(configuration),
-    new CartController(),
+    new CartController(configuration),
     new UserController(),
     new CollectionsManager(configuration),
     new NewsManager(configuration),
@@ -103,7 +103,7 @@ export function storeTheme(configuration: VendaloConfiguration): Theme & { swatc
 }
 
 /** Where a pairing link may take effect: only while no store is paired yet. */
-const PAIRABLE_ROUTES = new Set<string>(['InitialSplash', 'tutorial', 'qr_reader']);
+const PAIRABLE_ROUTES = new Set<string>([Routes.initialSplash, Routes.tutorial, Routes.qrReader]);
 
 function webOrigin(): string | undefined {
   return Platform.OS === 'web' ? globalThis.location?.origin : undefined;
@@ -114,10 +114,10 @@ function receivePairingLink(url: string | null): void {
   const code = pairingCodeFromLink(url, webOrigin());
   if (code === undefined) return;
   if (Platform.OS === 'web') globalThis.history?.replaceState(null, '', '/');
-  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : 'InitialSplash';
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : Routes.initialSplash;
   if (route === undefined || !PAIRABLE_ROUTES.has(route)) return;
   PairingLinkInbox.shared.offer(code);
-  if (route === 'tutorial') navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'qr_reader' } });
+  if (route === Routes.tutorial) navigationRef.dispatch({ type: 'REPLACE', payload: { name: Routes.qrReader } });
 }
 
 function AppShell() {

@@ -1,8 +1,8 @@
-import { ShopifyMode } from '../configuration/qr_payload';
 import { base64Encode, utf8Encode } from '../lib/encoding';
 import { parseJsonObject } from '../lib/json';
 import { setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
+import { ShopifyMode } from './shop_access';
 import { ShopApiException, VDShopifyApi, type ShopAccess } from './vd_shopify_api';
 
 const SHOP = 'bottega.example.com';

@@ -2,7 +2,6 @@
  * The client of the paired store's Admin REST API: static operations over the configuration they
  * are given, so a newly paired store takes effect at the next call.
  */
-import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
 import { base64Encode, utf8Encode } from '../lib/encoding';
 import { isPlainHost } from '../lib/host';
 import {
@@ -17,12 +16,9 @@ import {
 } from '../lib/json';
 import { ports, redact, registerSecret, serviceUrl, type HttpMethod } from '../platform';
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse, StoreFrontAccessToken } from './model';
+import { ShopifyMode, type ShopAccess } from './shop_access';
 
-/** What the client needs of the store configuration. */
-export type ShopAccess = Pick<
-  VendaloConfiguration,
-  'shopUrl' | 'shopifyMode' | 'shopifyAccessToken' | 'shopifyKey' | 'shopifySecret'
->;
+export { ShopifyMode, type ShopAccess };
 
 /** The store refused a request: `message` is its "errors" value as text. */
 export class ShopApiException extends Error {
@@ -163,9 +159,7 @@ export class VDShopifyApi {
   static _creatingToken = false;
 
   static headers(configuration: ShopAccess): Record<string, string> {
-    // The mode's enum lives with the stores; its values are plain texts.
-    const mode: string = configuration.shopifyMode;
-    if (mode === 'token') {
+    if (configuration.shopifyMode === ShopifyMode.token) {
       const token = configuration.shopifyAccessToken ?? '';
       registerSecret(token);
       return { 'X-Shopify-Access-Token': token };
@@ -178,14 +172,17 @@ export class VDShopifyApi {
   }
 
   static async getToken(configuration: ShopAccess): Promise<string | undefined> {
+    const found = await VDShopifyApi._findVendaloToken(configuration);
+    return found ? found.accessToken : VDShopifyApi._createVendaloToken(configuration);
+  }
+
+  /** The app's own storefront access token in the store's list; none when it was never created. */
+  static async _findVendaloToken(configuration: ShopAccess): Promise<StoreFrontAccessToken | undefined> {
     const body = await VDShopifyApi._send(configuration, 'GET', 'admin/api/2020-04/storefront_access_tokens.json');
     const tokens = objectList(body, 'storefront_access_tokens', StoreFrontAccessToken.fromDictionary);
     const found = tokens.find((token) => token.title === VENDALO_TOKEN_TITLE);
-    if (found) {
-      registerSecret(found.accessToken);
-      return found.accessToken;
-    }
-    return VDShopifyApi._createVendaloToken(configuration);
+    if (found) registerSecret(found.accessToken);
+    return found;
   }
 
   static async _createVendaloToken(configuration: ShopAccess): Promise<string | undefined> {

@@ -1,5 +1,5 @@
 import type { ProductVariant } from '../api/model';
-import { ChangeNotifier } from '../lib/change_notifier';
+import { ChangeNotifier, type Signal } from '../lib/change_notifier';
 import { asObject, parseJsonArray } from '../lib/json';
 import { ports } from '../platform';
 import { CartItem } from './cart_item';
@@ -42,14 +42,28 @@ export class CartController extends ChangeNotifier {
   private changedBeforeLoad = false;
   private emptiedBeforeLoad = false;
   private loading = false;
+  private readonly followed = new Set<Signal>();
   /** The quantity of each line appended while the file was being read, as it was appended. */
   private readonly appendedBeforeLoad = new WeakMap<CartItem, number>();
   /** The one save waiting behind the running write; it writes the cart as it then stands. */
   private nextSave: PendingSave | undefined;
 
-  /** The single cart of the app: every construction answers the same object. */
-  constructor() {
+  /**
+   * The single cart of the app: every construction answers the same object. Given the store
+   * configuration, the cart empties itself when another store is paired: its lines are that
+   * store's variants.
+   */
+  constructor(configuration?: { readonly storeChanged: Signal }) {
     super();
+    const cart = CartController.instance ?? this;
+    if (configuration && !cart.followed.has(configuration.storeChanged)) {
+      cart.followed.add(configuration.storeChanged);
+      configuration.storeChanged.addListener(() => {
+        cart.empty().catch((error: unknown) => {
+          ports().debugLog.log(`Cart not emptied: ${error instanceof Error ? error.name : 'error'}`);
+        });
+      });
+    }
     if (CartController.instance) return CartController.instance;
     CartController.instance = this;
     this.loading = true;

@@ -1,11 +1,9 @@
 import { base64Decode, base64Encode, EncodingError, utf8Decode, utf8Encode } from '../lib/encoding';
+import { ShopifyMode } from '../api/shop_access';
 import { INVALID_HOST_MESSAGE, isPlainHost } from '../lib/host';
 import { isJsonObject, readText, type JsonObject } from '../lib/json';
 
-export enum ShopifyMode {
-  keySecret = 'keySecret',
-  token = 'token',
-}
+export { ShopifyMode };
 
 /** What a pairing code carries. Absent members are none. */
 export interface QrPayload {

@@ -59,10 +59,12 @@ describe('pairing with a store', () => {
     });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code);
-    const project = memory.http.requests[0];
+    const project = memory.http.requests.find((request) => request.url.includes('/api/project'));
     expect(project?.url).toBe(`https://${CONTENT_HOST}/api/project?include=blocks.structure`);
     expect(Object.keys(project?.headers ?? {})).toEqual(['Accept', 'X-Corvex-Token', 'X-Corvex-Version']);
-    expect(memory.http.requests[1]?.url).toContain('/api/blocks/11/sections?include=elements&original_media=true&os=');
+    expect(memory.http.requests.map((request) => request.url)).toContainEqual(
+      expect.stringContaining('/api/blocks/11/sections?include=elements&original_media=true&os='),
+    );
   });
 
   it('pairs in keySecret mode whatever the secret holds', async () => {

@@ -1,20 +1,61 @@
 import { ImagesManager } from '../api/images_manager';
+import type { StoreFrontAccessToken } from '../api/model';
+import type { Signal } from '../lib/change_notifier';
 import type { Color } from '../lib/color';
 import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
 import { readInt, readObjectList, readText, typeError } from '../lib/json';
 import { ports } from '../platform';
 import type { Registry } from '../registry';
-import { decodeQrPayload } from './qr_payload';
+import { decodeQrPayload, type QrPayload } from './qr_payload';
 import { QR_CODE_KEY } from './keys';
-import type { VendaloConfiguration } from './vendalo_configuration';
+
+/** The fields of the record that come from the store's content project, brand and blocks. */
+export type StoreContentField =
+  'appName' | 'mainColor' | 'secondaryColor' | 'logoUrl' | 'splashUrl' | 'newsBlockId' | 'imagesBlockId';
+
+/** The store configuration as the setup sequence fills it. */
+export interface PairingRecord {
+  appName: string;
+  mainColor: Color;
+  secondaryColor: Color;
+  logoUrl: string | undefined;
+  splashUrl: string | undefined;
+  newsBlockId: number | undefined;
+  imagesBlockId: number | undefined;
+  readonly corvexToken: string | undefined;
+  readonly shopUrl: string | undefined;
+  mobileBuyKey: string | undefined;
+  mobileBuyDisabled: boolean;
+  readonly storeChanged: Signal;
+  _applyQrPayload(payload: QrPayload): void;
+  /** Starts looking for the store's mobile-buy key; none when the record cannot ask for it. */
+  _startMobileBuyKeyLookup(): Promise<StoreFrontAccessToken | undefined> | undefined;
+  _initShopifyMobileBuyKey(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<void>;
+  /** Puts the content fields that the new store did not supply back to their initial values. */
+  _resetStoreContent(supplied: ReadonlySet<StoreContentField>): void;
+  _notifyPaired(): void;
+}
+
+/** Which store a record was last paired with: its shop host and its content project. */
+export interface PairedStore {
+  host: string;
+  project: string;
+}
+
+const pairedStores = new WeakMap<PairingRecord, PairedStore>();
+
+function sameStore(a: PairedStore, b: PairedStore): boolean {
+  return a.host === b.host && a.project === b.project;
+}
 
 /**
  * Pairs the app with the store of a pairing code: credentials, the content project and its
  * blocks, the app settings, the mobile-buy key, the brand images; then one notification and
- * the code is saved for the next start.
+ * the code is saved for the next start. A pairing with another store than the one before first
+ * clears what belonged to that one (the "store changed" signal).
  */
 export async function setupWithQRCode(
-  config: VendaloConfiguration,
+  config: PairingRecord,
   registry: Registry,
   qrCode: string | undefined,
 ): Promise<boolean> {
@@ -24,12 +65,19 @@ export async function setupWithQRCode(
   config._applyQrPayload(payload);
   // A key of the previous store must never be sent along with another store's calls.
   if (previousShop !== config.shopUrl) config.mobileBuyKey = undefined;
+  // The token list needs only the credentials: it travels together with the project request.
+  const keyLookup = config._startMobileBuyKeyLookup();
+  keyLookup?.catch(() => undefined);
   const manager = CXManager.shared;
   manager.apiToken = config.corvexToken ?? '';
+  const supplied = new Set<StoreContentField>();
 
   const project = await manager.get('api/project', [['include', 'blocks.structure']], { withDefaults: false });
   const name = readText(project, 'name');
-  if (name !== undefined) config.appName = name;
+  if (name !== undefined) {
+    config.appName = name;
+    supplied.add('appName');
+  }
 
   let settingsBlockId: number | undefined;
   for (const [index, block] of (readObjectList(project, 'blocks') ?? []).entries()) {
@@ -39,25 +87,37 @@ export async function setupWithQRCode(
     switch (title.toLowerCase()) {
       case 'news':
         config.newsBlockId = id;
+        supplied.add('newsBlockId');
         break;
       case 'app images':
         config.imagesBlockId = id;
+        supplied.add('imagesBlockId');
         break;
       case 'app settings':
         settingsBlockId = id;
         break;
     }
   }
-  if (settingsBlockId !== undefined) await retrieveAppSettings(config, settingsBlockId);
+
+  if (settingsBlockId !== undefined) await retrieveAppSettings(config, settingsBlockId, supplied);
 
   try {
-    await config._initShopifyMobileBuyKey();
+    await config._initShopifyMobileBuyKey(keyLookup);
     config.mobileBuyDisabled = false;
   } catch (error) {
     config.mobileBuyKey = undefined;
     config.mobileBuyDisabled = true;
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'error';
     ports().debugLog.log(`Mobile-buy key unavailable: ${reason}`);
+  }
+
+  const store = { host: (config.shopUrl ?? '').toLowerCase(), project: config.corvexToken ?? '' };
+  const previous = pairedStores.get(config);
+  pairedStores.set(config, store);
+  if (previous !== undefined && !sameStore(previous, store)) {
+    // Before the new store shows anything: nothing of the old one may stay on screen or in the cart.
+    config._resetStoreContent(supplied);
+    config.storeChanged.emit();
   }
 
   void registry.lookup(ImagesManager).reloadData(config);
@@ -81,7 +141,11 @@ export function brandColor(value: string | undefined): Color | undefined {
 }
 
 /** Reads name, colours, logo and splash from the first section of the app-settings block. */
-export async function retrieveAppSettings(config: VendaloConfiguration, blockId: number): Promise<void> {
+export async function retrieveAppSettings(
+  config: PairingRecord,
+  blockId: number,
+  supplied: Set<StoreContentField> = new Set(),
+): Promise<void> {
   const page = await CXManager.shared.getSections({
     blockId,
     includeElements: true,
@@ -91,17 +155,30 @@ export async function retrieveAppSettings(config: VendaloConfiguration, blockId:
   if (!first) return;
   for (const [name, element] of first.elements) {
     if (name === 'name' && element instanceof CXTextElement) {
-      if (element.value !== undefined) config.appName = element.value;
+      if (element.value !== undefined) {
+        config.appName = element.value;
+        supplied.add('appName');
+      }
     } else if ((name === 'primary_color' || name === 'secondary_color') && element instanceof CXColorElement) {
       const color = brandColor(element.value);
       if (color === undefined) continue;
-      if (name === 'primary_color') config.mainColor = color;
-      else config.secondaryColor = color;
+      if (name === 'primary_color') {
+        config.mainColor = color;
+        supplied.add('mainColor');
+      } else {
+        config.secondaryColor = color;
+        supplied.add('secondaryColor');
+      }
     } else if ((name === 'logo' || name === 'splash') && element instanceof CXImagesElement) {
       if (element.value.length === 0) continue;
       const url = element.value[0]?.url;
-      if (name === 'logo') config.logoUrl = url;
-      else config.splashUrl = url;
+      if (name === 'logo') {
+        config.logoUrl = url;
+        supplied.add('logoUrl');
+      } else {
+        config.splashUrl = url;
+        supplied.add('splashUrl');
+      }
     }
   }
 }

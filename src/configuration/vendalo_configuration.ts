@@ -3,23 +3,37 @@ import { createElement, type ReactElement } from 'react';
 
 import type { Registry } from '../registry';
 import { ChangeNotifier, Signal } from '../lib/change_notifier';
+import type { StoreFrontAccessToken } from '../api/model';
+import { ShopifyMode, type ShopAccess } from '../api/shop_access';
 import { VDShopifyApi } from '../api/vd_shopify_api';
+import type { ContentAccess } from '../api/vd_corvex_api';
 import { ports, registerSecret } from '../platform';
 import { BrandImage } from './brand_image';
-import { ShopifyMode, type QrPayload } from './qr_payload';
-import { retrieveAppSettings, setupWithQRCode } from './store_setup';
+import type { QrPayload } from './qr_payload';
+import { retrieveAppSettings, setupWithQRCode, type PairingRecord, type StoreContentField } from './store_setup';
 
 import { QR_CODE_KEY } from './keys';
 
 export { QR_CODE_KEY };
 
+/** The initial values of the fields that each store's content project supplies. */
+const INITIAL_STORE_CONTENT = {
+  appName: '',
+  mainColor: 0xff2196f3,
+  secondaryColor: 0xffffffff,
+  logoUrl: undefined,
+  splashUrl: undefined,
+  newsBlockId: undefined,
+  imagesBlockId: undefined,
+} as const satisfies Pick<VendaloConfiguration, StoreContentField>;
+
 /** The store this run of the app belongs to: brand, content access, shop access and keys. */
-export class VendaloConfiguration extends ChangeNotifier {
-  mainColor: Color = 0xff2196f3;
-  secondaryColor: Color = 0xffffffff;
+export class VendaloConfiguration extends ChangeNotifier implements PairingRecord, ShopAccess, ContentAccess {
+  mainColor: Color = INITIAL_STORE_CONTENT.mainColor;
+  secondaryColor: Color = INITIAL_STORE_CONTENT.secondaryColor;
   readonly lightGrayText: Color = 0xff898b9b;
   readonly blackText: Color = 0xff464b5d;
-  appName = '';
+  appName: string = INITIAL_STORE_CONTENT.appName;
   logoUrl: string | undefined = undefined;
   splashUrl: string | undefined = undefined;
   corvexToken: string | undefined = '';
@@ -55,16 +69,34 @@ export class VendaloConfiguration extends ChangeNotifier {
     return this.mobileBuyKey;
   }
 
-  /** Fetches the key when the record has a shop and usable credentials; otherwise leaves it. */
-  async _initShopifyMobileBuyKey(): Promise<void> {
+  /** True when the record has a shop host and credentials to ask it for the key with. */
+  private canAskForKey(): boolean {
     const isSet = (text: string | undefined) => text !== undefined && text !== '';
     const usable = isSet(this.shopifyAccessToken) || (isSet(this.shopifyKey) && isSet(this.shopifySecret));
-    if (!isSet(this.shopUrl) || !usable) return;
-    this.mobileBuyKey = await this._retrieveMobileBuyToken();
+    return isSet(this.shopUrl) && usable;
   }
 
-  async _retrieveMobileBuyToken(): Promise<string | undefined> {
-    return VDShopifyApi.getToken(this);
+  /**
+   * Starts the lookup of the app's token in the store's list, to run beside other requests; none
+   * when the record cannot ask. It never creates a token: that waits for `_initShopifyMobileBuyKey`.
+   */
+  _startMobileBuyKeyLookup(): Promise<StoreFrontAccessToken | undefined> | undefined {
+    return this.canAskForKey() ? VDShopifyApi._findVendaloToken(this) : undefined;
+  }
+
+  /**
+   * Fetches the key when the record has a shop and usable credentials; otherwise leaves it. With a
+   * lookup already started, its answer is used and only a missing token is created here.
+   */
+  async _initShopifyMobileBuyKey(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<void> {
+    if (!this.canAskForKey()) return;
+    this.mobileBuyKey = await this._retrieveMobileBuyToken(lookup);
+  }
+
+  async _retrieveMobileBuyToken(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<string | undefined> {
+    if (lookup === undefined) return VDShopifyApi.getToken(this);
+    const found = await lookup;
+    return found ? found.accessToken : VDShopifyApi._createVendaloToken(this);
   }
 
   /**
@@ -82,6 +114,17 @@ export class VendaloConfiguration extends ChangeNotifier {
     }
     this.corvexToken = payload.corvexToken;
     for (const secret of [payload.shopifyKey, payload.shopifySecret, payload.corvexToken]) registerSecret(secret);
+  }
+
+  _resetStoreContent(supplied: ReadonlySet<StoreContentField>): void {
+    const initial = INITIAL_STORE_CONTENT;
+    if (!supplied.has('appName')) this.appName = initial.appName;
+    if (!supplied.has('mainColor')) this.mainColor = initial.mainColor;
+    if (!supplied.has('secondaryColor')) this.secondaryColor = initial.secondaryColor;
+    if (!supplied.has('logoUrl')) this.logoUrl = initial.logoUrl;
+    if (!supplied.has('splashUrl')) this.splashUrl = initial.splashUrl;
+    if (!supplied.has('newsBlockId')) this.newsBlockId = initial.newsBlockId;
+    if (!supplied.has('imagesBlockId')) this.imagesBlockId = initial.imagesBlockId;
   }
 
   /** Tells the listeners that a pairing has completed. */

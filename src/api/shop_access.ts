@@ -1,0 +1,14 @@
+/** How Admin API requests authenticate: a Basic key and secret, or an access token. */
+export enum ShopifyMode {
+  keySecret = 'keySecret',
+  token = 'token',
+}
+
+/** What the Admin client needs of a paired store: its host and its credentials. */
+export interface ShopAccess {
+  readonly shopUrl: string | undefined;
+  readonly shopifyMode: ShopifyMode;
+  readonly shopifyAccessToken: string | undefined;
+  readonly shopifyKey: string | undefined;
+  readonly shopifySecret: string | undefined;
+}

@@ -1,0 +1,199 @@
+import { ImagesManager } from '../api/images_manager';
+import { Product, ProductVariant } from '../api/model';
+import { CartController } from '../cart/cart_controller';
+import { CartItem } from '../cart/cart_item';
+import { setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
+import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
+import { Registry } from '../registry';
+import { element, ok, settings } from '../test_utils/store_fixture';
+import { encodeQrPayload } from './qr_payload';
+import { VendaloConfiguration } from './vendalo_configuration';
+
+beforeEach(() => setBuildSettings({ contentHost: 'contenuti.example', plainHttpHosts: [] }));
+
+/** A content project by its token: its blocks, and the app settings and images of those blocks. */
+interface Project {
+  blocks: { id: number; title: string }[];
+  settings?: Record<string, unknown>;
+  images?: Record<string, string>;
+}
+
+const STORE_A: Project = {
+  blocks: [
+    { id: 10, title: 'news' },
+    { id: 11, title: 'app settings' },
+    { id: 12, title: 'app images' },
+  ],
+  settings: {
+    name: element('text', 'Bottega A'),
+    primary_color: element('color', '#FF0000'),
+    secondary_color: element('color', '#00FF00'),
+    logo: element('image', [{ id: 1, url: 'https://a.example/logo.png' }]),
+    splash: element('image', [{ id: 2, url: 'https://a.example/splash.png' }]),
+  },
+  images: { login: 'https://a.example/login.png' },
+};
+// Another store's project that supplies only a name and its news.
+const STORE_B: Project = {
+  blocks: [
+    { id: 20, title: 'news' },
+    { id: 21, title: 'app settings' },
+  ],
+  settings: { name: element('text', 'Bottega B') },
+};
+
+function serve(memory: MemoryPorts, projects: Record<string, Project>) {
+  memory.http.responder = (request: HttpRequest): HttpResponse => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/storefront_access_tokens.json'))
+      return jsonResponse({ storefront_access_tokens: [{ access_token: 'sf', title: 'Vendalo Token' }] });
+    const project = projects[request.headers['X-Corvex-Token'] ?? ''];
+    if (!project) return jsonResponse({ status_code: 401, message: 'Token non valido' });
+    if (url.pathname === '/api/project') return ok({ name: 'Progetto', blocks: project.blocks });
+    const block = Number(/^\/api\/blocks\/(\d+)\/sections$/.exec(url.pathname)?.[1]);
+    const title = project.blocks.find((b) => b.id === block)?.title;
+    if (title === 'app settings' && project.settings) return settings(project.settings);
+    if (title === 'app images' && project.images) {
+      const elements = Object.fromEntries(
+        Object.entries(project.images).map(([name, url]) => [name, element('image', [{ id: 1, url }])]),
+      );
+      return settings(elements);
+    }
+    return ok({ meta: {}, items: [] });
+  };
+}
+
+const code = (shop: string, project: string) =>
+  encodeQrPayload({ shop_name: shop, shopify_key: `key-${shop}`, corvex_token: project });
+
+const product = Product.fromJson({ productId: '1', name: 'Maglia' });
+const variant = ProductVariant.fromJson({ variantId: '11', price: 10 });
+
+async function paired() {
+  const memory = installMemoryPorts();
+  serve(memory, { 'cx-a': STORE_A, 'cx-b': STORE_B });
+  CartController._resetForTests();
+  const config = new VendaloConfiguration();
+  const images = new ImagesManager(config);
+  const cart = new CartController(config);
+  await cart.loaded;
+  const registry = new Registry([config, images, cart]);
+  const events: string[] = [];
+  config.storeChanged.addListener(() => events.push('store changed'));
+  config.addListener(() => events.push(`paired ${config.appName}`));
+  const pair = async (qrCode: string) => {
+    await config.setupWithQRCode(registry, qrCode);
+    // Let the brand-images reload, started and not waited for, come back.
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  await pair(code('a.example', 'cx-a'));
+  await cart.addItem(new CartItem({ product, variant }));
+  return { memory, config, images, cart, events, pair };
+}
+
+describe('pairing with another store', () => {
+  it.each([
+    ['another shop host', code('b.example', 'cx-b')],
+    ['another content project at the same host', code('a.example', 'cx-b')],
+  ])('with %s clears the cart and what the new store does not supply, before it shows', async (_case, next) => {
+    const { config, images, cart, events, pair, memory } = await paired();
+    expect(images.loginImage).toBe('https://a.example/login.png');
+    const cartNotified = jest.fn();
+    cart.addListener(cartNotified);
+
+    await pair(next);
+
+    expect(events).toEqual(['paired Bottega A', 'store changed', 'paired Bottega B']);
+    expect(config).toMatchObject({
+      appName: 'Bottega B',
+      mainColor: 0xff2196f3,
+      secondaryColor: 0xffffffff,
+      logoUrl: undefined,
+      splashUrl: undefined,
+      newsBlockId: 20,
+      imagesBlockId: undefined,
+    });
+    expect(images).toMatchObject({ loginImage: undefined, signUpImage: undefined, placeholderImage: undefined });
+    expect(cart.items).toEqual([]);
+    expect(memory.files.files.get('cart.json')).toBe('[]');
+    expect(cartNotified).toHaveBeenCalled();
+  });
+
+  it('re-pairing the same store keeps the cart, the brand and the pictures', async () => {
+    const { config, images, cart, events, pair } = await paired();
+    // The same store, its host written in capitals this time.
+    await pair(code('A.EXAMPLE', 'cx-a'));
+    expect(events).toEqual(['paired Bottega A', 'paired Bottega A']);
+    expect(cart.itemsCount).toBe(1);
+    expect(config).toMatchObject({ logoUrl: 'https://a.example/logo.png', mainColor: 0xffff0000, newsBlockId: 10 });
+    expect(images.loginImage).toBe('https://a.example/login.png');
+  });
+
+  it('a failed pairing with another store changes no store', async () => {
+    const { cart, events, config, pair } = await paired();
+    await expect(config.setupWithQRCode(new Registry([config]), code('c.example', 'cx-unknown'))).rejects.toThrow(
+      'Token non valido',
+    );
+    await pair(code('a.example', 'cx-a'));
+    expect(events).not.toContain('store changed');
+    expect(cart.itemsCount).toBe(1);
+  });
+
+  it('drops a picture load begun for the old store that lands after the change', async () => {
+    const { config, images, pair, memory } = await paired();
+    let release: (() => void) | undefined;
+    const served = memory.http.responder;
+    memory.http.responder = async (request) => {
+      if (!request.url.includes('/blocks/12/')) return served(request);
+      await new Promise<void>((resolve) => (release = resolve));
+      return settings({ login: element('image', [{ id: 1, url: 'https://a.example/late.png' }]) });
+    };
+    const late = images._loadData(config);
+    await pair(code('b.example', 'cx-b'));
+    expect(release).toBeDefined();
+    release?.();
+    await late;
+    expect(images.loginImage).toBeUndefined();
+  });
+});
+
+describe('pairing speed', () => {
+  it('asks for the token list together with the project, and creates a token only after the project', async () => {
+    const memory = installMemoryPorts();
+    const sent: string[] = [];
+    let answerProject!: () => void;
+    const projectAnswered = new Promise<void>((resolve) => (answerProject = resolve));
+    memory.http.responder = async (request) => {
+      const path = new URL(request.url).pathname;
+      sent.push(`${request.method} ${path}`);
+      if (path === '/api/project') {
+        await projectAnswered;
+        return ok({ name: 'Bottega', blocks: [] });
+      }
+      if (request.method === 'GET') return jsonResponse({ storefront_access_tokens: [] });
+      return jsonResponse({ storefront_access_token: { access_token: 'sf-new', title: 'Vendalo Token' } });
+    };
+    const config = new VendaloConfiguration();
+    const pairing = config.setupWithQRCode(new Registry([config, new ImagesManager()]), code('a.example', 'cx-a'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent.sort()).toEqual(['GET /admin/api/2020-04/storefront_access_tokens.json', 'GET /api/project']);
+
+    answerProject();
+    await expect(pairing).resolves.toBe(true);
+    expect(sent.slice(2)).toEqual(['POST /admin/api/2020-04/storefront_access_tokens.json']);
+    expect(config.mobileBuyKey).toBe('sf-new');
+  });
+
+  it('leaves no unhandled failure behind when the project request fails and the token list too', async () => {
+    const memory = installMemoryPorts();
+    memory.http.responder = (request) =>
+      request.url.includes('/api/project')
+        ? jsonResponse({ status_code: 401, message: 'Token non valido' })
+        : jsonResponse({ errors: 'Invalid API key' });
+    const config = new VendaloConfiguration();
+    await expect(
+      config.setupWithQRCode(new Registry([config, new ImagesManager()]), code('a.example', 'cx-a')),
+    ).rejects.toThrow('Token non valido');
+    expect(config.mobileBuyKey).toBeUndefined();
+  });
+});
