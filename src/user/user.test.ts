@@ -1,4 +1,5 @@
 import { Address, ProductVariant } from '../api/model';
+import { ShopApiException } from '../api/vd_shopify_api';
 import { CartController } from '../cart/cart_controller';
 import { CartItem } from '../cart/cart_item';
 import { VendaloConfiguration } from '../configuration/vendalo_configuration';
@@ -160,6 +161,40 @@ describe('UserController', () => {
     Object.assign(answers, override);
     await expect(controller.loginUser(configuration, 'anna@example.com', 'segreto1')).rejects.toThrow(error);
     nothingStored();
+  });
+
+  // A login that breaks part-way through storing leaves nothing that reads as logged in.
+  it.each<[string, (m: MemoryPorts) => void, ErrorClass, string]>([
+    [
+      'the addresses request fails',
+      (m) => (m.http.responder = () => jsonResponse({ errors: 'Internal Server Error' })),
+      ShopApiException,
+      'Internal Server Error',
+    ],
+    [
+      'the token is written but "user.json" is not',
+      (m) => (m.files.failWith = new Error('disco pieno')),
+      Error,
+      'disco pieno',
+    ],
+  ])('login fails when %s, and nothing reads as logged in', async (_name, breakStorage, error, message) => {
+    breakStorage(memory);
+    const failure = controller.loginUser(configuration, 'anna@example.com', 'segreto1');
+    await expect(failure).rejects.toThrow(error);
+    await expect(failure).rejects.toThrow(message);
+    memory.files.failWith = undefined;
+    expect(memory.preferences.values.has(USER_LOGGED_IN_KEY)).toBe(false);
+    await expect(controller.userLoggedIn()).resolves.toBe(false);
+    expect(notified).toBe(0);
+  });
+
+  it('reads as logged out when the logged-in flag cannot be saved, and logs why', async () => {
+    memory.preferences.failWith = new Error('preferenze non disponibili');
+    await controller.loginUser(configuration, 'anna@example.com', 'segreto1');
+    await memory.clock.advance(0);
+    memory.preferences.failWith = undefined;
+    await expect(controller.userLoggedIn()).resolves.toBe(false);
+    expect(memory.debugLog.lines).toEqual(['Login flag not saved: Error']);
   });
 
   it('logs a refusal of the channel as one line without password or token, and passes it on unchanged', async () => {
