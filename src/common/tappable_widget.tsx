@@ -49,6 +49,10 @@ export function TappableWidget({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
       accessibilityValue={accessibilityValue}
+      // The web build reads only the aria forms of the state and the value.
+      aria-selected={accessibilityState?.selected}
+      aria-valuetext={accessibilityValue?.text}
+      aria-valuenow={accessibilityValue?.now}
       onPress={onTap}
       style={({ pressed }) => [style, { opacity: pressed ? 0.4 : 1 }]}
     >

@@ -1,0 +1,61 @@
+import { expect, test } from './fixtures';
+
+import { demoFacts } from './demo';
+import { expectPairedMainScreen } from './paired_screen';
+
+test('the main screen: the menu, a submenu, a grid, calling the shop and leaving the store', async ({ page }) => {
+  // The dialler cannot open in a browser: note what the app asks the page to open instead.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto(demoFacts().pairingLink);
+  await expectPairedMainScreen(page);
+
+  // The store's menu, one tile per top-level entry.
+  for (const name of ['Tutto il catalogo', 'Novità', 'Abbigliamento', 'Casa']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+
+  // An entry with sub-entries opens them under a bar with its name.
+  await page.getByRole('button', { name: 'Abbigliamento', exact: true }).click();
+  await expect(page.getByText('Abbigliamento', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  for (const name of ['Donna', 'Uomo', 'Accessori']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Indietro' }).filter({ visible: true })).toHaveCount(1);
+
+  // An entry without sub-entries opens the collection's grid.
+  await page.getByRole('button', { name: 'Donna', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Uomo', exact: true })).toBeHidden();
+  await expect(page.getByText('Donna', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+  // Back to the menu, where the call button asks to dial the shop's number.
+  await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Chiama il negozio' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (Reflect.get(window, '__opened') as string[] | undefined) ?? []))
+    .toEqual(['tel:+390552345678']);
+
+  // Search has no top bar.
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await expect(page.getByRole('button', { name: 'Esci dallo store' })).toBeHidden();
+  await page.getByRole('tab', { name: 'Home' }).click();
+
+  // Leaving the store asks first, then shows the scanner, for good: a reload does not pair again.
+  await page.getByRole('button', { name: 'Esci dallo store' }).click();
+  await expect(page.getByText('Sei sicuro di voler uscire da questo store?')).toBeVisible();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(page.getByTestId('qr-reader')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('qr-reader').or(page.getByTestId('tutorial-next'))).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+});
