@@ -1,10 +1,10 @@
 import type { ProductVariant } from '../api/model';
 import { ChangeNotifier, type Signal } from '../lib/change_notifier';
 import { asObject, parseJsonArray } from '../lib/json';
-import { ports } from '../platform';
+import { DocumentNames, ports } from '../platform';
 import { CartItem } from './cart_item';
 
-const CART_FILE = 'cart.json';
+const CART_FILE = DocumentNames.cart;
 
 interface PendingSave {
   promise: Promise<void>;

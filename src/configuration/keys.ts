@@ -1,2 +1,4 @@
 /** Where the scanned pairing code is kept, exactly as scanned. */
-export const QR_CODE_KEY = 'com.brivik.vendalo.qrCode';
+import { SecureStoreKeys } from '../platform/storage_keys';
+
+export const QR_CODE_KEY = SecureStoreKeys.qrCode;

@@ -76,6 +76,7 @@ export type {
 export type { HttpMethod, HttpRequest, HttpResponse } from './http/types';
 export { ConnectionError } from './http/types';
 export { PlatformException } from './method_channel/types';
+export { DocumentNames, PreferenceKeys, SecureStoreKeys } from './storage_keys';
 export type { MethodArguments, MethodCallHandler } from './method_channel/types';
 export { setDefaultMethodHandler } from './method_channel/handlers';
 export { FileNotFoundError } from './files/types';

@@ -4,13 +4,13 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { useRootNavigation } from '../navigation';
-import { ports } from '../platform';
+import { PreferenceKeys, ports } from '../platform';
 import { NO_TOKEN_WARNING } from '../qr_reader/messages';
 import { PairingLinkInbox } from '../qr_reader/pairing_link';
 import { QRLoadingDialog } from '../qr_reader/qr_loading_widget';
 import { useLookup, useRegistry } from '../registry';
 
-export const TUTORIAL_SHOWED_KEY = 'com.brivik.vendalo.tutorialShowed';
+export const TUTORIAL_SHOWED_KEY = PreferenceKeys.tutorialShowed;
 
 /** Android draws the first screens under a transparent status bar. */
 export function useTransparentStatusBar(): void {

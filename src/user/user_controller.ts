@@ -4,12 +4,19 @@ import type { VendaloConfiguration } from '../configuration/vendalo_configuratio
 import { ChangeNotifier } from '../lib/change_notifier';
 import { parseJsonObject } from '../lib/json';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
-import { PlatformException, ports, type SecureStore } from '../platform';
+import {
+  DocumentNames,
+  PlatformException,
+  PreferenceKeys,
+  ports,
+  SecureStoreKeys,
+  type SecureStore,
+} from '../platform';
 import { User } from './user';
 
-export const USER_TOKEN_KEY = 'com.brivik.vendalo.user.token';
-export const USER_LOGGED_IN_KEY = 'com.brivik.vendalo.user.loggedIn';
-const USER_FILE = 'user.json';
+export const USER_TOKEN_KEY = SecureStoreKeys.userToken;
+export const USER_LOGGED_IN_KEY = PreferenceKeys.userLoggedIn;
+const USER_FILE = DocumentNames.user;
 
 /**
  * The customer session: the access token in the secure store, the logged-in flag in the

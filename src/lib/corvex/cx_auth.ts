@@ -1,7 +1,7 @@
-import { ports } from '../../platform';
+import { PreferenceKeys, ports, SecureStoreKeys } from '../../platform';
 
-export const CX_USER_LOGGED_IN_KEY = 'com.brivik.corvex.userLoggedIn';
-export const CX_USER_TOKEN_KEY = 'com.brivik.corvex.token';
+export const CX_USER_LOGGED_IN_KEY = PreferenceKeys.corvexUserLoggedIn;
+export const CX_USER_TOKEN_KEY = SecureStoreKeys.corvexUserToken;
 
 /**
  * Read-only view of a content-service user's login. Nothing in the app writes these keys; they are

@@ -1,7 +1,8 @@
+import { PreferenceKeys } from '../storage_keys';
 import type { DeviceInfo } from './types';
 
 // A browser has no device id; a random one kept per browser profile plays its part.
-const KEY = 'com.brivik.vendalo.webDeviceId';
+const KEY = PreferenceKeys.webDeviceId;
 
 export function createDeviceInfo(): DeviceInfo {
   return {

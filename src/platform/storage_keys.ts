@@ -1,0 +1,27 @@
+/**
+ * Every name under which the app keeps something on the device: secure-store and preference keys
+ * and the names of its documents. Kept in one place so that no two parts of the app can drift
+ * apart on a key, and so the whole of what the app stores can be read at a glance.
+ */
+export const SecureStoreKeys = {
+  /** The pairing code, exactly as scanned. */
+  qrCode: 'com.brivik.vendalo.qrCode',
+  /** The customer's access token. */
+  userToken: 'com.brivik.vendalo.user.token',
+  /** A content-service user's access token (read, never written, by the app). */
+  corvexUserToken: 'com.brivik.corvex.token',
+} as const;
+
+export const PreferenceKeys = {
+  tutorialShowed: 'com.brivik.vendalo.tutorialShowed',
+  userLoggedIn: 'com.brivik.vendalo.user.loggedIn',
+  /** Whether a content-service user is logged in (read, never written, by the app). */
+  corvexUserLoggedIn: 'com.brivik.corvex.userLoggedIn',
+  /** The browser build's stand-in for a device identifier. */
+  webDeviceId: 'com.brivik.vendalo.webDeviceId',
+} as const;
+
+export const DocumentNames = {
+  cart: 'cart.json',
+  user: 'user.json',
+} as const;
