@@ -28,10 +28,9 @@ function hostOnly(entry: string): string {
  * even if a build lists it, so credentials never cross a network unencrypted.
  */
 export function isLoopbackHost(hostWithPort: string): boolean {
-  const host = hostWithPort.startsWith('[')
-    ? hostWithPort.slice(0, hostWithPort.indexOf(']') + 1)
-    : hostWithPort.split(':')[0];
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host ?? '');
+  // The whole entry: a loopback name or address and at most a port, nothing after it (an entry
+  // such as "127.0.0.1:80@evil.example" names another host).
+  return /^(localhost|\[::1\]|127(\.\d{1,3}){3})(:\d{1,5})?$/.test(hostWithPort);
 }
 
 export function parsePlainHttpHosts(value: string | undefined): string[] {

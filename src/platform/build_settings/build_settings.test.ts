@@ -1,0 +1,48 @@
+import { isLoopbackHost, parsePlainHttpHosts, schemeFor, serviceUrl, setBuildSettings } from './index';
+
+// Plain http carries credentials unencrypted, so it may only ever reach this machine.
+describe('the plain-http list', () => {
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['127.0.0.1', true],
+    ['127.12.0.3:80', true],
+    ['localhost:3000', true],
+    ['[::1]:8080', true],
+    ['127.0.0.1.evil', false],
+    ['127.0.0.1.evil:8787', false],
+    ['localhost.example', false],
+    ['example.com', false],
+    ['10.0.0.5:8787', false],
+    ['127.0.0.1:80@evil.example', false],
+    ['127.0.0.1@evil.example', false],
+    ['[::1].evil', false],
+    ['[::1]evil.example:80', false],
+    ['127.0.0.1/evil.example', false],
+    ['127.0.0.1:8787:1', false],
+    ['', false],
+  ])('%j is a loopback host: %s', (entry, loopback) => {
+    expect(isLoopbackHost(entry)).toBe(loopback);
+  });
+
+  it('keeps only loopback entries of the build setting, trimmed and lower-cased', () => {
+    expect(parsePlainHttpHosts(' 127.0.0.1:8787 ,example.com,LOCALHOST:1,,127.0.0.1.evil')).toEqual([
+      '127.0.0.1:8787',
+      'localhost:1',
+    ]);
+    expect(parsePlainHttpHosts(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', 'http'],
+    ['LOCALHOST:1', 'http'],
+    // Listed with another port, or not at all: secure.
+    ['127.0.0.1:9999', 'https'],
+    ['127.0.0.1.evil', 'https'],
+    ['example.com', 'https'],
+    ['shop.example', 'https'],
+  ])('with entries set at run time, %s is reached over %s', (host, scheme) => {
+    setBuildSettings({ plainHttpHosts: ['127.0.0.1:8787', 'localhost:1', '127.0.0.1.evil', 'example.com'] });
+    expect(schemeFor(host)).toBe(scheme);
+    expect(serviceUrl(host, 'api/project')).toBe(`${scheme}://${host}/api/project`);
+  });
+});
