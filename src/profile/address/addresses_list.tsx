@@ -1,8 +1,128 @@
-import { Text } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Address } from '../../api/model';
+import { TappableWidget } from '../../common';
+import { VendaloConfiguration } from '../../configuration';
+import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
+import { useWatch } from '../../registry';
+import { BackControl, BarIcon, PageBar } from '../page_bar';
+import { useStoredUser } from '../use_stored_user';
 
-/** Stand-in until the screen is built. */
-export function AddressesList(_props: RootScreenProps<'AddressesList'>) {
-  return <Text testID="screen-AddressesList">AddressesList</Text>;
+const STAR_FULL = require('../../../assets/images/star_full.png') as number;
+const BACKGROUND = 'rgb(250, 250, 250)';
+
+/** The third line of a row: "20121 Milano, Milano (MI)  - Italy"; absent parts are empty. */
+export function addressPlaceLine(address: Address): string {
+  return `${address.zipCode ?? ''} ${address.city ?? ''}, ${address.province ?? ''} (${address.provinceCode ?? ''})  - ${address.country ?? ''}`;
 }
+
+/** The stored customer's addresses; each opens in the form, the bar's "+" adds one. */
+export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) {
+  const configuration = useWatch(VendaloConfiguration);
+  const { read, user } = useStoredUser();
+  const addresses = (user?.adresses ?? []).filter((a): a is Address => a !== undefined);
+  const black = cssColor(configuration.blackText);
+
+  let body: React.ReactNode = null;
+  if (read && user) {
+    body =
+      addresses.length === 0 ? (
+        <View style={styles.centred}>
+          <Text style={[styles.empty, { color: black }]}>Nessun elemento</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={addresses}
+          keyExtractor={(address, index) => `${address.addressId ?? ''}-${index}`}
+          ItemSeparatorComponent={Stripe}
+          renderItem={({ item }) => (
+            <AddressRow
+              address={item}
+              configuration={configuration}
+              onTap={() => navigation.navigate('AddEditAddress', { address: item })}
+            />
+          )}
+        />
+      );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: BACKGROUND }]} testID="addresses-list">
+      <PageBar
+        title="Indirizzi"
+        titleColor={configuration.blackText}
+        background={configuration.secondaryColor}
+        leading={<BackControl color={configuration.blackText} onTap={() => navigation.goBack()} />}
+        actions={
+          <BarIcon
+            icon="add"
+            color={configuration.blackText}
+            label="Nuovo indirizzo"
+            onTap={() => navigation.navigate('AddEditAddress', {})}
+            testID="addresses-add"
+          />
+        }
+      />
+      <SafeAreaView edges={['bottom']} style={styles.screen}>
+        {body}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function AddressRow({
+  address,
+  configuration,
+  onTap,
+}: {
+  address: Address;
+  configuration: VendaloConfiguration;
+  onTap: () => void;
+}) {
+  const black = cssColor(configuration.blackText);
+  const name = `${address.firstName ?? ''} ${address.lastName ?? ''}`;
+  const description = address.addressDescription({ separator: '\n' });
+  const place = addressPlaceLine(address);
+  const label = [name, description.replace(/\n/g, ', '), place, address.isDefault ? 'indirizzo di default' : '']
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+  return (
+    <TappableWidget onTap={onTap} accessibilityLabel={label} testID="address-row">
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: black }]}>{name}</Text>
+          <Text style={[styles.description, { color: black }]}>{description}</Text>
+          <Text style={[styles.place, { color: black }]}>{place}</Text>
+        </View>
+        {address.isDefault === true ? (
+          <Image
+            source={STAR_FULL}
+            style={[styles.star, { tintColor: cssColor(configuration.mainColor) }]}
+            testID="address-default-star"
+            accessible={false}
+            aria-hidden
+          />
+        ) : null}
+      </View>
+    </TappableWidget>
+  );
+}
+
+function Stripe() {
+  return <View style={styles.stripe} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 17 },
+  row: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', padding: 16 },
+  texts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '300' },
+  description: { fontSize: 20, fontWeight: '500', marginVertical: 4 },
+  place: { fontSize: 18, fontWeight: '300' },
+  star: { width: 24, height: 24, marginLeft: 12 },
+  stripe: { height: 2, backgroundColor: BACKGROUND },
+});

@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { TappableWidget } from '../../common';
+import { cssColor, type Color } from '../../lib/color';
+
+const LABEL_GREY = 'rgb(137, 139, 155)';
+
+export interface FieldProps {
+  label: string;
+  value: string;
+  textColor: Color;
+  accentColor: Color;
+  focused: boolean;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+/** The label sits in the input while it is empty and idle, and floats above it otherwise. */
+function FloatingLabel({ label, up, color }: { label: string; up: boolean; color: string }) {
+  return (
+    <Text
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+      pointerEvents="none"
+      style={[styles.label, up ? styles.labelUp : styles.labelDown, { color: up ? color : LABEL_GREY }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** A single-line input with a floating label. */
+export const FloatingLabelInput = forwardRef<TextInput, FieldProps>(function FloatingLabelInput(
+  { label, value, textColor, accentColor, focused, onChangeText, onFocus, onBlur, onLayout, keyboardType, testID },
+  ref,
+) {
+  const up = focused || value !== '';
+  return (
+    <View style={styles.field} onLayout={onLayout}>
+      <FloatingLabel label={label} up={up} color={focused ? cssColor(accentColor) : LABEL_GREY} />
+      <TextInput
+        ref={ref}
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        keyboardType={keyboardType}
+        autoCorrect={false}
+        style={[styles.input, { color: cssColor(textColor) }]}
+      />
+      <View style={[styles.underline, focused && { backgroundColor: cssColor(accentColor), height: 2 }]} />
+    </View>
+  );
+});
+
+/** An input-looking control that opens a picker instead of the keyboard. */
+export function PickerField({
+  label,
+  value,
+  textColor,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  textColor: Color;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={value === '' ? undefined : { text: value }}
+      accessibilityHint="Apre l'elenco delle province"
+      onPress={onPress}
+      testID={testID}
+      style={styles.field}
+    >
+      <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} />
+      <View style={styles.pickerRow}>
+        <Text style={[styles.input, styles.pickerText, { color: cssColor(textColor) }]} numberOfLines={1}>
+          {value}
+        </Text>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <MaterialIcons name="arrow-drop-down" size={24} color={LABEL_GREY} />
+        </View>
+      </View>
+      <View style={styles.underline} />
+    </Pressable>
+  );
+}
+
+/**
+ * The bar on top of the keyboard: previous and next move through the inputs, done closes the
+ * keyboard.
+ */
+export function KeyboardToolbar({
+  color,
+  onPrevious,
+  onNext,
+  onDone,
+}: {
+  color: Color;
+  onPrevious?: () => void;
+  onNext?: () => void;
+  onDone: () => void;
+}) {
+  const tint = cssColor(color);
+  const arrow = (name: 'keyboard-arrow-up' | 'keyboard-arrow-down', enabled: boolean) => (
+    <View style={styles.toolbarButton} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <MaterialIcons name={name} size={28} color={enabled ? tint : 'rgb(200, 200, 200)'} />
+    </View>
+  );
+  return (
+    <View style={styles.toolbar} testID="keyboard-toolbar">
+      {onPrevious ? (
+        <TappableWidget accessibilityLabel="Campo precedente" onTap={onPrevious} testID="toolbar-previous">
+          {arrow('keyboard-arrow-up', true)}
+        </TappableWidget>
+      ) : (
+        <View accessible accessibilityLabel="Campo precedente" accessibilityState={{ disabled: true }}>
+          {arrow('keyboard-arrow-up', false)}
+        </View>
+      )}
+      {onNext ? (
+        <TappableWidget accessibilityLabel="Campo successivo" onTap={onNext} testID="toolbar-next">
+          {arrow('keyboard-arrow-down', true)}
+        </TappableWidget>
+      ) : (
+        <View accessible accessibilityLabel="Campo successivo" accessibilityState={{ disabled: true }}>
+          {arrow('keyboard-arrow-down', false)}
+        </View>
+      )}
+      <View style={styles.toolbarSpace} />
+      <TappableWidget accessibilityLabel="Fine" onTap={onDone} testID="toolbar-done">
+        <Text style={[styles.done, { color: tint }]}>Fine</Text>
+      </TappableWidget>
+    </View>
+  );
+}
+
+export const TOOLBAR_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  field: { paddingTop: 18, marginHorizontal: 20, marginTop: 6 },
+  label: { position: 'absolute', left: 0 },
+  labelUp: { top: 0, fontSize: 12 },
+  labelDown: { top: 28, fontSize: 16 },
+  input: { fontSize: 16, paddingVertical: 8, minHeight: 40 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center' },
+  pickerText: { flex: 1 },
+  underline: { height: 1, backgroundColor: 'rgb(200, 200, 200)' },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 8,
+  },
+  toolbarButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  toolbarSpace: { flex: 1 },
+  done: { fontSize: 17, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
+});
