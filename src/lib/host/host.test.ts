@@ -1,10 +1,14 @@
 import { isPlainHost } from '.';
 
 describe('the plain host rule', () => {
-  it.each(['shop.example', 'bottega-aurora.myshop.example', '127.0.0.1:8788', 'localhost', 'SHOP.Example:443'])(
-    'accepts %s',
-    (host) => expect(isPlainHost(host)).toBe(true),
-  );
+  it.each([
+    'shop.example',
+    'bottega-aurora.myshop.example',
+    '127.0.0.1:8788',
+    'localhost',
+    'SHOP.Example:443',
+    'x1.example',
+  ])('accepts %s', (host) => expect(isPlainHost(host)).toBe(true));
 
   it.each([
     ['empty', ''],
@@ -24,6 +28,10 @@ describe('the plain host rule', () => {
     ['a port too large', 'shop.example:65536'],
     ['a non-ASCII letter', 'negòzio.example'],
     ['a line break', 'shop.example\n'],
+    ['a name ending in a number that is no IPv4 address', 'a127.0.0.1'],
+    ['an IPv4 address with a part too large', '127.0.0.256'],
+    ['an IPv4 address of three parts', '127.0.1'],
+    ['a hexadecimal last label', 'shop.0x7f'],
     ['not a text', 42],
   ])('refuses %s', (_case, host) => expect(isPlainHost(host)).toBe(false));
 });

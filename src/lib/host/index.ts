@@ -6,12 +6,19 @@
  */
 const PLAIN_HOST = /^[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})*(:(\d{1,5}))?$/;
 
+// A name whose last label is a number is an IPv4 address to every URL parser, so it must be one.
+const NUMERIC_LABEL = /^(\d+|0x[0-9a-f]*)$/i;
+const IPV4 = /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
 export function isPlainHost(value: unknown): value is string {
   if (typeof value !== 'string' || value.length > 253 + 6) return false;
   const match = PLAIN_HOST.exec(value);
   if (!match) return false;
   const port = match[3];
-  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return false;
+  const name = port === undefined ? value : value.slice(0, value.length - port.length - 1);
+  const last = name.slice(name.lastIndexOf('.') + 1);
+  return !NUMERIC_LABEL.test(last) || IPV4.test(name);
 }
 
 /** The Italian text shown when a shop name is not a plain host. */
