@@ -36,7 +36,7 @@ const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>) {
   const { news } = route.params;
   const configuration = useWatch(VendaloConfiguration);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [collapsed, setCollapsed] = useState(false);
@@ -85,7 +85,8 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
             </Animated.View>
           )}
         </View>
-        <View style={styles.card}>
+        {/* At least a screen high, so that even a short item can slide over its pictures. */}
+        <View style={[styles.card, { minHeight: height }]}>
           <Text style={styles.title} accessibilityRole="header">
             {news.title ?? ''}
           </Text>
@@ -128,7 +129,7 @@ function NewsPictures({ images, width }: { images: readonly string[]; width: num
       data={images}
       keyExtractor={(url, index) => `${index}:${url}`}
       renderItem={({ item }) => (
-        <View style={{ width }} accessible={false} importantForAccessibility="no-hide-descendants">
+        <View style={{ width, height: width }} accessible={false} importantForAccessibility="no-hide-descendants">
           <Image
             testID="news-picture"
             source={item}

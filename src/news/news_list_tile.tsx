@@ -35,9 +35,12 @@ export function NewsListTile({ news, onTap, titleColor, textColor }: NewsListTil
         <Text style={[styles.title, { color: cssColor(titleColor) }]} numberOfLines={1}>
           {news.title ?? ''}
         </Text>
-        <Text style={[styles.content, { color: cssColor(textColor) }]} numberOfLines={2}>
-          {news.content ?? ''}
-        </Text>
+        {/* The free height goes to this box, not to the text: a stretched text shows its cut lines on the web. */}
+        <View style={styles.contentBox}>
+          <Text style={[styles.content, { color: cssColor(textColor) }]} numberOfLines={2}>
+            {news.content ?? ''}
+          </Text>
+        </View>
         <Text style={[styles.date, { color: cssColor(textColor) }]} numberOfLines={1}>
           {date}
         </Text>
@@ -58,6 +61,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 17, fontWeight: '500' },
-  content: { flex: 1, fontSize: 15, marginTop: 4 },
+  contentBox: { flex: 1, marginTop: 4, overflow: 'hidden' },
+  content: { fontSize: 15 },
   date: { fontSize: 15 },
 });
