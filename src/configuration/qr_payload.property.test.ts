@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ImagesManager } from '../api/images_manager';
 import { base64Encode, utf8Encode } from '../lib/encoding';
