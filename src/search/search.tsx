@@ -17,10 +17,10 @@ import type { Product } from '../api/model';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
+import { ProductCard } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from './kept_scroll_offset';
 import { SearchManager } from './search_manager';
-import { SearchResultCard } from './search_result_card';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
 const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -120,7 +120,7 @@ export function Search() {
         numColumns={2}
         keyExtractor={(product, index) => product.productId ?? `index-${index}`}
         renderItem={({ item }) => (
-          <SearchResultCard
+          <ProductCard
             product={item}
             onTap={() => _showProduct(item)}
             textColor={configuration.blackText}
