@@ -10,7 +10,7 @@ import { startDemoStoreProcess } from '../src/test_utils/demo_store';
 import { nodeHttp } from '../src/test_utils/node_http';
 
 const LATENCY_MS = 50;
-const RUNS = 5;
+const RUNS = 9;
 
 interface Timed {
   path: string;
@@ -59,7 +59,7 @@ test('pairing under 50 ms latency per request', async () => {
       if (run === RUNS - 1) {
         const waited = timed.filter((t) => t.end <= finished);
         lines.push(`requests sent: ${timed.length} (${timed.map((t) => t.path).join(', ')})`);
-        lines.push(`critical path: ${waited.length} sequential round trips (${waited.map((t) => t.path).join(' → ')})`);
+        lines.push(`waited for: ${waited.length} requests (${waited.map((t) => t.path).join(', ')})`);
         const late = timed.filter((t) => !(t.end <= finished)).map((t) => t.path);
         lines.push(`started at the end and not waited for: ${late.join(', ') || 'none'}`);
       }
@@ -73,7 +73,8 @@ test('pairing under 50 ms latency per request', async () => {
   console.log(
     [
       `pairing time: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${sorted[0]?.toFixed(0)} ms, max ${sorted[sorted.length - 1]?.toFixed(0)} ms)`,
-      `floor: 3 sequential round trips (project, app settings, token list) × ${LATENCY_MS} ms = ${3 * LATENCY_MS} ms`,
+      `floor: 2 sequential round trips (project beside the token list, then app settings) × ${LATENCY_MS} ms = ${2 * LATENCY_MS} ms`,
+      `ratio to the floor: ${(median / (2 * LATENCY_MS)).toFixed(2)}× (goal: at most 1.10×)`,
       ...lines,
     ].join('\n'),
   );
