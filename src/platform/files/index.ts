@@ -62,10 +62,12 @@ export function createDocumentFiles(fileSystem: NativeFileSystem = FileSystem): 
       }),
     write: (name, text) =>
       serialised(name, async () => {
-        // Write beside the target and move over it, so a crash never leaves half a file.
+        // Write beside the target and move over it, so a crash never leaves half a file. The
+        // target's name is checked first: a refused name must not leave a temporary file behind.
+        const target = uriFor(name);
         const temp = uriFor(`${name}${TEMP_SUFFIX}`);
         await fileSystem.writeAsStringAsync(temp, text);
-        await fileSystem.moveAsync({ from: temp, to: uriFor(name) });
+        await fileSystem.moveAsync({ from: temp, to: target });
       }),
     exists: (name) => serialised(name, () => recover(name)),
     delete: (name) =>
