@@ -1,16 +1,12 @@
-import { Component, lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { VendaloConfiguration } from '../configuration';
 import { ports } from '../platform';
+import { AddedToCartAlertContent } from './lazy_parts';
 
 /** The video lasts about 1.5 s; a video that never reports its end still lets the shopper go on. */
 export const CONFIRMATION_FALLBACK_MS = 2500;
-
-// The video player is only needed once something is added: it is loaded then.
-const AddedToCartAlertContent = lazy(() =>
-  import('./added_to_cart_alert_content').then((module) => ({ default: module.AddedToCartAlertContent })),
-);
 
 /** Draws nothing instead of its child when the child fails (say, its code could not be loaded). */
 class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {

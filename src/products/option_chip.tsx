@@ -49,6 +49,7 @@ function OptionChip({ optionName, value, selected, configuration, onTap }: Optio
       accessibilityRole="radio"
       accessibilityLabel={`${optionName}: ${value}`}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={styles.slot}
     >

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ImagesManager } from '../api/images_manager';
+import { Collection } from '../api/model';
+import { CartController } from '../cart/cart_controller';
+import type { RootScreenProps } from '../navigation';
+import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { createHarness, renderInStack } from '../test_utils';
+import { UserController } from '../user/user_controller';
+import { CollectionDetail } from './collection_detail';
+import { COLLECTION_ID, PagedShop, range, shopConfiguration } from './test_shop';
+
+
+const collection = new Collection(COLLECTION_ID, 'Tutto il catalogo', undefined, []);
+
+function Screen(props: RootScreenProps<'CollectionDetail'>) {
+  return <CollectionDetail {...props} route={{ ...props.route, params: { collection } }} />;
+}
+
+let memory: MemoryPorts;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  CartController._resetForTests();
+  memory = installMemoryPorts();
+});
+afterEach(() => jest.useRealTimers());
+
+function open(pages: number[][]) {
+  const shop = new PagedShop(memory, pages);
+  const harness = createHarness({
+    ports: memory,
+    objects: [shopConfiguration(), new ImagesManager(), new CartController(), new UserController()],
+  });
+  const view = renderInStack('CollectionDetail', { CollectionDetail: Screen }, { harness });
+  return { shop, view };
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+/** A scroll movement of the grid that leaves `remaining` pixels to scroll below the visible area. */
+function scrollLeaving(remaining: number) {
+  fireEvent.scroll(screen.getByTestId('collection-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 },
+      layoutMeasurement: { width: 400, height: 800 },
+      contentSize: { width: 400, height: 2800 + remaining },
+    },
+  });
+}
+
+const cardCount = () => screen.queryAllByLabelText(/^Prodotto \d+, /).length;
+
+describe('paging through a collection', () => {
+  it('asks for one page at a time and none after the last', async () => {
+    const { shop } = open([range(1, 50), range(51, 50), range(101, 20)]);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(1);
+    shop.release();
+    await settle();
+    expect(screen.getByLabelText('Prodotto 1, 10,00 €')).toBeTruthy();
+
+    // Quick movements near the end while the second page is on its way start nothing more.
+    scrollLeaving(150);
+    scrollLeaving(100);
+    scrollLeaving(20);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(2);
+    shop.release();
+    await settle();
+
+    scrollLeaving(250);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(2);
+    scrollLeaving(199);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(3);
+    shop.release();
+    await settle();
+
+    // The third page came without a next-page link: the end of the collection.
+    scrollLeaving(0);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(3);
+    expect(shop.pageRequests.map((r) => new URL(r.url).searchParams.get('page_info'))).toEqual([null, '1', '2']);
+    expect(shop.waiting).toHaveLength(0);
+  });
+
+  it('stops paging after a failed page and keeps what it shows', async () => {
+    const { shop } = open([range(1, 50), range(51, 50), range(101, 20)]);
+    await settle();
+    shop.release();
+    await settle();
+    const shown = cardCount();
+    scrollLeaving(10);
+    await settle();
+    shop.fail('Servizio non disponibile');
+    await settle();
+    expect(screen.getByText('Errore')).toBeTruthy();
+    expect(screen.getByText('Exception: Servizio non disponibile')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Ok'));
+    scrollLeaving(10);
+    scrollLeaving(0);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(2);
+    expect(screen.queryByText('Errore')).toBeNull();
+    expect(cardCount()).toBe(shown);
+  });
+
+  it('keeps the loading indicator after a failed first page and asks nothing more', async () => {
+    const { shop } = open([range(1, 50), range(51, 50)]);
+    await settle();
+    shop.fail();
+    await settle();
+    expect(screen.getAllByText('Errore')).toHaveLength(1);
+    expect(screen.queryByTestId('collection-grid')).toBeNull();
+    expect(shop.pageRequests).toHaveLength(1);
+  });
+
+  it('loads the next page when a laid-out page does not fill the screen', async () => {
+    const { shop } = open([range(1, 2), range(3, 2)]);
+    await settle();
+    shop.release();
+    await settle();
+    const grid = screen.getByTestId('collection-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(grid, 'contentSizeChange', 400, 700);
+    await settle();
+    expect(shop.pageRequests).toHaveLength(2);
+  });
+});
+
+describe('the product card', () => {
+  it('says "Sold out" for a sold-out product and shows no price line without variants', async () => {
+    const shop = open([[1, 2, 3]]).shop;
+    memory.http.responder = ((answer) => (request) => {
+      const url = new URL(request.url);
+      if (
+        !url.pathname.endsWith(`/collections/${COLLECTION_ID}/products.json`) &&
+        url.pathname.endsWith('/products.json')
+      )
+        return {
+          status: 200,
+          headers: {},
+          body: JSON.stringify({
+            products: [
+              {
+                id: 1,
+                title: 'Esaurito',
+                variants: [{ id: 11, price: '5', inventory_management: 'shopify', inventory_quantity: -1 }],
+              },
+              { id: 2, title: 'Senza varianti' },
+              { id: 3, title: 'Senza immagine', variants: [{ id: 31, price: '7.5' }] },
+            ],
+          }),
+        };
+      return answer(request);
+    })(memory.http.responder);
+    await settle();
+    shop.release();
+    await settle();
+    expect(screen.getByLabelText('Esaurito, Sold out')).toBeTruthy();
+    expect(screen.getByText('Sold out')).toBeTruthy();
+    expect(screen.getByLabelText('Senza varianti')).toBeTruthy();
+    expect(screen.getByLabelText('Senza immagine, 7,50 €')).toBeTruthy();
+    expect(screen.getAllByTestId('product-card-no-picture')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,282 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { ImagesManager } from '../api/images_manager';
+import { Collection, Product } from '../api/model';
+import { CartController } from '../cart/cart_controller';
+import { CartItem } from '../cart/cart_item';
+import type { RootScreenProps } from '../navigation';
+import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { createHarness, renderInStack } from '../test_utils';
+import { UserController } from '../user/user_controller';
+import { CONFIRMATION_FALLBACK_MS } from './added_to_cart_dialog';
+import { ProductDetail } from './product_detail';
+import { shopConfiguration } from './test_shop';
+import { players } from './test_video';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('expo-video', () => jest.requireActual('./test_video').fakeVideoModule());
+// Loaded on demand in the app; here the parts are there from the start.
+jest.mock('./lazy_parts', () => ({
+  AddedToCartAlertContent: jest.requireActual('./added_to_cart_alert_content').AddedToCartAlertContent,
+}));
+
+/** A shirt in two sizes and two colours; the blue ones have their own picture. */
+const SHIRT = {
+  id: 1,
+  title: 'Camicia',
+  body_html: '',
+  image: { src: 'https://cdn.example/a.jpg' },
+  images: [
+    { id: 501, src: 'https://cdn.example/a.jpg' },
+    { id: 502, src: 'https://cdn.example/b.jpg' },
+    { id: 503, src: 'https://cdn.example/c.jpg' },
+  ],
+  options: [
+    { id: 1, name: 'Taglia', position: 1, values: ['S', 'M'] },
+    { id: 2, name: 'Colore', position: 2, values: ['Bianco', 'Blu', 'Verde'] },
+  ],
+  variants: [
+    { id: 11, price: '30.00', option1: 'S', option2: 'Bianco', image_id: null },
+    { id: 12, price: '32.00', option1: 'M', option2: 'Blu', image_id: 503 },
+    { id: 13, price: '31.00', option1: 'S', option2: 'Blu', inventory_management: 'shopify', inventory_quantity: 2 },
+  ],
+};
+
+let memory: MemoryPorts;
+let cart: CartController;
+let user: UserController;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(200, 100));
+  CartController._resetForTests();
+  memory = installMemoryPorts();
+  cart = new CartController();
+  user = new UserController();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function open(
+  json: Record<string, unknown>,
+  options: { mobileBuyDisabled?: boolean; collection?: Collection } = {},
+) {
+  const configuration = shopConfiguration();
+  configuration.mobileBuyDisabled = options.mobileBuyDisabled ?? false;
+  const product = Product.fromDictionary(json as never);
+  const Screen = (props: RootScreenProps<'ProductDetail'>) => (
+    <ProductDetail {...props} route={{ ...props.route, params: { product, collection: options.collection } }} />
+  );
+  const harness = createHarness({ ports: memory, objects: [configuration, new ImagesManager(), cart, user] });
+  const view = renderInStack('ProductDetail', { ProductDetail: Screen }, { harness });
+  await settle();
+  return { ...view, product };
+}
+
+const buyButton = () => screen.getByTestId('buy-button');
+const chip = (name: string) => screen.getByRole('radio', { name });
+/** The buy button's spoken label, with the price's no-break space read as a blank. */
+const label = () => String(buyButton().props.accessibilityLabel).replace(/\s+/g, ' ');
+const isEnabled = () => buyButton().props.accessibilityState?.disabled !== true;
+
+describe('the buy button', () => {
+  it('has the only choice made for a product with one option and one variant', async () => {
+    await open({
+      ...SHIRT,
+      options: [{ id: 1, name: 'Taglia', position: 1, values: ['Unica'] }],
+      variants: [{ id: 11, price: '30.00', option1: 'Unica' }],
+    });
+    expect(screen.queryByText('Taglia')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(label()).toBe('Acquista, 30,00 €');
+    expect(isEnabled()).toBe(true);
+  });
+
+  it('shows the first price dimmed and stays disabled until every option is chosen', async () => {
+    await open(SHIRT);
+    expect(label()).toBe('Acquista, 30,00 €');
+    expect(isEnabled()).toBe(false);
+    const price = StyleSheet.flatten(screen.getByTestId('price-text-price').props.style);
+    expect(price.color).toBe('rgba(255, 255, 255, 0.502)');
+    fireEvent.press(chip('Taglia: M'));
+    expect(isEnabled()).toBe(false);
+    fireEvent.press(chip('Colore: Blu'));
+    expect(label()).toBe('Acquista, 32,00 €');
+    expect(isEnabled()).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('price-text-price').props.style).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('says "Sold Out" on "Acquista" for a combination no variant has', async () => {
+    await open(SHIRT);
+    fireEvent.press(chip('Taglia: M'));
+    fireEvent.press(chip('Colore: Verde'));
+    expect(screen.getByText('Acquista')).toBeTruthy();
+    expect(screen.getByText('Sold Out')).toBeTruthy();
+    expect(isEnabled()).toBe(false);
+  });
+
+  it('counts the pieces already in the cart against the stock, and follows the cart while open', async () => {
+    const { product } = await open(SHIRT);
+    const variant = product.variants?.[2];
+    await act(async () => {
+      await cart.addItem(new CartItem({ product, variant }));
+      await cart.addItem(new CartItem({ product, variant }));
+    });
+    fireEvent.press(chip('Taglia: S'));
+    fireEvent.press(chip('Colore: Blu'));
+    expect(label()).toBe('Acquista, 31,00 €, Sold Out');
+    expect(isEnabled()).toBe(false);
+
+    await act(async () => {
+      await cart.decrementAt(0);
+    });
+    expect(screen.queryByText('Sold Out')).toBeNull();
+    expect(isEnabled()).toBe(true);
+  });
+});
+
+describe('choosing options', () => {
+  it('moves the pager to the chosen variant picture, never for a variant without one', async () => {
+    // The last picture has no id of its own.
+    await open({ ...SHIRT, images: [...SHIRT.images, { src: 'https://cdn.example/e.jpg' }] });
+    const dots = () => screen.getByTestId('pager-dots').props.accessibilityLabel;
+    expect(dots()).toBe('Immagine 1 di 4');
+    fireEvent.press(chip('Taglia: M'));
+    fireEvent.press(chip('Colore: Blu'));
+    await settle(400);
+    expect(dots()).toBe('Immagine 3 di 4');
+
+    // S and Bianco has no image id: the picture without an id is no match for it.
+    fireEvent.press(chip('Taglia: S'));
+    fireEvent.press(chip('Colore: Bianco'));
+    await settle(400);
+    expect(dots()).toBe('Immagine 3 di 4');
+    expect(chip('Colore: Bianco').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('Colore: Blu').props.accessibilityState).toMatchObject({ checked: false });
+  });
+});
+
+describe('adding to the cart', () => {
+  it('opens the login page and adds nothing while logged out with customer accounts on', async () => {
+    const view = await open({ ...SHIRT, variants: [{ id: 11, price: '30', option1: 'S', option2: 'Bianco' }] });
+    fireEvent.press(chip('Taglia: S'));
+    fireEvent.press(chip('Colore: Bianco'));
+    fireEvent.press(buyButton());
+    await settle();
+    expect(view.currentRoute()).toBe('Login');
+    expect(cart.itemsCount).toBe(0);
+  });
+
+  it('adds one piece for a fast double press, confirms and closes the confirmation', async () => {
+    await open(SHIRT, { mobileBuyDisabled: true });
+    fireEvent.press(chip('Taglia: M'));
+    fireEvent.press(chip('Colore: Blu'));
+    fireEvent.press(buyButton());
+    fireEvent.press(buyButton());
+    await settle();
+    expect(cart.itemsCount).toBe(1);
+    expect(screen.getByTestId('added-to-cart-dialog')).toBeTruthy();
+    await settle();
+    await settle();
+    expect(screen.getByText('Aggiunto al carrello')).toBeTruthy();
+
+    // The video never reports its end here: the fallback closes the dialog shortly after its length.
+    await settle(CONFIRMATION_FALLBACK_MS);
+    expect(screen.queryByTestId('added-to-cart-dialog')).toBeNull();
+    expect(isEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['plays to its end', { name: 'playToEnd', payload: undefined }],
+    ['cannot play', { name: 'statusChange', payload: { status: 'error' } }],
+  ])('closes the confirmation as soon as the video %s', async (_case, event) => {
+    await open(SHIRT, { mobileBuyDisabled: true });
+    fireEvent.press(chip('Taglia: M'));
+    fireEvent.press(chip('Colore: Blu'));
+    fireEvent.press(buyButton());
+    await settle();
+    await settle();
+    screen.getByText('Aggiunto al carrello');
+    const player = players[players.length - 1]!;
+    expect(player.loop).toBe(false);
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(player.plays).toBe(1);
+    act(() => player.emit(event.name, event.payload));
+    expect(screen.queryByTestId('added-to-cart-dialog')).toBeNull();
+  });
+
+  it('re-checks the stock at the press: the last piece is added only once', async () => {
+    const { product } = await open(SHIRT, { mobileBuyDisabled: true });
+    await act(async () => {
+      await cart.addItem(new CartItem({ product, variant: product.variants?.[2] }));
+    });
+    fireEvent.press(chip('Taglia: S'));
+    fireEvent.press(chip('Colore: Blu'));
+    fireEvent.press(buyButton());
+    await settle(CONFIRMATION_FALLBACK_MS);
+    fireEvent.press(buyButton());
+    await settle();
+    expect(cart.quantityForVariant(product.variants?.[2])).toBe(2);
+    expect(screen.getByText('Sold Out')).toBeTruthy();
+  });
+
+  it('shows the request-error alert when the cart cannot be saved, and no confirmation', async () => {
+    await open(SHIRT, { mobileBuyDisabled: true });
+    memory.files.failWith = new Error('Disco pieno');
+    fireEvent.press(chip('Taglia: M'));
+    fireEvent.press(chip('Colore: Blu'));
+    fireEvent.press(buyButton());
+    await settle();
+    expect(screen.getByText('Errore')).toBeTruthy();
+    expect(screen.getByText('Disco pieno')).toBeTruthy();
+    expect(screen.queryByTestId('added-to-cart-dialog')).toBeNull();
+  });
+});
+
+describe('the page', () => {
+  it('shows the collection, the name and the description with its styles, links and pictures', async () => {
+    await open(
+      {
+        ...SHIRT,
+        body_html:
+          '<p>Cotone <b>100%</b>, <a href="https://negozio.example/taglie">guida alle taglie</a></p><img src="https://cdn.example/d.jpg" alt="dettaglio">',
+      },
+      { collection: new Collection('7', 'Camicie', undefined, []) },
+    );
+    expect(screen.getByText('Camicie')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Camicia' })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Cotone ').props.style)).toMatchObject({
+      color: 'rgb(137, 139, 155)',
+      fontSize: 15,
+      textAlign: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByText('100%').props.style)).toMatchObject({ fontWeight: 'bold' });
+    fireEvent.press(screen.getByRole('link', { name: 'guida alle taglie' }));
+    await settle();
+    expect(memory.urlLauncher.opened).toEqual(['https://negozio.example/taglie']);
+    expect(
+      screen.UNSAFE_getAllByType(Image).some((image) => JSON.stringify(image.props.source).includes('d.jpg')),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['without images', { images: undefined, image: undefined }],
+    ['without variants', { variants: undefined }],
+    ['without options', { options: undefined }],
+    ['with empty lists', { images: [], variants: [], options: [] }],
+  ])('draws a product %s without failing', async (_case, fields) => {
+    await open({ ...SHIRT, ...fields });
+    expect(screen.getByTestId('product-detail')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Camicia' })).toBeTruthy();
+    expect(buyButton()).toBeTruthy();
+  });
+});
