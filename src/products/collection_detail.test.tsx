@@ -10,7 +10,6 @@ import { UserController } from '../user/user_controller';
 import { CollectionDetail } from './collection_detail';
 import { COLLECTION_ID, PagedShop, range, shopConfiguration } from './test_shop';
 
-
 const collection = new Collection(COLLECTION_ID, 'Tutto il catalogo', undefined, []);
 
 function Screen(props: RootScreenProps<'CollectionDetail'>) {
