@@ -8,6 +8,7 @@ import { createHarness, renderInStack, renderWithApp } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
 import { QRLoadingWidget } from './qr_loading_widget';
 import { QRReader } from './qr_reader';
+import { Routes } from '../navigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +17,7 @@ function openScanner(fixture?: Parameters<typeof serveStore>[1]) {
   const ports = installMemoryPorts();
   serveStore(ports, fixture);
   const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
-  const view = renderInStack('qr_reader', { qr_reader: QRReader }, { harness });
+  const view = renderInStack(Routes.qrReader, { [Routes.qrReader]: QRReader }, { harness });
   const scan = (code: string) =>
     fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { nativeEvent: { data: code, type: 'qr' } });
   const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
@@ -51,7 +52,7 @@ describe('the scanner', () => {
     expect(reports).toBeGreaterThan(3);
     await flush(5000);
     expect(view.projectRequests()).toBe(1);
-    expect(view.currentRoute()).toBe('Splash');
+    expect(view.currentRoute()).toBe(Routes.splash);
     expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(code);
   });
 
@@ -72,7 +73,7 @@ describe('the scanner', () => {
     await act(async () => view.scan(encodeQrPayload(token)));
     await flush();
     expect(view.projectRequests()).toBe(1);
-    expect(view.currentRoute()).toBe('Splash');
+    expect(view.currentRoute()).toBe(Routes.splash);
   });
 
   it('warns about a store without a mobile-buy key before the splash', async () => {
@@ -81,13 +82,13 @@ describe('the scanner', () => {
     await flush();
     expect(screen.getByText('Attenzione')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
-    expect(view.currentRoute()).toBe('Splash');
+    expect(view.currentRoute()).toBe(Routes.splash);
   });
 
   it('opens the help page from the information icon', async () => {
     const view = openScanner();
     await act(async () => fireEvent.press(screen.getByTestId('qr-info')));
-    expect(view.currentRoute()).toBe('QRReaderInformations');
+    expect(view.currentRoute()).toBe(Routes.qrReaderInformations);
   });
 });
 

@@ -6,6 +6,7 @@ import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
 import { InitialSplash, TUTORIAL_SHOWED_KEY } from './initial_splash';
+import { Routes } from '../navigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,7 +30,7 @@ function start(options: {
   }
   const config = new VendaloConfiguration();
   const harness = createHarness({ ports, objects: [config, new ImagesManager()] });
-  const view = renderInStack('InitialSplash', { InitialSplash }, { harness });
+  const view = renderInStack(Routes.initialSplash, { [Routes.initialSplash]: InitialSplash }, { harness });
   return { ...view, ports };
 }
 
@@ -41,14 +42,14 @@ async function settle(ms = 1000) {
 
 describe('the first screen', () => {
   it.each([
-    ['no saved store, tutorial already shown', { tutorialShowed: true }, 'qr_reader', true],
-    ['no saved store, very first launch', {}, 'tutorial', true],
-    ['no saved store, flag false', { tutorialShowed: false }, 'tutorial', true],
+    ['no saved store, tutorial already shown', { tutorialShowed: true }, Routes.qrReader, true],
+    ['no saved store, very first launch', {}, Routes.tutorial, true],
+    ['no saved store, flag false', { tutorialShowed: false }, Routes.tutorial, true],
   ])('%s → %s', async (_name, options, route, flagAfter) => {
     const view = start(options);
-    expect(view.currentRoute()).toBe('InitialSplash');
+    expect(view.currentRoute()).toBe(Routes.initialSplash);
     await settle(999);
-    expect(view.currentRoute()).toBe('InitialSplash');
+    expect(view.currentRoute()).toBe(Routes.initialSplash);
     await settle(1);
     expect(view.currentRoute()).toBe(route);
     expect(view.stackDepth()).toBe(1);
@@ -69,10 +70,10 @@ describe('the first screen', () => {
     expect(screen.queryByTestId('qr-loading')).toBeNull();
     await settle(1000);
     expect(screen.getByTestId('qr-loading')).toBeTruthy();
-    expect(view.currentRoute()).toBe('InitialSplash');
+    expect(view.currentRoute()).toBe(Routes.initialSplash);
     release();
     await settle(0);
-    expect(view.currentRoute()).toBe('Splash');
+    expect(view.currentRoute()).toBe(Routes.splash);
     expect(screen.queryByTestId('qr-loading')).toBeNull();
     expect(view.ports.preferences.values.has(TUTORIAL_SHOWED_KEY)).toBe(false);
   });
@@ -81,7 +82,7 @@ describe('the first screen', () => {
     const saved = encodeQrPayload(token);
     const view = start({ saved, store: 'down' });
     await settle();
-    expect(view.currentRoute()).toBe('qr_reader');
+    expect(view.currentRoute()).toBe(Routes.qrReader);
     expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
     expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(saved);
   });
@@ -92,7 +93,7 @@ describe('the first screen', () => {
   ] as const)('stays on the first screen, without a crash, when %s cannot be read', async (_name, failing, saved) => {
     const view = start({ failing, saved });
     await settle();
-    expect(view.currentRoute()).toBe('InitialSplash');
+    expect(view.currentRoute()).toBe(Routes.initialSplash);
     expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
     expect(view.ports.debugLog.lines).toEqual(['Start-up stopped: Error']);
   });
@@ -103,8 +104,8 @@ describe('the first screen', () => {
     expect(
       screen.getByText('Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.'),
     ).toBeTruthy();
-    expect(view.currentRoute()).toBe('InitialSplash');
+    expect(view.currentRoute()).toBe(Routes.initialSplash);
     await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
-    expect(view.currentRoute()).toBe('Splash');
+    expect(view.currentRoute()).toBe(Routes.splash);
   });
 });

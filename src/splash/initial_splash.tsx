@@ -3,7 +3,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
-import { useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
 import { NO_TOKEN_WARNING } from '../qr_reader/messages';
 import { PairingLinkInbox } from '../qr_reader/pairing_link';
@@ -31,10 +31,10 @@ export function InitialSplash() {
   const navigation = useRootNavigation();
   useTransparentStatusBar();
 
-  const _goToSplash = useCallback(() => navigation.replace('Splash'), [navigation]);
+  const _goToSplash = useCallback(() => navigation.replace(Routes.splash), [navigation]);
 
   // The saved store could not be set up: the scanner takes over, silently; the code stays saved.
-  const _onError = useCallback(() => navigation.replace('qr_reader'), [navigation]);
+  const _onError = useCallback(() => navigation.replace(Routes.qrReader), [navigation]);
 
   const _loadSavedConfiguration = useCallback(
     async (qrCode: string) => {
@@ -67,7 +67,7 @@ export function InitialSplash() {
     const tutorialShowed = await _tutorialShowed();
     if (!tutorialShowed) await _setTutorialShowed();
     // A pairing link goes straight to the scanner, which pairs with it.
-    const next = PairingLinkInbox.shared.pending !== undefined ? 'qr_reader' : _initialWidget(tutorialShowed);
+    const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(tutorialShowed);
     navigation.replace(next);
   }, [_loadSavedConfiguration, navigation]);
 
@@ -97,8 +97,8 @@ export async function _setTutorialShowed(): Promise<void> {
   await ports().preferences.setBool(TUTORIAL_SHOWED_KEY, true);
 }
 
-export function _initialWidget(tutorialShowed: boolean): 'qr_reader' | 'tutorial' {
-  return tutorialShowed ? 'qr_reader' : 'tutorial';
+export function _initialWidget(tutorialShowed: boolean): typeof Routes.qrReader | typeof Routes.tutorial {
+  return tutorialShowed ? Routes.qrReader : Routes.tutorial;
 }
 
 const styles = StyleSheet.create({

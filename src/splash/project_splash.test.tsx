@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { VendaloConfiguration } from '../configuration';
 import { createHarness, renderInStack } from '../test_utils';
 import { ProjectSplash } from './project_splash';
+import { Routes } from '../navigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -10,15 +11,19 @@ afterEach(() => jest.useRealTimers());
 test('the branded splash shows the store name without a splash picture, then the main screen after 2 s', async () => {
   const config = new VendaloConfiguration();
   config.appName = 'Bottega';
-  const view = renderInStack('Splash', { Splash: ProjectSplash }, { harness: createHarness({ objects: [config] }) });
+  const view = renderInStack(
+    Routes.splash,
+    { [Routes.splash]: ProjectSplash },
+    { harness: createHarness({ objects: [config] }) },
+  );
   expect(screen.getByText('Bottega')).toBeTruthy();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1999);
   });
-  expect(view.currentRoute()).toBe('Splash');
+  expect(view.currentRoute()).toBe(Routes.splash);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1);
   });
-  expect(view.currentRoute()).toBe('Home');
+  expect(view.currentRoute()).toBe(Routes.home);
   expect(view.stackDepth()).toBe(1);
 });

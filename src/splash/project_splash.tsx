@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
-import { useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation } from '../navigation';
 import { ports } from '../platform';
 import { useWatch } from '../registry';
 import { useTransparentStatusBar } from './initial_splash';
@@ -14,7 +14,7 @@ export function ProjectSplash() {
   const navigation = useRootNavigation();
   useTransparentStatusBar();
 
-  useEffect(() => ports().clock.after(2000, () => navigation.replace('Home')), [navigation]);
+  useEffect(() => ports().clock.after(2000, () => navigation.replace(Routes.home)), [navigation]);
 
   return (
     <View testID="project-splash" style={styles.screen}>

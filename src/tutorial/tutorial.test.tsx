@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { renderInStack } from '../test_utils';
 import { pagePosition, Tutorial } from './tutorial';
+import { Routes } from '../navigation';
 
 const PAGE_WIDTH = 400;
 
@@ -26,7 +27,7 @@ function label(): string {
 }
 
 function renderTutorial() {
-  return renderInStack('tutorial', { tutorial: Tutorial });
+  return renderInStack(Routes.tutorial, { [Routes.tutorial]: Tutorial });
 }
 
 const scrollToMock = jest.mocked(ScrollView.prototype.scrollTo);
@@ -84,7 +85,7 @@ describe('Tutorial', () => {
     );
     expect(activeDots()).toEqual([1]);
     expect(label()).toBe('Avanti');
-    expect(view.currentRoute()).toBe('tutorial');
+    expect(view.currentRoute()).toBe(Routes.tutorial);
   });
 
   it('"Avanti" from page 1 reaches the last page, where the label turns to "Fine"', () => {
@@ -109,7 +110,7 @@ describe('Tutorial', () => {
     const view = renderTutorial();
     if (position > 0) scrollTo(position * PAGE_WIDTH);
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
-    expect(view.currentRoute()).toBe('qr_reader');
+    expect(view.currentRoute()).toBe(Routes.qrReader);
     expect(view.stackDepth()).toBe(1);
     // Leaving is at once: no step to another page first.
     expect(scrollToMock).not.toHaveBeenCalled();

@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
-import { useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation } from '../navigation';
 
 interface TutorialPage {
   background: number;
@@ -105,7 +105,7 @@ export function Tutorial() {
 
   const _goToQR = useCallback(() => {
     stopStep();
-    navigation.replace('qr_reader');
+    navigation.replace(Routes.qrReader);
   }, [navigation]);
 
   const _nextPage = () => {
