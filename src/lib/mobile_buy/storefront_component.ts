@@ -140,7 +140,7 @@ const OPERATIONS: Record<string, Operation | undefined> = {
 };
 
 // A storefront cart id: "gid://shopify/Cart/<token>", optionally with its "?key=" part.
-const CART_ID = /^gid:\/\/shopify\/Cart\/[A-Za-z0-9_-]{1,100}(\?key=[A-Za-z0-9_-]{1,100})?$/;
+const CART_ID = /^gid:\/\/shopify\/Cart\/[A-Za-z0-9_=-]{1,200}(\?key=[A-Za-z0-9_=-]{1,200})?$/;
 
 /** The carts this run created or saw open, by shop: a null answer for one of them is an order. */
 const knownCarts = new Set<string>();
