@@ -10,7 +10,13 @@ import { demoFacts, type DemoFacts } from './demo';
  * Console errors that are not faults of the app; each says why. Keep this list short: a
  * message belongs here only when the app cannot avoid it and it says nothing is wrong.
  */
-const BENIGN_CONSOLE_ERRORS: { pattern: RegExp; why: string }[] = [];
+const BENIGN_CONSOLE_ERRORS: { pattern: RegExp; url?: RegExp; why: string }[] = [
+  {
+    pattern: /^Failed to load resource: the server responded with a status of 422/,
+    url: /\/checkouts\/cn\/[^/]+$/,
+    why: 'the demo checkout page answers a refused payment with 422 inside its own frame; the app shows it as is',
+  },
+];
 
 /** The demo store's secrets, by name: the pairing code and what it carries, and the password. */
 export function demoSecrets(facts: DemoFacts): Map<string, string> {
@@ -65,7 +71,10 @@ function watch(context: BrowserContext, problems: string[], consoleLines: string
     page.on('console', (message) => {
       const text = message.text();
       consoleLines.push(text);
-      if (message.type() === 'error' && !BENIGN_CONSOLE_ERRORS.some(({ pattern }) => pattern.test(text))) {
+      const benign = BENIGN_CONSOLE_ERRORS.some(
+        ({ pattern, url }) => pattern.test(text) && (!url || url.test(message.location().url)),
+      );
+      if (message.type() === 'error' && !benign) {
         problems.push(`console error: ${text}`);
       }
     });

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { demoFacts } from './demo';
+import { expect, test } from './fixtures';
+import { expectPairedMainScreen } from './paired_screen';
+
+/** Pairs with the demo store and logs in as its demo customer through the cart button. */
+export async function pairAndLogIn(page: Page) {
+  const { pairingLink, email, password } = demoFacts();
+  await page.goto(pairingLink);
+  await expectPairedMainScreen(page);
+  await page.getByRole('button', { name: 'Carrello' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email.toUpperCase());
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 15_000 });
+}
+
+/** From the main screen: opens a product of the whole catalogue and adds it `times` times. */
+export async function addToCart(page: Page, product: string, times: number) {
+  await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${product},`) }).click();
+  const buy = page.getByRole('button', { name: /^Acquista/ });
+  for (let i = 0; i < times; i++) {
+    await expect(buy).toBeEnabled();
+    await buy.click();
+    // The confirmation after each piece: wait for the badge to count it.
+    await expect(page.getByRole('button', { name: 'Carrello' })).not.toHaveAttribute('aria-valuetext', '0');
+  }
+  // Back to the main screen: the product page, then the grid.
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+}
+
+/** How many mobile-buy calls (storefront requests) the demo store has answered so far. */
+export async function storefrontCalls(page: Page): Promise<number> {
+  const response = await page.request.get(`http://${demoFacts().shopHost}/__demo/requests`);
+  const body: unknown = await response.json();
+  const paths = typeof body === 'object' && body !== null ? Object.entries(body).find(([k]) => k === 'paths')?.[1] : {};
+  return Object.entries(typeof paths === 'object' && paths !== null ? paths : {})
+    .filter(([path]) => /^shop POST \/api\/[^/]+\/graphql\.json$/.test(path))
+    .reduce((sum, [, count]) => sum + Number(count), 0);
+}
+
+const DEMO_CUSTOMER_ID = '6512345670001';
+
+/** The demo customer's order numbers, read from the store's Admin API with the pairing's token. */
+async function orderNumbers(page: Page): Promise<number[]> {
+  const { shopHost, pairingCode } = demoFacts();
+  const payload: unknown = JSON.parse(Buffer.from(pairingCode, 'base64').toString('utf8'));
+  const token =
+    typeof payload === 'object' && payload !== null
+      ? String(Object.entries(payload).find(([k]) => k === 'shopify_key')?.[1])
+      : '';
+  const response = await page.request.get(
+    `http://${shopHost}/admin/api/2020-04/customers/${DEMO_CUSTOMER_ID}/orders.json`,
+    {
+      headers: { 'X-Shopify-Access-Token': token },
+    },
+  );
+  const text = await response.text();
+  return [...text.matchAll(/"order_number":(\d+)/g)].map((m) => Number(m[1]));
+}
+
+async function fillCartAndCheckOut(page: Page) {
+  await pairAndLogIn(page);
+  await addToCart(page, 'Tazza dipinta a mano Limoni', 2);
+  await addToCart(page, 'Tazza dipinta a mano Maiolica blu', 1);
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '3');
+  await page.getByRole('button', { name: 'Carrello' }).click();
+  await expect(page.getByText('Totale (3 elementi)')).toBeVisible();
+  await expect(page.getByText('55\u00a0€')).toBeVisible();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await expect(checkout.getByRole('button', { name: 'Paga ora' })).toBeVisible({ timeout: 15_000 });
+  return checkout;
+}
+
+test('a paid checkout empties the cart, thanks the shopper and leaves the order in the store', async ({ page }) => {
+  const before = await orderNumbers(page);
+  const checkout = await fillCartAndCheckOut(page);
+  await expect(checkout.getByLabel('Numero della carta')).toHaveValue('4242 4242 4242 4242');
+  await checkout.getByRole('button', { name: 'Paga ora' }).click();
+
+  await expect(page.getByText('Thank You')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Grazie per il tuo ordine')).toBeVisible();
+  await page.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+
+  const after = await orderNumbers(page);
+  expect(after.length).toBe(before.length + 1);
+});
+
+test('a declined card keeps the cart, and leaving the checkout stops its polling', async ({ page }) => {
+  const checkout = await fillCartAndCheckOut(page);
+  await checkout.getByLabel('Numero della carta').fill('4000 0000 0000 0002');
+  await checkout.getByRole('button', { name: 'Paga ora' }).click();
+  await expect(checkout.getByRole('alert')).toBeVisible();
+
+  // The polling goes on after the page has been sent again: one chain, every 2 seconds.
+  const polled = await storefrontCalls(page);
+  await expect.poll(() => storefrontCalls(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(polled + 2);
+
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByText('Totale (3 elementi)')).toBeVisible();
+  const left = await storefrontCalls(page);
+  await page.waitForTimeout(6_000);
+  expect(await storefrontCalls(page)).toBeLessThanOrEqual(left + 1);
+  await expect(page.getByText('Thank You')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '3');
+});
