@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   linkText: { fontSize: 17 },
+  // Above the card, whose own stacking would otherwise cover the icons once scrolled.
   bar: {
+    zIndex: 2,
     position: 'absolute',
     top: 0,
     left: 0,
@@ -180,5 +182,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bottomFade: { zIndex: 2, position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

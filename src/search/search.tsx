@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 35, fontWeight: '700', color: '#4a4a4a' },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, marginTop: 8, marginBottom: 8 },
   // The underline is the field's border; the browser's focus ring would draw a second one.
-  input: { flex: 1, fontSize: 20, paddingVertical: 8, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 20, paddingVertical: 8, outlineWidth: 0, outlineColor: 'transparent' },
   icon: { width: 20, height: 20 },
   grid: { flex: 1 },
 });
