@@ -100,9 +100,13 @@ test('a declined card keeps the cart, and leaving the checkout stops its polling
   await checkout.getByRole('button', { name: 'Paga ora' }).click();
   await expect(checkout.getByRole('alert')).toBeVisible();
 
-  // The polling goes on after the page has been sent again: one chain, every 2 seconds.
+  // The polling goes on after the page has been sent again, as one chain every 2 seconds: a
+  // second chain started by the new page would double the checks.
   const polled = await storefrontCalls(page);
-  await expect.poll(() => storefrontCalls(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(polled + 2);
+  await page.waitForTimeout(6_000);
+  const checks = (await storefrontCalls(page)) - polled;
+  expect(checks).toBeGreaterThanOrEqual(2);
+  expect(checks).toBeLessThanOrEqual(4);
 
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByText('Totale (3 elementi)')).toBeVisible();

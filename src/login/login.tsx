@@ -25,6 +25,8 @@ import { BrandBackground } from './brand_background';
 import { ForgotPassword } from './forgot_password';
 
 const BAR_HEIGHT = 56;
+// Hints stay lighter than what the shopper types.
+const HINT = '#9a9a9a';
 
 /** Both texts typed; blanks count as typed, the store decides what is valid. */
 export function _loginEnabled(email: string, password: string): boolean {
@@ -115,6 +117,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
               value={email}
               onChangeText={setEmail}
               placeholder="Inserisci la tua email"
+              placeholderTextColor={HINT}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -131,6 +134,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Inserisci la password"
+                placeholderTextColor={HINT}
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}

@@ -26,6 +26,8 @@ import { BrandBackground } from './brand_background';
 
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
+// Hints stay lighter than what the shopper types.
+const HINT = '#9a9a9a';
 
 export const PASSWORD_MISMATCH = 'Le password non coincidono';
 
@@ -158,6 +160,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
               testID={`signup-${key}`}
               accessibilityLabel={label}
               placeholder={label}
+              placeholderTextColor={HINT}
               value={texts[key]}
               onChangeText={(value) => setTexts((current) => ({ ...current, [key]: value }))}
               returnKeyType="done"
