@@ -16,6 +16,13 @@ const BENIGN_CONSOLE_ERRORS: { pattern: RegExp; url?: RegExp; why: string }[] = 
     url: /\/checkouts\/cn\/[^/]+$/,
     why: 'the demo checkout page answers a refused payment with 422 inside its own frame; the app shows it as is',
   },
+  {
+    pattern: /^Failed to load resource: the server responded with a status of [45]\d\d/,
+    url: /^https?:\/\/[^/]+\/(api|admin)\//,
+    why:
+      'the browser logs every service answer with an error status by itself; the app reads the failure from ' +
+      "the body and shows its own alert (journeys inject such answers on purpose). Pictures and the app's files stay errors",
+  },
 ];
 
 /** The demo store's secrets, by name: the pairing code and what it carries, and the password. */
