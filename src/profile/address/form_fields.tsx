@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -164,7 +165,8 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0 },
   labelUp: { top: 0, fontSize: 12 },
   labelDown: { top: 28, fontSize: 16 },
-  input: { fontSize: 16, paddingVertical: 8, minHeight: 40 },
+  // The underline shows the focus; the browser's own ring would draw a box around the text.
+  input: { fontSize: 16, paddingVertical: 8, minHeight: 40, ...Platform.select({ web: { outlineWidth: 0 } }) },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   pickerText: { flex: 1 },
   underline: { height: 1, backgroundColor: 'rgb(200, 200, 200)' },
