@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 import { demoFacts } from './demo';
@@ -21,6 +23,21 @@ test('the main screen: the menu, a submenu, a grid, calling the shop and leaving
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+
+  // Pulling the menu down with the mouse reloads it; a failed reload says so and keeps the tiles.
+  await pullDown(page);
+  await expect(page.getByText('✓ Aggiornato')).toBeVisible();
+  const { contentHost } = demoFacts();
+  await fetch(`http://${contentHost}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: '/api/project', envelopeError: 'Servizio non disponibile' }),
+  });
+  await pullDown(page);
+  await expect(page.getByText('Aggiornamento non riuscito')).toBeVisible();
+  await fetch(`http://${contentHost}/__demo/faults`, { method: 'DELETE' });
+  await expect(page.getByRole('button', { name: 'Tutto il catalogo', exact: true })).toBeVisible();
+  await expect(page.getByText('Errore', { exact: true })).toHaveCount(0);
 
   // An entry with sub-entries opens them under a bar with its name.
   await page.getByRole('button', { name: 'Abbigliamento', exact: true }).click();
@@ -59,3 +76,15 @@ test('the main screen: the menu, a submenu, a grid, calling the shop and leaving
   await expect(page.getByTestId('qr-reader').or(page.getByTestId('tutorial-next'))).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);
 });
+
+/** A mouse drag from the top of the menu, far enough to refresh, released after the list follows. */
+async function pullDown(page: Page) {
+  const box = await page.getByTestId('collections-list').boundingBox();
+  if (!box) throw new Error('the menu is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 30 + step * 18);
+  await expect(page.getByText('↑ Rilascia per aggiornare')).toBeVisible();
+  await page.mouse.up();
+}
