@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,6 +51,15 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
   const [isCreatingCheckout, setCreatingCheckout] = useState(false);
   // One press, one checkout: the flag in state only reaches the button at the next render.
   const starting = useRef(false);
+  const [, setLoaded] = useState(false);
+
+  // The stored cart is read at start without telling anyone: a cart opened before that read
+  // has finished shows its lines as soon as they are there.
+  useEffect(() => {
+    void cart.loaded.then(() => {
+      if (state.mounted) setLoaded(true);
+    });
+  }, [cart, state]);
 
   const onCheckout = useCallback(() => {
     if (starting.current) return;
@@ -168,6 +177,7 @@ function CartRow({
       </TappableWidget>
       <View
         style={[styles.quantityDisc, { backgroundColor: cssColor(configuration.mainColor) }]}
+        accessible
         accessibilityLabel={`Quantità ${item.quantity}`}
       >
         <Text

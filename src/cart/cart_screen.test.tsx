@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { customer, line, shopFixture, type ShopFixture } from '../checkout/checkout_fixture';
 import { Routes } from '../navigation';
 import { PlatformException } from '../platform';
-import { renderInStack } from '../test_utils';
+import { createHarness, renderInStack } from '../test_utils';
 import { Cart } from './cart';
+import { CartController } from './cart_controller';
 
 const NBSP = '\u00a0';
 
@@ -69,6 +70,24 @@ describe('Cart', () => {
       expect(shop.cart.items[0]?.quantity).toBe(quantity + 1);
       expect(screen.getByTestId('cart-quantity-0')).toHaveTextContent(String(quantity + 1));
     }
+  });
+
+  it('shows the stored lines once a slow read of the cart file ends', async () => {
+    const shop = await shopFixture({ lines: [] });
+    shop.ports.files.files.set('cart.json', JSON.stringify([line('1', 2).toJson()]));
+    let release: () => void = () => undefined;
+    const read = shop.ports.files.read.bind(shop.ports.files);
+    jest
+      .spyOn(shop.ports.files, 'read')
+      .mockImplementation((name) => new Promise((resolve) => (release = () => resolve(read(name)))));
+    CartController._resetForTests();
+    const cart = new CartController();
+    const harness = createHarness({ ports: shop.ports, objects: [shop.config, cart, shop.users] });
+    const view = renderInStack(Routes.home, { '/cart': Cart }, { harness });
+    await act(async () => view.navigation.navigate(Routes.cart));
+    expect(await screen.findByText('Il tuo carrello è vuoto')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Totale (2 elementi)')).toBeTruthy();
   });
 
   it('closes with its close control', async () => {
