@@ -240,13 +240,13 @@ describe('AddEditAddress: adding', () => {
     }
     expect(reached).toEqual(order.slice(1));
     fireEvent(screen.getByLabelText('Telefono'), 'focus');
-    expect(screen.queryByRole('button', { name: 'Campo successivo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Campo successivo' })).toBeDisabled();
     await press(screen.getByRole('button', { name: 'Campo precedente' }));
     expect((focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe(
       'CAP',
     );
     fireEvent(screen.getByLabelText('Nome'), 'focus');
-    expect(screen.queryByRole('button', { name: 'Campo precedente' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Campo precedente' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Fine' })).toBeTruthy();
     fireEvent(screen.getByLabelText('Nome'), 'blur');
     expect(screen.queryByTestId('keyboard-toolbar')).toBeNull();

@@ -137,7 +137,7 @@ export function KeyboardToolbar({
           {arrow('keyboard-arrow-up', true)}
         </TappableWidget>
       ) : (
-        <View accessible accessibilityLabel="Campo precedente" accessibilityState={{ disabled: true }}>
+        <View accessible accessibilityRole="button" accessibilityLabel="Campo precedente" accessibilityState={DISABLED}>
           {arrow('keyboard-arrow-up', false)}
         </View>
       )}
@@ -146,7 +146,7 @@ export function KeyboardToolbar({
           {arrow('keyboard-arrow-down', true)}
         </TappableWidget>
       ) : (
-        <View accessible accessibilityLabel="Campo successivo" accessibilityState={{ disabled: true }}>
+        <View accessible accessibilityRole="button" accessibilityLabel="Campo successivo" accessibilityState={DISABLED}>
           {arrow('keyboard-arrow-down', false)}
         </View>
       )}
@@ -159,6 +159,7 @@ export function KeyboardToolbar({
 }
 
 export const TOOLBAR_HEIGHT = 44;
+const DISABLED = { disabled: true };
 
 const styles = StyleSheet.create({
   field: { paddingTop: 18, marginHorizontal: 20, marginTop: 6 },
