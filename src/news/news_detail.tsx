@@ -85,8 +85,8 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
             </Animated.View>
           )}
         </View>
-        {/* At least a screen high, so that even a short item can slide over its pictures. */}
-        <View style={[styles.card, { minHeight: height }]}>
+        {/* Taller than the screen, so that even a short item can slide all the way over its pictures. */}
+        <View style={[styles.card, { minHeight: height + CARD_OVERLAP }]}>
           <Text style={styles.title} accessibilityRole="header">
             {news.title ?? ''}
           </Text>
