@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
 import { VendaloConfiguration } from '../configuration';
@@ -92,6 +92,23 @@ describe('the list', () => {
     await act(async () => fireEvent.scroll(list, geometry(200, 2620, 2000)));
     expect(store.asked.at(-1)).toEqual([20, 10]);
     expect(manager.loadedNews).toHaveLength(25);
+  });
+
+  it('reopens where it was left, once the rows are laid out', async () => {
+    setup(numberedNews(25));
+    const first = await open();
+    await act(async () => fireEvent.scroll(screen.getByTestId('news-list'), geometry(640, 3275, 600)));
+    first.unmount();
+
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await open();
+    const list = screen.getByTestId('news-list');
+    // The layout's own first event must not overwrite the kept position.
+    await act(async () => fireEvent.scroll(list, geometry(0, 3275, 600)));
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 3275));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 640, animated: false });
+    expect(manager.scrollOffset).toBe(640);
+    scrollToOffset.mockRestore();
   });
 
   it('says "Nessun elemento" for a block without news', async () => {
