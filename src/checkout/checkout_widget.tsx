@@ -16,6 +16,7 @@ import { CheckoutWebView } from './checkout_web_view';
 
 const BLACK = 0xff000000;
 export const CUSTOMER_TOKEN_HEADER = 'X-Shopify-Customer-Access-Token';
+let thankYouPages = 0;
 
 /**
  * The thank-you screen over the main screen: every page above the first one goes, so closing it
@@ -32,7 +33,7 @@ export function showCongratulations(navigation: RootNavigation): void {
       index: kept.length,
       routes: [
         ...kept,
-        { name: Routes.checkoutCongratulations, key: `${Routes.checkoutCongratulations}-${Date.now()}` },
+        { name: Routes.checkoutCongratulations, key: `${Routes.checkoutCongratulations}-${(thankYouPages += 1)}` },
       ],
     }),
   );
