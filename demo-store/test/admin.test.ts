@@ -31,10 +31,10 @@ describe('authentication', () => {
       else assert.equal(typeof res.json.errors, 'string');
     });
 
-  it('answers unknown paths and versions with a Not Found errors text', async () => {
-    for (const path of ['/admin/api/2020-04/collections/1/products.json', '/admin/api/2020-01/nothing.json'])
+  for (const path of ['/admin/api/2020-04/collections/1/products.json', '/admin/api/2020-01/nothing.json'])
+    it(`answers ${path} with a Not Found errors text`, async () => {
       assert.deepEqual((await admin(store, 'GET', path)).json, { errors: 'Not Found' });
-  });
+    });
 });
 
 describe('collection paging', () => {
@@ -76,22 +76,26 @@ describe('collection paging', () => {
     assert.equal(res.link, null);
   });
 
-  it('refuses page_info with other parameters, a forged cursor and a bad limit', async () => {
-    const first = await admin(store, 'GET', `${base}?limit=50&fields=id`);
-    const cursor = links(first.link).next;
-    const bad = [
-      `${base}?page_info=${cursor}&limit=50&collection_id=${COLLECTIONS.all}`,
-      `${base}?page_info=not-a-cursor&limit=50`,
-      `/admin/api/2020-01/collections/${COLLECTIONS.women}/products.json?page_info=${cursor}`,
-      `${base}?limit=251`,
-      `${base}?limit=abc`,
-    ];
-    for (const path of bad) {
-      const res = await admin(store, 'GET', path);
-      assert.equal(res.status, 400, path);
-      assert.ok(res.json.errors, path);
+  const refused: [string, (cursor: string) => string][] = [
+    ['page_info with other parameters', (c) => `${base}?page_info=${c}&limit=50&collection_id=${COLLECTIONS.all}`],
+    ['a forged cursor', () => `${base}?page_info=not-a-cursor&limit=50`],
+    [
+      "another collection's cursor",
+      (c) => `/admin/api/2020-01/collections/${COLLECTIONS.women}/products.json?page_info=${c}`,
+    ],
+    ['a limit above 250', () => `${base}?limit=251`],
+    ['a limit that is not a number', () => `${base}?limit=abc`],
+  ];
+  for (const [name, path] of refused)
+    it(`refuses ${name} with HTTP 400 and an errors body`, async () => {
+      const first = await admin(store, 'GET', `${base}?limit=50&fields=id`);
+      const res = await admin(store, 'GET', path(links(first.link).next!));
+      assert.equal(res.status, 400);
+      assert.ok(res.json.errors);
       assert.equal(res.json.products, undefined);
-    }
+    });
+
+  it('answers an unknown collection with a Not Found errors text', async () => {
     assert.deepEqual((await admin(store, 'GET', '/admin/api/2020-01/collections/1/products.json')).json, {
       errors: 'Not Found',
     });
@@ -161,32 +165,42 @@ describe('products', () => {
     assert.equal(pictured.image.src, pictured.images[0].src);
   });
 
-  it('serves every picture at each sized name, keeping the query', async () => {
-    const res = await admin(store, 'GET', `/admin/products.json?title=merino&fields=images`);
-    const src = res.json.products[0].images[0].src as string;
-    const master = Buffer.from(await (await fetch(src)).arrayBuffer());
+  const pictureAddress = async () =>
+    (await admin(store, 'GET', `/admin/products.json?title=merino&fields=images`)).json.products[0].images[0]
+      .src as string;
+
+  it('serves a product picture as a PNG', async () => {
+    const master = Buffer.from(await (await fetch(await pictureAddress())).arrayBuffer());
     assert.deepEqual([...master.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
-    for (const size of [
-      'pico',
-      'icon',
-      'thumb',
-      'small',
-      'compact',
-      'medium',
-      'large',
-      'grande',
-      '1024x1024',
-      '2048x2048',
-      'master',
-    ]) {
-      const sized = src.replace(/\.png\?/, `_${size}.png?`);
-      const r = await fetch(sized);
-      assert.equal(r.status, 200, sized);
-      assert.equal(r.headers.get('content-type'), 'image/png');
-    }
-    assert.equal((await fetch(src.replace(/\.png\?/, '_huge.png?'))).status, 404);
-    assert.equal((await fetch(`http://${store.shopHost}/s/files/1/0611/4826/products/..%2f..%2fetc.png`)).status, 404);
   });
+
+  for (const size of [
+    'pico',
+    'icon',
+    'thumb',
+    'small',
+    'compact',
+    'medium',
+    'large',
+    'grande',
+    '1024x1024',
+    '2048x2048',
+    'master',
+  ])
+    it(`serves the picture at its ${size} name, keeping the query`, async () => {
+      const r = await fetch((await pictureAddress()).replace(/\.png\?/, `_${size}.png?`));
+      assert.equal(r.status, 200);
+      assert.equal(r.headers.get('content-type'), 'image/png');
+    });
+
+  const missing: [string, (src: string) => string][] = [
+    ['an unknown size', (src) => src.replace(/\.png\?/, '_huge.png?')],
+    ['a path that climbs out', () => `http://${store.shopHost}/s/files/1/0611/4826/products/..%2f..%2fetc.png`],
+  ];
+  for (const [name, address] of missing)
+    it(`answers a picture address with ${name} with HTTP 404`, async () => {
+      assert.equal((await fetch(address(await pictureAddress()))).status, 404);
+    });
 
   it('searches titles case-insensitively and honours published_status', async () => {
     const search = async (title: string, status?: string) =>

@@ -97,14 +97,18 @@ describe('project', () => {
     assert.match(menu[0]!.image.src, new RegExp(`^http://${store.shopHost}/s/files/.+\\.png\\?v=\\d+$`));
   });
 
-  it('accepts the path with a prefix and a doubled slash, and without include', async () => {
-    for (const path of [`api/project?${defaults}`, `corvex/api/project`, `/api/project`]) {
+  const paths: [string, string][] = [
+    ['without include', `api/project?${defaults}`],
+    ['with a prefix', `corvex/api/project`],
+    ['with a doubled slash', `/api/project`],
+  ];
+  for (const [name, path] of paths)
+    it(`accepts the project path ${name}, leaving out the block structure`, async () => {
       const res = await contentGet(store, path);
-      assert.equal(res.status_code, 0, path);
+      assert.equal(res.status_code, 0);
       assert.ok(res.body.shopify_menu.length > 0);
       assert.equal(res.body.blocks[0].structure, undefined);
-    }
-  });
+    });
 });
 
 describe('sections', () => {

@@ -74,14 +74,13 @@ describe('fault injection', () => {
     assert.equal((await contentGet(store, 'api/project')).status_code, 0);
   });
 
-  it('refuses malformed fault rules', async () => {
-    for (const rule of [{}, { route: 'api' }, { route: '*', latencyMs: -5 }, { route: '*', drop: 'yes' }, 'nope']) {
+  for (const rule of [{}, { route: 'api' }, { route: '*', latencyMs: -5 }, { route: '*', drop: 'yes' }, 'nope'])
+    it(`refuses the malformed fault rule ${JSON.stringify(rule)} and keeps no rule`, async () => {
       const r = await control(store.shopHost, 'POST', rule);
-      assert.equal(r.status, 400, JSON.stringify(rule));
+      assert.equal(r.status, 400);
       assert.equal(typeof ((await r.json()) as { errors: unknown }).errors, 'string');
-    }
-    assert.deepEqual(await (await control(store.shopHost, 'GET')).json(), { faults: [] });
-  });
+      assert.deepEqual(await (await control(store.shopHost, 'GET')).json(), { faults: [] });
+    });
 });
 
 describe('request counters and CORS', () => {
