@@ -35,8 +35,11 @@ async function login(email: string, password: string): Promise<Json> {
 }
 
 describe('storefront endpoint', () => {
-  it('needs a storefront token created through the Admin API', async () => {
-    for (const token of ['', 'not-a-token']) {
+  for (const [name, token] of [
+    ['without a storefront token', ''],
+    ['with a token the Admin API never created', 'not-a-token'],
+  ])
+    it(`refuses a request ${name} with HTTP 401 and an error message`, async () => {
       const r = await fetch(`http://${store.shopHost}/api/${store.storefrontVersion}/graphql.json`, {
         method: 'POST',
         headers: {
@@ -47,19 +50,25 @@ describe('storefront endpoint', () => {
       });
       assert.equal(r.status, 401);
       assert.ok(((await r.json()) as Json).errors[0].message);
-    }
+    });
+
+  it('answers a request with a token created through the Admin API', async () => {
     assert.equal((await gql(store, key, '{ shop { name } }')).data.shop.name, 'Bottega Aurora');
   });
 
-  it('answers malformed requests with GraphQL errors and keeps serving', async () => {
-    const post = (body: string) =>
-      fetch(`http://${store.shopHost}/api/${store.storefrontVersion}/graphql.json`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': key },
-        body,
-      }).then(async (r) => ({ status: r.status, json: (await r.json()) as Json }));
-    for (const body of ['{not json', '[]', '{"query": 5}', '{"query": "{ shop { nope } }"}', '{"query": "{ shop { "}'])
-      assert.ok((await post(body)).json.errors?.[0]?.message, body);
+  for (const body of ['{not json', '[]', '{"query": 5}', '{"query": "{ shop { nope } }"}', '{"query": "{ shop { "}'])
+    it(`answers the malformed request ${body} with a GraphQL error, then serves again`, async () => {
+      const post = (text: string) =>
+        fetch(`http://${store.shopHost}/api/${store.storefrontVersion}/graphql.json`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': key },
+          body: text,
+        }).then(async (r) => (await r.json()) as Json);
+      assert.ok((await post(body)).errors?.[0]?.message);
+      assert.equal((await post('{"query": "{ shop { name } }"}')).data.shop.name, 'Bottega Aurora');
+    });
+
+  it('answers another API version with HTTP 404', async () => {
     const other = await fetch(`http://${store.shopHost}/api/2019-01/graphql.json`, {
       method: 'POST',
       headers: { 'X-Shopify-Storefront-Access-Token': key },
@@ -69,25 +78,37 @@ describe('storefront endpoint', () => {
 });
 
 describe('customer accounts', () => {
-  it('signs up, refuses bad sign-ups, logs in and reads the customer', async () => {
+  const newcomer = { password: 'segreto1', firstName: 'Lia', lastName: 'Neri' };
+  const refusals: [string, (s: DemoStore) => Json, string][] = [
+    [
+      "the demo customer's e-mail in capitals",
+      (s) => ({ ...newcomer, email: s.customer.email.toUpperCase() }),
+      'TAKEN',
+    ],
+    [
+      'a password of three characters',
+      () => ({ ...newcomer, email: 'nuovo@example.test', password: '123' }),
+      'TOO_SHORT',
+    ],
+    ['a text that is not an e-mail', () => ({ ...newcomer, email: 'non-una-email' }), 'INVALID'],
+    ['an empty e-mail', () => ({ ...newcomer, email: '' }), 'BLANK'],
+  ];
+  for (const [name, input, code] of refusals)
+    it(`refuses a sign-up with ${name}: ${code}`, async () => {
+      const res = (await gql(store, key, CREATE, { input: input(store) })).data.customerCreate;
+      assert.equal(res.customer, null);
+      assert.equal(res.customerUserErrors[0].code, code);
+      assert.ok(res.customerUserErrors[0].message.length > 0);
+    });
+
+  it('signs up, refuses the same e-mail again, logs in and reads the customer', async () => {
     const input = { email: 'Marco.Rossi@Example.test', password: 'segreto1', firstName: 'Marco', lastName: 'Rossi' };
     const created = (await gql(store, key, CREATE, { input })).data.customerCreate;
     assert.deepEqual(created.customerUserErrors, []);
     assert.equal(created.customer.email, 'marco.rossi@example.test');
     assert.match(created.customer.id, /^gid:\/\/shopify\/Customer\/\d+$/);
-
-    const refusals: [Json, string][] = [
-      [input, 'TAKEN'],
-      [{ ...input, email: 'nuovo@example.test', password: '123' }, 'TOO_SHORT'],
-      [{ ...input, email: 'non-una-email' }, 'INVALID'],
-      [{ ...input, email: '' }, 'BLANK'],
-    ];
-    for (const [bad, code] of refusals) {
-      const res = (await gql(store, key, CREATE, { input: bad })).data.customerCreate;
-      assert.equal(res.customer, null);
-      assert.equal(res.customerUserErrors[0].code, code);
-      assert.ok(res.customerUserErrors[0].message.length > 0);
-    }
+    const again = (await gql(store, key, CREATE, { input })).data.customerCreate;
+    assert.equal(again.customerUserErrors[0].code, 'TAKEN');
 
     const wrong = await login('marco.rossi@example.test', 'sbagliata');
     assert.equal(wrong.customerAccessToken, null);
