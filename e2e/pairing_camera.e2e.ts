@@ -12,7 +12,8 @@ test('a fresh start shows the tutorial; Skip opens the scanner, which pairs with
   await page.getByTestId('tutorial-skip').click();
   await expect(page.getByTestId('qr-reader')).toBeVisible();
   await expectPairedMainScreen(page);
-  expect(await page.title()).toBe('Bottega Aurora');
+  // The title follows the store a moment after the main screen shows: retried until it does.
+  await expect(page).toHaveTitle('Bottega Aurora');
 
   // A reload starts from the saved code: no tutorial, no scanner.
   await page.reload();
