@@ -167,7 +167,12 @@ const styles = StyleSheet.create({
   labelUp: { top: 0, fontSize: 12 },
   labelDown: { top: 28, fontSize: 16 },
   // The underline shows the focus; the browser's own ring would draw a box around the text.
-  input: { fontSize: 16, paddingVertical: 8, minHeight: 40, ...Platform.select({ web: { outlineWidth: 0 } }) },
+  input: {
+    fontSize: 16,
+    paddingVertical: 8,
+    minHeight: 40,
+    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
+  },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   pickerText: { flex: 1 },
   underline: { height: 1, backgroundColor: 'rgb(200, 200, 200)' },
