@@ -23,11 +23,6 @@ export class SearchManager extends ChangeNotifier {
     configuration.storeChanged.addListener(() => this.clear());
   }
 
-  /** Whether a search is waiting for its answer. */
-  get isSearching(): boolean {
-    return this.running !== 0;
-  }
-
   /**
    * Searches for the text of the field after every change. Any change makes the running search
    * stale first, even one that sends nothing (an empty text, or the text of the results kept):
