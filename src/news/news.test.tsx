@@ -94,20 +94,25 @@ describe('the list', () => {
     expect(manager.loadedNews).toHaveLength(25);
   });
 
-  it('reopens where it was left, once the rows are laid out', async () => {
+  it('reopens where it was left, once enough rows are laid out', async () => {
     setup(numberedNews(25));
     const first = await open();
-    await act(async () => fireEvent.scroll(screen.getByTestId('news-list'), geometry(640, 3275, 600)));
+    await act(async () => fireEvent.scroll(screen.getByTestId('news-list'), geometry(2000, 3275, 600)));
     first.unmount();
 
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await open();
     const list = screen.getByTestId('news-list');
-    // The layout's own first event must not overwrite the kept position.
-    await act(async () => fireEvent.scroll(list, geometry(0, 3275, 600)));
+    await act(async () => fireEvent(list, 'layout', geometry(0, 0, 600)));
+    // A first batch too short to reach the position: asked, but the layout's own 0 is not kept.
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 1310));
+    await act(async () => fireEvent.scroll(list, geometry(710, 1310, 600)));
+    expect(manager.scrollOffset).toBe(2000);
     await act(async () => fireEvent(list, 'contentSizeChange', 390, 3275));
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 640, animated: false });
-    expect(manager.scrollOffset).toBe(640);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2000, animated: false });
+    await act(async () => fireEvent.scroll(list, geometry(2000, 3275, 600)));
+    await act(async () => fireEvent.scroll(list, geometry(1800, 3275, 600)));
+    expect(manager.scrollOffset).toBe(1800);
     scrollToOffset.mockRestore();
   });
 

@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 
 import type { News } from '../api/model';
@@ -17,7 +18,7 @@ import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../search/kept_scroll_offset';
-import { NewsListTile } from './news_list_tile';
+import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
 import { NewsManager } from './news_manager';
 
 /** Less content than this below the visible part asks for the next page. */
@@ -38,6 +39,7 @@ export function NewsList() {
   const configurationVersion = configuration.version;
   const managerVersion = manager.version;
   const news = manager.loadedNews;
+  const windowHeight = useWindowDimensions().height;
 
   // Asked on opening, after every change of the store's configuration and after a store change.
   useEffect(() => {
@@ -97,9 +99,10 @@ export function NewsList() {
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current.viewport = event.nativeEvent.layout.height;
+      kept.onLayoutHeight(event.nativeEvent.layout.height);
       checkRemaining();
     },
-    [checkRemaining],
+    [kept, checkRemaining],
   );
 
   const onRefresh = useCallback(async () => {
@@ -150,6 +153,8 @@ export function NewsList() {
           contentOffset={{ x: 0, y: manager.scrollOffset }}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
+          // Enough rows at once to reach the kept position: the first batch alone may be too short.
+          initialNumToRender={Math.max(10, Math.ceil((kept.target + windowHeight) / NEWS_ROW_HEIGHT))}
           alwaysBounceVertical
         />
       )}

@@ -55,14 +55,19 @@ beforeEach(() => {
   harness = createHarness({ ports: memory, objects: [configuration, manager] });
 });
 
-const open = () => renderInStack('Home', { Home: Search }, { harness });
+const open = async () => {
+  const view = renderInStack('Home', { Home: Search }, { harness });
+  // Let the grid settle its first layout.
+  await act(async () => undefined);
+  return view;
+};
 const type = async (text: string) => {
   await act(async () => fireEvent.changeText(screen.getByLabelText('Cerca prodotti'), text));
 };
 const shown = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
 
-it('shows the titles and an empty grid before any search', () => {
-  open();
+it('shows the titles and an empty grid before any search', async () => {
+  await open();
   expect(screen.getByText('Cosa stai cercando?')).toBeTruthy();
   expect(screen.getByText('Ricerca libera')).toBeTruthy();
   expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('');
@@ -72,7 +77,7 @@ it('shows the titles and an empty grid before any search', () => {
 describe('only the latest text wins', () => {
   it('ignores earlier answers that arrive after the last one', async () => {
     const shop = serveShop({ hold: true });
-    open();
+    await open();
     for (const text of ['m', 'ma', 'man']) await type(text);
     expect(shop.asked).toEqual(['m', 'ma', 'man']);
     await shop.release('man');
@@ -84,7 +89,7 @@ describe('only the latest text wins', () => {
 
   it('typing "ab" and deleting back to "a" keeps the results of "a"', async () => {
     const shop = serveShop({ hold: true });
-    open();
+    await open();
     await type('ma');
     await shop.release('ma');
     await type('mag');
@@ -98,7 +103,7 @@ describe('only the latest text wins', () => {
 
   it('clearing the field voids the running search and keeps the results shown', async () => {
     const shop = serveShop({ hold: true });
-    open();
+    await open();
     await type('seta');
     await shop.release('seta');
     await type('setal');
@@ -110,13 +115,13 @@ describe('only the latest text wins', () => {
 
   it('still holds when the tab is left while searching', async () => {
     const shop = serveShop({ hold: true });
-    const first = open();
+    const first = await open();
     await type('m');
     await type('lino');
     first.unmount();
     await shop.release('lino');
     await shop.release('m');
-    open();
+    await open();
     expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('lino');
     expect(shown()).toEqual(['Camicia di lino']);
   });
@@ -125,7 +130,7 @@ describe('only the latest text wins', () => {
 it('the keyboard search key hides the keyboard and searches the text again after a failure', async () => {
   const shop = serveShop({ hold: true });
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
-  open();
+  await open();
   await type('lana');
   await shop.release('lana');
   await type('lino');
@@ -143,7 +148,7 @@ it('the keyboard search key hides the keyboard and searches the text again after
 
 it('keeps the query, the results and the scroll position when the tab is left and reopened', async () => {
   serveShop({ hold: false });
-  const first = open();
+  const first = await open();
   await type('ma');
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   const scroll = {
@@ -157,7 +162,7 @@ it('keeps the query, the results and the scroll position when the tab is left an
   expect(manager.scrollOffset).toBe(340);
   first.unmount();
 
-  open();
+  await open();
   expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('ma');
   expect(shown()).toEqual(['Maglione in lana', 'Maglia a righe', 'Mantello blu']);
   expect(manager.scrollOffset).toBe(340);
@@ -166,7 +171,7 @@ it('keeps the query, the results and the scroll position when the tab is left an
 
 it('opens a result as a product page without a collection', async () => {
   serveShop({ hold: false });
-  const view = open();
+  const view = await open();
   await type('sciarpa');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sciarpa di seta' })));
   expect(view.currentRoute()).toBe('ProductDetail');
@@ -177,7 +182,7 @@ it('opens a result as a product page without a collection', async () => {
 
 it('a search with no match shows an empty grid', async () => {
   serveShop({ hold: false });
-  open();
+  await open();
   await type('lana');
   await type('velluto');
   expect(shown()).toEqual([]);

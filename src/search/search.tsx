@@ -130,6 +130,7 @@ export function Search() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={kept.onContentSizeChange}
+        onLayout={(event) => kept.onLayoutHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical={Platform.OS === 'ios'}
         contentContainerStyle={{ paddingHorizontal: 10, paddingBottom: insets.bottom }}
