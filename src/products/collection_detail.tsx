@@ -1,5 +1,4 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -14,9 +13,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImagesManager } from '../api/images_manager';
 import type { Collection, Product } from '../api/model';
 import { VDShopifyApi } from '../api/vd_shopify_api';
+import { CollectionImage } from '../collections/collection_image';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import { VendaloConfiguration } from '../configuration';
@@ -31,22 +30,6 @@ export const NEAR_END_PX = 200;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
-const COLLECTION_PLACEHOLDER = require('../../assets/images/collection_placeholder.jpg') as number;
-
-/** The collection's picture: its own, else the store's placeholder, else the bundled one. */
-function CollectionPicture({ collection }: { collection: Collection }) {
-  const images = useWatch(ImagesManager);
-  const uri = collection.src ?? images.placeholderImage;
-  return (
-    <Image
-      source={uri === undefined ? COLLECTION_PLACEHOLDER : { uri }}
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-      accessible={false}
-      aria-hidden
-    />
-  );
-}
 
 interface ScrollMetrics {
   offset: number;
@@ -209,7 +192,7 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
               { width, height: width + Math.max(0, -P), transform: [{ translateY: -Math.max(0, P) }] },
             ]}
           >
-            <CollectionPicture collection={collection} />
+            <CollectionImage collection={collection} testID="collection-header-image" />
             <View style={styles.shade} />
             <Text style={styles.headerTitle} accessibilityRole="header">
               {collection.text}
