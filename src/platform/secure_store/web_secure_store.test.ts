@@ -109,7 +109,7 @@ describe('the web secure store', () => {
 
     const key = (await raw(database, 'secure-keys').get('master')) as CryptoKey;
     expect(key.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow('key is not extractable');
   });
 
   it.each<[string, (sealed: SealedRecord) => unknown, string | RegExp]>([
