@@ -88,3 +88,50 @@ async function pullDown(page: Page) {
   await expect(page.getByText('↑ Rilascia per aggiornare')).toBeVisible();
   await page.mouse.up();
 }
+
+async function logIn(page: Page) {
+  const { email, password } = demoFacts();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 15_000 });
+}
+
+test('a customer: Profile behind the login, its bar with the logout, and leaving the store logged in', async ({
+  page,
+}) => {
+  await page.goto(demoFacts().pairingLink);
+  await expectPairedMainScreen(page);
+
+  // Logged out, Profile opens the login page and the tab stays where it was.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await logIn(page);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Impostazioni' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Carrello' })).toBeHidden();
+
+  // The logout asks first; "No" keeps the customer, "Si" logs out and shows Home.
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Sei sicuro di voler effettuare il logout?')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+  // Logged in again, leaving the store logs out as well: after pairing anew, Profile asks for the login.
+  await logIn(page);
+  await page.getByRole('button', { name: 'Esci dallo store' }).click();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(page.getByTestId('qr-reader')).toBeVisible({ timeout: 10_000 });
+  await page.goto(demoFacts().pairingLink);
+  await expectPairedMainScreen(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
