@@ -1,10 +1,11 @@
 // Shared pieces of the benchmarks that run the web export in Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { findChromium } from '../scripts/lib/chromium.cjs';
 import { ROOT } from '../scripts/lib/demo.mjs';
 
 /** Exports the project at `projectDir` for the web into `outDir` (absolute), offline. */
@@ -56,8 +57,7 @@ export function allBundles(dist) {
 /** Debian's Chromium, from CHROMIUM_PATH or PATH, as the browser journeys use it. */
 export async function launchChromium() {
   const { chromium } = await import('playwright-core');
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const executablePath = process.env.CHROMIUM_PATH || found.stdout.trim().split('\n')[0];
+  const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   return chromium.launch({ executablePath, args: process.getuid?.() === 0 ? [...args, '--no-sandbox'] : args });
