@@ -198,7 +198,6 @@ describe('getToken', () => {
   });
 
   it('lets two requests started together create the token once', async () => {
-    jest.useFakeTimers();
     let created = false;
     let answerPost: () => void = () => {};
     route({
@@ -213,13 +212,13 @@ describe('getToken', () => {
     });
     const first = VDShopifyApi.getToken(tokenShop);
     const second = VDShopifyApi.getToken(tokenShop);
-    await jest.advanceTimersByTimeAsync(0);
+    await memory.clock.advance(0);
     expect(paths()).toEqual([TOKENS, TOKENS, CREATE]);
     answerPost();
     await expect(first).resolves.toBe('sf-vendalo-1');
-    await jest.advanceTimersByTimeAsync(1999);
+    await memory.clock.advance(1999);
     expect(paths()).toHaveLength(3);
-    await jest.advanceTimersByTimeAsync(1);
+    await memory.clock.advance(1);
     await expect(second).resolves.toBe('sf-vendalo-1');
     expect(paths()).toEqual([TOKENS, TOKENS, CREATE, TOKENS]);
   });
