@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
-import { createUrlLauncher as createNativeLauncher, createUrlLauncher as createWebLauncher } from './index';
+import { createUrlLauncher as createNativeLauncher } from './index';
 import { safeLinkUrl } from './safe_link';
+import { createWebUrlLauncher as createWebLauncher } from './web_launcher';
 
 // Addresses that store content may hold, and what each launcher may hand to the platform.
 const OPENED: [string, string][] = [
@@ -58,19 +59,10 @@ describe('the phone launcher', () => {
 
 describe('the web launcher', () => {
   const open = jest.fn();
-  const host = globalThis as { open?: unknown };
-  let saved: unknown;
-  beforeEach(() => {
-    saved = host.open;
-    host.open = open;
-    open.mockReset();
-  });
-  afterEach(() => {
-    host.open = saved;
-  });
+  beforeEach(() => open.mockReset());
 
   it.each(REFUSED)('never opens %j', async (url) => {
-    const launcher = createWebLauncher();
+    const launcher = createWebLauncher(open);
     await expect(launcher.canOpen(url)).resolves.toBe(false);
     await expect(launcher.open(url)).rejects.toThrow('Indirizzo non consentito');
     expect(open).not.toHaveBeenCalled();
@@ -84,7 +76,7 @@ describe('the web launcher', () => {
     ['tel:+39021234567', 'tel:+39021234567', '_self'],
     ['MAILTO:info@negozio.example', 'MAILTO:info@negozio.example', '_self'],
   ])('opens %j as %j in %s', async (url, opened, target) => {
-    const launcher = createWebLauncher();
+    const launcher = createWebLauncher(open);
     await expect(launcher.canOpen(url)).resolves.toBe(true);
     await launcher.open(url);
     expect(open).toHaveBeenCalledWith(opened, target, 'noopener,noreferrer');
