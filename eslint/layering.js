@@ -97,6 +97,8 @@ const rule = {
     messages: {
       upward: '{{from}} must not import {{to}} ({{source}}).',
       unassigned: '{{file}} is in no layer: give its folder a row in the table of eslint/layering.js.',
+      component:
+        '{{file}} is a component file in {{layer}}: components belong with the screens (common/ or a screen folder).',
     },
   },
   create(context) {
@@ -110,6 +112,8 @@ const rule = {
         },
       };
     }
+    // Records, clients and libraries hold no React components (a .tsx file): screens draw them.
+    const componentFile = (own === CLIENT || own === LIBRARY) && /\.tsx$/.test(file);
     const check = (node, source, typeOnly) => {
       if (typeOnly || typeof source !== 'string') return;
       const target = resolveTarget(file, source);
@@ -120,6 +124,11 @@ const rule = {
       }
     };
     return {
+      Program(node) {
+        if (componentFile) {
+          context.report({ node, messageId: 'component', data: { file: relativeToSrc(file), layer: NAMES[own] } });
+        }
+      },
       ImportDeclaration(node) {
         const allTypes =
           node.importKind === 'type' ||

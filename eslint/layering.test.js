@@ -67,6 +67,8 @@ ruleTester.run('layering', rules.layering, {
     // A store naming a screen's type only.
     { filename: at('cart/cart_controller.ts'), code: "import type { CartProps } from './cart';" },
     { filename: at('api/vd_shopify_api.ts'), code: "import { type VendaloConfiguration } from '../configuration';" },
+    // Stores may draw (the brand pictures), screens of course.
+    { filename: at('configuration/brand_image.tsx'), code: "import { Image } from 'react-native';" },
     // Packages are not layers.
     { filename: at('platform/http/index.ts'), code: "import { Platform } from 'react-native';" },
     // Tests may reach anything.
@@ -104,6 +106,11 @@ ruleTester.run('layering', rules.layering, {
       filename: at('api/model/product.ts'),
       code: "import { PriceText } from '../../common/price_text';",
       errors: [{ messageId: 'upward', data: { from: 'a client', to: 'a screen', source: '../../common/price_text' } }],
+    },
+    {
+      filename: at('api/model/price_text.tsx'),
+      code: "import { Text } from 'react-native';",
+      errors: [{ messageId: 'component', data: { file: 'api/model/price_text.tsx', layer: 'a client' } }],
     },
     {
       filename: at('wishlist/wishlist.tsx'),
