@@ -268,6 +268,17 @@ describe('the page', () => {
     ).toBe(true);
   });
 
+  it('opens the full-screen viewer at the tapped picture with the stored addresses', async () => {
+    const view = await open(SHIRT);
+    fireEvent.press(screen.getByRole('button', { name: 'Ingrandisci immagine 2 di 3' }));
+    await settle();
+    expect(view.currentRoute()).toBe('ProductDetailImages');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({
+      images: ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg'],
+      index: 1,
+    });
+  });
+
   it.each([
     ['without images', { images: undefined, image: undefined }],
     ['without variants', { variants: undefined }],
