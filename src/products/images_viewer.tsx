@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,11 +29,9 @@ export function ImagesViewer({ route }: RootScreenProps<'ProductDetailImages'>) 
     pager.current?.scrollTo({ x: index * width, animated: false });
   }, [index, width]);
 
-  const close = () => {
-    // Without their tags the pictures do not fly back into the product page.
-    setIsClosing(true);
-    requestAnimationFrame(() => navigation.goBack());
-  };
+  // However the page is left (back control, swipe, hardware back), the pictures lose their tags
+  // first, so none flies back into the product page.
+  useEffect(() => navigation.addListener('beforeRemove', () => setIsClosing(true)), [navigation]);
 
   return (
     <GestureHandlerRootView style={styles.screen}>
@@ -61,7 +59,7 @@ export function ImagesViewer({ route }: RootScreenProps<'ProductDetailImages'>) 
         ))}
       </ScrollView>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
-        {NavBarUtilities.backButton(WHITE, close)}
+        {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
       </View>
     </GestureHandlerRootView>
   );
