@@ -218,7 +218,7 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
         >
           {collection.text}
         </Text>
-        <CartButton color={iconColor} animates />
+        <CartButton color={iconColor} />
       </View>
     </View>
   );
