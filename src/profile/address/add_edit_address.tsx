@@ -179,7 +179,8 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
       }
       setIsLoading(false);
       refresh();
-      navigation.goBack();
+      // A shopper who left the form meanwhile is on the list already: closing again would leave it.
+      if (screen.mounted) navigation.goBack();
     } catch (error) {
       setIsLoading(false);
       void Utilities.showApiException(error, context, screen);

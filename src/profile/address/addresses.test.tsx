@@ -211,6 +211,23 @@ describe('AddEditAddress: adding', () => {
     expect(shop.count('add')).toBe(1);
   });
 
+  it('leaves the list on top when the form is left while its save runs', async () => {
+    const { shop, navigation, currentRoute, stackDepth } = await openList();
+    // The list is a page above the main screen, as in the app.
+    act(() => navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'AddressesList' }] }));
+    await openForm();
+    for (const [label, text] of FILLED) type(label, text);
+    await chooseProvince('Firenze');
+    shop.held.add('add');
+    await save();
+    act(() => navigation.goBack());
+    expect(currentRoute()).toBe('AddressesList');
+    await act(async () => shop.release());
+    expect(shop.count('add')).toBe(1);
+    expect(currentRoute()).toBe('AddressesList');
+    expect(stackDepth()).toBe(2);
+  });
+
   it('keeps the form and its inputs when the store refuses, showing its message', async () => {
     const { shop, currentRoute } = await openList();
     shop.failures.set('add', { zip: ['is invalid'] });
