@@ -200,7 +200,8 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         <View style={styles.dialogShade}>
           <Pressable
             testID="forgot-barrier"
-            accessibilityLabel="Chiudi"
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi la finestra"
             style={StyleSheet.absoluteFill}
             onPress={() => setForgotOpen(false)}
           />

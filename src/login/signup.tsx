@@ -214,6 +214,7 @@ const styles = StyleSheet.create({
   },
   fieldBox: { paddingHorizontal: 20, marginTop: 16 },
   label: { fontSize: 15, marginBottom: 8 },
+  // The outline stays 1 wide whether focused or not; the browser would draw its own ring over it.
   field: {
     height: 60,
     backgroundColor: '#fff',
@@ -222,6 +223,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     fontSize: 15,
     color: '#000',
+    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
   },
   endGap: { height: 20 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -29,14 +29,14 @@ async function openSettings(policies: unknown[], failure?: string) {
 }
 
 describe('Settings', () => {
-  it('lists the policies in response order with a divider between rows and one below the last', async () => {
+  it('lists the policies in response order with a divider between rows and one below the last; an untitled one still has a spoken name', async () => {
     await openSettings([policy('Informativa sulla privacy'), policy('Termini e condizioni'), policy(null)]);
     expect(screen.getByRole('header')).toHaveTextContent('Impostazioni');
     const rows = screen.getAllByTestId('policy-row');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'Informativa sulla privacy',
       'Termini e condizioni',
-      '',
+      'Informativa senza titolo',
     ]);
     expect(screen.getAllByTestId('policy-divider')).toHaveLength(3);
   });

@@ -73,7 +73,8 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
         ListFooterComponent={Divider}
         renderItem={({ item }) => (
           <TappableWidget
-            accessibilityLabel={item.title ?? ''}
+            // A policy without a title still needs something a screen reader can say.
+            accessibilityLabel={item.title || 'Informativa senza titolo'}
             onTap={() => navigation.navigate('PolicyDetail', { policy: item })}
             testID="policy-row"
           >
