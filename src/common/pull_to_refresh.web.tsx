@@ -37,6 +37,9 @@ export function PullToRefresh({ onRefresh, onScroll, color = '#888', testID, chi
   const [pull, setPull] = useState(0);
   const wrapper = useRef<View>(null);
   const atTop = useRef(true);
+  // A pull under way takes the touch from the tile it started on, which then neither stays
+  // pressed nor opens.
+  const pulling = useRef(false);
   // The DOM listeners live as long as the element; they read the latest phase and start here.
   const phaseNow = useRef<RefreshPhase>(phase);
   const startNow = useRef(start);
@@ -65,12 +68,14 @@ export function PullToRefresh({ onRefresh, onScroll, color = '#888', testID, chi
       }
       drag.distance = Math.min(MAX_PULL, Math.max(0, dy * DAMPING));
       drag.moved = drag.moved || dy > TAP_SLOP;
+      pulling.current = drag.moved;
       if (event.cancelable) event.preventDefault();
       setPull(drag.distance);
     };
     const end = () => {
       const finished = drag;
       drag = undefined;
+      pulling.current = false;
       if (!finished) return;
       if (finished.moved) {
         swallowClick = true;
@@ -134,7 +139,13 @@ export function PullToRefresh({ onRefresh, onScroll, color = '#888', testID, chi
   );
 
   return (
-    <View ref={wrapper} testID={testID} style={[styles.fill, pull > 0 && styles.noSelect]}>
+    <View
+      ref={wrapper}
+      testID={testID}
+      style={[styles.fill, pull > 0 && styles.noSelect]}
+      onMoveShouldSetResponderCapture={() => pulling.current}
+      onResponderTerminationRequest={() => false}
+    >
       <View style={[styles.indicator, { height: offset }]}>
         {phase !== 'idle' ? (
           <RefreshStatus phase={phase} color={color} />
