@@ -188,6 +188,16 @@ describe('UserController', () => {
     expect(notified).toBe(0);
   });
 
+  it('a login whose "user.json" cannot be written does not read as logged in through a stale flag', async () => {
+    // Left behind by an earlier session whose flag could not be cleared.
+    memory.preferences.values.set(USER_LOGGED_IN_KEY, true);
+    memory.files.failWith = new Error('disco pieno');
+    await expect(controller.loginUser(configuration, 'anna@example.com', 'segreto1')).rejects.toThrow('disco pieno');
+    memory.files.failWith = undefined;
+    await expect(controller.userToken()).resolves.toBeUndefined();
+    await expect(controller.userLoggedIn()).resolves.toBe(false);
+  });
+
   it('reads as logged out when the logged-in flag cannot be saved, and logs why', async () => {
     memory.preferences.failWith = new Error('preferenze non disponibili');
     await controller.loginUser(configuration, 'anna@example.com', 'segreto1');

@@ -60,7 +60,14 @@ export class UserController extends ChangeNotifier {
       }),
     );
     const user = await this.fetchUser(configuration, token, true);
-    await this._saveUserAndToken(token, user);
+    try {
+      await this._saveUserAndToken(token, user);
+    } catch (error) {
+      // The token alone must not make a session: a flag left over from an earlier failure
+      // would otherwise read as logged in without a customer file.
+      await this.secureStore.delete(USER_TOKEN_KEY).catch(() => undefined);
+      throw error;
+    }
     this.setFlag(true);
     this.notifyListeners();
   }
