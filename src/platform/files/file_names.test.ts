@@ -74,8 +74,8 @@ describe('document file names', () => {
           const files = create();
           await files.write('cart.json', '{}');
           touched.length = 0;
-          // A refusal thrown at once counts as well as a rejected promise.
-          const failure = await (async () => run(files, name))().then(
+          // Called bare: a refusal thrown at once instead of a rejected promise fails the test.
+          const failure = await run(files, name).then(
             () => undefined,
             (error: unknown) => error,
           );

@@ -13,7 +13,9 @@ export function createDocumentFiles(): DocumentFiles {
       if (text === undefined) throw new FileNotFoundError(name);
       return text;
     },
-    write: (name, text) => idb.put('files', checkFileName(name), text),
+    async write(name, text) {
+      await idb.put('files', checkFileName(name), text);
+    },
     async exists(name) {
       return (await readRaw(name)) !== undefined;
     },
