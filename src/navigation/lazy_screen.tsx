@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 // Screen components take their navigation props; their exact types belong to each screen.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,13 +16,25 @@ export interface LazyScreen {
  */
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   let pending: Promise<{ default: Screen }> | undefined;
-  const loadOnce = () => (pending ??= load().then((screen) => ({ default: screen })));
+  let ready: Screen | undefined;
+  const loadOnce = () =>
+    (pending ??= load().then((screen) => {
+      ready = screen;
+      return { default: screen };
+    }));
   const Loaded = lazy(loadOnce);
-  const Wrapper = (props: object) => (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  const Wrapper = (props: object) => {
+    // Code already loaded is drawn at once: going through the lazy boundary would show its empty
+    // fallback first, and React holds a revealed fallback for 300 ms. Each instance keeps the path
+    // it started on, so a screen is never remounted when its code arrives.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
   Wrapper.preload = () => {
     loadOnce().catch(() => undefined);
   };
