@@ -37,6 +37,7 @@ try {
   try {
     const times = [];
     let scroll;
+    let timeline = '';
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -46,8 +47,12 @@ try {
         const original = window.fetch.bind(window);
         window.fetch = (input, init) => {
           const url = typeof input === 'string' ? input : input.url;
-          if (url.includes(shopHost) && url.includes('products.json')) sent.push({ url, at: performance.now() });
-          return original(input, init);
+          if (!(url.includes(shopHost) && url.includes('products.json'))) return original(input, init);
+          const entry = { url, at: performance.now(), end: undefined };
+          sent.push(entry);
+          return original(input, init).finally(() => {
+            entry.end = performance.now();
+          });
         };
         new MutationObserver(() => {
           if (window.__catalogue.firstCard === undefined && document.querySelector('[data-testid^="product-card-"]'))
@@ -63,8 +68,12 @@ try {
         const tapped = await page.evaluate(() => performance.now());
         await tile.click();
         await page.waitForFunction(() => window.__catalogue.firstCard !== undefined, undefined, { timeout: 60_000 });
-        const { firstCard } = await page.evaluate(() => window.__catalogue);
+        const { firstCard, sent } = await page.evaluate(() => window.__catalogue);
         times.push(firstCard - tapped);
+        if (run === RUNS - 1) {
+          const steps = sent.slice(0, 2).map((s) => `${(s.at - tapped).toFixed(0)}–${(s.end - tapped).toFixed(0)} ms`);
+          timeline = `first page's requests after the tap: ${steps.join(', ')}; first card at ${(firstCard - tapped).toFixed(0)} ms`;
+        }
         if (run === RUNS - 1) scroll = await scrollToEnd(page);
       } finally {
         await faults('DELETE');
@@ -77,6 +86,7 @@ try {
     console.log(
       `  floor: one page = two requests in a row = ${2 * LATENCY_MS} ms without preflights, ${floor} ms with a preflight before each; ratio to the latter ${(m / floor).toFixed(2)}`,
     );
+    console.log(`  ${timeline}`);
     console.log(
       `requests to scroll through all 120 products: ${scroll.requests} (floor: ${PAGES} pages × 2 = ${PAGES * 2}); pages asked for: ${scroll.pages}`,
     );
