@@ -23,6 +23,7 @@ test('the main screen: the menu, a submenu, a grid, calling the shop and leaving
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+  expect(await unnamedControls(page), 'controls without a spoken name on the main screen').toEqual([]);
 
   // Pulling the menu down with the mouse reloads it; a failed reload says so and keeps the tiles.
   await pullDown(page);
@@ -46,6 +47,7 @@ test('the main screen: the menu, a submenu, a grid, calling the shop and leaving
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Indietro' }).filter({ visible: true })).toHaveCount(1);
+  expect(await unnamedControls(page), 'controls without a spoken name on the submenu').toEqual([]);
 
   // An entry without sub-entries opens the collection's grid.
   await page.getByRole('button', { name: 'Donna', exact: true }).click();
@@ -76,6 +78,12 @@ test('the main screen: the menu, a submenu, a grid, calling the shop and leaving
   await expect(page.getByTestId('qr-reader').or(page.getByTestId('tutorial-next'))).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('tab-bar')).toHaveCount(0);
 });
+
+/** The buttons and tabs of the page that a screen reader would announce without a name. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => /^\s*- (button|tab|link)\b(?! ")/.test(line));
+}
 
 /** A mouse drag from the top of the menu, far enough to refresh, released after the list follows. */
 async function pullDown(page: Page) {
