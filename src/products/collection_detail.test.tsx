@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { Collection } from '../api/model';
@@ -130,6 +131,34 @@ describe('paging through a collection', () => {
     fireEvent(grid, 'contentSizeChange', 400, 700);
     await settle();
     expect(shop.pageRequests).toHaveLength(2);
+  });
+});
+
+describe('the top bar', () => {
+  it.each([
+    // [scroll position as a share of the width, bar opacity, icons]
+    [0, 0, 'rgb(255, 255, 255)'],
+    [0.5, 0.502, 'rgb(255, 255, 255)'],
+    [1, 1, 'rgb(255, 255, 255)'],
+    [1.5, 1, 'rgb(0, 0, 0)'],
+  ])('at %p of the header scrolled away has opacity %p and %s icons', async (share, opacity, icons) => {
+    const { shop } = open([range(1, 4)]);
+    await settle();
+    shop.release();
+    await settle();
+    const width = Dimensions.get('window').width;
+    fireEvent.scroll(screen.getByTestId('collection-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: share * width },
+        layoutMeasurement: { width, height: 800 },
+        contentSize: { width, height: 5000 },
+      },
+    });
+    const background = StyleSheet.flatten(screen.getByTestId('collection-top-bar-background').props.style);
+    // The store's secondary colour is white by default.
+    expect(background.backgroundColor).toBe(opacity === 1 ? 'rgb(255, 255, 255)' : `rgba(255, 255, 255, ${opacity})`);
+    const back = screen.getByRole('button', { name: 'Indietro' });
+    expect(StyleSheet.flatten(within(back).UNSAFE_getByType(Image).props.style).tintColor).toBe(icons);
   });
 });
 
