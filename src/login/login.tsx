@@ -232,8 +232,9 @@ const styles = StyleSheet.create({
     color: '#000',
   },
   passwordBox: { justifyContent: 'center' },
-  passwordField: { paddingRight: 100 },
-  toggle: { position: 'absolute', right: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  // Room for "Nascondi" and no more, so the hint still fits on a narrow phone.
+  passwordField: { paddingRight: 88 },
+  toggle: { position: 'absolute', right: 6, paddingHorizontal: 10, paddingVertical: 10 },
   toggleLabel: { fontSize: 13, fontWeight: '600' },
   forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
   forgotLabel: { color: '#fff', fontSize: 14 },
