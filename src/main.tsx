@@ -4,7 +4,6 @@ import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type T
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -147,7 +146,11 @@ export function MyApp() {
   }));
 
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    // The app config locks phones to portrait already; this holds where the config cannot (tablets,
+    // the browser), and its module is not needed before the first screen.
+    import('expo-screen-orientation')
+      .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP))
+      .catch(() => undefined);
     const preload = setTimeout(preloadScreens, 0);
     void Linking.getInitialURL().then(receivePairingLink);
     const subscription = Linking.addEventListener('url', ({ url }) => receivePairingLink(url));

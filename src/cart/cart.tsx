@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { UserController } from '../user/user_controller';
 import { CartController } from './cart_controller';
 import type { CartItem } from './cart_item';
 import { CloseButton, TopBar } from './top_bar';
+import { SymbolIcon } from '../common/symbol_icon';
 
 const WHITE = 0xffffffff;
 
@@ -172,7 +172,7 @@ function CartRow({
       </View>
       <TappableWidget testID={`cart-minus-${index}`} accessibilityLabel={`Togli un pezzo: ${name}`} onTap={onMinus}>
         <View style={styles.control}>
-          <MaterialIcons name="remove" size={15} color={black} />
+          <SymbolIcon name="remove" size={15} color={black} />
         </View>
       </TappableWidget>
       <View
@@ -189,7 +189,7 @@ function CartRow({
       </View>
       <TappableWidget testID={`cart-plus-${index}`} accessibilityLabel={`Aggiungi un pezzo: ${name}`} onTap={onPlus}>
         <View style={styles.control}>
-          <MaterialIcons name="add" size={15} color={black} />
+          <SymbolIcon name="add" size={15} color={black} />
         </View>
       </TappableWidget>
     </View>

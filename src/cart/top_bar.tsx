@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
+import { SymbolIcon } from '../common/symbol_icon';
 
 /** A white top bar with a black title and black controls, lifted by a hairline shadow. */
 export function TopBar({ title, leading }: { title: string; leading?: ReactNode }) {
@@ -26,7 +26,7 @@ export function CloseButton({ onTap }: { onTap: () => void }) {
   return (
     <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={onTap}>
       <View style={styles.icon}>
-        <MaterialIcons name="close" size={25} color="#000" />
+        <SymbolIcon name="close" size={25} color="#000" />
       </View>
     </TappableWidget>
   );

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
+import { SymbolIcon } from '../common/symbol_icon';
 
 const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
 
@@ -25,7 +25,7 @@ export function CheckoutCongratulations({ navigation }: RootScreenProps<'Checkou
       />
       <View style={styles.column}>
         <View style={[styles.circle, { backgroundColor: mainColor }]} accessible={false} aria-hidden>
-          <MaterialIcons name="check" size={64} color={secondaryColor} />
+          <SymbolIcon name="check" size={64} color={secondaryColor} />
         </View>
         <Text accessibilityRole="header" style={styles.thanks}>
           Thank You

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type AccessibilityValue, type ViewStyle } from 'react-native';
 
 import { cssColor, type Color } from '../lib/color';
+import { SymbolIcon, type SymbolIconName } from './symbol_icon';
 import { TappableWidget } from './tappable_widget';
 
-export type NavBarIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type NavBarIconName = SymbolIconName;
 
 const BACK_IMAGE = require('../../assets/images/back.png') as number;
 
@@ -20,11 +20,17 @@ export const NavBarUtilities = {
     );
   },
 
-  navBarIcon(color: Color, icon: NavBarIconName, onTap?: () => void, testID?: string) {
+  /** `accessibilityLabel` is what a screen reader says for the icon: always give one. */
+  navBarIcon(
+    color: Color,
+    icon: NavBarIconName,
+    onTap?: () => void,
+    options: { testID?: string; accessibilityLabel?: string } = {},
+  ) {
     return (
-      <TappableWidget testID={testID} accessibilityLabel={icon} onTap={onTap}>
+      <TappableWidget testID={options.testID} accessibilityLabel={options.accessibilityLabel} onTap={onTap}>
         <View style={styles.space}>
-          <MaterialIcons name={icon} size={25} color={cssColor(color)} />
+          <SymbolIcon name={icon} size={25} color={cssColor(color)} />
         </View>
       </TappableWidget>
     );

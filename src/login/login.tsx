@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { useLookup, useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
 import { BrandBackground } from './brand_background';
 import { ForgotPassword } from './forgot_password';
+import { SymbolIcon } from '../common/symbol_icon';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -97,7 +97,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={() => navigation.goBack()}>
           <View style={styles.barIcon}>
-            <MaterialIcons name="close" size={25} color={secondary} />
+            <SymbolIcon name="close" size={25} color={secondary} />
           </View>
         </TappableWidget>
       </View>

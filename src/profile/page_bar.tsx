@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
+import { SymbolIcon, type SymbolIconName } from '../common/symbol_icon';
 
 /**
  * The top bar of the account and settings pages: a title in `titleColor` on `background`, lifted
@@ -57,7 +57,7 @@ export function BarIcon({
   onTap,
   testID,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: SymbolIconName;
   color: Color;
   label: string;
   onTap?: () => void;
@@ -66,7 +66,7 @@ export function BarIcon({
   return (
     <TappableWidget testID={testID} accessibilityLabel={label} onTap={onTap}>
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name={icon} size={25} color={cssColor(color)} />
+        <SymbolIcon name={icon} size={25} color={cssColor(color)} />
       </View>
     </TappableWidget>
   );

@@ -1,2 +1,8 @@
 /** Phones decode codes natively; nothing to prepare. */
-export function prepareBarcodeDecoder(): void {}
+export function isBarcodeDecoderReady(): boolean {
+  return true;
+}
+
+export function prepareBarcodeDecoder(): Promise<void> {
+  return Promise.resolve();
+}

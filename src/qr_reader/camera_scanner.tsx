@@ -1,8 +1,8 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { prepareBarcodeDecoder } from './barcode_decoder';
+import { isBarcodeDecoderReady, prepareBarcodeDecoder } from './barcode_decoder';
 
 /**
  * The camera with QR decoding; reports every decoded text, continuously. Without camera access
@@ -11,8 +11,12 @@ import { prepareBarcodeDecoder } from './barcode_decoder';
 export function CameraScanner({ onCode }: { onCode: (code: string) => void }) {
   const [permission, requestPermission] = useCameraPermissions();
 
+  const [decoderReady, setDecoderReady] = useState(isBarcodeDecoderReady);
+
   useEffect(() => {
-    prepareBarcodeDecoder();
+    // A decoder that cannot be prepared still leaves the camera usable with its own defaults.
+    const done = () => setDecoderReady(true);
+    prepareBarcodeDecoder().then(done, done);
   }, []);
 
   useEffect(() => {
@@ -39,6 +43,7 @@ export function CameraScanner({ onCode }: { onCode: (code: string) => void }) {
     );
   }
 
+  if (!decoderReady) return null;
   return (
     <CameraView
       testID="qr-camera"

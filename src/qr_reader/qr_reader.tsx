@@ -37,12 +37,10 @@ export function QRReader() {
       title: '',
       headerShadowVisible: false,
       headerRight: () =>
-        NavBarUtilities.navBarIcon(
-          0xffffffff,
-          'info-outline',
-          () => navigation.navigate(Routes.qrReaderInformations),
-          'qr-info',
-        ),
+        NavBarUtilities.navBarIcon(0xffffffff, 'info-outline', () => navigation.navigate(Routes.qrReaderInformations), {
+          testID: 'qr-info',
+          accessibilityLabel: 'Informazioni',
+        }),
     });
   }, [navigation]);
 

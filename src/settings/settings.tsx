@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { BarIcon, PageBar } from '../profile/page_bar';
 import { useWatch } from '../registry';
+import { SymbolIcon } from '../common/symbol_icon';
 
 type Policies = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; policies: Policy[] };
 
@@ -81,7 +81,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
             <View style={styles.row}>
               <Text style={[styles.title, { color: black }]}>{item.title ?? ''}</Text>
               <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-                <MaterialIcons name="arrow-forward-ios" size={20} color={cssColor(configuration.lightGrayText)} />
+                <SymbolIcon name="arrow-forward-ios" size={20} color={cssColor(configuration.lightGrayText)} />
               </View>
             </View>
           </TappableWidget>

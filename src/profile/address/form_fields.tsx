@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef } from 'react';
 import {
   Platform,
@@ -13,6 +12,7 @@ import {
 
 import { TappableWidget } from '../../common';
 import { cssColor, type Color } from '../../lib/color';
+import { SymbolIcon } from '../../common/symbol_icon';
 
 const LABEL_GREY = 'rgb(137, 139, 155)';
 
@@ -101,7 +101,7 @@ export function PickerField({
           {value}
         </Text>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <MaterialIcons name="arrow-drop-down" size={24} color={LABEL_GREY} />
+          <SymbolIcon name="arrow-drop-down" size={24} color={LABEL_GREY} />
         </View>
       </View>
       <View style={styles.underline} />
@@ -127,7 +127,7 @@ export function KeyboardToolbar({
   const tint = cssColor(color);
   const arrow = (name: 'keyboard-arrow-up' | 'keyboard-arrow-down', enabled: boolean) => (
     <View style={styles.toolbarButton} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name={name} size={28} color={enabled ? tint : 'rgb(200, 200, 200)'} />
+      <SymbolIcon name={name} size={28} color={enabled ? tint : 'rgb(200, 200, 200)'} />
     </View>
   );
   return (
