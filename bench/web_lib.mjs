@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../scripts/lib/chromium.cjs';
-import { ROOT } from '../scripts/lib/demo.mjs';
+import { demoBuildEnv, ROOT, startDemoStore } from '../scripts/lib/demo.mjs';
+import { serveStatic } from '../scripts/lib/static_server.mjs';
 
 /** Exports the project at `projectDir` for the web into `outDir` (absolute), offline. */
 export function exportWeb(projectDir, outDir, env = {}) {
@@ -93,3 +94,42 @@ export function median(values) {
 }
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * Runs `measure` against a fresh in-memory demo store and the web export pointed at it, served on
+ * loopback, with Chromium launched; `faults(method, body)` drives the store's fault control.
+ * Everything is stopped afterwards, whatever happens.
+ */
+export async function withDemoApp(name, measure) {
+  const demo = await startDemoStore([
+    '--memory',
+    '--quiet',
+    '--host',
+    '127.0.0.1',
+    '--content-port',
+    '0',
+    '--shop-port',
+    '0',
+  ]);
+  try {
+    console.log(`${name}: exporting the app pointed at a fresh demo store…`);
+    const dist = await exportWeb(ROOT, join(ROOT, `dist-bench-${name}`), demoBuildEnv(demo));
+    const web = await serveStatic(dist);
+    const faults = (method, body) =>
+      fetch(`http://${demo.shopHost}/__demo/faults`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body && JSON.stringify(body),
+      });
+    const browser = await launchChromium();
+    try {
+      return await measure({ demo, web, browser, faults });
+    } finally {
+      await browser.close();
+      await faults('DELETE');
+      await web.close();
+    }
+  } finally {
+    await demo.stop();
+  }
+}
