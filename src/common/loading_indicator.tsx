@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
+/** What a screen reader says of the busy indicator, in either look. */
+export const LOADING_LABEL = 'Caricamento';
+
 /** Android-look indeterminate ring: a 15 by 15 box with a stroke of 4. */
 export function CircularProgress({ color }: { color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
@@ -15,7 +18,9 @@ export function CircularProgress({ color }: { color: string }) {
   return (
     <Animated.View
       testID="loading-android"
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
       style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
     />
   );
@@ -25,7 +30,16 @@ export function CircularProgress({ color }: { color: string }) {
 export function CupertinoActivityIndicator({ radius, brightness }: { radius: number; brightness: 'light' | 'dark' }) {
   // "light" means the dark spinner drawn for light backgrounds.
   const color = brightness === 'light' ? '#8e8e93' : '#ffffff';
-  return <ActivityIndicator testID="loading-ios" size={radius >= 14 ? 'large' : 'small'} color={color} />;
+  return (
+    <ActivityIndicator
+      testID="loading-ios"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
+      size={radius >= 14 ? 'large' : 'small'}
+      color={color}
+    />
+  );
 }
 
 export function Centered({ children }: { children: React.ReactNode }) {
