@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VendaloConfiguration } from '../configuration';
+import { cssColor } from '../lib/color';
+import { useWatch } from '../registry';
+import { TappableWidget } from './tappable_widget';
+import { useScreenState, useUiContext } from './ui_context';
+import { Utilities } from './utilities';
+
+export type RetryableLoad<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: T };
+
+/**
+ * Runs `load` when it changes (so on opening and on whatever its inputs are) and on `retry`, never
+ * from a render. A failure shows the alert first, then turns to 'failed' so the page can offer another
+ * try instead of an endless spinner. A new load keeps the last answer until the next one arrives;
+ * only `retry` goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is.
+ */
+export function useRetryableLoad<T>(load: (() => Promise<T>) | undefined): {
+  result: RetryableLoad<T>;
+  retry: () => void;
+} {
+  const context = useUiContext();
+  const screen = useScreenState();
+  const [result, setResult] = useState<RetryableLoad<T>>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (load === undefined) return;
+    let current = true;
+    load().then(
+      (value) => current && setResult({ state: 'loaded', value }),
+      (error: unknown) => {
+        if (!current) return;
+        void Utilities.showApiException(error, context, screen).then(() => {
+          if (current) setResult({ state: 'failed' });
+        });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [load, context, screen, attempt]);
+
+  const retry = useCallback(() => {
+    setResult({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { result, retry };
+}
+
+/** The page a failed load leaves behind: what could not be loaded, and a "Riprova" button. */
+export function LoadFailedPage({
+  message,
+  onRetry,
+  testID,
+  retryTestID,
+}: {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+  retryTestID?: string;
+}) {
+  const configuration = useWatch(VendaloConfiguration);
+  return (
+    <View style={styles.centred} testID={testID}>
+      <Text style={[styles.message, { color: cssColor(configuration.blackText) }]}>{message}</Text>
+      <TappableWidget accessibilityLabel="Riprova" onTap={onRetry} testID={retryTestID}>
+        <View style={[styles.retry, { backgroundColor: cssColor(configuration.mainColor) }]}>
+          <Text style={[styles.retryText, { color: cssColor(configuration.secondaryColor) }]}>Riprova</Text>
+        </View>
+      </TappableWidget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 17, textAlign: 'center', marginBottom: 20 },
+  retry: { minWidth: 160, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontSize: 17, fontWeight: '600', paddingHorizontal: 20 },
+});
