@@ -1,8 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Collection } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
+import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -21,8 +30,6 @@ export function CollectionsList() {
   const navigation = useRootNavigation();
   const [menus, setMenus] = useState<Collection[] | undefined>(manager.cachedMenus);
   const list = useRef<FlatList<Collection>>(null);
-  // Until the kept position is back, scroll events (a first 0 from the layout) must not overwrite it.
-  const restored = useRef(manager.scrollOffset === 0);
   const version = configuration.version;
 
   // Asked on opening and whenever the store's configuration changes; a failure is asked again then.
@@ -41,21 +48,18 @@ export function CollectionsList() {
     };
   }, [manager, configuration, version, context, state]);
 
+  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
+  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (restored.current) manager.keepScrollOffset(event.nativeEvent.contentOffset.y);
+      if (kept.isRestored()) manager.keepScrollOffset(event.nativeEvent.contentOffset.y);
     },
-    [manager],
+    [manager, kept],
   );
-
-  // The web ignores an initial content offset: scroll there once the tiles have their height.
-  const restore = useCallback(
-    (_width: number, height: number) => {
-      if (restored.current || height <= 0) return;
-      restored.current = true;
-      list.current?.scrollToOffset({ offset: manager.scrollOffset, animated: false });
-    },
-    [manager],
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => kept.onLayoutHeight(event.nativeEvent.layout.height),
+    [kept],
   );
 
   const onRefresh = useCallback(async () => {
@@ -89,7 +93,8 @@ export function CollectionsList() {
             />
           )}
           contentOffset={{ x: 0, y: manager.scrollOffset }}
-          onContentSizeChange={restore}
+          onContentSizeChange={kept.onContentSizeChange}
+          onLayout={onLayout}
           contentContainerStyle={menus.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
             <View style={styles.empty}>

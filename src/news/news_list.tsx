@@ -17,7 +17,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
 import { useLookup, useWatch } from '../registry';
-import { useKeptScrollOffset } from '../search/kept_scroll_offset';
+import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
 import { NewsManager } from './news_manager';
 

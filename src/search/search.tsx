@@ -19,7 +19,7 @@ import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
 import { ProductCard } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
-import { useKeptScrollOffset } from './kept_scroll_offset';
+import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
