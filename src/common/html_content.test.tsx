@@ -36,6 +36,15 @@ describe('HtmlContent', () => {
     expect(styleOf('qui')).toMatchObject({ textDecorationLine: 'underline' });
   });
 
+  it('draws links in the given look, keeping the underline, and leaves the rest of the text alone', async () => {
+    await draw('<p>Vedi <a href="https://x.it">guida</a></p>', {
+      baseStyle: { color: '#333333' },
+      linkStyle: { color: '#ff0000' },
+    });
+    expect(styleOf('guida')).toMatchObject({ color: '#ff0000', textDecorationLine: 'underline' });
+    expect(styleOf('Vedi ')).toMatchObject({ color: '#333333' });
+  });
+
   it('hands a tapped link to the screen, and does nothing when the screen gives no handler', async () => {
     const pressed: string[] = [];
     await draw('<p><a href="https://negozio.it/resi">Resi</a> <a href="TEL:+39 02 1234">Chiama</a></p>', {

@@ -14,6 +14,8 @@ export interface HtmlContentProps {
   html: string;
   /** Style of the body text. */
   baseStyle?: TextStyle;
+  /** Look of links, over the usual underlined one. */
+  linkStyle?: TextStyle;
   /** A tapped link; absent means links do nothing. */
   onLinkPress?: (href: string) => void;
 }
@@ -76,7 +78,6 @@ const ENGINE_SETTINGS: Partial<RenderHTMLProps> = {
   htmlParserOptions: { decodeEntities: true },
   emSize: 14,
   ignoredStyles: [],
-  tagsStyles: {},
   classesStyles: {},
   enableUserAgentStyles: true,
   enableCSSInlineProcessing: true,
@@ -120,7 +121,7 @@ const RENDERERS = { img: ImageRenderer };
  * Store-supplied HTML drawn as native components: no web view and no HTML reaches a page as
  * markup. Scripts, styles, frames, plug-ins and forms are dropped; pictures load over http(s) only.
  */
-export const HtmlContent = memo(function HtmlContent({ html, baseStyle, onLinkPress }: HtmlContentProps) {
+export const HtmlContent = memo(function HtmlContent({ html, baseStyle, linkStyle, onLinkPress }: HtmlContentProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -130,6 +131,11 @@ export const HtmlContent = memo(function HtmlContent({ html, baseStyle, onLinkPr
     () => ({ ...DEFAULT_BASE_STYLE, ...(baseStyle as MixedStyleDeclaration | undefined) }),
     [baseStyle],
   );
+  const tagsStyles = useMemo<Record<string, MixedStyleDeclaration>>(() => {
+    const styles: Record<string, MixedStyleDeclaration> = {};
+    if (linkStyle !== undefined) styles.a = linkStyle as MixedStyleDeclaration;
+    return styles;
+  }, [linkStyle]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -155,6 +161,7 @@ export const HtmlContent = memo(function HtmlContent({ html, baseStyle, onLinkPr
         renderersProps={renderersProps}
         defaultTextProps={DEFAULT_TEXT_PROPS}
         {...ENGINE_SETTINGS}
+        tagsStyles={tagsStyles}
       />
     </View>
   );

@@ -263,6 +263,7 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
         <HtmlContent
           html={product.body ?? ''}
           baseStyle={{ color: cssColor(configuration.lightGrayText), fontSize: 15, textAlign: 'center' }}
+          linkStyle={{ color: cssColor(configuration.mainColor), textDecorationLine: 'underline' }}
           onLinkPress={(href) => void LinkUtilities.openLink(href)}
         />
         {!product.hasOnlyOneOptionAndVariant &&
