@@ -3,18 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { demoFacts } from './demo';
+import { noteOpenedUrls, openedUrls } from './opened_urls';
 import { expectPairedMainScreen } from './paired_screen';
 
 test('the main screen: the menu, a submenu, a grid, calling the shop and leaving the store', async ({ page }) => {
   // The dialler cannot open in a browser: note what the app asks the page to open instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await noteOpenedUrls(page);
   await page.goto(demoFacts().pairingLink);
   await expectPairedMainScreen(page);
 
@@ -59,9 +53,7 @@ test('the main screen: the menu, a submenu, a grid, calling the shop and leaving
   await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await page.getByRole('button', { name: 'Chiama il negozio' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (Reflect.get(window, '__opened') as string[] | undefined) ?? []))
-    .toEqual(['tel:+390552345678']);
+  await expect.poll(() => openedUrls(page)).toEqual(['tel:+390552345678']);
 
   // Search has no top bar.
   await page.getByRole('tab', { name: 'Search' }).click();

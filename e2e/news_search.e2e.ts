@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
+import { noteOpenedUrls, openedUrls } from './opened_urls';
 import { expectPairedMainScreen } from './paired_screen';
 
 const MONTHS = [
@@ -53,14 +54,7 @@ function recordNewsPages(page: Page): number[] {
 
 async function pair(page: Page) {
   // A news link opens outside the app: note what the page is asked to open instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await noteOpenedUrls(page);
   await page.goto(demoFacts().pairingLink);
   await expectPairedMainScreen(page);
 }
@@ -107,7 +101,7 @@ test('the news: the ten newest, paging to all 25 on scroll, a detail with its li
   await expect(page.getByText(/^[A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/)).toBeVisible();
   await page.getByRole('button', { name: 'Vai al link' }).click();
   await expect
-    .poll(() => page.evaluate(() => (Reflect.get(window, '__opened') as string[] | undefined) ?? []))
+    .poll(() => openedUrls(page))
     .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pages\/aperti-anche-la-domenica$/)]);
   await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
 
