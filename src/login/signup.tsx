@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { useKeyboardOpen } from '../common/keyboard_open';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, type RootScreenProps } from '../navigation';
@@ -79,19 +80,10 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const [texts, setTexts] = useState<SignupTexts>(EMPTY);
   const [offset, setOffset] = useState(0);
   const [isLoading, setLoading] = useState(false);
-  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const keyboardOpen = useKeyboardOpen();
   // The bottom inset, measured once, so the button does not jump when the keyboard opens.
   const [bottomInset] = useState(insets.bottom);
   const running = useRef(false);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const closeWithLogin = useCallback(() => {
     const { routes } = navigation.getState();

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Address } from '../../api/model';
 import { VDShopifyApi, type AddressRequest } from '../../api/vd_shopify_api';
 import { AlertAction, TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState } from '../../common';
+import { useKeyboardOpen } from '../../common/keyboard_open';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
@@ -98,7 +99,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
   const [isLoading, setIsLoading] = useState(false);
   const [isDefault, setIsDefault] = useState(initialAddress?.isDefault === true);
   const [focused, setFocused] = useState<FieldName | undefined>(undefined);
-  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const keyboardOpen = useKeyboardOpen();
 
   // Presses while a save or a default change runs are ignored: a double tap must not add twice.
   const saving = useRef(false);
@@ -125,15 +126,6 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
       current = false;
     };
   }, [initialAddress]);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const focusField = useCallback((name: FieldName) => {
     inputs.current[name]?.focus();
