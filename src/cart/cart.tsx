@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState, type UiContext } from '../common';
@@ -178,6 +178,9 @@ function CartRow({
       <View
         style={[styles.quantityDisc, { backgroundColor: cssColor(configuration.mainColor) }]}
         accessible
+        // Browsers drop the name of an element without a role, so there the disc is read as a picture.
+        accessibilityRole="text"
+        role={Platform.OS === 'web' ? 'img' : undefined}
         accessibilityLabel={`Quantità ${item.quantity}`}
       >
         <Text

@@ -39,6 +39,8 @@ describe('Cart', () => {
     expect(screen.getByText('Borsa - Taglia 2')).toBeTruthy();
     expect(screen.getByText(`12,5${NBSP}€`)).toBeTruthy();
     expect(screen.getByTestId('cart-quantity-0')).toHaveTextContent('2');
+    expect(screen.getByRole('text', { name: 'Quantità 2' })).toBeTruthy();
+    expect(screen.getByRole('text', { name: 'Quantità 1' })).toBeTruthy();
     expect(screen.getByTestId('cart-total-label')).toHaveTextContent('Totale (3 elementi)');
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(`2.481,62${NBSP}€`);
   });
