@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -14,13 +14,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
-import { TappableWidget, Utilities, useScreenState, useUiContext } from '../common';
+import { TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, type RootScreenProps } from '../navigation';
-import { useLookup, useWatch } from '../registry';
-import { UserController } from '../user/user_controller';
+import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
+import { useUserRequest } from './user_request';
 import { ForgotPassword } from './forgot_password';
 import { SymbolIcon } from '../common/symbol_icon';
 
@@ -37,45 +37,22 @@ export function _loginEnabled(email: string, password: string): boolean {
 export function Login({ navigation }: RootScreenProps<'Login'>) {
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
-  const users = useLookup(UserController);
-  const context = useUiContext();
-  const state = useScreenState();
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [isLoading, setLoading] = useState(false);
   const [forgotOpen, setForgotOpen] = useState(false);
   // Measured once: an opened keyboard then scrolls the column instead of squeezing it.
   const [contentHeight, setContentHeight] = useState<number | undefined>();
-  const running = useRef(false);
 
   const onBodyLayout = (event: LayoutChangeEvent) => {
     if (contentHeight !== undefined) return;
     setContentHeight(Math.max(0, event.nativeEvent.layout.height - insets.bottom));
   };
 
-  const _loginPressed = useCallback(async () => {
-    if (running.current) return;
-    if (configuration.mobileBuyDisabled) {
-      await Utilities.showDisableFunctionalityWarning(context, state);
-      return;
-    }
-    running.current = true;
-    Keyboard.dismiss();
-    setLoading(true);
-    try {
-      await users.loginUser(configuration, email.toLowerCase(), password);
-    } catch (error) {
-      await Utilities.showApiException(error, context, state);
-    }
-    running.current = false;
-    if (!state.mounted) return;
-    setLoading(false);
-    if (await users.userLoggedIn()) {
-      if (state.mounted) navigation.goBack();
-    }
-  }, [configuration, context, email, navigation, password, state, users]);
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const { run, isLoading } = useUserRequest(close);
+  const _loginPressed = () => run((users) => users.loginUser(configuration, email.toLowerCase(), password));
 
   const _forgotPressed = () => {
     Keyboard.dismiss();

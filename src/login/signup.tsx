@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -21,9 +21,9 @@ import { useKeyboardOpen } from '../common/keyboard_open';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, type RootScreenProps } from '../navigation';
-import { useLookup, useWatch } from '../registry';
-import { UserController } from '../user/user_controller';
+import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
+import { useUserRequest } from './user_request';
 
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
@@ -73,17 +73,14 @@ const FIELDS: readonly { key: keyof SignupTexts; label: string; props: TextInput
 export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
-  const users = useLookup(UserController);
   const context = useUiContext();
   const state = useScreenState();
   const insets = useSafeAreaInsets();
   const [texts, setTexts] = useState<SignupTexts>(EMPTY);
   const [offset, setOffset] = useState(0);
-  const [isLoading, setLoading] = useState(false);
   const keyboardOpen = useKeyboardOpen();
   // The bottom inset, measured once, so the button does not jump when the keyboard opens.
   const [bottomInset] = useState(insets.bottom);
-  const running = useRef(false);
 
   const closeWithLogin = useCallback(() => {
     const { routes } = navigation.getState();
@@ -93,30 +90,15 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
     else navigation.popToTop();
   }, [navigation]);
 
-  const _signupPressed = useCallback(async () => {
-    if (running.current) return;
+  const { run, isLoading } = useUserRequest(closeWithLogin);
+  const _signupPressed = async () => {
     const { name, surname, email, password, confirmation } = texts;
     if (password !== confirmation) {
       await Utilities.showError(PASSWORD_MISMATCH, context, state);
       return;
     }
-    if (configuration.mobileBuyDisabled) {
-      await Utilities.showDisableFunctionalityWarning(context, state);
-      return;
-    }
-    running.current = true;
-    Keyboard.dismiss();
-    setLoading(true);
-    try {
-      await users.signupUser(configuration, name, surname, email, password);
-    } catch (error) {
-      await Utilities.showApiException(error, context, state);
-    }
-    running.current = false;
-    if (!state.mounted) return;
-    setLoading(false);
-    if ((await users.userLoggedIn()) && state.mounted) closeWithLogin();
-  }, [closeWithLogin, configuration, context, state, texts, users]);
+    await run((users) => users.signupUser(configuration, name, surname, email, password));
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
 
