@@ -18,6 +18,7 @@ import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
+import { useNearEnd } from '../common/near_end';
 import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
 import { NewsManager } from './news_manager';
 
@@ -35,7 +36,6 @@ export function NewsList() {
   const navigation = useRootNavigation();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const list = useRef<FlatList<News>>(null);
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const configurationVersion = configuration.version;
   const managerVersion = manager.version;
   const news = manager.loadedNews;
@@ -68,41 +68,34 @@ export function NewsList() {
     );
   }, [manager, configuration, state]);
 
-  const checkRemaining = useCallback(() => {
-    const { offset, content, viewport } = metrics.current;
-    if (viewport > 0 && content > 0 && content - (offset + viewport) < LOAD_MORE_DISTANCE) askForMore();
-  }, [askForMore]);
+  const nearEnd = useNearEnd(LOAD_MORE_DISTANCE, askForMore);
 
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
   const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      metrics.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
-      if (kept.isRestored()) manager.keepScrollOffset(contentOffset.y);
-      checkRemaining();
+      if (kept.isRestored()) manager.keepScrollOffset(event.nativeEvent.contentOffset.y);
+      nearEnd.scrolled(event.nativeEvent);
     },
-    [manager, kept, checkRemaining],
+    [manager, kept, nearEnd],
   );
 
   // A first page that does not fill a tall window never scrolls: the check runs after layout too.
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
-      metrics.current.content = height;
       kept.onContentSizeChange(width, height);
-      checkRemaining();
+      nearEnd.contentHeight(height);
     },
-    [kept, checkRemaining],
+    [kept, nearEnd],
   );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      metrics.current.viewport = event.nativeEvent.layout.height;
       kept.onLayoutHeight(event.nativeEvent.layout.height);
-      checkRemaining();
+      nearEnd.layoutHeight(event.nativeEvent.layout.height);
     },
-    [kept, checkRemaining],
+    [kept, nearEnd],
   );
 
   const onRefresh = useCallback(async () => {

@@ -18,6 +18,7 @@ import { VDShopifyApi } from '../api/vd_shopify_api';
 import { CollectionImage } from '../collections/collection_image';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { useNearEnd } from '../common/near_end';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
@@ -30,12 +31,6 @@ export const NEAR_END_PX = 200;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
-
-interface ScrollMetrics {
-  offset: number;
-  visible: number;
-  content: number;
-}
 
 /**
  * The pages of a collection, 50 products at a time, one request at a time. A failed request
@@ -82,7 +77,7 @@ function useCollectionPages(collection: Collection) {
     if (page !== undefined && state.mounted) setProducts((shown) => [...(shown ?? []), ...page]);
   }, [request, state]);
 
-  return { products, nextPageLink, _loadProducts, _loadMoreProducts };
+  return { products, _loadProducts, _loadMoreProducts };
 }
 
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
@@ -93,44 +88,27 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { products, nextPageLink, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
+  const { products, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
   const [scrollY, setScrollY] = useState(0);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
 
   useEffect(() => {
     void _loadProducts();
   }, [_loadProducts]);
 
-  const _scrollListener = useCallback(() => {
-    const { offset, visible, content } = metrics.current;
-    // Before the list has been measured there is nothing to compare.
-    if (visible === 0 || content === 0) return;
-    if (content - (offset + visible) < NEAR_END_PX && nextPageLink.current !== undefined) void _loadMoreProducts();
-  }, [_loadMoreProducts, nextPageLink]);
+  const _scrollListener = useCallback(() => void _loadMoreProducts(), [_loadMoreProducts]);
+  const nearEnd = useNearEnd(NEAR_END_PX, _scrollListener);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
-      setScrollY(contentOffset.y);
-      _scrollListener();
+      setScrollY(event.nativeEvent.contentOffset.y);
+      nearEnd.scrolled(event.nativeEvent);
     },
-    [_scrollListener],
+    [nearEnd],
   );
-  // A page that does not fill the screen gives no scroll movement: check again once it is laid out.
-  const onContentSizeChange = useCallback(
-    (_w: number, height: number) => {
-      metrics.current = { ...metrics.current, content: height };
-      _scrollListener();
-    },
-    [_scrollListener],
-  );
+  const onContentSizeChange = useCallback((_w: number, height: number) => nearEnd.contentHeight(height), [nearEnd]);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
-      _scrollListener();
-    },
-    [_scrollListener],
+    (event: LayoutChangeEvent) => nearEnd.layoutHeight(event.nativeEvent.layout.height),
+    [nearEnd],
   );
 
   const openProduct = useCallback(
