@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VDShopifyApi } from '../api/vd_shopify_api';
 import { TappableWidget, Utilities, useUiContext } from '../common';
+import { NoElementsPage } from '../common/no_elements_page';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -32,11 +33,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
       />
     );
   } else if (policies.value.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={[styles.empty, { color: black }]}>Nessun elemento</Text>
-      </View>
-    );
+    body = <NoElementsPage />;
   } else {
     body = (
       <FlatList
@@ -92,8 +89,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 17 },
   row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontSize: 16, fontWeight: '500', marginRight: 12 },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },

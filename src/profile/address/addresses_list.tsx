@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Address } from '../../api/model';
 import { TappableWidget } from '../../common';
+import { NoElementsPage } from '../../common/no_elements_page';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
@@ -23,15 +24,12 @@ export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) 
   const configuration = useWatch(VendaloConfiguration);
   const { read, user } = useStoredUser();
   const addresses = (user?.adresses ?? []).filter((a): a is Address => a !== undefined);
-  const black = cssColor(configuration.blackText);
 
   let body: React.ReactNode = null;
   if (read && user) {
     body =
       addresses.length === 0 ? (
-        <View style={styles.centred}>
-          <Text style={[styles.empty, { color: black }]}>Nessun elemento</Text>
-        </View>
+        <NoElementsPage />
       ) : (
         <FlatList
           data={addresses}
@@ -116,8 +114,6 @@ function Stripe() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 17 },
   row: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', padding: 16 },
   texts: { flex: 1 },
   name: { fontSize: 16, fontWeight: '300' },

@@ -6,6 +6,7 @@ import type { Order } from '../../api/model';
 import { VDShopifyApi } from '../../api/vd_shopify_api';
 import { TappableWidget, Utilities, useUiContext } from '../../common';
 import { formatPrice } from '../../common/price_format';
+import { NoElementsPage } from '../../common/no_elements_page';
 import { LoadFailedPage, useRetryableLoad } from '../../common/retryable_load';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
@@ -38,7 +39,6 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
     [configuration, user],
   );
   const { result: orders, retry } = useRetryableLoad(load);
-  const black = cssColor(configuration.blackText);
 
   let body: React.ReactNode = null;
   if (read && user) {
@@ -53,11 +53,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
         />
       );
     } else if (orders.value.length === 0) {
-      body = (
-        <View style={styles.centred}>
-          <Text style={[styles.empty, { color: black }]}>Nessun elemento</Text>
-        </View>
-      );
+      body = <NoElementsPage />;
     } else {
       body = (
         <FlatList
@@ -120,8 +116,6 @@ function OrderListTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 17 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   tileTexts: { flex: 1, marginRight: 12 },
   tileTitle: { fontSize: 16, fontWeight: '500' },
