@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Modal,
   Pressable,
@@ -20,6 +19,7 @@ import { cssColor } from '../lib/color';
 import { Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
+import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
 import { ForgotPassword } from './forgot_password';
 import { SymbolIcon } from '../common/symbol_icon';
@@ -140,21 +140,15 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
             >
               <Text style={styles.forgotLabel}>Password dimenticata</Text>
             </Pressable>
-            <Pressable
+            <SubmitButton
+              label="Login"
               testID="login-button"
-              accessibilityRole="button"
-              accessibilityLabel="Login"
-              accessibilityState={{ disabled: !enabled, busy: isLoading }}
-              disabled={!enabled}
+              loadingTestID="login-loading"
+              enabled={enabled}
+              isLoading={isLoading}
               onPress={() => void _loginPressed()}
               style={[styles.loginButton, { backgroundColor: cssColor(configuration.mainColor) }]}
-            >
-              {isLoading ? (
-                <ActivityIndicator testID="login-loading" color="#fff" />
-              ) : (
-                <Text style={[styles.loginLabel, !enabled && styles.disabledLabel]}>Login</Text>
-              )}
-            </Pressable>
+            />
           </View>
           <Pressable
             testID="login-signup"
@@ -216,8 +210,6 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
   forgotLabel: { color: '#fff', fontSize: 14 },
   loginButton: { minHeight: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  loginLabel: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  disabledLabel: { color: 'rgba(255, 255, 255, 0.5)' },
   signup: { height: 50, alignItems: 'center', justifyContent: 'center' },
   signupLabel: { fontSize: 15 },
   dialogShade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },

@@ -1,9 +1,7 @@
 import { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +21,7 @@ import { cssColor } from '../lib/color';
 import { Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
+import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
 
 const WHITE = 0xffffffff;
@@ -150,21 +149,15 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
         {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
       </View>
       <View style={styles.bottom}>
-        <Pressable
+        <SubmitButton
+          label="Registrati"
           testID="signup-button"
-          accessibilityRole="button"
-          accessibilityLabel="Registrati"
-          accessibilityState={{ disabled: !enabled, busy: isLoading }}
-          disabled={!enabled}
+          loadingTestID="signup-loading"
+          enabled={enabled}
+          isLoading={isLoading}
           onPress={() => void _signupPressed()}
           style={[styles.button, { backgroundColor: mainColor }]}
-        >
-          {isLoading ? (
-            <ActivityIndicator testID="signup-loading" color="#fff" />
-          ) : (
-            <Text style={[styles.buttonLabel, !enabled && styles.disabledLabel]}>Registrati</Text>
-          )}
-        </Pressable>
+        />
         <View style={{ height: bottomInset, backgroundColor: mainColor }} />
       </View>
     </View>
@@ -202,6 +195,4 @@ const styles = StyleSheet.create({
   endGap: { height: 20 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   button: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  disabledLabel: { color: 'rgba(255, 255, 255, 0.5)' },
 });
