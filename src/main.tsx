@@ -66,6 +66,7 @@ const SCREENS: Record<RootRoute, ComponentType<any>> = {
 function preloadScreens(): void {
   for (const screen of Object.values(LAZY)) screen.preload();
 }
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The app-wide objects of a run, created once. */

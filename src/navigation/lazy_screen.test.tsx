@@ -32,4 +32,17 @@ describe('a lazily loaded screen', () => {
     view.rerender(<Screen />);
     expect(screen.getByText('conteggio 1')).toBeTruthy();
   });
+
+  it('loads again when a failed preload is followed by opening the screen', async () => {
+    let attempts = 0;
+    const Screen = lazyScreen(() => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Counter);
+    });
+    Screen.preload();
+    await act(async () => {});
+    render(<Screen />);
+    expect(await screen.findByText('conteggio 0')).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
 });

@@ -18,10 +18,17 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   let pending: Promise<{ default: Screen }> | undefined;
   let ready: Screen | undefined;
   const loadOnce = () =>
-    (pending ??= load().then((screen) => {
-      ready = screen;
-      return { default: screen };
-    }));
+    (pending ??= load().then(
+      (screen) => {
+        ready = screen;
+        return { default: screen };
+      },
+      (error: unknown) => {
+        // A failed download (a browser that went offline) is tried again when the screen opens.
+        pending = undefined;
+        throw error;
+      },
+    ));
   const Loaded = lazy(loadOnce);
   const Wrapper = (props: object) => {
     // Code already loaded is drawn at once: going through the lazy boundary would show its empty
