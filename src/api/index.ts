@@ -3,3 +3,4 @@ export { VDCorvexApi, type NewsPage } from './vd_corvex_api';
 export { ShopifyMode, type ShopAccess } from './shop_access';
 export type { ContentAccess } from './vd_corvex_api';
 export { ShopApiException, VDShopifyApi, VENDALO_TOKEN_TITLE, type AddressRequest } from './vd_shopify_api';
+export type { AddressFields, ShopCustomer, ShopSource } from './shop_source';

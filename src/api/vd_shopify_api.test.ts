@@ -397,3 +397,39 @@ describe('address writes', () => {
     await expect(VDShopifyApi.addAddress(tokenShop, fields)).rejects.toMatchObject({ message: '{zip: [is invalid]}' });
   });
 });
+
+describe('as the shop-data contract', () => {
+  const customer = { id: 207, accessToken: () => Promise.reject(new Error('the Admin side needs no customer token')) };
+  const fields = {
+    firstName: 'Anna',
+    lastName: 'Rossi',
+    phone: '3331234567',
+    address1: 'Via Roma 1',
+    city: 'Milano',
+    zip: '20100',
+    province: 'Milano',
+    provinceCode: 'MI',
+  };
+  const shop = new VDShopifyApi(tokenShop);
+
+  // Each operation of a bound client sends what the static one does, with the customer's id.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['products by ids', () => shop.getProductsWithIds(['5', '6']), 'GET admin/api/2020-01/products.json'],
+    ['orders', () => shop.getOrders(customer), 'GET admin/api/2020-04/customers/207/orders.json'],
+    ['addresses', () => shop.getAdresses(customer), 'GET admin/api/2020-04/customers/207/addresses.json'],
+    ['add', () => shop.addAddress(customer, fields), 'POST admin/api/2020-04/customers/207/addresses.json'],
+    ['edit', () => shop.editAddress(customer, 9, fields), 'PUT admin/api/2020-04/customers/207/addresses/9.json'],
+    ['delete', () => shop.deleteAddress(customer, 9), 'DELETE admin/api/2020-04/customers/207/addresses/9.json'],
+    [
+      'default',
+      () => shop.setAddressAsDefault(customer, 9),
+      'PUT admin/api/2020-04/customers/207/addresses/9/default.json',
+    ],
+    ['policies', () => shop.getPolicies(), 'GET admin/api/2020-04/policies.json'],
+    ['phone', () => shop.getContactsTelephone(), 'GET admin/api/2020-04/shop.json'],
+  ])('%s', async (_name, call, expected) => {
+    memory.http.responder = () => jsonResponse({});
+    await call();
+    expect(paths().map((p) => p.split('?')[0])).toEqual([expected]);
+  });
+});

@@ -17,6 +17,7 @@ import {
 import { ports, redact, registerSecret, serviceUrl, type HttpMethod } from '../platform';
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse, StoreFrontAccessToken } from './model';
 import { ShopifyMode, type ShopAccess } from './shop_access';
+import type { AddressFields, ShopCustomer, ShopSource } from './shop_source';
 
 export { ShopifyMode, type ShopAccess };
 
@@ -32,19 +33,9 @@ export class ShopApiException extends Error {
   }
 }
 
-/** The fields of an address written to the store; every address the app writes is Italian. */
-export interface AddressRequest {
+/** An address written to the store, with the customer it belongs to. */
+export interface AddressRequest extends AddressFields {
   customerId: number;
-  firstName: string;
-  lastName: string;
-  phone: string;
-  address1: string;
-  /** Left out of the request when absent; an empty text is sent as it is. */
-  address2?: string;
-  city: string;
-  zip: string;
-  province: string;
-  provinceCode: string;
 }
 
 export const VENDALO_TOKEN_TITLE = 'Vendalo Token';
@@ -154,9 +145,59 @@ function objectList<T>(body: JsonObject, key: string, read: (map: JsonObject) =>
   return (readObjectList(body, key) ?? []).map(read);
 }
 
-export class VDShopifyApi {
+/**
+ * The static operations take the configuration at each call; an instance is the same client bound
+ * to one configuration, as the shop-data contract that screens and holders use.
+ */
+export class VDShopifyApi implements ShopSource {
   /** True while a request creating the app's storefront access token is in flight. */
   static _creatingToken = false;
+
+  constructor(private readonly configuration: ShopAccess) {}
+
+  getProducts(collectionId: string, limit: number, link?: string): Promise<ShopifyApiPaginatedResponse<Product[]>> {
+    return VDShopifyApi.getProducts(collectionId, this.configuration, limit, link);
+  }
+
+  getProductsWithIds(ids: string[]): Promise<Product[]> {
+    return VDShopifyApi._getProductsWithIds(this.configuration, ids);
+  }
+
+  searchProducts(title: string): Promise<Product[]> {
+    return VDShopifyApi.searchProducts(this.configuration, title);
+  }
+
+  getOrders(customer: ShopCustomer): Promise<Order[]> {
+    return VDShopifyApi.getOrders(this.configuration, customer.id);
+  }
+
+  getAdresses(customer: ShopCustomer): Promise<Address[]> {
+    return VDShopifyApi.getAdresses(this.configuration, customer.id);
+  }
+
+  addAddress(customer: ShopCustomer, address: AddressFields): Promise<boolean> {
+    return VDShopifyApi.addAddress(this.configuration, { ...address, customerId: customer.id });
+  }
+
+  editAddress(customer: ShopCustomer, addressId: number, address: AddressFields): Promise<boolean> {
+    return VDShopifyApi.editAddress(this.configuration, { ...address, customerId: customer.id, addressId });
+  }
+
+  deleteAddress(customer: ShopCustomer, addressId: number): Promise<void> {
+    return VDShopifyApi.deleteAddress(addressId, this.configuration, customer.id);
+  }
+
+  setAddressAsDefault(customer: ShopCustomer, addressId: number): Promise<void> {
+    return VDShopifyApi.setAddressAsDefault(addressId, this.configuration, customer.id);
+  }
+
+  getPolicies(): Promise<Policy[]> {
+    return VDShopifyApi.getPolicies(this.configuration);
+  }
+
+  getContactsTelephone(): Promise<string | undefined> {
+    return VDShopifyApi.getContactsTelephone(this.configuration);
+  }
 
   static headers(configuration: ShopAccess): Record<string, string> {
     if (configuration.shopifyMode === ShopifyMode.token) {

@@ -5,6 +5,7 @@ import type { Registry } from '../registry';
 import { ChangeNotifier, Signal } from '../lib/change_notifier';
 import type { StoreFrontAccessToken } from '../api/model';
 import { ShopifyMode, type ShopAccess } from '../api/shop_access';
+import type { ShopSource } from '../api/shop_source';
 import { VDShopifyApi } from '../api/vd_shopify_api';
 import type { ContentAccess } from '../api/vd_corvex_api';
 import { ports, registerSecret } from '../platform';
@@ -58,6 +59,11 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
     this._initShopifyMobileBuyKey().catch((error: unknown) => {
       ports().debugLog.log(`Mobile-buy key not fetched: ${describeError(error)}`);
     });
+  }
+
+  /** The shop data of the paired store, through the client that its pairing mode calls for. */
+  shopSource(): ShopSource {
+    return new VDShopifyApi(this);
   }
 
   // Mobile-buy key: the storefront access token that every mobile-buy call carries.

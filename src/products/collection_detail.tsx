@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Collection, Product } from '../api/model';
-import { VDShopifyApi } from '../api/vd_shopify_api';
 import { CollectionImage } from '../collections/collection_image';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
@@ -54,7 +53,7 @@ function useCollectionPages(collection: Collection) {
           isLoading.current = false;
           return [];
         }
-        const page = await VDShopifyApi.getProducts(collection.id, configuration, PAGE_SIZE, link);
+        const page = await configuration.shopSource().getProducts(collection.id, PAGE_SIZE, link);
         nextPageLink.current = page.link;
         isLoading.current = false;
         return page.value;

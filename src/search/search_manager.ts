@@ -1,4 +1,3 @@
-import { VDShopifyApi } from '../api/vd_shopify_api';
 import type { Product } from '../api/model';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
@@ -36,7 +35,7 @@ export class SearchManager extends ChangeNotifier {
     this.running = ticket;
     let products: Product[];
     try {
-      products = await VDShopifyApi.searchProducts(configuration, query);
+      products = await configuration.shopSource().searchProducts(query);
     } catch {
       if (this.running === ticket) this.running = 0;
       return;

@@ -2,7 +2,6 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VDShopifyApi } from '../api/vd_shopify_api';
 import { TappableWidget, Utilities, useUiContext } from '../common';
 import { NoElementsPage } from '../common/no_elements_page';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
@@ -18,7 +17,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   // Asked each time the page opens (and on "Riprova"), never from a render: nothing is cached.
-  const load = useCallback(() => VDShopifyApi.getPolicies(configuration), [configuration]);
+  const load = useCallback(() => configuration.shopSource().getPolicies(), [configuration]);
   const { result: policies, retry } = useRetryableLoad(load);
   const black = cssColor(configuration.blackText);
 

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VDShopifyApi } from '../api/vd_shopify_api';
 import { CartController } from '../cart/cart_controller';
 import { CollectionsList } from '../collections/collections_list';
 import {
@@ -58,14 +57,17 @@ export function TabBarController() {
     }
     if (!phoneChecked.current) {
       phoneChecked.current = true;
-      VDShopifyApi.getContactsTelephone(configuration).then(
-        (phone) => {
-          if (state.mounted) setHasPhone(phone !== undefined && phone !== '');
-        },
-        (error: unknown) => {
-          ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
-        },
-      );
+      configuration
+        .shopSource()
+        .getContactsTelephone()
+        .then(
+          (phone) => {
+            if (state.mounted) setHasPhone(phone !== undefined && phone !== '');
+          },
+          (error: unknown) => {
+            ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
+          },
+        );
     }
   }, [userController, configuration, state]);
 
@@ -91,7 +93,7 @@ export function TabBarController() {
     let phone: string | undefined;
     try {
       // Asked again on every press: the shop may have changed its number.
-      phone = TelephoneNumberUtilities.strippedTelephoneNumber(await VDShopifyApi.getContactsTelephone(configuration));
+      phone = TelephoneNumberUtilities.strippedTelephoneNumber(await configuration.shopSource().getContactsTelephone());
     } catch (error) {
       ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
       return;

@@ -1,4 +1,4 @@
-import { VDShopifyApi } from '../api/vd_shopify_api';
+import type { ShopCustomer } from '../api/shop_source';
 import { CartController } from '../cart/cart_controller';
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
@@ -106,6 +106,11 @@ export class UserController extends ChangeNotifier {
     if (await ports().files.exists(path)) await ports().files.delete(path);
   }
 
+  /** The logged-in customer as the shop sources name them; the token is read when one asks. */
+  shopCustomer(user: User): ShopCustomer {
+    return { id: user.id, accessToken: () => this.userToken() };
+  }
+
   async _saveUserAndToken(token: string, user: User): Promise<void> {
     await this.secureStore.write(USER_TOKEN_KEY, token);
     await ports().files.write(this._userJsonPath(), JSON.stringify(user.toJson()));
@@ -125,7 +130,7 @@ export class UserController extends ChangeNotifier {
       });
     const customer = logErrors ? await logged('fetch_customer', fetch) : await fetch();
     const user = User.fromMobileBuyDictionary(customer);
-    user.adresses = await VDShopifyApi.getAdresses(configuration, user.id);
+    user.adresses = await configuration.shopSource().getAdresses({ id: user.id, accessToken: async () => token });
     return user;
   }
 

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '../../api/model';
-import { VDShopifyApi, type AddressRequest } from '../../api/vd_shopify_api';
+import type { AddressFields } from '../../api/shop_source';
 import { AlertAction, TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState } from '../../common';
 import { useKeyboardOpen } from '../../common/keyboard_open';
 import { VendaloConfiguration } from '../../configuration';
@@ -149,8 +149,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
       const user = await controller.user();
       if (user === undefined) return void Utilities.showError('User not found', context, screen);
       setIsLoading(true);
-      const request: AddressRequest = {
-        customerId: user.id,
+      const request: AddressFields = {
         firstName: values.firstName,
         lastName: values.lastName,
         phone: values.phone,
@@ -161,13 +160,12 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
         province: province.nome,
         provinceCode: province.sigla,
       };
+      const shop = configuration.shopSource();
+      const customer = controller.shopCustomer(user);
       if (isEditing) {
-        await VDShopifyApi.editAddress(configuration, {
-          ...request,
-          addressId: addressIdNumber(initialAddress.addressId),
-        });
+        await shop.editAddress(customer, addressIdNumber(initialAddress.addressId), request);
       } else {
-        await VDShopifyApi.addAddress(configuration, request);
+        await shop.addAddress(customer, request);
       }
       setIsLoading(false);
       refresh();
@@ -198,7 +196,9 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
         const user = await controller.user().catch(() => undefined);
         if (user === undefined) return;
         try {
-          await VDShopifyApi.deleteAddress(addressIdNumber(initialAddress?.addressId), configuration, user.id);
+          await configuration
+            .shopSource()
+            .deleteAddress(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
         } catch (error) {
           void Utilities.showApiException(error, context, LIST_BELOW);
         }
@@ -216,7 +216,9 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
       // Shown at once; put back if the store refuses, so the form never shows a default it does not have.
       setIsDefault(true);
       try {
-        await VDShopifyApi.setAddressAsDefault(addressIdNumber(initialAddress?.addressId), configuration, user.id);
+        await configuration
+          .shopSource()
+          .setAddressAsDefault(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
       } catch (error) {
         setIsDefault(false);
         void Utilities.showApiException(error, context, screen);

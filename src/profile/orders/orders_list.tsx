@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../api/model';
-import { VDShopifyApi } from '../../api/vd_shopify_api';
 import { TappableWidget, Utilities, useUiContext } from '../../common';
 import { formatPrice } from '../../common/price_format';
 import { NoElementsPage } from '../../common/no_elements_page';
@@ -11,7 +10,8 @@ import { LoadFailedPage, useRetryableLoad } from '../../common/retryable_load';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
-import { useWatch } from '../../registry';
+import { useLookup, useWatch } from '../../registry';
+import { UserController } from '../../user/user_controller';
 import { BackControl, PageBar } from '../page_bar';
 import { useStoredUser } from '../use_stored_user';
 import { Divider, FooterDividers } from './order_detail';
@@ -32,11 +32,12 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   const { read, user } = useStoredUser();
+  const session = useLookup(UserController);
   // Fetched when the page opens, when the session notifies and on "Riprova"; never from a render.
   // A refetch keeps the list on screen until the new one arrives.
   const load = useMemo(
-    () => (user === undefined ? undefined : () => VDShopifyApi.getOrders(configuration, user.id)),
-    [configuration, user],
+    () => (user === undefined ? undefined : () => configuration.shopSource().getOrders(session.shopCustomer(user))),
+    [configuration, session, user],
   );
   const { result: orders, retry } = useRetryableLoad(load);
 

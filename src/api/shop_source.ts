@@ -1,0 +1,47 @@
+import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
+
+/**
+ * The customer whose data a request reads or writes: the id the Admin side names them by and the
+ * access token of their session, which the storefront side needs instead. The token is read only
+ * when a source asks for it.
+ */
+export interface ShopCustomer {
+  readonly id: number;
+  accessToken(): Promise<string | undefined>;
+}
+
+/** The fields of an address written to the store; every address the app writes is Italian. */
+export interface AddressFields {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  address1: string;
+  /** Left out of the request when absent; an empty text is sent as it is. */
+  address2?: string;
+  city: string;
+  zip: string;
+  province: string;
+  provinceCode: string;
+}
+
+/**
+ * Every shop operation the screens and holders use, whichever way the app is paired with the
+ * store. Each source builds the same records, so nothing above it knows which one answers.
+ */
+export interface ShopSource {
+  /** One page of a collection, in the collection's order; `link` of the previous page asks for the next. */
+  getProducts(collectionId: string, limit: number, link?: string): Promise<ShopifyApiPaginatedResponse<Product[]>>;
+  /** The products with these ids, in the order of `ids`; ids the store does not know are left out. */
+  getProductsWithIds(ids: string[]): Promise<Product[]>;
+  /** The published products whose title contains `title`. */
+  searchProducts(title: string): Promise<Product[]>;
+  getOrders(customer: ShopCustomer): Promise<Order[]>;
+  getAdresses(customer: ShopCustomer): Promise<Address[]>;
+  addAddress(customer: ShopCustomer, address: AddressFields): Promise<boolean>;
+  editAddress(customer: ShopCustomer, addressId: number, address: AddressFields): Promise<boolean>;
+  deleteAddress(customer: ShopCustomer, addressId: number): Promise<void>;
+  setAddressAsDefault(customer: ShopCustomer, addressId: number): Promise<void>;
+  getPolicies(): Promise<Policy[]>;
+  /** The shop's phone number; none when the store names none. */
+  getContactsTelephone(): Promise<string | undefined>;
+}
