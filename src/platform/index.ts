@@ -28,6 +28,7 @@ export interface Ports {
 
 function createRealPorts(): Ports {
   const channels = new Map<string, MethodChannel>();
+  const clock = createClock();
   return {
     preferences: createPreferences(),
     secureStore: createSecureStore(),
@@ -35,7 +36,7 @@ function createRealPorts(): Ports {
     assets: createAssetReader(),
     device: createDeviceInfo(),
     urlLauncher: createUrlLauncher(),
-    http: createHttp(),
+    http: createHttp(undefined, clock),
     methodChannel(name) {
       let channel = channels.get(name);
       if (!channel) {
@@ -45,7 +46,7 @@ function createRealPorts(): Ports {
       return channel;
     },
     debugLog: createDebugLog(),
-    clock: createClock(),
+    clock,
   };
 }
 

@@ -27,6 +27,8 @@ export interface MemoryPorts extends Ports {
 
 export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): MemoryPorts {
   const channels = new Map<string, MemoryMethodChannel>();
+  // Still until the test moves it (or driven by jest's fake timers when a test installs them).
+  const clock = new MemoryClock();
   return {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
@@ -34,10 +36,9 @@ export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Mem
     assets: new MemoryAssetReader(),
     device: new MemoryDeviceInfo(options.os),
     urlLauncher: new MemoryUrlLauncher(),
-    http: new MemoryHttp(),
+    http: new MemoryHttp(undefined, clock),
     debugLog: new MemoryDebugLog(),
-    // Still until the test moves it (or driven by jest's fake timers when a test installs them).
-    clock: new MemoryClock(),
+    clock,
     channels,
     methodChannel(name) {
       let channel = channels.get(name);

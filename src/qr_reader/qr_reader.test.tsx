@@ -3,15 +3,20 @@ import { Platform } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { encodeQrPayload, QR_CODE_KEY, VendaloConfiguration } from '../configuration';
+import { buildSettings } from '../platform';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack, renderWithApp } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
+import { PairingLinkInbox } from './pairing_link';
 import { QRLoadingWidget } from './qr_loading_widget';
 import { QRReader } from './qr_reader';
 import { Routes } from '../navigation';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  PairingLinkInbox.shared.clear();
+  jest.useRealTimers();
+});
 
 function openScanner(fixture?: Parameters<typeof serveStore>[1]) {
   const ports = installMemoryPorts();
@@ -89,6 +94,58 @@ describe('the scanner', () => {
     const view = openScanner();
     await act(async () => fireEvent.press(screen.getByTestId('qr-info')));
     expect(view.currentRoute()).toBe(Routes.qrReaderInformations);
+  });
+});
+
+describe('a store that never answers', () => {
+  /** The store stays silent until the test lets it answer. */
+  function silentStore(view: ReturnType<typeof openScanner>) {
+    const answer = view.ports.http.responder;
+    const store = { silent: true };
+    view.ports.http.responder = (request) => (store.silent ? new Promise(() => {}) : answer(request));
+    return store;
+  }
+  const code = encodeQrPayload(token);
+
+  it.each([
+    ['a scanned code', (view: ReturnType<typeof openScanner>) => view.scan(code)],
+    ['a pairing link', () => PairingLinkInbox.shared.offer(code)],
+  ])('ends the pairing by %s in the error alert, and a later one pairs', async (_case, pair) => {
+    const view = openScanner();
+    const store = silentStore(view);
+    await act(async () => pair(view));
+    await flush(buildSettings().requestTimeLimitMs - 1);
+    expect(screen.getByTestId('qr-loading')).toBeTruthy();
+    await flush(1);
+    expect(screen.queryByTestId('qr-loading')).toBeNull();
+    await flush(500);
+    expect(screen.getByText('Errore')).toBeTruthy();
+    expect(screen.getByText('Il negozio non risponde: riprova più tardi.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+
+    store.silent = false;
+    await flush(600);
+    await act(async () => pair(view));
+    await flush();
+    expect(view.currentRoute()).toBe(Routes.splash);
+    expect(view.projectRequests()).toBe(2);
+  });
+
+  it('keeps a pairing link that comes while a pairing runs, and pairs with it once the scanner is free', async () => {
+    const view = openScanner();
+    const store = silentStore(view);
+    await act(async () => view.scan(code));
+    await flush(1000);
+    await act(async () => PairingLinkInbox.shared.offer(code));
+    await flush(1000);
+    expect(view.projectRequests()).toBe(1);
+
+    store.silent = false;
+    await flush(buildSettings().requestTimeLimitMs + 500);
+    await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+    await flush();
+    expect(view.projectRequests()).toBe(2);
+    expect(view.currentRoute()).toBe(Routes.splash);
   });
 });
 

@@ -46,14 +46,26 @@ export function QRReader() {
 
   const _goToSplash = useCallback(() => navigation.replace(Routes.splash), [navigation]);
 
+  // A pairing link that came while a pairing ran waits for the scanner to be free again.
+  const takeWaitingLink = useRef<() => void>(() => {});
+
+  // Every end of a pairing frees the scanner: the splash, the error alert, a store that went silent.
+  const _free = useCallback(() => {
+    isBusy.current = false;
+    takeWaitingLink.current();
+  }, []);
+
   const _onError = useCallback(
     async (error: unknown) => {
-      setLoading(false);
-      await ports().clock.delay(500);
-      await Utilities.showApiException(error, context, state);
-      isBusy.current = false;
+      try {
+        setLoading(false);
+        await ports().clock.delay(500);
+        await Utilities.showApiException(error, context, state);
+      } finally {
+        _free();
+      }
     },
-    [context, state],
+    [context, state, _free],
   );
 
   const _qrReceived = useCallback(
@@ -67,14 +79,18 @@ export function QRReader() {
         void _onError(error);
         return;
       }
-      if (!paired) return;
-      setLoading(false);
-      if (configuration.mobileBuyKey === undefined) {
-        await Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, state);
+      try {
+        setLoading(false);
+        if (!paired) return;
+        if (configuration.mobileBuyKey === undefined) {
+          await Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, state);
+        }
+        _goToSplash();
+      } finally {
+        _free();
       }
-      _goToSplash();
     },
-    [configuration, registry, context, state, _onError, _goToSplash],
+    [configuration, registry, context, state, _onError, _goToSplash, _free],
   );
 
   // The camera keeps running under the help page; a code seen there must not pair behind it.
@@ -86,18 +102,21 @@ export function QRReader() {
   );
 
   // A pairing link that arrived while this screen (or the one before it) was shown; one that
-  // arrives under the help page waits until the scanner is in front again.
+  // arrives under the help page, or while a pairing runs, waits until the scanner is free and in
+  // front again.
   useEffect(() => {
     const inbox = PairingLinkInbox.shared;
     const takeLink = () => {
-      if (!navigation.isFocused()) return;
+      if (isBusy.current || !navigation.isFocused()) return;
       const code = inbox.take();
       if (code !== undefined) onCode(code);
     };
+    takeWaitingLink.current = takeLink;
     takeLink();
     inbox.addListener(takeLink);
     const unsubscribe = navigation.addListener('focus', takeLink);
     return () => {
+      takeWaitingLink.current = () => {};
       inbox.removeListener(takeLink);
       unsubscribe();
     };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { QR_CODE_KEY, encodeQrPayload, VendaloConfiguration } from '../configuration';
+import { buildSettings } from '../platform';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
@@ -14,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 function start(options: {
   saved?: string;
   tutorialShowed?: boolean;
-  store?: 'up' | 'down' | 'no-token';
+  store?: 'up' | 'down' | 'no-token' | 'silent content' | 'silent shop';
   failing?: 'secureStore' | 'preferences';
 }) {
   const ports = installMemoryPorts();
@@ -27,6 +28,13 @@ function start(options: {
     };
   } else {
     serveStore(ports, options.store === 'no-token' ? { blocks: [], tokens: 'fail' } : undefined);
+    const answer = ports.http.responder;
+    const silentPaths: Partial<Record<string, string>> = { 'silent content': '/api/', 'silent shop': '/admin/' };
+    const silentPath = silentPaths[options.store ?? ''];
+    if (silentPath !== undefined) {
+      ports.http.responder = (request) =>
+        new URL(request.url).pathname.startsWith(silentPath) ? new Promise(() => {}) : answer(request);
+    }
   }
   const config = new VendaloConfiguration();
   const harness = createHarness({ ports, objects: [config, new ImagesManager()] });
@@ -107,5 +115,28 @@ describe('the first screen', () => {
     expect(view.currentRoute()).toBe(Routes.initialSplash);
     await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
     expect(view.currentRoute()).toBe(Routes.splash);
+  });
+
+  describe('a saved store that never answers', () => {
+    it('with a silent shop: the warning alert once the key request gives up, then the splash', async () => {
+      const view = start({ saved: encodeQrPayload(token), store: 'silent shop' });
+      await settle(1000 + buildSettings().requestTimeLimitMs);
+      expect(
+        screen.getByText('Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.'),
+      ).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+      expect(view.currentRoute()).toBe(Routes.splash);
+    });
+
+    it('with a silent content service: the scanner once the request gives up, without an alert', async () => {
+      const saved = encodeQrPayload(token);
+      const view = start({ saved, store: 'silent content' });
+      await settle(1000 + buildSettings().requestTimeLimitMs - 1);
+      expect(screen.getByTestId('qr-loading')).toBeTruthy();
+      await settle(1);
+      expect(view.currentRoute()).toBe(Routes.qrReader);
+      expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+      expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(saved);
+    });
   });
 });

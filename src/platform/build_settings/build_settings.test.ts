@@ -1,4 +1,11 @@
-import { isLoopbackHost, parsePlainHttpHosts, schemeFor, serviceUrl, setBuildSettings } from './index';
+import {
+  isLoopbackHost,
+  parsePlainHttpHosts,
+  parseRequestTimeLimit,
+  schemeFor,
+  serviceUrl,
+  setBuildSettings,
+} from './index';
 
 // Plain http carries credentials unencrypted, so it may only ever reach this machine.
 describe('the plain-http list', () => {
@@ -44,5 +51,21 @@ describe('the plain-http list', () => {
     setBuildSettings({ plainHttpHosts: ['127.0.0.1:8787', 'localhost:1', '127.0.0.1.evil', 'example.com'] });
     expect(schemeFor(host)).toBe(scheme);
     expect(serviceUrl(host, 'api/project')).toBe(`${scheme}://${host}/api/project`);
+  });
+});
+
+describe('the request time limit', () => {
+  it.each([
+    [undefined, 25_000],
+    ['', 25_000],
+    ['8000', 8000],
+    [' 1000 ', 1000],
+    ['999', 25_000],
+    ['120001', 25_000],
+    ['5e3', 25_000],
+    ['-8000', 25_000],
+    ['abc', 25_000],
+  ])('the build value %j gives %i ms', (value, ms) => {
+    expect(parseRequestTimeLimit(value)).toBe(ms);
   });
 });

@@ -11,13 +11,25 @@ export interface BuildSettings {
   appStoreUrl: string;
   /** Hosts reached over plain http instead of https (the demo store on this machine only). */
   plainHttpHosts: readonly string[];
+  /** How long a request may go without a complete answer before it fails, in milliseconds. */
+  requestTimeLimitMs: number;
 }
 
 const DEFAULTS = {
   contentHost: 'api.corvex.brivik.com',
   imageCdnHost: 'cdn.shopify.com',
   appStoreUrl: 'https://apps.shopify.com/?locale=it',
+  // Long enough for a slow mobile network, short enough that nobody waits on a dead store.
+  requestTimeLimitMs: 25_000,
 };
+
+/** Milliseconds, from one second to two minutes; anything else in a build gives the default. */
+export function parseRequestTimeLimit(value: string | undefined): number {
+  const text = (value ?? '').trim();
+  if (!/^\d{1,6}$/.test(text)) return DEFAULTS.requestTimeLimitMs;
+  const ms = Number(text);
+  return ms >= 1000 && ms <= 120_000 ? ms : DEFAULTS.requestTimeLimitMs;
+}
 
 function hostOnly(entry: string): string {
   return entry.trim().toLowerCase();
@@ -45,6 +57,7 @@ let current: BuildSettings = {
   imageCdnHost: process.env.EXPO_PUBLIC_IMAGE_CDN_HOST || DEFAULTS.imageCdnHost,
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL || DEFAULTS.appStoreUrl,
   plainHttpHosts: parsePlainHttpHosts(process.env.EXPO_PUBLIC_PLAIN_HTTP_HOSTS),
+  requestTimeLimitMs: parseRequestTimeLimit(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS),
 };
 
 export function buildSettings(): BuildSettings {

@@ -1,16 +1,25 @@
+import { createClock } from '../clock';
+import type { Clock } from '../clock/types';
+import { withinTimeLimit } from './time_limit';
 import type { Http, HttpRequest, HttpResponse } from './types';
 
 export type HttpResponder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
-/** Answers requests from a responder and remembers every request it was sent. */
+/**
+ * Answers requests from a responder and remembers every request it was sent. A responder that
+ * never answers meets the same time limit as a real store, on the given clock.
+ */
 export class MemoryHttp implements Http {
   readonly requests: HttpRequest[] = [];
 
-  constructor(public responder: HttpResponder = () => ({ status: 404, body: '', headers: {} })) {}
+  constructor(
+    public responder: HttpResponder = () => ({ status: 404, body: '', headers: {} }),
+    private readonly clock: Clock = createClock(),
+  ) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push({ ...request, headers: { ...request.headers } });
-    return this.responder(request);
+    return withinTimeLimit(this.clock, async () => this.responder(request));
   }
 }
 

@@ -20,12 +20,15 @@ export interface Http {
 }
 
 /**
- * The request never got an answer: no network, the host unreachable, the connection dropped. Its
- * message is meant for the user as it stands.
+ * The request never got a complete answer: no network, the host unreachable, the connection
+ * dropped, or the store silent past the time limit. Its message is meant for the user as it stands.
  */
 export class ConnectionError extends Error {
-  constructor() {
-    super('Connessione non riuscita: controlla la rete e riprova.');
+  static readonly unreachable = 'Connessione non riuscita: controlla la rete e riprova.';
+  static readonly noAnswer = 'Il negozio non risponde: riprova più tardi.';
+
+  constructor(message: string = ConnectionError.unreachable) {
+    super(message);
     this.name = 'ConnectionError';
   }
 }
