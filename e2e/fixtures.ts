@@ -90,34 +90,42 @@ function watch(context: BrowserContext, problems: string[], consoleLines: string
   context.on('page', follow);
 }
 
+/**
+ * Starts watching a journey's browser context; `finish()` gives what went wrong during it, each
+ * secret shown by its name only (a problem's own text may hold one).
+ */
+export async function watchJourney(context: BrowserContext): Promise<{ finish: () => Promise<string[]> }> {
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  // A rejected promise that nobody handles is reported on the console as an error.
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      console.error(`Unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`);
+    });
+  });
+  watch(context, problems, consoleLines);
+  const facts = demoFacts();
+  await clearDemoStoreLog(facts);
+  return {
+    finish: async () => {
+      const secrets = demoSecrets(facts);
+      const found = [...problems];
+      for (const name of leakedSecrets(consoleLines, secrets)) found.push(`${name} in the page's console`);
+      for (const name of leakedSecrets(await demoStoreLog(facts), secrets)) {
+        found.push(`${name} in the demo store's log`);
+      }
+      return found.map((line) => [...secrets].reduce((out, [name, value]) => out.split(value).join(`<${name}>`), line));
+    },
+  };
+}
+
 export const test = base.extend<{ journeyGuards: void }>({
   journeyGuards: [
     async ({ context }, use) => {
-      const problems: string[] = [];
-      const consoleLines: string[] = [];
-      // A rejected promise that nobody handles is reported on the console as an error.
-      await context.addInitScript(() => {
-        window.addEventListener('unhandledrejection', (event) => {
-          const reason: unknown = event.reason;
-          console.error(`Unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`);
-        });
-      });
-      watch(context, problems, consoleLines);
-      const facts = demoFacts();
-      await clearDemoStoreLog(facts);
-
+      const journey = await watchJourney(context);
       await use();
-
-      const secrets = demoSecrets(facts);
-      for (const name of leakedSecrets(consoleLines, secrets)) problems.push(`${name} in the page's console`);
-      for (const name of leakedSecrets(await demoStoreLog(facts), secrets)) {
-        problems.push(`${name} in the demo store's log`);
-      }
-      // A problem's own text may hold a secret: the report names it instead.
-      const shown = problems.map((line) =>
-        [...secrets].reduce((out, [name, value]) => out.split(value).join(`<${name}>`), line),
-      );
-      expect(shown, 'no page error, console error or leaked secret during the journey').toEqual([]);
+      expect(await journey.finish(), 'no page error, console error or leaked secret during the journey').toEqual([]);
     },
     { auto: true },
   ],

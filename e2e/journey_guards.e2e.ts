@@ -1,31 +1,47 @@
-import { demoFacts } from './demo';
-import { test } from './fixtures';
+import { test, expect } from '@playwright/test';
 
-// The shared guards must fail a journey for each of these; `test.fail` turns that into a pass.
+import { demoFacts } from './demo';
+import { watchJourney } from './fixtures';
+
+// The shared guards must find each of these; these journeys watch themselves instead of failing.
 const shopToken = () => {
   const payload: unknown = JSON.parse(Buffer.from(demoFacts().pairingCode, 'base64').toString('utf8'));
   const token = typeof payload === 'object' && payload !== null ? Object.entries(payload) : [];
   return String(token.find(([key]) => key === 'shopify_key')?.[1]);
 };
 
-const FAULTS: [string, () => string][] = [
-  ['a console error', () => `console.error('qualcosa non va')`],
-  ['a page error', () => `setTimeout(() => { throw new Error('guasto'); })`],
-  ['an unhandled rejection', () => `Promise.reject(new Error('nessuno la gestisce'))`],
-  ['the demo password in the console', () => `console.log(${JSON.stringify(demoFacts().password)})`],
-  ["the shop's access token in the console", () => `console.info('token ' + ${JSON.stringify(shopToken())})`],
+// Each fault and the problem the guards must report for it.
+const FAULTS: [string, () => string, RegExp][] = [
+  ['a console error', () => `console.error('qualcosa non va')`, /^console error: qualcosa non va$/],
+  ['a page error', () => `setTimeout(() => { throw new Error('guasto'); })`, /^page error: guasto$/],
+  [
+    'an unhandled rejection',
+    () => `setTimeout(() => { void Promise.reject(new Error('nessuno la gestisce')); })`,
+    /^console error: Unhandled rejection: nessuno la gestisce$/,
+  ],
+  [
+    'the demo password in the console',
+    () => `console.log(${JSON.stringify(demoFacts().password)})`,
+    /^the demo password in the page's console$/,
+  ],
+  [
+    "the shop's access token in the console",
+    () => `console.info('token ' + ${JSON.stringify(shopToken())})`,
+    /^the shop's access token in the page's console$/,
+  ],
   [
     "the shop's access token in the demo store's log",
     () => `fetch('http://${demoFacts().shopHost}/admin/' + ${JSON.stringify(shopToken())}).catch(() => undefined)`,
+    /^the shop's access token in the demo store's log$/,
   ],
 ];
 
-for (const [name, script] of FAULTS) {
-  test(`a journey with ${name} fails`, async ({ page }) => {
-    test.fail();
+for (const [name, script, problem] of FAULTS) {
+  test(`the journey guards catch ${name}`, async ({ context, page }) => {
+    const journey = await watchJourney(context);
     await page.goto('/');
     await page.getByTestId('initial-splash').waitFor({ state: 'attached' });
     await page.evaluate(script());
-    await page.waitForTimeout(200);
+    await expect.poll(() => journey.finish()).toContainEqual(expect.stringMatching(problem));
   });
 }

@@ -1,5 +1,6 @@
 import {
   isLoopbackHost,
+  parsePairingDomain,
   parsePlainHttpHosts,
   parseRequestTimeLimit,
   schemeFor,
@@ -39,6 +40,41 @@ describe('the plain-http list', () => {
     expect(parsePlainHttpHosts(undefined)).toEqual([]);
   });
 
+  // A development build reaches the demo store on the developer's network or through the emulator's
+  // alias of the machine; a release build never leaves this machine over plain http.
+  it.each([
+    ['127.0.0.1:8787', true, true],
+    ['10.0.2.2:8787', true, false],
+    ['192.168.1.20:8788', true, false],
+    ['172.16.0.4:8787', true, false],
+    ['172.31.255.1', true, false],
+    ['10.1.2.3', true, false],
+    ['172.32.0.1:8787', false, false],
+    ['192.169.1.20:8787', false, false],
+    ['8.8.8.8:80', false, false],
+    ['10.0.2.256:8787', false, false],
+    ['10.0.2.2.evil.example', false, false],
+    ['10.0.2.2@evil.example', false, false],
+    ['shop.lan:8787', false, false],
+  ])('%s over plain http: development build %s, release build %s', (host, development, release) => {
+    expect(parsePlainHttpHosts(host, true)).toEqual(development ? [host] : []);
+    expect(parsePlainHttpHosts(host, false)).toEqual(release ? [host] : []);
+    for (const [dev, allowed] of [
+      [true, development],
+      [false, release],
+    ] as const) {
+      setBuildSettings({ development: dev, plainHttpHosts: [host] });
+      expect(schemeFor(host)).toBe(allowed ? 'http' : 'https');
+    }
+  });
+
+  it('drops the network entries when a build is switched to release rules', () => {
+    setBuildSettings({ development: true, plainHttpHosts: ['10.0.2.2:8787', '127.0.0.1:8787'] });
+    setBuildSettings({ development: false });
+    expect(schemeFor('10.0.2.2:8787')).toBe('https');
+    expect(schemeFor('127.0.0.1:8787')).toBe('http');
+  });
+
   it.each([
     ['127.0.0.1:8787', 'http'],
     ['LOCALHOST:1', 'http'],
@@ -67,5 +103,21 @@ describe('the request time limit', () => {
     ['abc', 25_000],
   ])('the build value %j gives %i ms', (value, ms) => {
     expect(parseRequestTimeLimit(value)).toBe(ms);
+  });
+});
+
+describe('the pairing domain', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['  Vendalo.Example ', 'vendalo.example'],
+    ['pair.vendalo.example', 'pair.vendalo.example'],
+    ['vendalo.example:443', undefined],
+    ['https://vendalo.example', undefined],
+    ['vendalo.example/pair', undefined],
+    ['evil@vendalo.example', undefined],
+    ['localhost', undefined],
+  ])('the setting %j names %j', (value, domain) => {
+    expect(parsePairingDomain(value)).toBe(domain);
   });
 });

@@ -9,10 +9,17 @@ export interface BuildSettings {
   imageCdnHost: string;
   /** The commerce platform's app-store page, Italian locale. */
   appStoreUrl: string;
-  /** Hosts reached over plain http instead of https (the demo store on this machine only). */
+  /** Hosts reached over plain http instead of https (the demo store only). */
   plainHttpHosts: readonly string[];
   /** How long a request may go without a complete answer before it fails, in milliseconds. */
   requestTimeLimitMs: number;
+  /**
+   * A development build (a bundle served by the dev server): plain http may then also reach the
+   * demo store on the local network or through the Android emulator's alias of this machine.
+   */
+  development: boolean;
+  /** The https host whose "/pair?code=…" links pair the app; none when the build names none. */
+  pairingDomain: string | undefined;
 }
 
 const DEFAULTS = {
@@ -45,19 +52,51 @@ export function isLoopbackHost(hostWithPort: string): boolean {
   return /^(localhost|\[::1\]|127(\.\d{1,3}){3})(:\d{1,5})?$/.test(hostWithPort);
 }
 
-export function parsePlainHttpHosts(value: string | undefined): string[] {
+/**
+ * A private IPv4 address (10.x, 172.16-31.x, 192.168.x) with at most a port: where a phone or an
+ * emulator finds the demo store of the developer's machine (10.0.2.2 is the emulator's alias of it).
+ */
+export function isPrivateNetworkHost(hostWithPort: string): boolean {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(:\d{1,5})?$/.exec(hostWithPort);
+  if (!m) return false;
+  const [a, b, c, d] = m.slice(1, 5).map(Number) as [number, number, number, number];
+  if ([a, b, c, d].some((octet) => octet > 255)) return false;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** Release builds send plain http to this machine only; development builds also to the local network. */
+export function plainHttpAllowed(hostWithPort: string, development: boolean): boolean {
+  return isLoopbackHost(hostWithPort) || (development && isPrivateNetworkHost(hostWithPort));
+}
+
+export function parsePlainHttpHosts(value: string | undefined, development = false): string[] {
   return (value ?? '')
     .split(',')
     .map(hostOnly)
-    .filter((h) => h.length > 0 && isLoopbackHost(h));
+    .filter((h) => h.length > 0 && plainHttpAllowed(h, development));
 }
+
+/** The bundle was built by the dev server in development mode (never true of a release build). */
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/** The host alone, lower-cased; none for an empty setting or one that is not a bare host name. */
+export function parsePairingDomain(value: string | undefined): string | undefined {
+  const host = hostOnly(value ?? '');
+  return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(host) ? host : undefined;
+}
+
+const development = isDevelopmentBuild();
 
 let current: BuildSettings = {
   contentHost: process.env.EXPO_PUBLIC_CONTENT_HOST || DEFAULTS.contentHost,
   imageCdnHost: process.env.EXPO_PUBLIC_IMAGE_CDN_HOST || DEFAULTS.imageCdnHost,
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL || DEFAULTS.appStoreUrl,
-  plainHttpHosts: parsePlainHttpHosts(process.env.EXPO_PUBLIC_PLAIN_HTTP_HOSTS),
+  plainHttpHosts: parsePlainHttpHosts(process.env.EXPO_PUBLIC_PLAIN_HTTP_HOSTS, development),
   requestTimeLimitMs: parseRequestTimeLimit(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS),
+  development,
+  pairingDomain: parsePairingDomain(process.env.EXPO_PUBLIC_PAIRING_DOMAIN),
 };
 
 export function buildSettings(): BuildSettings {
@@ -66,10 +105,13 @@ export function buildSettings(): BuildSettings {
 
 /** For tests and hosts that configure the app at run time. */
 export function setBuildSettings(next: Partial<BuildSettings>): void {
+  const dev = next.development ?? current.development;
   current = {
     ...current,
     ...next,
-    plainHttpHosts: (next.plainHttpHosts ?? current.plainHttpHosts).map(hostOnly).filter(isLoopbackHost),
+    plainHttpHosts: (next.plainHttpHosts ?? current.plainHttpHosts)
+      .map(hostOnly)
+      .filter((host) => plainHttpAllowed(host, dev)),
   };
 }
 
