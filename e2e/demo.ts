@@ -5,11 +5,23 @@ export interface DemoFacts {
   shopHost: string;
   pairingCode: string;
   pairingLink: string;
+  storefrontPairingCode: string;
+  storefrontPairingLink: string;
   email: string;
   password: string;
 }
 
-const KEYS = ['webUrl', 'contentHost', 'shopHost', 'pairingCode', 'pairingLink', 'email', 'password'] as const;
+const KEYS = [
+  'webUrl',
+  'contentHost',
+  'shopHost',
+  'pairingCode',
+  'pairingLink',
+  'storefrontPairingCode',
+  'storefrontPairingLink',
+  'email',
+  'password',
+] as const;
 
 export function demoFacts(): DemoFacts {
   const raw = process.env.VENDALO_DEMO;

@@ -49,6 +49,8 @@ export default async function globalSetup() {
     shopHost: demo.shopHost,
     pairingCode: demo.pairingCode,
     pairingLink: demo.pairingLink,
+    storefrontPairingCode: demo.storefrontPairingCode,
+    storefrontPairingLink: demo.storefrontPairingLink,
     email: demo.email,
     password: demo.password,
   };

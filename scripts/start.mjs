@@ -19,7 +19,9 @@ const web = await serveStatic(dist, { host, port: webPort });
 
 console.log('');
 console.log(`Vendalo is running at ${web.url}`);
-console.log(`Pair it with the demo store in one click: ${demo.pairingLink}`);
+// The storefront link comes first: it pairs without putting any Admin credential in the browser.
+console.log(`Pair it with the demo store in one click (recommended, storefront only): ${demo.storefrontPairingLink}`);
+console.log(`Or pair it with the Admin API credentials: ${demo.pairingLink}`);
 console.log('Press Ctrl+C to stop.');
 
 const stop = async () => {

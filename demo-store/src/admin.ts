@@ -2,7 +2,8 @@ import type { Context } from './context';
 import { header, json, jsonBody, type Request, type Response } from './http';
 import { parsePageInfo, linkHeader, type Cursor } from './paging';
 import { parseFields, pickFields, productsById } from './products';
-import { isRecord, isoRome, randomToken } from './util';
+import { mintStorefrontToken, tokenScopes, type StorefrontToken } from './storefront_tokens';
+import { isRecord } from './util';
 
 // The Admin REST subset the app calls. Failures carry an "errors" key, as the shop's API does;
 // the HTTP status is set like the shop's but clients do not rely on it.
@@ -141,7 +142,7 @@ export function orderJson(ctx: Context, id: number): Record<string, unknown> | u
   };
 }
 
-function nextId(ctx: Context, table: 'addresses' | 'storefront_tokens', base: number): number {
+function nextId(ctx: Context, table: 'addresses', base: number): number {
   const row = ctx.db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number | null };
   return Math.max(row.id ?? 0, base) + 1;
 }
@@ -400,23 +401,17 @@ export function adminHandler(ctx: Context) {
 
   // ---- shop ----
 
-  const tokenJson = (t: { id: number; access_token: string; title: string; created_at: string }) => ({
+  const tokenJson = (t: StorefrontToken) => ({
     id: t.id,
     access_token: t.access_token,
-    access_scope:
-      'unauthenticated_read_product_listings,unauthenticated_write_checkouts,unauthenticated_write_customers,unauthenticated_read_customers',
+    access_scope: tokenScopes(t),
     created_at: t.created_at,
     title: t.title,
     admin_graphql_api_id: `gid://shopify/StorefrontAccessToken/${t.id}`,
   });
 
   const listTokens = (): Response => {
-    const rows = ctx.db.prepare('SELECT * FROM storefront_tokens ORDER BY id').all() as {
-      id: number;
-      access_token: string;
-      title: string;
-      created_at: string;
-    }[];
+    const rows = ctx.db.prepare('SELECT * FROM storefront_tokens ORDER BY id').all() as StorefrontToken[];
     return json(200, { storefront_access_tokens: rows.map(tokenJson) });
   };
 
@@ -428,15 +423,7 @@ export function adminHandler(ctx: Context) {
     if (typeof title !== 'string' || title.trim() === '') return errors(422, { title: ["can't be blank"] });
     const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM storefront_tokens').get() as { n: number }).n;
     if (count >= 100) return errors(422, { base: ['Maximum number of storefront access tokens reached'] });
-    const row = {
-      id: nextId(ctx, 'storefront_tokens', 90123400000),
-      access_token: randomToken(16),
-      title: title.slice(0, 255),
-      created_at: isoRome(),
-    };
-    ctx.db
-      .prepare('INSERT INTO storefront_tokens (id, access_token, title, created_at) VALUES (?, ?, ?, ?)')
-      .run(row.id, row.access_token, row.title, row.created_at);
+    const row = mintStorefrontToken(ctx.db, title);
     return json(200, { storefront_access_token: tokenJson(row) });
   };
 

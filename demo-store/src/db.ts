@@ -49,7 +49,8 @@ CREATE TABLE IF NOT EXISTS order_lines (
   title TEXT NOT NULL, variant_title TEXT, quantity INTEGER NOT NULL, price TEXT NOT NULL, sku TEXT NOT NULL, grams INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS policies (id INTEGER PRIMARY KEY, title TEXT NOT NULL, handle TEXT NOT NULL UNIQUE, body TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS storefront_tokens (
-  id INTEGER PRIMARY KEY, access_token TEXT NOT NULL UNIQUE, title TEXT NOT NULL, created_at TEXT NOT NULL);
+  id INTEGER PRIMARY KEY, access_token TEXT NOT NULL UNIQUE, title TEXT NOT NULL, created_at TEXT NOT NULL,
+  read_inventory INTEGER NOT NULL DEFAULT 1, read_locations INTEGER NOT NULL DEFAULT 1);
 CREATE TABLE IF NOT EXISTS carts (
   token TEXT PRIMARY KEY, customer_id INTEGER, email TEXT, phone TEXT, country_code TEXT, delivery_address TEXT,
   note TEXT, discount_codes TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, completed_at TEXT, order_id INTEGER);
@@ -71,6 +72,13 @@ export function openDb(opts: { memory?: boolean; reset?: boolean; dataDir: strin
     db.pragma('journal_mode = WAL');
   }
   db.exec(SCHEMA);
+  // A store kept from before tokens carried grants gets the columns, every old token granted both.
+  const tokenColumns = (db.prepare('PRAGMA table_info(storefront_tokens)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  for (const column of ['read_inventory', 'read_locations'])
+    if (!tokenColumns.includes(column))
+      db.exec(`ALTER TABLE storefront_tokens ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 1`);
   return db;
 }
 

@@ -4,9 +4,11 @@ import { contentFaultBody, contentHandler, describeContent, envelopeError } from
 import { Context } from './context';
 import { openDb } from './db';
 import { isHostile, makeFriendly, makeHostile } from './hostile';
-import { close, Counters, createServer, Faults, json, listen, type Request, type Response } from './http';
+import { close, Counters, createServer, Faults, json, jsonBody, listen, type Request, type Response } from './http';
 import { BLOCKS, DEMO_CUSTOMER, isSeeded, seed } from './seed';
 import { describeShop, shopHandler } from './shop';
+import { mintStorefrontToken, shopStorefrontToken, tokenScopes } from './storefront_tokens';
+import { isRecord } from './util';
 
 export { BLOCKS, COLLECTIONS, DEMO_CUSTOMER, BRAND } from './seed';
 
@@ -32,6 +34,10 @@ export type DemoStore = {
   pairingCode: string;
   pairingCodeKeySecret: string;
   pairingLink: string;
+  /** The code that pairs through the storefront alone: no Admin credential in it. */
+  storefrontPairingCode: string;
+  storefrontPairingLink: string;
+  storefrontToken: string;
   customer: { email: string; password: string };
   corvexToken: string;
   adminToken: string;
@@ -41,12 +47,18 @@ export type DemoStore = {
   close(): Promise<void>;
 };
 
-export type PairingPayload = { shopName: string; key: string; secret?: string; corvexToken: string };
+export type PairingPayload = { shopName: string; corvexToken: string } & (
+  { key: string; secret?: string } | { storefrontToken: string }
+);
 
 /** The pairing code: standard Base64 of the UTF-8 JSON the app scans. */
 export function buildPairingPayload(p: PairingPayload): string {
-  const value: Record<string, string> = { shop_name: p.shopName, shopify_key: p.key };
-  if (p.secret !== undefined) value.shopify_secret = p.secret;
+  const value: Record<string, string> = { shop_name: p.shopName };
+  if ('storefrontToken' in p) value.storefront_token = p.storefrontToken;
+  else {
+    value.shopify_key = p.key;
+    if (p.secret !== undefined) value.shopify_secret = p.secret;
+  }
   value.corvex_token = p.corvexToken;
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 }
@@ -62,6 +74,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const db = openDb({ memory: opts.memory, reset: opts.reset, dataDir });
   if (!isSeeded(db)) seed(db, join(dataDir, 'picture-cache'));
+  const storefrontToken = shopStorefrontToken(db);
   if (opts.hostile) makeHostile(db, BLOCKS.news);
   else makeFriendly(db);
 
@@ -79,6 +92,19 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     if (req.path === '/__demo/log') {
       if (req.method === 'DELETE') recent.length = 0;
       if (req.method === 'GET' || req.method === 'DELETE') return json(200, { lines: recent });
+    }
+    // Tests mint tokens that lack a grant, to see the storefront refuse what the token may not read.
+    if (req.path === '/__demo/storefront-tokens' && req.method === 'POST') {
+      const body = jsonBody(req);
+      const flag = (key: string) => !isRecord(body) || body[key] !== false;
+      const title = isRecord(body) && typeof body.title === 'string' && body.title ? body.title : 'Prova';
+      const token = mintStorefrontToken(db, title, {
+        readInventory: flag('readInventory'),
+        readLocations: flag('readLocations'),
+      });
+      return json(200, {
+        storefront_access_token: { access_token: token.access_token, access_scope: tokenScopes(token) },
+      });
     }
     if (req.path === '/__demo/hostile') {
       if (req.method === 'POST') makeHostile(db, BLOCKS.news);
@@ -141,6 +167,8 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const apiSecret = ctx.setting('api_secret');
   const pairingCode = buildPairingPayload({ shopName: shopHost, key: adminToken, corvexToken });
   const pairingCodeKeySecret = buildPairingPayload({ shopName: shopHost, key: apiKey, secret: apiSecret, corvexToken });
+  const storefrontPairingCode = buildPairingPayload({ shopName: shopHost, storefrontToken, corvexToken });
+  const link = (code: string) => `${appUrl}/pair?code=${encodeURIComponent(code)}`;
 
   let closed = false;
   return {
@@ -148,7 +176,10 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     shopHost,
     pairingCode,
     pairingCodeKeySecret,
-    pairingLink: `${appUrl}/pair?code=${encodeURIComponent(pairingCode)}`,
+    pairingLink: link(pairingCode),
+    storefrontPairingCode,
+    storefrontPairingLink: link(storefrontPairingCode),
+    storefrontToken,
     customer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
     corvexToken,
     adminToken,

@@ -84,6 +84,8 @@ async function main(): Promise<void> {
   console.log(`Pairing code: ${store.pairingCode}`);
   console.log(`Pairing code (key and secret): ${store.pairingCodeKeySecret}`);
   console.log(`Pairing link: ${store.pairingLink}`);
+  console.log(`Storefront pairing code: ${store.storefrontPairingCode}`);
+  console.log(`Storefront pairing link: ${store.storefrontPairingLink}`);
   console.log(`Demo customer: ${store.customer.email}`);
   console.log(`Password: ${store.customer.password}`);
   console.log(await QRCode.toString(store.pairingCode, { type: 'terminal', small: true }));

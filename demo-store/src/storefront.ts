@@ -12,7 +12,9 @@ import {
 } from './customers';
 import { header, json, type Request, type Response } from './http';
 import { firstImageFile, variantRow } from './products';
+import { catalogueRoot, type Access } from './storefront_catalogue';
 import { loadPublishedStorefrontSchema } from './storefront_schema';
+import { storefrontTokenByValue } from './storefront_tokens';
 import { hashPassword, isRecord, isoRome, money, randomToken, toCents, verifyPassword } from './util';
 
 // The storefront the mobile-buy component uses: customer accounts and carts, answered with the
@@ -301,6 +303,8 @@ export function storefrontHandler(ctx: Context) {
   });
 
   const root = {
+    ...catalogueRoot(ctx),
+
     shop: () => ({
       name: 'Bottega Aurora',
       description: 'Artigianato e buon cibo italiano, dal 2016 a Firenze.',
@@ -558,9 +562,9 @@ export function storefrontHandler(ctx: Context) {
     },
   };
 
-  const tokenValid = (req: Request) => {
+  const tokenOf = (req: Request) => {
     const token = header(req, 'x-shopify-storefront-access-token');
-    return !!token && !!ctx.db.prepare('SELECT 1 FROM storefront_tokens WHERE access_token = ?').get(token);
+    return token ? storefrontTokenByValue(ctx.db, token) : undefined;
   };
 
   const gqlError = (status: number, message: string, code?: string) =>
@@ -568,7 +572,8 @@ export function storefrontHandler(ctx: Context) {
 
   return async (req: Request): Promise<Response> => {
     if (req.method !== 'POST' && req.method !== 'GET') return gqlError(405, 'Metodo non consentito: usa POST');
-    if (!tokenValid(req)) return gqlError(401, 'Token di accesso storefront mancante o non valido', 'UNAUTHORIZED');
+    const token = tokenOf(req);
+    if (!token) return gqlError(401, 'Token di accesso storefront mancante o non valido', 'UNAUTHORIZED');
 
     let query: unknown;
     let variables: unknown;
@@ -614,6 +619,7 @@ export function storefrontHandler(ctx: Context) {
       schema,
       document,
       rootValue: root,
+      contextValue: { token } satisfies Access,
       variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,
       operationName: (operationName as string | null | undefined) ?? undefined,
     });

@@ -265,9 +265,13 @@ describe('customer, shop and tokens', () => {
     assert.ok(phone.includes(' ') && phone.includes('-'));
   });
 
-  it('has no storefront token until one is created with a title', async () => {
+  it("lists only the shop's own storefront token until one is created with a title", async () => {
     const path = '/admin/api/2020-04/storefront_access_tokens.json';
-    assert.deepEqual((await admin(store, 'GET', path)).json, { storefront_access_tokens: [] });
+    const seeded = (await admin(store, 'GET', path)).json.storefront_access_tokens as Json[];
+    assert.deepEqual(
+      seeded.map((t) => [t.title, t.access_token]),
+      [['Vendalo Storefront', store.storefrontToken]],
+    );
     const blank = await admin(store, 'POST', path, { storefront_access_token: { title: '' } });
     assert.ok(blank.json.errors.title);
     assert.ok((await admin(store, 'POST', path, { nothing: true })).json.errors);
@@ -279,7 +283,10 @@ describe('customer, shop and tokens', () => {
     const listed = (await admin(store, 'GET', path)).json.storefront_access_tokens as Json[];
     assert.deepEqual(
       listed.map((t) => [t.title, t.access_token]),
-      [['Vendalo Token', created.access_token]],
+      [
+        ['Vendalo Storefront', store.storefrontToken],
+        ['Vendalo Token', created.access_token],
+      ],
     );
   });
 

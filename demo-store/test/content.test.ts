@@ -33,6 +33,17 @@ describe('pairing payload', () => {
     );
     assert.ok(store.pairingLink.endsWith(`/pair?code=${encodeURIComponent(store.pairingCode)}`));
   });
+
+  it('has a storefront form that carries the storefront token and no Admin member', () => {
+    const storefront = JSON.parse(Buffer.from(store.storefrontPairingCode, 'base64').toString('utf8'));
+    assert.deepEqual(storefront, {
+      shop_name: store.shopHost,
+      storefront_token: store.storefrontToken,
+      corvex_token: store.corvexToken,
+    });
+    assert.match(store.storefrontToken, /^[0-9a-f]{32}$/);
+    assert.ok(store.storefrontPairingLink.endsWith(`/pair?code=${encodeURIComponent(store.storefrontPairingCode)}`));
+  });
 });
 
 describe('envelope and token check', () => {

@@ -55,3 +55,16 @@ export function links(header: string | null): Record<string, string> {
   }
   return out;
 }
+
+/** A storefront token without some grants, minted through the loopback control. */
+export async function limitedStorefrontToken(
+  store: DemoStore,
+  grants: { readInventory?: boolean; readLocations?: boolean },
+): Promise<string> {
+  const r = await fetch(`http://${store.shopHost}/__demo/storefront-tokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(grants),
+  });
+  return ((await r.json()) as Json).storefront_access_token.access_token as string;
+}

@@ -50,6 +50,8 @@ export function startDemoStore(args = [], { echo = false } = {}) {
           pairingCode: facts.get('Pairing code'),
           pairingCodeKeySecret: facts.get('Pairing code (key and secret)'),
           pairingLink: facts.get('Pairing link'),
+          storefrontPairingCode: facts.get('Storefront pairing code'),
+          storefrontPairingLink: facts.get('Storefront pairing link'),
           email: facts.get('Demo customer'),
           password: facts.get('Password'),
           stop: () =>
