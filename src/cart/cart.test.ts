@@ -220,6 +220,44 @@ describe('CartController', () => {
   });
 });
 
+describe('CartController emptied while the cart file cannot be written', () => {
+  const restart = async () => {
+    CartController._resetForTests();
+    const again = new CartController();
+    await again.loaded;
+    return again;
+  };
+
+  beforeEach(async () => {
+    await cart.addItem(item('1', 2));
+    notified = 0;
+    memory.files.failWith = new Error('disco pieno');
+    await expect(cart.empty()).rejects.toThrow('disco pieno');
+  });
+
+  it('is empty and told at once, and the old lines do not come back at the next start', async () => {
+    expect([cart.itemsCount, notified]).toEqual([0, 1]);
+    memory.files.failWith = undefined;
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual([['1', 2]]);
+    const restarted = await restart();
+    expect(restarted.items).toEqual([]);
+    // The restarted cart puts the file right, and later carts come back again.
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual([]);
+    await restarted.addItem(item('2'));
+    expect(lines((await restart()).items)).toEqual([['2', 1]]);
+  });
+
+  it('writes the empty cart again until a write lands', async () => {
+    await memory.clock.advance(500);
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual([['1', 2]]);
+    memory.files.failWith = undefined;
+    await memory.clock.advance(1000);
+    expect(savedLines(memory.files.files.get('cart.json'))).toEqual([]);
+    expect(memory.clock.pending).toBe(0);
+    expect(memory.preferences.values.size).toBe(0);
+  });
+});
+
 /** Files whose writes (or reads) wait until the test lets them go. */
 class GatedFiles extends MemoryDocumentFiles {
   gated: 'write' | 'read' | undefined;

@@ -153,7 +153,7 @@ function CartRow({
   onPlus: () => void;
 }) {
   const image = item.image();
-  const name = `${item.product?.name ?? ''} - ${item.variant?.title ?? ''}`;
+  const name = item.lineName();
   const black = cssColor(configuration.blackText);
   return (
     <View testID={`cart-line-${index}`} style={styles.row}>

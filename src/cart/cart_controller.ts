@@ -1,10 +1,13 @@
 import type { ProductVariant } from '../api/model';
 import { ChangeNotifier, type Signal } from '../lib/change_notifier';
 import { asObject, parseJsonArray } from '../lib/json';
-import { DocumentNames, ports } from '../platform';
+import { DocumentNames, PreferenceKeys, ports } from '../platform';
 import { CartItem } from './cart_item';
 
 const CART_FILE = DocumentNames.cart;
+const EMPTIED_KEY = PreferenceKeys.cartEmptied;
+/** Waits between the writes that retry an emptied cart: 0.5 s, then doubling, five tries in all. */
+const EMPTY_RETRY_MS = [500, 1000, 2000, 4000, 8000];
 
 interface PendingSave {
   promise: Promise<void>;
@@ -47,6 +50,11 @@ export class CartController extends ChangeNotifier {
   private readonly appendedBeforeLoad = new WeakMap<CartItem, number>();
   /** The one save waiting behind the running write; it writes the cart as it then stands. */
   private nextSave: PendingSave | undefined;
+  /** Bumped by every `empty()`: a write of the cart as it stood before the last one proves nothing. */
+  private emptyings = 0;
+  /** The emptied mark is set in the preferences and no write of the emptied cart has landed yet. */
+  private emptiedMarked = false;
+  private cancelRetry: (() => void) | undefined;
 
   /**
    * The single cart of the app: every construction answers the same object. Given the store
@@ -120,10 +128,63 @@ export class CartController extends ChangeNotifier {
     await this.changed();
   }
 
+  /**
+   * Emptying is final at once: listeners are told before the write, whatever it does, because
+   * a paid cart or a logged-out customer's cart must not stay on the badge. Until a write of the
+   * empty cart lands, a mark in the preferences keeps the old file from bringing the lines back
+   * at the next start, and a failed write is tried again. The write's error still reaches the
+   * caller.
+   */
   async empty(): Promise<void> {
     this.items = [];
     if (this.loading) this.emptiedBeforeLoad = true;
-    await this.changed();
+    this.emptyings += 1;
+    const emptying = this.emptyings;
+    this.notifyListeners();
+    this.markEmptied();
+    if (this.loading) {
+      this.changedBeforeLoad = true;
+      await this.loaded;
+    }
+    try {
+      await this._saveCart();
+    } catch (error) {
+      this.retryEmptied(emptying, 0);
+      throw error;
+    }
+  }
+
+  private markEmptied(): void {
+    this.emptiedMarked = true;
+    ports()
+      .preferences.setBool(EMPTIED_KEY, true)
+      .catch((error: unknown) => this.logFailure('Cart emptied mark not kept', error));
+  }
+
+  /** A write of the cart taken after the last emptying has landed: the file can be trusted again. */
+  private emptiedWritten(emptying: number): void {
+    if (!this.emptiedMarked || emptying !== this.emptyings) return;
+    this.emptiedMarked = false;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    ports()
+      .preferences.remove(EMPTIED_KEY)
+      .catch((error: unknown) => this.logFailure('Cart emptied mark not cleared', error));
+  }
+
+  private retryEmptied(emptying: number, attempt: number): void {
+    const wait = EMPTY_RETRY_MS[attempt];
+    if (wait === undefined || emptying !== this.emptyings || !this.emptiedMarked) return;
+    this.cancelRetry?.();
+    this.cancelRetry = ports().clock.after(wait, () => {
+      this.cancelRetry = undefined;
+      if (emptying !== this.emptyings || !this.emptiedMarked) return;
+      this._saveCart().catch(() => this.retryEmptied(emptying, attempt + 1));
+    });
+  }
+
+  private logFailure(what: string, error: unknown): void {
+    ports().debugLog.log(`${what}: ${error instanceof Error ? error.name : 'error'}`);
   }
 
   private async changed(): Promise<void> {
@@ -140,6 +201,21 @@ export class CartController extends ChangeNotifier {
     const files = ports().files;
     const path = this._cartJsonPath();
     let loaded: CartItem[];
+    let emptied = false;
+    try {
+      emptied = (await ports().preferences.getBool(EMPTIED_KEY)) === true;
+    } catch (error) {
+      this.logFailure('Cart emptied mark not readable', error);
+    }
+    if (emptied) {
+      // The cart was emptied (a paid checkout, a logout) but its file kept the old lines.
+      this.emptiedMarked = true;
+      if (!this.changedBeforeLoad) {
+        const emptying = this.emptyings;
+        this._saveCart().catch(() => this.retryEmptied(emptying, 0));
+      }
+      return;
+    }
     try {
       if (!(await files.exists(path))) return;
     } catch (error) {
@@ -211,7 +287,9 @@ export class CartController extends ChangeNotifier {
     let save: PendingSave | undefined = first;
     while (save) {
       try {
+        const emptying = this.emptyings;
         await ports().files.write(this._cartJsonPath(), JSON.stringify(this.items.map((item) => item.toJson())));
+        this.emptiedWritten(emptying);
         save.resolve();
       } catch (error) {
         save.reject(error);

@@ -2,6 +2,9 @@ import { Product, ProductVariant } from '../api/model';
 import { ImageSize, ImageUtilities } from '../common/image_utilities';
 import { asInt, readObject, type JsonObject } from '../lib/json';
 
+/** The title the shop gives the only variant of a product without options. */
+const DEFAULT_VARIANT_TITLE = 'Default Title';
+
 /**
  * One cart line: a snapshot of the product and variant as they were when added, never refreshed
  * from the shop, and the number of pieces.
@@ -23,6 +26,16 @@ export class CartItem {
 
   decrementQuantity(): void {
     this.quantity -= 1;
+  }
+
+  /**
+   * The line's name: the product's, then the variant's title. The shop's stand-in title of a
+   * product without options says nothing, so such a line shows the product name alone.
+   */
+  lineName(): string {
+    const title = this.variant?.title;
+    const name = this.product?.name ?? '';
+    return title === DEFAULT_VARIANT_TITLE ? name : `${name} - ${title ?? ''}`;
   }
 
   /** The line's picture in the large size: the variant's own image when the product has it. */

@@ -45,6 +45,14 @@ describe('Cart', () => {
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(`2.481,62${NBSP}€`);
   });
 
+  it('names a line of a product without options by the product alone, without "Default Title"', async () => {
+    const shop = await shopFixture({ lines: [line('3', 1, { title: 'Default Title' }, 'Cintura')] });
+    await openCart(shop);
+    expect(screen.getByText('Cintura')).toBeTruthy();
+    expect(screen.getByLabelText('Aggiungi un pezzo: Cintura')).toBeTruthy();
+    expect(screen.queryByText(/Default Title/)).toBeNull();
+  });
+
   it('empties to "Il tuo carrello è vuoto" when the last piece is taken away', async () => {
     const shop = await shopFixture({ lines: [line('1', 1)] });
     await openCart(shop);

@@ -15,10 +15,15 @@ export interface CheckoutPollerEvents {
   onTimeOut: () => Promise<void>;
 }
 
+/** How long the checkout page stays open waiting for the payment: 30 minutes, in seconds. */
+export const CHECKOUT_POLL_LIMIT = 30 * 60;
+
 /**
  * Asks the mobile-buy component every `pollInterval` seconds whether the checkout has been
  * paid. One chain per checkout screen, however often the page loads. A failed check counts as
  * "not yet": a payment made a moment later must still be noticed, or the shopper might pay twice.
+ * `pollCounter` is the time in seconds since the chain began, read from the clock, so slow checks
+ * do not stretch the wait and a shopper typing an address and a card has the whole `pollLimit`.
  */
 export class CheckoutPoller {
   isPolling = false;
@@ -26,6 +31,7 @@ export class CheckoutPoller {
   private finished = false;
   private checking = false;
   private cancelTimer: (() => void) | undefined;
+  private startedAt = 0;
 
   constructor(
     private readonly configuration: VendaloConfiguration,
@@ -36,10 +42,15 @@ export class CheckoutPoller {
   _startCheckoutPolling(): void {
     if (this.isPolling) return;
     this.isPolling = true;
+    this.startedAt = ports().clock.now();
     void this._checkCheckout();
   }
 
-  async _checkCheckout({ pollInterval = 2, pollLimit = 50.0, pollCounter = 0 }: PollOptions = {}): Promise<void> {
+  async _checkCheckout({
+    pollInterval = 2,
+    pollLimit = CHECKOUT_POLL_LIMIT,
+    pollCounter = 0,
+  }: PollOptions = {}): Promise<void> {
     this.cancelTimer = undefined;
     if (this.stopPolling) return;
     if (pollCounter > pollLimit) {
@@ -53,7 +64,8 @@ export class CheckoutPoller {
     if (await this.check()) return this.complete();
     if (this.stopPolling) return;
     this.cancelTimer = ports().clock.after(pollInterval * 1000, () => {
-      void this._checkCheckout({ pollInterval, pollLimit, pollCounter: pollCounter + 1 });
+      const elapsed = (ports().clock.now() - this.startedAt) / 1000;
+      void this._checkCheckout({ pollInterval, pollLimit, pollCounter: elapsed });
     });
   }
 

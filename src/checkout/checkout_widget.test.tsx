@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Cart } from '../cart/cart';
 import { Utilities, type ScreenState } from '../common';
 import { Routes } from '../navigation';
-import { PlatformException, setBuildSettings } from '../platform';
+import { buildSettings, PlatformException, setBuildSettings } from '../platform';
 import { renderInStack } from '../test_utils';
 import { line, shopFixture, TOKEN, type ShopFixture } from './checkout_fixture';
 import { CheckoutCongratulations } from './checkout_congratulations';
@@ -19,8 +19,12 @@ jest.mock('react-native-webview', () => {
 
 const URL = 'https://bottega.test/checkouts/cn/abc';
 
+const settings = buildSettings();
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setBuildSettings(settings);
+});
 
 /** The cart, then the checkout pushed from it, as the cart screen does. */
 async function openCheckout(shop: ShopFixture, url = URL) {
@@ -158,29 +162,44 @@ describe('CheckoutWidget', () => {
     expect(shop.cart.items).toEqual([]);
   });
 
-  it('times out after about 100 seconds, one last check first, then closes', async () => {
+  it('keeps the page open for 30 minutes, one last check first, then times out and closes', async () => {
     const shop = await shopFixture();
     paidAfter(shop);
     const view = await openCheckout(shop);
     await pageFinished();
-    await seconds(100);
+    await seconds(30 * 60);
     expect(screen.queryByText('Time out')).toBeNull();
     await seconds(2);
     expect(await screen.findByText('Time out')).toBeTruthy();
-    // Rounds 0 to 50, then the last check before giving up.
-    expect(checks(shop)).toBe(52);
+    // A check every 2 seconds from 0 to 1800, then the last one before giving up.
+    expect(checks(shop)).toBe(902);
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     expect(view.currentRoute()).toBe(Routes.cart);
     await seconds(10);
-    expect(checks(shop)).toBe(52);
+    expect(checks(shop)).toBe(902);
+  });
+
+  it('counts the time the checks take towards the 30 minutes', async () => {
+    const shop = await shopFixture();
+    // Every check takes 58 seconds to answer: a round every minute, 31 of them up to the 30th
+    // minute, then the last check.
+    shop.answer('check_checkout', () => new Promise((resolve) => setTimeout(() => resolve(false), 58_000)));
+    await openCheckout(shop);
+    await pageFinished();
+    await seconds(30 * 60 + 60);
+    expect(checks(shop)).toBe(32);
+    expect(screen.queryByText('Time out')).toBeNull();
+    await seconds(60);
+    expect(await screen.findByText('Time out')).toBeTruthy();
+    expect(checks(shop)).toBe(32);
   });
 
   it('thanks the shopper when the last check before the time-out finds the checkout paid', async () => {
     const shop = await shopFixture();
-    paidAfter(shop, 52);
+    paidAfter(shop, 902);
     const view = await openCheckout(shop);
     await pageFinished();
-    await seconds(102);
+    await seconds(30 * 60 + 2);
     expect(view.currentRoute()).toBe(Routes.checkoutCongratulations);
     expect(screen.queryByText('Time out')).toBeNull();
   });
@@ -214,7 +233,6 @@ describe('CheckoutWidget', () => {
     paidAfter(shop);
     await openCheckout(shop, url);
     expect((await screen.findByTestId('checkout-web-view')).props.source.uri).toBe(url);
-    setBuildSettings({ plainHttpHosts: [] });
   });
 });
 

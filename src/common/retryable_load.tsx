@@ -15,8 +15,12 @@ export type RetryableLoad<T> = { state: 'loading' } | { state: 'failed' } | { st
  * from a render. A failure shows the alert first, then turns to 'failed' so the page can offer another
  * try instead of an endless spinner. A new load keeps the last answer until the next one arrives;
  * only `retry` goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is.
+ * A change of `version` (of the objects `load` reads, changed in place) loads again as well.
  */
-export function useRetryableLoad<T>(load: (() => Promise<T>) | undefined): {
+export function useRetryableLoad<T>(
+  load: (() => Promise<T>) | undefined,
+  version?: unknown,
+): {
   result: RetryableLoad<T>;
   retry: () => void;
 } {
@@ -40,7 +44,7 @@ export function useRetryableLoad<T>(load: (() => Promise<T>) | undefined): {
     return () => {
       current = false;
     };
-  }, [load, context, screen, attempt]);
+  }, [load, context, screen, attempt, version]);
 
   const retry = useCallback(() => {
     setResult({ state: 'loading' });

@@ -122,13 +122,22 @@ describe('the list', () => {
     expect(screen.getByText('Nessun elemento')).toBeTruthy();
   });
 
-  it('shows a failed first load as "Errore" and keeps the loading view', async () => {
+  it('shows a failed first load as "Errore", then a page whose "Riprova" loads again', async () => {
     const store = setup(numberedNews(3));
     store.nextAnswer = failedNewsAnswer;
     await open();
     expect(screen.getByText('Errore')).toBeTruthy();
     expect(screen.getByText('Servizio non disponibile')).toBeTruthy();
     expect(screen.getByTestId('news-loading')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(screen.getByText('Non è stato possibile caricare le notizie.')).toBeTruthy();
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Riprova' })));
+    expect(rows()).toHaveLength(3);
+    expect(store.asked).toEqual([
+      [0, 10],
+      [0, 10],
+    ]);
   });
 
   it('reloads on a pull-down, and a failed pull keeps the rows without an alert', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,6 +13,7 @@ import {
 import type { News } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
@@ -42,20 +43,9 @@ export function NewsList() {
   const windowHeight = useWindowDimensions().height;
 
   // Asked on opening, after every change of the store's configuration and after a store change.
-  useEffect(() => {
-    let live = true;
-    manager.news(configuration).then(
-      () => {
-        if (live) redraw();
-      },
-      (error: unknown) => {
-        if (live) void Utilities.showApiException(error, context, state);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [manager, configuration, configurationVersion, managerVersion, context, state]);
+  // A failed first load shows the alert, then a page with "Riprova" instead of a spinner for ever.
+  const load = useCallback(() => manager.news(configuration), [manager, configuration]);
+  const { result, retry } = useRetryableLoad(load, `${configurationVersion}:${managerVersion}`);
 
   const askForMore = useCallback(() => {
     if (!manager.hasMoreElements) return;
@@ -103,6 +93,16 @@ export function NewsList() {
     if (state.mounted) redraw();
   }, [manager, configuration, state]);
 
+  if (news === undefined && result.state === 'failed') {
+    return (
+      <LoadFailedPage
+        message="Non è stato possibile caricare le notizie."
+        onRetry={retry}
+        testID="news-error"
+        retryTestID="news-retry"
+      />
+    );
+  }
   if (news === undefined) {
     return (
       <View testID="news-loading" style={styles.fill}>

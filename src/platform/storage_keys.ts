@@ -19,6 +19,8 @@ export const PreferenceKeys = {
   corvexUserLoggedIn: 'com.brivik.corvex.userLoggedIn',
   /** The browser build's stand-in for a device identifier. */
   webDeviceId: 'com.brivik.vendalo.webDeviceId',
+  /** Set while an emptied cart may still be on disk with its old lines (a failed write). */
+  cartEmptied: 'com.brivik.vendalo.cartEmptied',
 } as const;
 
 export const DocumentNames = {

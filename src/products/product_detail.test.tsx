@@ -101,6 +101,23 @@ describe('the buy button', () => {
     expect(isEnabled()).toBe(true);
   });
 
+  it('buys the only variant of a product whose one option was the dropped "title"', async () => {
+    await open(
+      {
+        ...SHIRT,
+        options: [{ id: 1, name: 'title', position: 1, values: ['Default Title'] }],
+        variants: [{ id: 11, price: '30.00', option1: 'Default Title' }],
+      },
+      { mobileBuyDisabled: true },
+    );
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(label()).toBe('Acquista, 30,00 €');
+    expect(isEnabled()).toBe(true);
+    fireEvent.press(buyButton());
+    await settle();
+    expect(cart.items.map((item) => item.variant?.variantId)).toEqual(['11']);
+  });
+
   it('shows the first price dimmed and stays disabled until every option is chosen', async () => {
     await open(SHIRT);
     expect(label()).toBe('Acquista, 30,00 €');
@@ -214,19 +231,18 @@ describe('adding to the cart', () => {
     expect(screen.queryByTestId('added-to-cart-dialog')).toBeNull();
   });
 
-  it('re-checks the stock at the press: the last piece is added only once', async () => {
+  it('re-checks the stock at the press: a cart changed since the button was drawn adds nothing', async () => {
     const { product } = await open(SHIRT, { mobileBuyDisabled: true });
-    await act(async () => {
-      await cart.addItem(new CartItem({ product, variant: product.variants?.[2] }));
-    });
     fireEvent.press(chip('Taglia: S'));
     fireEvent.press(chip('Colore: Blu'));
+    expect(isEnabled()).toBe(true);
+    // The last two pieces are in the cart now, and the screen has not been drawn again.
+    cart.items.push(new CartItem({ product, variant: product.variants?.[2], quantity: 2 }));
+    expect(isEnabled()).toBe(true);
     fireEvent.press(buyButton());
     await settle(CONFIRMATION_FALLBACK_MS);
-    fireEvent.press(buyButton());
-    await settle();
     expect(cart.quantityForVariant(product.variants?.[2])).toBe(2);
-    expect(screen.getByText('Sold Out')).toBeTruthy();
+    expect(screen.queryByTestId('added-to-cart-dialog')).toBeNull();
   });
 
   it('shows the request-error alert when the cart cannot be saved, and no confirmation', async () => {

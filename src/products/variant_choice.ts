@@ -25,6 +25,12 @@ export function _variantForOptionsSelected(
   selectedOptions: readonly (string | undefined)[],
 ): ProductVariant | undefined {
   if (product.variants === undefined) return undefined;
+  // Every option was the shop's stand-in and was dropped: there is nothing to choose, and the
+  // only variant is the product itself.
+  if (productOptions(product).length === 0) {
+    const variants = product.variants.filter((variant): variant is ProductVariant => variant !== undefined);
+    return variants.length === 1 ? variants[0] : undefined;
+  }
   const chosen = selectedOptions.filter((value): value is string => value !== undefined);
   return product.variants.find((variant): variant is ProductVariant => {
     if (variant === undefined) return false;
