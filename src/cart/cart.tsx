@@ -15,6 +15,7 @@ import { CartController } from './cart_controller';
 import type { CartItem } from './cart_item';
 import { CloseButton, TopBar } from './top_bar';
 import { SymbolIcon } from '../common/symbol_icon';
+import { useColumnPadding } from '../common/layout';
 
 const WHITE = 0xffffffff;
 
@@ -42,6 +43,7 @@ export function _addPerssed(
 
 /** The cart: its lines, the total and the checkout strip. */
 export function Cart({ navigation }: RootScreenProps<'/cart'>) {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const cart = useWatch(CartController);
   const user = useLookup(UserController);
@@ -102,6 +104,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
       {top}
       <FlatList
         style={styles.list}
+        contentContainerStyle={column}
         data={cart.items}
         keyExtractor={(item, index) => item.variant?.variantId ?? `line-${index}`}
         renderItem={({ item, index }) => (

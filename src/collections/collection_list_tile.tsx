@@ -2,13 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collection } from '../api/model';
 import { TappableWidget } from '../common';
+import { bannerHeight, columnWidth, useLayout } from '../common/layout';
 import { CollectionImage } from './collection_image';
 
-/** One menu entry: its picture under a dark layer, its name in the middle; 2:1. */
+/** One menu entry: its picture under a dark layer, its name in the middle; 2:1 on phones. */
 export function CollectionListTile({ collection, onTap }: { collection: Collection; onTap?: () => void }) {
   const text = collection.text ?? '';
+  const layout = useLayout();
+  // Menu lists sit in the centred column; in the wide look a tile is a band of bounded height.
+  const wide = layout.desktop && { aspectRatio: undefined, height: bannerHeight(layout, columnWidth(layout), 2) };
   return (
-    <TappableWidget testID="collection-tile" accessibilityLabel={text} onTap={onTap} style={styles.tile}>
+    <TappableWidget testID="collection-tile" accessibilityLabel={text} onTap={onTap} style={[styles.tile, wide]}>
       <CollectionImage collection={collection} />
       <View style={styles.shade} />
       <View style={styles.centre}>

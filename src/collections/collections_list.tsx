@@ -12,6 +12,7 @@ import {
 import type { Collection } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
+import { useColumnPadding } from '../common/layout';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -28,6 +29,7 @@ export function CollectionsList() {
   const context = useUiContext();
   const state = useScreenState();
   const navigation = useRootNavigation();
+  const column = useColumnPadding();
   const [menus, setMenus] = useState<Collection[] | undefined>(manager.cachedMenus);
   const list = useRef<FlatList<Collection>>(null);
   const version = configuration.version;
@@ -95,7 +97,7 @@ export function CollectionsList() {
           contentOffset={{ x: 0, y: manager.scrollOffset }}
           onContentSizeChange={kept.onContentSizeChange}
           onLayout={onLayout}
-          contentContainerStyle={menus.length === 0 ? styles.grow : undefined}
+          contentContainerStyle={[menus.length === 0 && styles.grow, column]}
           ListEmptyComponent={
             <View style={styles.empty}>
               <Text style={[styles.emptyText, { color: cssColor(configuration.lightGrayText) }]}>Nessun elemento</Text>

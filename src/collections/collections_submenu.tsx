@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { useColumnPadding } from '../common/layout';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
@@ -17,6 +18,7 @@ const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
 export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'CollectionsSubmenu'>) {
   const configuration = useWatch(VendaloConfiguration);
   const insets = useSafeAreaInsets();
+  const column = useColumnPadding();
   const { title, children } = route.params;
   const main = configuration.mainColor;
   return (
@@ -48,7 +50,7 @@ export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'Colle
             onTap={opensSomething(item) ? () => _menuTapped(navigation, item) : undefined}
           />
         )}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}
       />
     </View>
   );

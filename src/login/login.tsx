@@ -23,6 +23,7 @@ import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
 import { ForgotPassword } from './forgot_password';
 import { SymbolIcon } from '../common/symbol_icon';
+import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -35,6 +36,7 @@ export function _loginEnabled(email: string, password: string): boolean {
 
 /** The customer's login over the brand picture, with the ways to sign up or recover a password. */
 export function Login({ navigation }: RootScreenProps<'Login'>) {
+  const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
   const insets = useSafeAreaInsets();
@@ -81,7 +83,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       <View style={styles.body} onLayout={onBodyLayout} testID="login-body">
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.column, contentHeight !== undefined && { height: contentHeight }]}
+          contentContainerStyle={[styles.column, contentHeight !== undefined && { height: contentHeight }, form]}
           testID="login-column"
         >
           <View style={styles.logo}>{configuration.logoImage()}</View>

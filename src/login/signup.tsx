@@ -23,6 +23,7 @@ import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
 import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
+import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
@@ -70,6 +71,7 @@ const FIELDS: readonly { key: keyof SignupTexts; label: string; props: TextInput
 
 /** A new customer's sign-up under the brand's sign-up picture. */
 export function Signup({ navigation }: RootScreenProps<'Signup'>) {
+  const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
   const context = useUiContext();
@@ -123,7 +125,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical={Platform.OS === 'ios'}
         bounces
-        contentContainerStyle={{ paddingBottom: keyboardOpen ? 0 : bottomInset + 60 }}
+        contentContainerStyle={[{ paddingBottom: keyboardOpen ? 0 : bottomInset + 60 }, form]}
       >
         <View style={styles.headerSpace} />
         {FIELDS.map(({ key, label, props }) => (

@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkUtilities, NavBarUtilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { columnWidth, pagePictureSide, useColumnPadding, useLayout } from '../common/layout';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
@@ -36,7 +36,12 @@ const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>) {
   const { news } = route.params;
   const configuration = useWatch(VendaloConfiguration);
-  const { width, height } = useWindowDimensions();
+  const layout = useLayout();
+  const { height } = layout;
+  // The pictures' side: the screen's width on phones, a bounded square in the wide look.
+  const width = pagePictureSide(layout);
+  const pictureLeft = (columnWidth(layout) - width) / 2;
+  const column = useColumnPadding();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [collapsed, setCollapsed] = useState(false);
@@ -70,14 +75,14 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
         scrollEventThrottle={16}
         bounces={Platform.OS === 'ios'}
         alwaysBounceVertical={Platform.OS === 'ios'}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}
       >
         <View style={{ height: width - CARD_OVERLAP }}>
           {collapsed ? null : (
             <Animated.View
               style={[
                 styles.header,
-                { width, height: width, transform: [{ translateY: scrollY }, { scale: stretch }] },
+                { left: pictureLeft, width, height: width, transform: [{ translateY: scrollY }, { scale: stretch }] },
               ]}
             >
               <NewsPictures images={news.images ?? []} width={width} />

@@ -22,12 +22,14 @@ import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useNearEnd } from '../common/near_end';
 import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
 import { NewsManager } from './news_manager';
+import { useColumnPadding } from '../common/layout';
 
 /** Less content than this below the visible part asks for the next page. */
 const LOAD_MORE_DISTANCE = 500;
 
 /** The News tab: the store's news, newest first, paging in as the list nears its end. */
 export function NewsList() {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   // Redrawn when a store change empties the holder.
   useWatch(NewsManager);
@@ -142,7 +144,7 @@ export function NewsList() {
               <Text style={[styles.emptyText, { color: cssColor(textColor) }]}>Nessun elemento</Text>
             </View>
           }
-          contentContainerStyle={news.length === 0 ? styles.grow : undefined}
+          contentContainerStyle={[news.length === 0 && styles.grow, column]}
           contentOffset={{ x: 0, y: manager.scrollOffset }}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}

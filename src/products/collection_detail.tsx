@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,18 +16,20 @@ import type { Collection, Product } from '../api/model';
 import { CollectionImage } from '../collections/collection_image';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { bannerHeight, useLayout } from '../common/layout';
 import { useNearEnd } from '../common/near_end';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { useLookup, useWatch } from '../registry';
-import { ProductCard } from './product_card';
+import { ProductCard, useGridShape } from './product_card';
 
 export const PAGE_SIZE = 50;
 /** Less than this much left to scroll below the visible area asks for the next page. */
 export const NEAR_END_PX = 200;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const BLACK = 0xff000000;
+const GRID_PADDING = 5;
 const WHITE = 0xffffffff;
 
 /**
@@ -86,7 +87,11 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   const context = useUiContext();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const layout = useLayout();
+  const { width } = layout;
+  // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
+  const headerSide = bannerHeight(layout, width, 1);
+  const { columns, cardWidth } = useGridShape(GRID_PADDING);
   const { products, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
   const [scrollY, setScrollY] = useState(0);
 
@@ -121,9 +126,10 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
         onTap={() => openProduct(item)}
         textColor={configuration.blackText}
         accentColor={configuration.mainColor}
+        drawnWidth={cardWidth}
       />
     ),
-    [openProduct, configuration.blackText, configuration.mainColor],
+    [openProduct, configuration.blackText, configuration.mainColor, cardWidth],
   );
 
   // The grid does not follow the scroll: only the header and the bar redraw while scrolling.
@@ -136,9 +142,9 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
           renderItem={renderItem}
           keyExtractor={(item, index) => item.productId ?? `index-${index}`}
           masonry
-          numColumns={2}
-          ListHeaderComponent={<View style={{ height: width + 10 }} />}
-          contentContainerStyle={{ paddingHorizontal: 5, paddingBottom: insets.bottom }}
+          numColumns={columns}
+          ListHeaderComponent={<View style={{ height: headerSide + 10 }} />}
+          contentContainerStyle={{ paddingHorizontal: GRID_PADDING, paddingBottom: insets.bottom }}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
@@ -147,12 +153,12 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
           bounces={Platform.OS === 'ios'}
         />
       ),
-    [products, renderItem, width, insets.bottom, onScroll, onContentSizeChange, onLayout],
+    [products, renderItem, columns, headerSide, insets.bottom, onScroll, onContentSizeChange, onLayout],
   );
 
   const P = scrollY;
-  const t = Math.min(1, Math.max(0, P / width));
-  const dark = P > width || products === undefined;
+  const t = Math.min(1, Math.max(0, P / headerSide));
+  const dark = P > headerSide || products === undefined;
   const iconColor = dark ? BLACK : WHITE;
 
   return (
@@ -166,7 +172,7 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
             testID="collection-header"
             style={[
               styles.header,
-              { width, height: width + Math.max(0, -P), transform: [{ translateY: -Math.max(0, P) }] },
+              { width, height: headerSide + Math.max(0, -P), transform: [{ translateY: -Math.max(0, P) }] },
             ]}
           >
             <CollectionImage collection={collection} testID="collection-header-image" />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product, ProductVariant } from '../api/model';
 import { ImageSize, ImageUtilities } from '../common/image_utilities';
+import { gridColumns, pictureSize, useLayout } from '../common/layout';
 import { formatPrice } from '../common/price_format';
 import { priceText } from '../common/price_text';
 import { cssColor, type Color } from '../lib/color';
@@ -15,10 +16,23 @@ export interface ProductCardProps {
   textColor: Color;
   /** Colour of "Sold out"; the grid passes the brand's main colour. */
   accentColor: Color;
+  /** How wide the grid draws the card, for the size of picture to ask; unknown keeps the phone size. */
+  drawnWidth?: number;
 }
 
 const SOLD_OUT = 'Sold out';
 const NO_PICTURE_GREY = 0xff9e9e9e;
+/** The picture's width to height. */
+const PICTURE_RATIO = 0.8;
+const CARD_MARGIN = 5;
+
+/** A window-wide grid's columns and the width each card is drawn, for a grid with this side padding. */
+export function useGridShape(sidePadding: number): { columns: number; cardWidth: number } {
+  const layout = useLayout();
+  const inner = layout.width - 2 * sidePadding;
+  const columns = gridColumns(layout, inner);
+  return { columns, cardWidth: inner / columns - 2 * CARD_MARGIN };
+}
 
 function firstVariant(product: Product): ProductVariant | undefined {
   return product.variants?.find((variant): variant is ProductVariant => variant !== undefined);
@@ -34,8 +48,17 @@ export function productCardLabel(product: Product): string {
 }
 
 /** The card of one product in a grid: picture, name and price (or "Sold out"). */
-export const ProductCard = memo(function ProductCard({ product, onTap, textColor, accentColor }: ProductCardProps) {
-  const picture = ImageUtilities.imageUrl(ImageSize.large, product.image);
+export const ProductCard = memo(function ProductCard({
+  product,
+  onTap,
+  textColor,
+  accentColor,
+  drawnWidth,
+}: ProductCardProps) {
+  const layout = useLayout();
+  const size =
+    drawnWidth === undefined ? ImageSize.large : pictureSize(layout, drawnWidth / PICTURE_RATIO, ImageSize.large);
+  const picture = ImageUtilities.imageUrl(size, product.image);
   const variant = firstVariant(product);
   return (
     <Pressable
@@ -77,7 +100,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, textColor
 
 const styles = StyleSheet.create({
   card: {
-    margin: 5,
+    margin: CARD_MARGIN,
     borderRadius: 8,
     backgroundColor: '#fff',
     shadowColor: '#000',
@@ -89,7 +112,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   // The shadow lives on the outer box; the inner one clips the picture to the rounded corners.
   clip: { borderRadius: 8, overflow: 'hidden' },
-  picture: { width: '100%', aspectRatio: 0.8 },
+  picture: { width: '100%', aspectRatio: PICTURE_RATIO },
   texts: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
   name: { fontSize: 16 },
   price: { marginTop: 6, alignItems: 'flex-start' },

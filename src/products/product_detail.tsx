@@ -11,7 +11,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { LinkUtilities, NavBarUtilities, useScreenState, useUiContext, Utilities
 import { CartButton } from '../common/cart_utilities';
 import { HtmlContent } from '../common/html_content';
 import { ImageSize, ImageUtilities } from '../common/image_utilities';
+import { pictureSize, pagePictureSide, useColumnPadding, useLayout } from '../common/layout';
 import { formatPrice } from '../common/price_format';
 import { priceText } from '../common/price_text';
 import { VendaloConfiguration } from '../configuration';
@@ -83,7 +83,12 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
   const state = useScreenState();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const layout = useLayout();
+  // The square picture's side: the screen's width on phones, bounded in the wide look so that the
+  // names show on the first screen.
+  const width = pagePictureSide(layout);
+  const pictureWord = pictureSize(layout, width, ImageSize.grande);
+  const column = useColumnPadding();
 
   const [selectedOptions, setSelectedOptions] = useState(() => initialSelectedOptions(product));
   const [heroIndex, setHeroIndex] = useState<number | undefined>(undefined);
@@ -208,7 +213,7 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
         scrollEventThrottle={16}
         alwaysBounceVertical={Platform.OS === 'ios'}
         bounces={Platform.OS === 'ios'}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
       >
         <View style={[styles.pictureBlock, { width, height: width, transform: [{ translateY: -S }] }]}>
           <View style={{ width, height: width + S }}>
@@ -237,7 +242,7 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
                         style={{ width, height: width + S }}
                       >
                         <Image
-                          source={{ uri: ImageUtilities.imageUrl(ImageSize.grande, image.imageUrl) }}
+                          source={{ uri: ImageUtilities.imageUrl(pictureWord, image.imageUrl) }}
                           contentFit="cover"
                           style={{ width, height: width + S }}
                           accessible={false}
@@ -317,7 +322,7 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 20 },
-  pictureBlock: { overflow: 'visible', zIndex: 1 },
+  pictureBlock: { overflow: 'visible', zIndex: 1, alignSelf: 'center' },
   dots: {
     position: 'absolute',
     bottom: 0,

@@ -17,13 +17,14 @@ import type { Product } from '../api/model';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
-import { ProductCard } from '../products/product_card';
+import { ProductCard, useGridShape } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
 const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+const GRID_PADDING = 10;
 
 /** The Search tab: a free-text product search by title, showing the last search when reopened. */
 export function Search() {
@@ -33,6 +34,7 @@ export function Search() {
   const manager = useLookup(SearchManager);
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const { columns, cardWidth } = useGridShape(GRID_PADDING);
   const [text, setText] = useState(() => manager.currentQuery ?? '');
   const field = useRef<TextInput>(null);
   const grid = useRef<FlashListRef<Product>>(null);
@@ -117,7 +119,7 @@ export function Search() {
         style={styles.grid}
         data={manager.currentProducts ?? []}
         masonry
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(product, index) => product.productId ?? `index-${index}`}
         renderItem={({ item }) => (
           <ProductCard
@@ -125,6 +127,7 @@ export function Search() {
             onTap={() => _showProduct(item)}
             textColor={configuration.blackText}
             accentColor={configuration.mainColor}
+            drawnWidth={cardWidth}
           />
         )}
         onScroll={onScroll}
@@ -133,7 +136,7 @@ export function Search() {
         onLayout={(event) => kept.onLayoutHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical={Platform.OS === 'ios'}
-        contentContainerStyle={{ paddingHorizontal: 10, paddingBottom: insets.bottom }}
+        contentContainerStyle={{ paddingHorizontal: GRID_PADDING, paddingBottom: insets.bottom }}
       />
     </View>
   );

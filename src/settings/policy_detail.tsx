@@ -8,9 +8,11 @@ import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { BackControl, PageBar } from '../profile/page_bar';
 import { useWatch } from '../registry';
+import { useColumnPadding } from '../common/layout';
 
 /** One policy: its HTML text as formatted text. Links in it lead nowhere. */
 export function PolicyDetail({ navigation, route }: RootScreenProps<'PolicyDetail'>) {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const { policy } = route.params;
   const black = cssColor(configuration.blackText);
@@ -24,7 +26,7 @@ export function PolicyDetail({ navigation, route }: RootScreenProps<'PolicyDetai
         leading={<BackControl color={configuration.blackText} onTap={() => navigation.goBack()} />}
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, column]}>
           <HtmlContent html={policy.body ?? ''} baseStyle={baseStyle} />
         </ScrollView>
       </SafeAreaView>

@@ -11,9 +11,11 @@ import type { RootScreenProps } from '../navigation';
 import { BarIcon, PageBar } from '../profile/page_bar';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
+import { useColumnPadding } from '../common/layout';
 
 /** The store's policies, as the shop publishes them; each opens in its own page. */
 export function Settings({ navigation }: RootScreenProps<'Settings'>) {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   // Asked each time the page opens (and on "Riprova"), never from a render: nothing is cached.
@@ -36,6 +38,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   } else {
     body = (
       <FlatList
+        contentContainerStyle={column}
         data={policies.value}
         keyExtractor={(_policy, index) => String(index)}
         ItemSeparatorComponent={Divider}

@@ -158,7 +158,8 @@ export function Tutorial() {
     const phoneHeight = phoneWidth / PHONE_ASPECT;
     return (
       <View key={index} testID={`tutorial-page-${index}`} style={{ width, height }}>
-        <Image source={page.background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        {/* Sized as the page: in the browser a picture without a size keeps its file's, and stops short of a wide window. */}
+        <Image source={page.background} resizeMode="cover" style={[StyleSheet.absoluteFill, { width, height }]} />
         <Image
           source={TOP_SHADE}
           resizeMode="stretch"

@@ -28,6 +28,7 @@ import { BackControl, PageBar } from '../page_bar';
 import { FloatingLabelInput, KeyboardToolbar, PickerField, TOOLBAR_HEIGHT } from './form_fields';
 import { loadProvinces, provinceWithCode, type Province } from './province';
 import { ProvincePicker } from './province_picker';
+import { FORM_MAX_WIDTH, useColumnPadding } from '../../common/layout';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const STAR_EMPTY = require('../../../assets/images/star_empty.png') as number;
@@ -75,6 +76,7 @@ const LIST_BELOW: ScreenState = { mounted: true };
 
 /** Adds an address, or edits, deletes and makes default the one it is opened with. */
 export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAddress'>) {
+  const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
   const controller = useLookup(UserController);
   const context = useUiContext();
@@ -302,7 +304,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.list, { paddingBottom: bottomSpace + 16 }]}
+          contentContainerStyle={[styles.list, { paddingBottom: bottomSpace + 16 }, form]}
         >
           {field('firstName')}
           {field('lastName')}

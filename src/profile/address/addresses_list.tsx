@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../../navigation';
 import { useWatch } from '../../registry';
 import { BackControl, BarIcon, PageBar } from '../page_bar';
 import { useStoredUser } from '../use_stored_user';
+import { useColumnPadding } from '../../common/layout';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const BACKGROUND = 'rgb(250, 250, 250)';
@@ -21,6 +22,7 @@ export function addressPlaceLine(address: Address): string {
 
 /** The stored customer's addresses; each opens in the form, the bar's "+" adds one. */
 export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const { read, user } = useStoredUser();
   const addresses = (user?.adresses ?? []).filter((a): a is Address => a !== undefined);
@@ -32,6 +34,7 @@ export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) 
         <NoElementsPage />
       ) : (
         <FlatList
+          contentContainerStyle={column}
           data={addresses}
           keyExtractor={(address, index) => `${address.addressId ?? ''}-${index}`}
           ItemSeparatorComponent={Stripe}

@@ -8,6 +8,7 @@ import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
 import { useWatch } from '../../registry';
 import { BackControl, PageBar } from '../page_bar';
+import { useColumnPadding } from '../../common/layout';
 
 export interface OrderRow {
   label: string;
@@ -38,6 +39,7 @@ export function _buildListItems(order: Order): OrderRow[] {
 
 /** One order: its lines, discounts, shipping and total. */
 export function OrderDetail({ navigation, route }: RootScreenProps<'OrderDetail'>) {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const { order } = route.params;
   const rows = _buildListItems(order);
@@ -53,6 +55,7 @@ export function OrderDetail({ navigation, route }: RootScreenProps<'OrderDetail'
       />
       <SafeAreaView edges={['bottom']} style={styles.screen}>
         <FlatList
+          contentContainerStyle={column}
           data={rows}
           keyExtractor={(_row, index) => String(index)}
           ItemSeparatorComponent={Divider}

@@ -16,6 +16,7 @@ import { BackControl, PageBar } from '../page_bar';
 import { useStoredUser } from '../use_stored_user';
 import { Divider, FooterDividers } from './order_detail';
 import { formatOrderDate } from './order_date';
+import { useColumnPadding } from '../../common/layout';
 
 /** "1 elemento", "N elementi" (zero included). */
 export function itemsText(count: number): string {
@@ -29,6 +30,7 @@ export function orderTitle(order: Order): string {
 
 /** The customer's orders, newest as the shop sends them; each opens its detail. */
 export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
+  const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   const { read, user } = useStoredUser();
@@ -58,6 +60,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
     } else {
       body = (
         <FlatList
+          contentContainerStyle={column}
           data={orders.value}
           keyExtractor={(_order, index) => String(index)}
           ItemSeparatorComponent={Divider}
