@@ -76,7 +76,7 @@ export function createAppObjects(): object[] {
     configuration,
     new ImagesManager(configuration),
     new CartController(configuration),
-    new UserController(),
+    new UserController(undefined, configuration),
     new CollectionsManager(configuration),
     new NewsManager(configuration),
     new SearchManager(configuration),

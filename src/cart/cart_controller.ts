@@ -66,11 +66,8 @@ export class CartController extends ChangeNotifier {
     const cart = CartController.instance ?? this;
     if (configuration && !cart.followed.has(configuration.storeChanged)) {
       cart.followed.add(configuration.storeChanged);
-      configuration.storeChanged.addListener(() => {
-        cart.empty().catch((error: unknown) => {
-          ports().debugLog.log(`Cart not emptied: ${error instanceof Error ? error.name : 'error'}`);
-        });
-      });
+      // Waited for by the pairing: another store's lines must be gone from the file too.
+      configuration.storeChanged.addListener(() => cart.empty());
     }
     if (CartController.instance) return CartController.instance;
     CartController.instance = this;

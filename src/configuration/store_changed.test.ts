@@ -79,7 +79,7 @@ async function paired() {
   await cart.loaded;
   const registry = new Registry([config, images, cart]);
   const events: string[] = [];
-  config.storeChanged.addListener(() => events.push('store changed'));
+  config.storeChanged.addListener(() => void events.push('store changed'));
   config.addListener(() => events.push(`paired ${config.appName}`));
   const pair = async (qrCode: string) => {
     await config.setupWithQRCode(registry, qrCode);

@@ -173,7 +173,7 @@ describe('pairing with a store', () => {
     await memory.clock.advance(0);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
-    expect(memory.debugLog.lines).toEqual(['Pairing code not saved']);
+    expect(memory.debugLog.lines).toEqual(['Store identity not kept', 'Pairing code not saved']);
   });
 
   it('still pairs when the brand pictures fail to load, keeping the pictures there were', async () => {

@@ -8,6 +8,7 @@ import { ports } from '../platform';
 import type { Registry } from '../registry';
 import { decodeQrPayload, type QrPayload } from './qr_payload';
 import { QR_CODE_KEY } from './keys';
+import { compareWithKeptStore, keepStoreIdentity, storeIdentity } from './store_identity';
 
 /** The fields of the record that come from the store's content project, brand and blocks. */
 export type StoreContentField =
@@ -36,23 +37,11 @@ export interface PairingRecord {
   _notifyPaired(): void;
 }
 
-/** Which store a record was last paired with: its shop host and its content project. */
-export interface PairedStore {
-  host: string;
-  project: string;
-}
-
-const pairedStores = new WeakMap<PairingRecord, PairedStore>();
-
-function sameStore(a: PairedStore, b: PairedStore): boolean {
-  return a.host === b.host && a.project === b.project;
-}
-
 /**
  * Pairs the app with the store of a pairing code: credentials, the content project and its
  * blocks, the app settings, the mobile-buy key, the brand images; then one notification and
- * the code is saved for the next start. A pairing with another store than the one before first
- * clears what belonged to that one (the "store changed" signal).
+ * the code is saved for the next start. A pairing with another store than the one whose data is
+ * on the device first clears what belonged to that one (the "store changed" signal).
  */
 export async function setupWithQRCode(
   config: PairingRecord,
@@ -61,10 +50,11 @@ export async function setupWithQRCode(
 ): Promise<boolean> {
   if (qrCode === undefined) return false;
   const payload = decodeQrPayload(qrCode);
-  const previousShop = config.shopUrl;
+  const previousHost = storeIdentity(config.shopUrl, undefined).host;
   config._applyQrPayload(payload);
+  const identity = storeIdentity(config.shopUrl, config.corvexToken);
   // A key of the previous store must never be sent along with another store's calls.
-  if (previousShop !== config.shopUrl) config.mobileBuyKey = undefined;
+  if (previousHost !== identity.host) config.mobileBuyKey = undefined;
   // The token list needs only the credentials: it travels together with the project request.
   const keyLookup = config._startMobileBuyKeyLookup();
   keyLookup?.catch(() => undefined);
@@ -111,13 +101,19 @@ export async function setupWithQRCode(
     ports().debugLog.log(`Mobile-buy key unavailable: ${reason}`);
   }
 
-  const store = { host: (config.shopUrl ?? '').toLowerCase(), project: config.corvexToken ?? '' };
-  const previous = pairedStores.get(config);
-  pairedStores.set(config, store);
-  if (previous !== undefined && !sameStore(previous, store)) {
-    // Before the new store shows anything: nothing of the old one may stay on screen or in the cart.
+  // Compared with the store kept on the device, not with this run's last pairing: the data of a
+  // store paired in an earlier run (or whose setup failed at this start) is on the device too.
+  const kept = await compareWithKeptStore(identity);
+  if (kept === 'other') {
+    // Before the new store shows anything: nothing of the old one may stay on screen, in the cart
+    // or in the customer session. A clearing that fails fails the pairing, and the kept store
+    // stays the old one, so the next pairing clears again.
     config._resetStoreContent(supplied);
-    config.storeChanged.emit();
+    await config.storeChanged.emit();
+  }
+  if (kept !== 'same') {
+    // Like the pairing code's: a keystore that refuses the write does not undo the pairing.
+    await keepStoreIdentity(identity).catch(() => ports().debugLog.log('Store identity not kept'));
   }
 
   void registry.lookup(ImagesManager).reloadData(config);

@@ -6,6 +6,8 @@
 export const SecureStoreKeys = {
   /** The pairing code, exactly as scanned. */
   qrCode: 'com.brivik.vendalo.qrCode',
+  /** Which store the data on the device belongs to: its canonical shop host and content project. */
+  storeIdentity: 'com.brivik.vendalo.storeIdentity',
   /** The customer's access token. */
   userToken: 'com.brivik.vendalo.user.token',
   /** A content-service user's access token (read, never written, by the app). */

@@ -112,7 +112,7 @@ describe('UserController', () => {
     configuration.shopUrl = 'shop.test';
     configuration.shopifyAccessToken = 'admin-token';
     configuration.mobileBuyKey = 'sf-key';
-    controller = new UserController();
+    controller = new UserController(undefined, configuration);
     notified = 0;
     controller.addListener(() => (notified += 1));
   });
@@ -285,6 +285,106 @@ describe('UserController', () => {
     await expect(controller.user()).resolves.toMatchObject({ firstName: 'Annalisa' });
     expect(notified).toBe(2);
     expect(memory.preferences.values.get(USER_LOGGED_IN_KEY)).toBe(true);
+  });
+
+  describe('a session that changes while a customer request is on its way', () => {
+    /** Holds back the first answer that passes it until the test opens it. */
+    function gate() {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      let reach!: () => void;
+      const reached = new Promise<void>((resolve) => (reach = resolve));
+      let used = false;
+      const pass = async () => {
+        if (used) return;
+        used = true;
+        reach();
+        await opened;
+      };
+      return { reached, open, pass };
+    }
+
+    /** The component's answers to `method` wait at the gate; each answer is the one of the moment it was asked. */
+    function holdChannel(method: string) {
+      const held = gate();
+      const answer = channel.handler;
+      channel.handler = async (name, args) => {
+        const result = answer(name, args);
+        if (name === method) await held.pass();
+        return result;
+      };
+      return held;
+    }
+
+    function holdAddresses() {
+      const held = gate();
+      const serve = memory.http.responder;
+      memory.http.responder = async (request) => {
+        const response = await serve(request);
+        if (request.url.includes('/addresses.json')) await held.pass();
+        return response;
+      };
+      return held;
+    }
+
+    const loggedIn = async () => {
+      await controller.loginUser(configuration, 'anna@example.com', 'segreto1');
+      notified = 0;
+    };
+    const refresh = () => controller.updateUser(configuration);
+    const login = () => controller.loginUser(configuration, 'anna@example.com', 'segreto1');
+    const signup = () => controller.signupUser(configuration, 'Anna', 'Rossi', 'anna@example.com', 'segreto1');
+    const logout = async () => {
+      CartController._resetForTests();
+      await controller.logoutUser(new CartController());
+    };
+    const storeChange = () => configuration.storeChanged.emit();
+
+    it.each<[string, string, () => Promise<void>, () => ReturnType<typeof gate>, () => Promise<void>]>([
+      ['a refresh', 'a logout', loggedIn, () => holdChannel('fetch_customer'), logout],
+      ['a refresh', 'a logout', loggedIn, holdAddresses, logout],
+      ['a refresh', 'a store change', loggedIn, () => holdChannel('fetch_customer'), storeChange],
+      ['a login', 'a logout', async () => undefined, () => holdChannel('fetch_customer'), logout],
+      ['a login', 'a store change', async () => undefined, holdAddresses, storeChange],
+      ['a sign-up', 'a logout', async () => undefined, () => holdChannel('create_user'), logout],
+    ])('%s answered after %s writes nothing', async (request, _change, before, hold, change) => {
+      await before();
+      const held = hold();
+      const running = request === 'a refresh' ? refresh() : request === 'a login' ? login() : signup();
+      await held.reached;
+      await change();
+      held.open();
+      await running;
+
+      expect(memory.secureStore.values.has(USER_TOKEN_KEY)).toBe(false);
+      expect(memory.files.files.has('user.json')).toBe(false);
+      expect(memory.preferences.values.get(USER_LOGGED_IN_KEY)).not.toBe(true);
+      await expect(controller.userLoggedIn()).resolves.toBe(false);
+    });
+
+    it('a login answered after another login leaves the later customer in', async () => {
+      const held = holdChannel('fetch_customer');
+      const first = login();
+      await held.reached;
+      answers.login = 'bruno-token';
+      answers.fetch_customer = { ...customer, name: 'Bruno' };
+      await controller.loginUser(configuration, 'bruno@example.com', 'segreto2');
+      held.open();
+      await first;
+
+      expect(memory.secureStore.values.get(USER_TOKEN_KEY)).toBe('bruno-token');
+      await expect(controller.user()).resolves.toMatchObject({ firstName: 'Bruno' });
+      await expect(controller.userLoggedIn()).resolves.toBe(true);
+    });
+
+    it('a store change ends the session: token, flag and customer file, and screens are told', async () => {
+      await loggedIn();
+      await storeChange();
+      expect(memory.secureStore.values.has(USER_TOKEN_KEY)).toBe(false);
+      expect(memory.files.files.has('user.json')).toBe(false);
+      expect(memory.preferences.values.get(USER_LOGGED_IN_KEY)).toBe(false);
+      expect(notified).toBe(1);
+    });
   });
 
   describe('logoutUser', () => {

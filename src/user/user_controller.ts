@@ -1,7 +1,7 @@
 import type { ShopCustomer } from '../api/shop_source';
 import { CartController } from '../cart/cart_controller';
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
-import { ChangeNotifier } from '../lib/change_notifier';
+import { ChangeNotifier, type Signal } from '../lib/change_notifier';
 import { parseJsonObject } from '../lib/json';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import {
@@ -21,13 +21,24 @@ const USER_FILE = DocumentNames.user;
 /**
  * The customer session: the access token in the secure store, the logged-in flag in the
  * preferences and a copy of the customer in "user.json". Logged in means flag and token both.
+ *
+ * Every login, logout and store change starts a new session generation. A customer request
+ * answers into the generation it was sent in: once that generation is over, the answer writes
+ * neither token, nor flag, nor "user.json", so a logout holds against a refresh still on its way.
  */
 export class UserController extends ChangeNotifier {
   private readonly store: SecureStore | undefined;
+  private generation = 0;
 
-  constructor(secureStore?: SecureStore) {
+  /** Given the store configuration, the session ends when another store is paired. */
+  constructor(secureStore?: SecureStore, configuration?: { readonly storeChanged: Signal }) {
     super();
     this.store = secureStore;
+    configuration?.storeChanged.addListener(async () => {
+      // Another store's customer is nobody at this one; screens still showing it redraw.
+      await this.endSession();
+      this.notifyListeners();
+    });
   }
 
   get secureStore(): SecureStore {
@@ -50,26 +61,8 @@ export class UserController extends ChangeNotifier {
     return User.fromJson(parseJsonObject(await ports().files.read(path), USER_FILE));
   }
 
-  async loginUser(configuration: VendaloConfiguration, email: string, password: string): Promise<void> {
-    const token = await logged('login', async () =>
-      ShopifyMobileBuy.loginUser({
-        email,
-        key: await configuration.shopifyMobileBuyKey(),
-        password,
-        shopDomain: configuration.shopUrl,
-      }),
-    );
-    const user = await this.fetchUser(configuration, token, true);
-    try {
-      await this._saveUserAndToken(token, user);
-    } catch (error) {
-      // The token alone must not make a session: a flag left over from an earlier failure
-      // would otherwise read as logged in without a customer file.
-      await this.secureStore.delete(USER_TOKEN_KEY).catch(() => undefined);
-      throw error;
-    }
-    this.setFlag(true);
-    this.notifyListeners();
+  loginUser(configuration: VendaloConfiguration, email: string, password: string): Promise<void> {
+    return this.login(configuration, email, password, this.nextGeneration());
   }
 
   async signupUser(
@@ -79,29 +72,80 @@ export class UserController extends ChangeNotifier {
     email: string,
     password: string,
   ): Promise<void> {
+    // The login that follows belongs to this generation: a logout during the creation holds too.
+    const generation = this.nextGeneration();
     const key = await configuration.shopifyMobileBuyKey();
     await logged('create_user', () =>
       ShopifyMobileBuy.createUser({ email, key, name, password, shopDomain: configuration.shopUrl, surname }),
     );
-    await this.loginUser(configuration, email, password);
+    await this.login(configuration, email, password, generation);
   }
 
   /** Refreshes the stored customer and addresses; does nothing while logged out. */
   async updateUser(configuration: VendaloConfiguration): Promise<void> {
+    const generation = this.generation;
     if (!(await this.userLoggedIn())) return;
     const token = await this.userToken();
     if (token === undefined) return;
     const user = await this.fetchUser(configuration, token, false);
-    await this._saveUserAndToken(token, user);
+    if (!(await this._saveUserAndToken(token, user, generation))) return;
     this.notifyListeners();
   }
 
   /** Clears token, flag, cart and customer file, in that order. Listeners are not told. */
   async logoutUser(cart: CartController = new CartController()): Promise<void> {
+    await this.endSession(() => cart.empty());
+  }
+
+  /**
+   * Writes the token, then the customer file; with a generation, only while it lasts. Answers
+   * whether both were written.
+   */
+  async _saveUserAndToken(token: string, user: User, generation = this.generation): Promise<boolean> {
+    if (generation !== this.generation) return false;
+    await this.secureStore.write(USER_TOKEN_KEY, token);
+    if (generation !== this.generation) return false;
+    await ports().files.write(this._userJsonPath(), JSON.stringify(user.toJson()));
+    return true;
+  }
+
+  private async login(
+    configuration: VendaloConfiguration,
+    email: string,
+    password: string,
+    generation: number,
+  ): Promise<void> {
+    const token = await logged('login', async () =>
+      ShopifyMobileBuy.loginUser({
+        email,
+        key: await configuration.shopifyMobileBuyKey(),
+        password,
+        shopDomain: configuration.shopUrl,
+      }),
+    );
+    const user = await this.fetchUser(configuration, token, true);
+    let saved: boolean;
+    try {
+      saved = await this._saveUserAndToken(token, user, generation);
+    } catch (error) {
+      // The token alone must not make a session: a flag left over from an earlier failure
+      // would otherwise read as logged in without a customer file. A newer session's token
+      // is not this login's to delete.
+      if (generation === this.generation) await this.secureStore.delete(USER_TOKEN_KEY).catch(() => undefined);
+      throw error;
+    }
+    if (!saved || generation !== this.generation) return;
+    this.setFlag(true);
+    this.notifyListeners();
+  }
+
+  /** Ends the generation at once, then clears token, flag and (after `between`) the customer file. */
+  private async endSession(between?: () => Promise<void>): Promise<void> {
+    this.nextGeneration();
     await this.secureStore.delete(USER_TOKEN_KEY);
     this.setFlag(false);
+    await between?.();
     const path = this._userJsonPath();
-    await cart.empty();
     // Already gone means already logged out: that is the outcome asked for, not a failure.
     if (await ports().files.exists(path)) await ports().files.delete(path);
   }
@@ -111,9 +155,9 @@ export class UserController extends ChangeNotifier {
     return { id: user.id, accessToken: () => this.userToken() };
   }
 
-  async _saveUserAndToken(token: string, user: User): Promise<void> {
-    await this.secureStore.write(USER_TOKEN_KEY, token);
-    await ports().files.write(this._userJsonPath(), JSON.stringify(user.toJson()));
+  private nextGeneration(): number {
+    this.generation += 1;
+    return this.generation;
   }
 
   /** The documents port works by file name. */

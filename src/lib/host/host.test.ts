@@ -1,4 +1,4 @@
-import { isPlainHost } from '.';
+import { canonicalHost, isPlainHost } from '.';
 
 describe('the plain host rule', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('the plain host rule', () => {
     'localhost',
     'SHOP.Example:443',
     'x1.example',
+    'shop.example:65535',
   ])('accepts %s', (host) => expect(isPlainHost(host)).toBe(true));
 
   it.each([
@@ -26,6 +27,8 @@ describe('the plain host rule', () => {
     ['an empty port', 'shop.example:'],
     ['port zero', 'shop.example:0'],
     ['a port too large', 'shop.example:65536'],
+    ['a port with a leading zero', 'x:080'],
+    ['a port of zeros', 'shop.example:00'],
     ['a non-ASCII letter', 'negòzio.example'],
     ['a line break', 'shop.example\n'],
     ['a name ending in a number that is no IPv4 address', 'a127.0.0.1'],
@@ -34,4 +37,17 @@ describe('the plain host rule', () => {
     ['a hexadecimal last label', 'shop.0x7f'],
     ['not a text', 42],
   ])('refuses %s', (_case, host) => expect(isPlainHost(host)).toBe(false));
+});
+
+describe('the canonical host', () => {
+  it.each([
+    ['SHOP.Example', 'https', 'shop.example'],
+    ['shop.example.', 'https', 'shop.example'],
+    ['shop.example:443', 'https', 'shop.example'],
+    ['Shop.Example.:443', 'https', 'shop.example'],
+    ['shop.example:80', 'https', 'shop.example:80'],
+    ['127.0.0.1:80', 'http', '127.0.0.1'],
+    ['127.0.0.1:443', 'http', '127.0.0.1:443'],
+    ['127.0.0.1:8788', 'http', '127.0.0.1:8788'],
+  ] as const)('of %s over %s is %s', (host, scheme, canonical) => expect(canonicalHost(host, scheme)).toBe(canonical));
 });
