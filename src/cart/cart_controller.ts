@@ -66,8 +66,11 @@ export class CartController extends ChangeNotifier {
     const cart = CartController.instance ?? this;
     if (configuration && !cart.followed.has(configuration.storeChanged)) {
       cart.followed.add(configuration.storeChanged);
-      // Waited for by the pairing: another store's lines must be gone from the file too.
-      configuration.storeChanged.addListener(() => cart.empty());
+      // Waited for by the pairing. A failed write does not stop it: the emptied cart keeps its
+      // mark and retries, so the old store's lines never come back.
+      configuration.storeChanged.addListener(() =>
+        cart.empty().catch((error: unknown) => cart.logFailure('Cart not emptied', error)),
+      );
     }
     if (CartController.instance) return CartController.instance;
     CartController.instance = this;

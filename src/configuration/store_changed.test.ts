@@ -2,12 +2,15 @@ import { ImagesManager } from '../api/images_manager';
 import { Product, ProductVariant } from '../api/model';
 import { CartController } from '../cart/cart_controller';
 import { CartItem } from '../cart/cart_item';
-import { setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
+import { ConnectionError, setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
 import { Registry } from '../registry';
+import { User } from '../user/user';
+import { USER_LOGGED_IN_KEY, USER_TOKEN_KEY, UserController } from '../user/user_controller';
 import { element, ok, settings } from '../test_utils/store_fixture';
 import { encodeQrPayload } from './qr_payload';
-import { VendaloConfiguration } from './vendalo_configuration';
+import { STORE_IDENTITY_KEY } from './store_identity';
+import { QR_CODE_KEY, VendaloConfiguration } from './vendalo_configuration';
 
 beforeEach(() => setBuildSettings({ contentHost: 'contenuti.example', plainHttpHosts: [] }));
 
@@ -69,15 +72,15 @@ const code = (shop: string, project: string) =>
 const product = Product.fromJson({ productId: '1', name: 'Maglia' });
 const variant = ProductVariant.fromJson({ variantId: '11', price: 10 });
 
-async function paired() {
-  const memory = installMemoryPorts();
-  serve(memory, { 'cx-a': STORE_A, 'cx-b': STORE_B });
+/** One run of the app over the device's storage: its app-wide objects, created afresh. */
+async function run(memory: MemoryPorts) {
   CartController._resetForTests();
   const config = new VendaloConfiguration();
   const images = new ImagesManager(config);
   const cart = new CartController(config);
+  const users = new UserController(undefined, config);
   await cart.loaded;
-  const registry = new Registry([config, images, cart]);
+  const registry = new Registry([config, images, cart, users]);
   const events: string[] = [];
   config.storeChanged.addListener(() => void events.push('store changed'));
   config.addListener(() => events.push(`paired ${config.appName}`));
@@ -86,9 +89,31 @@ async function paired() {
     // Let the brand-images reload, started and not waited for, come back.
     await new Promise((resolve) => setImmediate(resolve));
   };
-  await pair(code('a.example', 'cx-a'));
-  await cart.addItem(new CartItem({ product, variant }));
-  return { memory, config, images, cart, events, pair };
+  return { config, images, cart, users, registry, events, pair };
+}
+
+async function paired() {
+  const memory = installMemoryPorts();
+  serve(memory, { 'cx-a': STORE_A, 'cx-b': STORE_B });
+  const app = await run(memory);
+  await app.pair(code('a.example', 'cx-a'));
+  await app.cart.addItem(new CartItem({ product, variant }));
+  return { memory, ...app };
+}
+
+/** A customer of the store logged in: token, flag and "user.json". */
+function loggedIn(memory: MemoryPorts) {
+  memory.secureStore.values.set(USER_TOKEN_KEY, 'customer-token');
+  memory.preferences.values.set(USER_LOGGED_IN_KEY, true);
+  memory.files.files.set('user.json', JSON.stringify(new User({ id: 7, email: 'anna@a.example' }).toJson()));
+}
+
+function session(memory: MemoryPorts) {
+  return {
+    token: memory.secureStore.values.get(USER_TOKEN_KEY),
+    flag: memory.preferences.values.get(USER_LOGGED_IN_KEY),
+    user: memory.files.files.get('user.json'),
+  };
 }
 
 describe('pairing with another store', () => {
@@ -154,6 +179,102 @@ describe('pairing with another store', () => {
     release?.();
     await late;
     expect(images.loginImage).toBeUndefined();
+  });
+});
+
+describe('the store whose data is on the device', () => {
+  const failingStart = (memory: MemoryPorts) => {
+    const served = memory.http.responder;
+    memory.http.responder = (request) =>
+      request.url.includes('/api/project') ? Promise.reject(new ConnectionError('offline')) : served(request);
+    return () => (memory.http.responder = served);
+  };
+
+  it.each([
+    ['in a later run', 'b.example', 'cx-b', false],
+    ['in a later run, at the same host', 'a.example', 'cx-b', false],
+    ["after the old store's setup failed at this start", 'b.example', 'cx-b', true],
+  ])('another store paired %s finds no cart or customer of the old one', async (_case, host, project, failed) => {
+    const first = await paired();
+    const { memory } = first;
+    loggedIn(memory);
+
+    const later = await run(memory);
+    if (failed) {
+      const online = failingStart(memory);
+      await expect(later.config.setupWithQRCode(later.registry, code('a.example', 'cx-a'))).rejects.toThrow('offline');
+      online();
+    }
+    const cartNotified = jest.fn();
+    later.cart.addListener(cartNotified);
+    expect(later.cart.itemsCount).toBe(1);
+    await later.pair(code(host, project));
+
+    expect(later.events).toEqual(['store changed', 'paired Bottega B']);
+    expect(later.cart.items).toEqual([]);
+    expect(memory.files.files.get('cart.json')).toBe('[]');
+    expect(cartNotified).toHaveBeenCalled();
+    expect(session(memory)).toEqual({ token: undefined, flag: false, user: undefined });
+    await expect(later.users.userLoggedIn()).resolves.toBe(false);
+
+    // Once cleared, the new store is the one on the device: its next pairing keeps everything.
+    await later.cart.addItem(new CartItem({ product, variant }));
+    const third = await run(memory);
+    await third.pair(code(host, project));
+    expect(third.events).toEqual(['paired Bottega B']);
+    expect(third.cart.itemsCount).toBe(1);
+  });
+
+  it.each([
+    ['the same spelling', 'a.example'],
+    ['capitals', 'A.Example'],
+    ['the default port', 'a.example:443'],
+  ])('the same store paired in a later run, written with %s, keeps cart and customer', async (_case, host) => {
+    const { memory } = await paired();
+    loggedIn(memory);
+    const later = await run(memory);
+    await later.pair(code(host, 'cx-a'));
+    expect(later.events).toEqual(['paired Bottega A']);
+    expect(later.cart.itemsCount).toBe(1);
+    expect(session(memory)).toMatchObject({ token: 'customer-token', flag: true });
+    await expect(later.users.userLoggedIn()).resolves.toBe(true);
+  });
+
+  it('a kept store that cannot be read counts as another store', async () => {
+    const { memory } = await paired();
+    memory.secureStore.values.set(STORE_IDENTITY_KEY, '{"host":1}');
+    const later = await run(memory);
+    await later.pair(code('a.example', 'cx-a'));
+    expect(later.events).toEqual(['store changed', 'paired Bottega A']);
+    expect(later.cart.items).toEqual([]);
+  });
+
+  it("a first pairing keeps what is on the device and becomes the device's store", async () => {
+    const memory = installMemoryPorts();
+    serve(memory, { 'cx-a': STORE_A, 'cx-b': STORE_B });
+    const app = await run(memory);
+    await app.pair(code('A.example', 'cx-a'));
+    expect(app.events).toEqual(['paired Bottega A']);
+    expect(JSON.parse(memory.secureStore.values.get(STORE_IDENTITY_KEY) ?? '')).toEqual({
+      host: 'a.example',
+      project: 'cx-a',
+    });
+  });
+
+  it('a session that cannot be cleared fails the pairing, and the next pairing clears it', async () => {
+    const { memory } = await paired();
+    loggedIn(memory);
+    const later = await run(memory);
+    const remove = memory.secureStore.delete.bind(memory.secureStore);
+    memory.secureStore.delete = () => Promise.reject(new Error('portachiavi bloccato'));
+    await expect(later.config.setupWithQRCode(later.registry, code('b.example', 'cx-b'))).rejects.toThrow(
+      'portachiavi bloccato',
+    );
+    expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code('a.example', 'cx-a'));
+
+    memory.secureStore.delete = remove;
+    await later.pair(code('b.example', 'cx-b'));
+    expect(session(memory)).toEqual({ token: undefined, flag: false, user: undefined });
   });
 });
 
