@@ -13,7 +13,11 @@ import { isRecord } from './util';
 export { BLOCKS, COLLECTIONS, DEMO_CUSTOMER, BRAND } from './seed';
 
 export type DemoStoreOptions = {
+  /** The address the pairing codes and links name (and the one listened on, unless `listen`). */
   host?: string;
+  /** The address to listen on when it differs from `host` (the Android emulator reaches this
+   * machine's loopback as 10.0.2.2). */
+  listen?: string;
   contentPort?: number;
   shopPort?: number;
   memory?: boolean;
@@ -147,8 +151,8 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   let contentPort: number;
   let shopPort: number;
   try {
-    contentPort = await listen(contentServer, host, opts.contentPort ?? 8787);
-    shopPort = await listen(shopServer, host, opts.shopPort ?? 8788);
+    contentPort = await listen(contentServer, opts.listen ?? host, opts.contentPort ?? 8787);
+    shopPort = await listen(shopServer, opts.listen ?? host, opts.shopPort ?? 8788);
   } catch (err) {
     await close(contentServer);
     db.close();

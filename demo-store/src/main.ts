@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { startDemoStore, type DemoStoreOptions } from './index';
 
-const USAGE = `Usage: npm run demo-store -- [--host 127.0.0.1] [--content-port 8787] [--shop-port 8788]
+const USAGE = `Usage: npm run demo-store -- [--host 127.0.0.1] [--listen ADDRESS] [--content-port 8787] [--shop-port 8788]
        [--memory] [--reset] [--quiet] [--hostile] [--data-dir DIR] [--app-url http://127.0.0.1:8081] [--storefront-version 2026-04]`;
 
 function parseArgs(argv: string[]): DemoStoreOptions {
@@ -30,6 +30,9 @@ function parseArgs(argv: string[]): DemoStoreOptions {
     switch (flag) {
       case '--host':
         opts.host = take();
+        break;
+      case '--listen':
+        opts.listen = take();
         break;
       case '--content-port':
         opts.contentPort = port(take(), flag);
