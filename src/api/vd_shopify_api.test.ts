@@ -257,6 +257,15 @@ describe('shop errors', () => {
     await failure.catch((error: unknown) => expect(String(error)).toBe(`Exception: ${message}`));
   });
 
+  it('reads "errors" nested any depth deep into the shop\'s error', async () => {
+    const depth = 100_000;
+    const body = `{"errors":${'['.repeat(depth)}"Troppo annidato"${']'.repeat(depth)}}`;
+    route({ 'GET admin/api/2020-04/policies.json': () => jsonResponse(body) });
+    const failure = VDShopifyApi.getPolicies(tokenShop);
+    await expect(failure).rejects.toBeInstanceOf(ShopApiException);
+    await expect(failure).rejects.toMatchObject({ message: expect.stringContaining('[[[Troppo annidato]]]') });
+  });
+
   it('judges by the body, not the status', async () => {
     route({
       'GET admin/api/2020-04/policies.json': () =>

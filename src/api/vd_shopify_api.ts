@@ -7,6 +7,7 @@ import { isPlainHost } from '../lib/host';
 import {
   asInt,
   isJsonObject,
+  jsonValueText,
   parseJson,
   readObject,
   readObjectList,
@@ -46,16 +47,9 @@ const JSON_TYPE = 'application/json';
 
 type Query = [string, string][];
 
-/** The text form of an "errors" value: texts bare, lists and objects spelled out. */
+/** The text form of an "errors" value: texts bare, lists and objects spelled out, at any depth. */
 export function errorsText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(errorsText).join(', ')}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${errorsText(item)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
+  return jsonValueText(value, 'plain');
 }
 
 /** An id written into a path, in decimal. */

@@ -11,7 +11,7 @@ import { NavBarUtilities } from './nav_bar_utilities';
 import { TappableWidget } from './tappable_widget';
 import { TelephoneNumberUtilities } from './telephone_number_utilities';
 import type { ScreenState } from './ui_context';
-import { Utilities } from './utilities';
+import { ALERT_MESSAGE_LIMIT, boundedAlertText, Utilities } from './utilities';
 
 const onScreen: ScreenState = { mounted: true };
 const look = Platform.OS === 'ios' ? 'alert-ios' : 'alert-android';
@@ -58,6 +58,28 @@ describe('Utilities.showAlert', () => {
     await act(async () => fireEvent.press(screen.getByTestId('alert-barrier')));
     expect(screen.queryByTestId(look)).toBeNull();
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it('cuts a very long message to its limit, ending in "…"', async () => {
+    const { context } = setup();
+    const huge = `Errore del negozio: ${'x'.repeat(5_000_000)}`;
+    await act(async () => {
+      void Utilities.showApiException(new ShopApiException(huge), context, onScreen);
+    });
+    const shown = context.dialogs.dialogs[0]?.message ?? '';
+    expect(shown).toHaveLength(ALERT_MESSAGE_LIMIT);
+    expect(shown.startsWith('Exception: Errore del negozio: xxx')).toBe(true);
+    expect(shown.endsWith('x…')).toBe(true);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['a message at the limit', 'a'.repeat(300), 'a'.repeat(300)],
+    ['one character more', 'a'.repeat(301), `${'a'.repeat(299)}…`],
+    // An emoji across the cut is dropped whole rather than left as half a character.
+    ['an emoji across the cut', `${'a'.repeat(298)}😀b`, `${'a'.repeat(298)}…`],
+  ])('bounds %s', (_case, message, shown) => {
+    expect(boundedAlertText(message)).toBe(shown);
   });
 
   it('does nothing for a screen that is no longer mounted', async () => {

@@ -9,6 +9,18 @@ import type { ScreenState, UiContext } from './ui_context';
 
 export const GENERIC_ERROR = 'There was an error, retry later';
 
+/** The longest message an alert shows; a store's message can be megabytes long. */
+export const ALERT_MESSAGE_LIMIT = 300;
+
+/** A message cut to the alert's limit, ending in "…" when it was longer; a pair of UTF-16 halves is never split. */
+export function boundedAlertText(message: string): string {
+  if (message.length <= ALERT_MESSAGE_LIMIT) return message;
+  let end = ALERT_MESSAGE_LIMIT - 1;
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${message.slice(0, end)}…`;
+}
+
 /**
  * Errors that mean the code itself went wrong (a type mismatch, a bad reference) rather than a
  * recoverable failure; the user gets the generic message for those, never their text.
@@ -58,7 +70,7 @@ export const Utilities = {
     const buttons = actions && actions.length > 0 ? actions : [new AlertAction('Ok')];
     return context.dialogs.present({
       title,
-      message,
+      message: message === undefined ? undefined : boundedAlertText(message),
       actions: buttons,
       look: Platform.OS === 'ios' ? 'ios' : 'android',
     });

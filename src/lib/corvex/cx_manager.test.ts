@@ -86,6 +86,20 @@ describe('checkResponse', () => {
     expect(String(exception)).toBe(textForm);
   });
 
+  it('reads field errors nested any depth deep', () => {
+    const depth = 100_000;
+    const deep = `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
+    const thrown = (() => {
+      try {
+        manager().checkResponse(`{"status_code":1,"errors":{"a":[${deep}]}}`);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(thrown).toBeInstanceOf(CXException);
+    expect((thrown as CXException).errors?.[0]).toHaveLength(deep.length);
+  });
+
   it.each([
     ['a JSON array', '[1]', TypeError],
     ['a text status code', '{"status_code":"0","body":{}}', TypeError],

@@ -1,5 +1,6 @@
 import {
   isJsonObject,
+  jsonValueText,
   parseJson,
   readInt,
   readObject,
@@ -31,7 +32,7 @@ export const UNREADABLE_ANSWER = 'Risposta non valida dal servizio dei contenuti
 
 /** The text form of one item of a field-error list: texts as they are, other values as JSON. */
 function textForm(item: unknown): string {
-  return typeof item === 'string' ? item : String(JSON.stringify(item));
+  return typeof item === 'string' ? item : jsonValueText(item, 'json');
 }
 
 /** The content-service client: one shared instance whose only state is the project's API key. */

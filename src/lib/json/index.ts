@@ -1,1 +1,2 @@
 export * from './strict_reader';
+export * from './text_form';
