@@ -45,6 +45,29 @@ describe('Order.fromDictionary', () => {
     expect(Order.fromDictionary({}).subtotal).toBe(0);
   });
 
+  it('counts discounts larger than the goods as a free order, not a negative total', () => {
+    const read = Order.fromDictionary(order({ discount_codes: [{ code: 'TUTTO', amount: '100.00', type: 'x' }] }));
+    expect(read.subtotal).toBe(0);
+  });
+
+  it.each([
+    ['an infinite shipping price', { shipping_lines: [{ title: 'x', price: '1e400' }] }, 'price', 'text'],
+    ['a negative line price', { line_items: [{ price: '-1.00', quantity: 1 }] }, 'price', 'text'],
+    ['a discount in fractions of a cent', { discount_codes: [{ amount: '0.001', type: 'x' }] }, 'amount', 'text'],
+    [
+      'quantities that make a total of a billion or more',
+      { line_items: [{ price: '999.00', quantity: 10_000_000 }] },
+      'line_items',
+      'array',
+    ],
+  ])('fails on %s', (_case, fields, key, found) => {
+    expect(() => Order.fromDictionary(order(fields))).toThrow(
+      new TypeError(
+        `"${key}": expected ${key === 'line_items' ? 'an order total below a billion' : 'amount of money'}, found ${found}`,
+      ),
+    );
+  });
+
   it.each([
     ['order_number as text', { order_number: '1001' }, '"order_number": expected integer, found text'],
     ['id as a boolean', { id: false }, '"id": expected integer or text, found boolean'],

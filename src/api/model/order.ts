@@ -1,7 +1,7 @@
-import { readInt, readObjectList, readText, typeError, type JsonObject } from '../../lib/json';
+import { isMoney, readInt, readObjectList, readText, typeError, type JsonObject } from '../../lib/json';
 import { OrderDiscount } from './order_discount';
 import { OrderItem } from './order_item';
-import { parseReal, readIntOrTextId } from './shop_readers';
+import { parseMoney, readIntOrTextId } from './shop_readers';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -50,7 +50,8 @@ export class Order {
   get subtotal(): number {
     const lines = this.lineItems.reduce((sum, item) => sum + item.price * (item.quantity ?? 1), 0);
     const discounts = this.discountCodes.reduce((sum, discount) => sum + discount.amount, 0);
-    return lines + (this.shippingPrice ?? 0) - discounts;
+    // Discounts larger than the goods make the order free, never a negative total.
+    return Math.max(0, lines + (this.shippingPrice ?? 0) - discounts);
   }
 
   static fromDictionary(map: JsonObject): Order {
@@ -61,14 +62,18 @@ export class Order {
     const first = shippingLines?.[0];
     if (first !== undefined) {
       readText(first, 'title'); // checked for its type, not kept
-      shippingPrice = parseReal(readText(first, 'price'));
+      shippingPrice = parseMoney(readText(first, 'price'), 'price');
     }
-    return new Order(
+    const order = new Order(
       readInt(map, 'order_number'),
       createdAt === undefined ? undefined : parseDateTime(createdAt, 'created_at'),
       shippingPrice,
       readObjectList(map, 'line_items')?.map(OrderItem.fromDictionary) ?? [],
       readObjectList(map, 'discount_codes')?.map(OrderDiscount.fromDictionary) ?? [],
     );
+    // Each amount is sane, but quantities can still multiply them past any real order.
+    if (!isMoney(Math.round(order.subtotal * 100) / 100))
+      throw typeError('line_items', 'an order total below a billion', map.line_items);
+    return order;
   }
 }

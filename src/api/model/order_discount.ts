@@ -1,5 +1,5 @@
 import { readText, type JsonObject } from '../../lib/json';
-import { parseReal } from './shop_readers';
+import { parseMoney } from './shop_readers';
 
 /** A discount code applied to an order. */
 export class OrderDiscount {
@@ -10,6 +10,6 @@ export class OrderDiscount {
 
   static fromDictionary(map: JsonObject): OrderDiscount {
     readText(map, 'type'); // checked for its type, not kept
-    return new OrderDiscount(parseReal(readText(map, 'amount')), readText(map, 'code'));
+    return new OrderDiscount(parseMoney(readText(map, 'amount'), 'amount'), readText(map, 'code'));
   }
 }

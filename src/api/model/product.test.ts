@@ -168,6 +168,28 @@ describe('ProductVariant prices', () => {
     expect(ProductVariant.fromDictionary(variant({ price })).price).toBe(expected);
   });
 
+  it.each([
+    ['the largest amount', '999999999.99', 999999999.99],
+    ['minus zero', '-0', 0],
+    ['two decimals as a number', 0.29, 0.29],
+  ])('price: %s', (_case, price, expected) => {
+    expect(ProductVariant.fromDictionary(variant({ price })).price).toBe(expected);
+  });
+
+  it.each([
+    ['an infinite number', '{"price":1e400}', 'price', 'number'],
+    ['an infinite text', '{"price":"1e400"}', 'price', 'text'],
+    ['a 400-digit text', `{"price":"${'9'.repeat(400)}"}`, 'price', 'text'],
+    ['a billion', '{"price":1000000000}', 'price', 'integer'],
+    ['a negative price', '{"price":"-5.00"}', 'price', 'text'],
+    ['fractions of a cent', '{"price":19.999}', 'price', 'number'],
+    ['a negative compare-at price', '{"compare_at_price":-1}', 'compare_at_price', 'integer'],
+  ])('a price that is no amount of money is malformed: %s', (_case, json, key, found) => {
+    expect(() => ProductVariant.fromDictionary(parseJsonObject(json))).toThrow(
+      new TypeError(`"${key}": expected amount of money, found ${found}`),
+    );
+  });
+
   it('reads absent prices, grams and stock figures as 0', () => {
     const read = ProductVariant.fromDictionary({ id: 1 });
     expect(read).toMatchObject({
@@ -248,6 +270,16 @@ describe('the app form', () => {
     expect(back.variants).toBeUndefined();
     expect(back.images).toEqual([undefined, expect.objectContaining({ imageId: '2' })]);
     expect(back.toJson().images).toEqual([null, { imageId: '2', imageUrl: 'u' }]);
+  });
+
+  it.each([
+    ['price', '{"price":1e400}', 'number'],
+    ['price', '{"price":-0.01}', 'number'],
+    ['compareAtPrice', '{"compareAtPrice":1.005}', 'number'],
+  ])('fails on a stored %s that is no amount of money (%s)', (key, json, found) => {
+    expect(() => ProductVariant.fromJson(parseJsonObject(json))).toThrow(
+      new TypeError(`"${key}": expected amount of money, found ${found}`),
+    );
   });
 
   it('fails on a wrong type in the stored form', () => {

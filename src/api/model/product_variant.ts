@@ -1,5 +1,5 @@
-import { readId, readInt, readNumber, readText, type JsonObject } from '../../lib/json';
-import { orNull, parseReal } from './shop_readers';
+import { asMoney, readId, readInt, readMoney, readNumber, readText, type JsonObject } from '../../lib/json';
+import { orNull, parseMoney, parseReal } from './shop_readers';
 
 type VariantFields = Omit<ProductVariant, 'optionsValues' | 'toJson'>;
 
@@ -55,12 +55,20 @@ export class ProductVariant {
     return 0;
   }
 
+  /** A price from a shop field, read as `_doubleFromFiled` does, that must be an amount of money. */
+  static _moneyFromField(map: JsonObject, key: string): number {
+    const value = map[key];
+    if (typeof value === 'number') return asMoney(value, key);
+    if (typeof value === 'string') return parseMoney(value, key);
+    return 0;
+  }
+
   static fromDictionary(map: JsonObject): ProductVariant {
     return new ProductVariant({
       variantId: readId(map, 'id'),
       title: readText(map, 'title'),
-      price: ProductVariant._doubleFromFiled(map, 'price'),
-      compareAtPrice: ProductVariant._doubleFromFiled(map, 'compare_at_price'),
+      price: ProductVariant._moneyFromField(map, 'price'),
+      compareAtPrice: ProductVariant._moneyFromField(map, 'compare_at_price'),
       inventoryManagement: readText(map, 'inventory_management'),
       oldInventoryQuantity: readInt(map, 'old_inventory_quantity') ?? 0,
       inventoryQuantity: readInt(map, 'inventory_quantity') ?? 0,
@@ -79,8 +87,8 @@ export class ProductVariant {
     return new ProductVariant({
       variantId: readText(map, 'variantId'),
       title: readText(map, 'title'),
-      price: readNumber(map, 'price'),
-      compareAtPrice: readNumber(map, 'compareAtPrice'),
+      price: readMoney(map, 'price'),
+      compareAtPrice: readMoney(map, 'compareAtPrice'),
       inventoryManagement: readText(map, 'inventoryManagement'),
       oldInventoryQuantity: readInt(map, 'oldInventoryQuantity'),
       inventoryQuantity: readInt(map, 'inventoryQuantity'),

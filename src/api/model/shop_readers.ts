@@ -1,5 +1,5 @@
 /** Readings shared by the shop records, on top of the strict readers. */
-import { asList, typeError, type JsonObject } from '../../lib/json';
+import { asList, isMoney, typeError, type JsonObject } from '../../lib/json';
 
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -10,6 +10,20 @@ export function parseReal(text: string | undefined): number {
   if (!REAL.test(trimmed)) return 0;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * An amount of money the shop writes as a text. One that does not parse is 0, as for every real
+ * the shop writes; one that parses to no sane amount (infinite, negative, fractions of a cent, a
+ * billion or more) is a malformed field, so that it never reaches a price on screen.
+ */
+export function parseMoney(text: string | undefined, key: string): number {
+  if (text === undefined) return 0;
+  const trimmed = text.trim();
+  if (!REAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  if (!isMoney(value)) throw typeError(key, 'amount of money', text);
+  return value === 0 ? 0 : value;
 }
 
 /** An id that the shop may send as an integer or as a text; a text is kept as it stands. */

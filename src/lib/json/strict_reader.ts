@@ -61,6 +61,24 @@ export function asNumber(value: unknown, key: string): number {
   return value;
 }
 
+/** Amounts of money are below this; a larger one is no price any shop asks. */
+export const MONEY_LIMIT = 1_000_000_000;
+
+/** An amount of money: finite, not negative, below the limit, in whole cents. */
+export function isMoney(value: number): boolean {
+  if (!Number.isFinite(value) || value < 0 || value >= MONEY_LIMIT) return false;
+  const cents = value * 100;
+  // Decimal cents are not exact in binary; this leeway is far below a cent and far above the error.
+  return Math.abs(cents - Math.round(cents)) < 1e-4;
+}
+
+/** A JSON number that must be an amount of money; minus zero reads as zero. */
+export function asMoney(value: unknown, key: string): number {
+  if (typeof value !== 'number') throw typeError(key, 'number', value);
+  if (!isMoney(value)) throw typeError(key, 'amount of money', value);
+  return value === 0 ? 0 : value;
+}
+
 export function asBool(value: unknown, key: string): boolean {
   if (typeof value !== 'boolean') throw typeError(key, 'boolean', value);
   return value;
@@ -92,6 +110,12 @@ export function readInt(map: JsonObject, key: string): number | undefined {
 export function readNumber(map: JsonObject, key: string): number | undefined {
   const value = present(map, key);
   return value === undefined ? undefined : asNumber(value, key);
+}
+
+/** An amount of money (see `isMoney`); anything else is a malformed field. */
+export function readMoney(map: JsonObject, key: string): number | undefined {
+  const value = present(map, key);
+  return value === undefined ? undefined : asMoney(value, key);
 }
 
 export function readBool(map: JsonObject, key: string): boolean | undefined {
