@@ -109,12 +109,19 @@ export class Faults {
   }
 }
 
+/**
+ * Distinct paths counted one by one; beyond this, a service's further paths share one entry per
+ * method, so a client walking through endless addresses cannot grow the store's memory.
+ */
+export const MAX_COUNTED_PATHS = 1000;
+
 export class Counters {
   private counts: Record<Service, number> = { content: 0, shop: 0 };
   private paths = new Map<string, number>();
   hit(service: Service, method: string, path: string): void {
     this.counts[service] += 1;
-    const key = `${service} ${method} ${path}`;
+    let key = `${service} ${method} ${path}`;
+    if (!this.paths.has(key) && this.paths.size >= MAX_COUNTED_PATHS) key = `${service} ${method} (other paths)`;
     this.paths.set(key, (this.paths.get(key) ?? 0) + 1);
   }
   snapshot(): unknown {
@@ -134,6 +141,8 @@ export class Counters {
 // ---- server -------------------------------------------------------------------
 
 const MAX_BODY = 1024 * 1024;
+/** A request body still arriving after this long is cut off: a trickling client holds no socket for ever. */
+export const BODY_TIME_LIMIT_MS = 10_000;
 
 /** Checkout addresses carry the cart's secret token; logs and counters keep only its start. */
 export function redactPath(path: string): string {
@@ -158,6 +167,8 @@ export type ServerOptions = {
   describe: (req: Request) => string;
   /** Further /__demo/ controls of the store as a whole (its log, the hostile texts). */
   control?: (req: Request) => Response | undefined;
+  /** How long a request's body may take to arrive (BODY_TIME_LIMIT_MS unless given). */
+  bodyTimeLimitMs?: number;
 };
 
 function cors(req: http.IncomingMessage): Record<string, string> {
@@ -209,12 +220,29 @@ function demoControl(req: Request, opts: ServerOptions): Response | undefined {
   return opts.control?.(req) ?? json(404, { errors: 'Not Found' });
 }
 
+/** Writes one answer, unless the exchange is already over. */
+function write(incoming: http.IncomingMessage, outgoing: http.ServerResponse, res: Response, head: boolean): void {
+  if (outgoing.writableEnded || outgoing.destroyed) return;
+  const body = typeof res.body === 'string' ? Buffer.from(res.body, 'utf8') : res.body;
+  outgoing.writeHead(res.status, { ...cors(incoming), ...res.headers, 'Content-Length': String(body.length) });
+  outgoing.end(head ? undefined : body);
+}
+
 export function createServer(opts: ServerOptions): http.Server {
   const server = http.createServer((incoming, outgoing) => {
     const started = Date.now();
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    const bodyTimer = setTimeout(() => {
+      const path = redactPath((incoming.url ?? '/').split('?')[0] ?? '/');
+      opts.log(`[${opts.service}] ${incoming.method ?? 'GET'} ${path} -> 408 body too slow`);
+      const res = opts.failure(408, 'Richiesta troppo lenta');
+      write(incoming, outgoing, { ...res, headers: { ...res.headers, Connection: 'close' } }, false);
+      // The rest of the body is not waited for.
+      outgoing.once('finish', () => incoming.destroy());
+    }, opts.bodyTimeLimitMs ?? BODY_TIME_LIMIT_MS);
+    incoming.on('close', () => clearTimeout(bodyTimer));
     incoming.on('data', (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) tooLarge = true;
@@ -222,6 +250,7 @@ export function createServer(opts: ServerOptions): http.Server {
     });
     incoming.on('error', () => outgoing.destroy());
     incoming.on('end', () => {
+      clearTimeout(bodyTimer);
       void (async () => {
         // Concatenated rather than resolved, so that "//api/…" stays a path and not a host.
         let url: URL;
@@ -241,9 +270,7 @@ export function createServer(opts: ServerOptions): http.Server {
         };
         const send = (res: Response) => {
           if (outgoing.writableEnded || outgoing.destroyed) return;
-          const body = typeof res.body === 'string' ? Buffer.from(res.body, 'utf8') : res.body;
-          outgoing.writeHead(res.status, { ...cors(incoming), ...res.headers, 'Content-Length': String(body.length) });
-          outgoing.end(req.method === 'HEAD' ? undefined : body);
+          write(incoming, outgoing, res, req.method === 'HEAD');
           opts.log(`[${opts.service}] ${opts.describe(req)} -> ${res.status} ${Date.now() - started}ms`);
         };
         if (req.method === 'OPTIONS') {

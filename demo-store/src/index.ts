@@ -30,6 +30,8 @@ export type DemoStoreOptions = {
   hostile?: boolean;
   /** Where request lines go (the console unless quiet). */
   log?: (line: string) => void;
+  /** How long a request's body may take to arrive before it is cut off (10 s unless given). */
+  bodyTimeLimitMs?: number;
 };
 
 export type DemoStore = {
@@ -135,6 +137,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     failure: (status, message) => envelopeError(status, message),
     describe: describeContent,
     control,
+    bodyTimeLimitMs: opts.bodyTimeLimitMs,
   });
   const shopServer = createServer({
     service: 'shop',
@@ -146,6 +149,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     failure: (status, message) => json(status, { errors: message }),
     describe: describeShop,
     control,
+    bodyTimeLimitMs: opts.bodyTimeLimitMs,
   });
 
   let contentPort: number;
