@@ -2,6 +2,8 @@
 export enum ShopifyMode {
   keySecret = 'keySecret',
   token = 'token',
+  /** Paired by a storefront-only code: no Admin request at all, shop data from the storefront API. */
+  storefront = 'storefront',
 }
 
 /** What the Admin client needs of a paired store: its host and its credentials. */
@@ -11,4 +13,10 @@ export interface ShopAccess {
   readonly shopifyAccessToken: string | undefined;
   readonly shopifyKey: string | undefined;
   readonly shopifySecret: string | undefined;
+}
+
+/** What the storefront source needs of a paired store: its host and its storefront access token. */
+export interface StorefrontAccess {
+  readonly shopUrl: string | undefined;
+  readonly storefrontAccessToken: string | undefined;
 }

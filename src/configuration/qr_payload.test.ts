@@ -1,7 +1,11 @@
 import { base64Encode } from '../lib/encoding';
-import { installMemoryPorts } from '../platform/memory';
-import { decodeQrPayload, encodeQrPayload, QrPayloadError, ShopifyMode } from './qr_payload';
+import { setBuildSettings } from '../platform';
+import { installMemoryPorts, jsonResponse } from '../platform/memory';
+import { BROWSER_ADMIN_MESSAGE, decodeQrPayload, encodeQrPayload, QrPayloadError, ShopifyMode } from './qr_payload';
 import { QR_CODE_KEY, VendaloConfiguration } from './vendalo_configuration';
+
+// Each test starts on a phone; the browser's tests say so themselves.
+beforeEach(() => installMemoryPorts());
 
 const base = { shop_name: 'negozio.example', shopify_key: 'k-123', corvex_token: 'cx-9' };
 
@@ -52,6 +56,55 @@ describe('pairing code', () => {
     expect(attempt).toThrow('Codice non valido: il nome del negozio non è un indirizzo valido.');
   });
 
+  const storefront = { shop_name: 'negozio.example', storefront_token: 'sf-1', corvex_token: 'cx-9' };
+
+  it('decodes a storefront-only code', () => {
+    expect(decodeQrPayload(encodeQrPayload(storefront))).toEqual({
+      shopName: 'negozio.example',
+      shopifyKey: undefined,
+      shopifySecret: undefined,
+      storefrontToken: 'sf-1',
+      corvexToken: 'cx-9',
+      mode: ShopifyMode.storefront,
+    });
+  });
+
+  it.each([
+    ['an Admin key', { ...storefront, shopify_key: 'k' }, 'sia le chiavi Admin sia'],
+    ['an Admin key and secret', { ...storefront, shopify_key: 'k', shopify_secret: 's' }, 'sia le chiavi Admin sia'],
+    ['a storefront token that is not a text', { ...storefront, storefront_token: 7 }, '"storefront_token"'],
+    ['an empty storefront token', { ...storefront, storefront_token: '' }, '"storefront_token" è vuoto'],
+    ['a shop name with a user', { ...storefront, shop_name: 'a.example@b.example' }, 'nome del negozio'],
+  ])('refuses a storefront code with %s', (_name, members, message) => {
+    const attempt = () => decodeQrPayload(encodeQrPayload(members));
+    expect(attempt).toThrow(QrPayloadError);
+    expect(attempt).toThrow(message);
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => {
+      installMemoryPorts().device.browser = true;
+      setBuildSettings({ plainHttpHosts: ['127.0.0.1:8788'] });
+    });
+
+    it.each([
+      ['an Admin code for a shop of the plain-http list', { ...base, shop_name: '127.0.0.1:8788' }, ShopifyMode.token],
+      ['a storefront code anywhere', storefront, ShopifyMode.storefront],
+    ])('takes %s', (_name, members, mode) => {
+      expect(decodeQrPayload(encodeQrPayload(members)).mode).toBe(mode);
+    });
+
+    it.each([
+      ['a token', base],
+      ['a key and secret', { ...base, shopify_secret: 's' }],
+      ['a token, on loopback under another port', { ...base, shop_name: '127.0.0.1:9999' }],
+    ])('refuses an Admin code with %s for any other shop', (_name, members) => {
+      const attempt = () => decodeQrPayload(encodeQrPayload(members));
+      expect(attempt).toThrow(QrPayloadError);
+      expect(attempt).toThrow(BROWSER_ADMIN_MESSAGE);
+    });
+  });
+
   it('never puts a credential in its error text', () => {
     const code = encodeQrPayload({ ...base, shopify_secret: 17 });
     expect(() => decodeQrPayload(code)).toThrow(/^(?!.*k-123).*$/);
@@ -83,6 +136,22 @@ describe('VendaloConfiguration', () => {
       shopifyKey: 'k-123',
       shopifySecret: 'sec',
     });
+  });
+
+  it.each([
+    ['an Admin pairing', base, 'https://negozio.example/admin/api/2020-04/policies.json'],
+    [
+      'a storefront pairing',
+      { shop_name: 'negozio.example', storefront_token: 'sf-1' },
+      'https://negozio.example/api/2026-04/graphql.json',
+    ],
+  ])('asks the shop data of %s from its own side of the store', async (_name, members, url) => {
+    const memory = installMemoryPorts();
+    memory.http.responder = () => jsonResponse({ data: { shop: {} } });
+    const config = new VendaloConfiguration();
+    config._applyQrPayload(decodeQrPayload(encodeQrPayload(members)));
+    await config.shopSource().getPolicies();
+    expect(memory.http.requests.map((request) => request.url)).toEqual([url]);
   });
 
   it('saves, reads and removes the code exactly as scanned', async () => {

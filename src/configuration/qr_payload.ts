@@ -2,6 +2,7 @@ import { base64Decode, base64Encode, EncodingError, utf8Decode, utf8Encode } fro
 import { ShopifyMode } from '../api/shop_access';
 import { INVALID_HOST_MESSAGE, isPlainHost } from '../lib/host';
 import { isJsonObject, readText, type JsonObject } from '../lib/json';
+import { ports, schemeFor } from '../platform';
 
 export { ShopifyMode };
 
@@ -12,9 +13,14 @@ export interface QrPayload {
   shopifyKey: string | undefined;
   /** Set only in `keySecret` mode. */
   shopifySecret: string | undefined;
+  /** Set only in `storefront` mode, and never together with an Admin member. */
+  storefrontToken: string | undefined;
   corvexToken: string | undefined;
   mode: ShopifyMode;
 }
+
+export const BROWSER_ADMIN_MESSAGE =
+  'Questo codice non può essere usato nel browser: chiedi al negozio il codice per il sito.';
 
 /** Why a scanned code is not a pairing code; its message is shown to the user as it stands. */
 export class QrPayloadError extends Error {
@@ -52,12 +58,26 @@ export function decodeQrPayload(qrCode: string): QrPayload {
   if (!isJsonObject(json)) throw new QrPayloadError('Codice non valido: il contenuto non è un oggetto JSON.');
   const shopName = textMember(json, 'shop_name');
   if (!isPlainHost(shopName)) throw new QrPayloadError(INVALID_HOST_MESSAGE);
+  const shopifyKey = textMember(json, 'shopify_key');
   const shopifySecret = textMember(json, 'shopify_secret');
+  const storefrontToken = textMember(json, 'storefront_token');
+  const corvexToken = textMember(json, 'corvex_token');
+  if (storefrontToken !== undefined) {
+    // One code, one kind of access: which of the two a code meant cannot be guessed.
+    if (shopifyKey !== undefined || shopifySecret !== undefined) {
+      throw new QrPayloadError('Codice non valido: contiene sia le chiavi Admin sia il token del negozio online.');
+    }
+    if (storefrontToken === '') throw new QrPayloadError('Codice non valido: il campo "storefront_token" è vuoto.');
+    return { shopName, shopifyKey, shopifySecret, storefrontToken, corvexToken, mode: ShopifyMode.storefront };
+  }
+  // Admin keys in a browser are as open as the page's scripts: only the demo store on this machine.
+  if (ports().device.browser && schemeFor(shopName) !== 'http') throw new QrPayloadError(BROWSER_ADMIN_MESSAGE);
   return {
     shopName,
-    shopifyKey: textMember(json, 'shopify_key'),
+    shopifyKey,
     shopifySecret,
-    corvexToken: textMember(json, 'corvex_token'),
+    storefrontToken,
+    corvexToken,
     mode: shopifySecret === undefined ? ShopifyMode.token : ShopifyMode.keySecret,
   };
 }

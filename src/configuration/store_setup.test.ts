@@ -205,3 +205,40 @@ describe('pairing with a store', () => {
     expect(config.mobileBuyKey).toBeUndefined();
   });
 });
+
+describe('pairing by a storefront-only code', () => {
+  const storefront = { shop_name: 'negozio.example', storefront_token: 'sf-own', corvex_token: 'cx-1' };
+
+  it('takes the code’s token as the mobile-buy key, asks nothing of the Admin side and saves the code', async () => {
+    const { config, outcome, memory, code } = await pair(storefront, {
+      settingsById: { 11: settings({ phone: element('text', '+39 06 5550100') }) },
+    });
+    expect(outcome).toEqual({ value: true });
+    expect(config).toMatchObject({
+      shopifyMode: ShopifyMode.storefront,
+      storefrontAccessToken: 'sf-own',
+      mobileBuyKey: 'sf-own',
+      mobileBuyDisabled: false,
+      settingsPhone: '+39 06 5550100',
+    });
+    expect(memory.http.requests.filter((request) => request.url.includes('/admin/'))).toEqual([]);
+    expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code);
+    await expect(config.shopifyMobileBuyKey()).resolves.toBe('sf-own');
+  });
+
+  it('keeps no Admin credential of the store paired before', async () => {
+    const { config } = await pair({ ...token, shopify_secret: 'sec' });
+    const memory = installMemoryPorts();
+    serveStore(memory, { blocks: defaultBlocks });
+    await config.setupWithQRCode(new Registry([config, new ImagesManager()]), encodeQrPayload(storefront));
+    expect(config).toMatchObject({ shopifyAccessToken: undefined, shopifyKey: undefined, shopifySecret: undefined });
+  });
+
+  it('refuses a code with both Admin and storefront members and saves nothing', async () => {
+    const { outcome, memory, notified } = await pair({ ...storefront, shopify_key: 'tok-1' });
+    expect(outcome).toEqual({ error: expect.objectContaining({ name: 'QrPayloadError' }) });
+    expect(memory.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+    expect(memory.http.requests).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

@@ -12,7 +12,14 @@ import { compareWithKeptStore, keepStoreIdentity, storeIdentity } from './store_
 
 /** The fields of the record that come from the store's content project, brand and blocks. */
 export type StoreContentField =
-  'appName' | 'mainColor' | 'secondaryColor' | 'logoUrl' | 'splashUrl' | 'newsBlockId' | 'imagesBlockId';
+  | 'appName'
+  | 'mainColor'
+  | 'secondaryColor'
+  | 'logoUrl'
+  | 'splashUrl'
+  | 'newsBlockId'
+  | 'imagesBlockId'
+  | 'settingsPhone';
 
 /** The store configuration as the setup sequence fills it. */
 export interface PairingRecord {
@@ -23,6 +30,7 @@ export interface PairingRecord {
   splashUrl: string | undefined;
   newsBlockId: number | undefined;
   imagesBlockId: number | undefined;
+  settingsPhone: string | undefined;
   readonly corvexToken: string | undefined;
   readonly shopUrl: string | undefined;
   mobileBuyKey: string | undefined;
@@ -154,6 +162,12 @@ export async function retrieveAppSettings(
       if (element.value !== undefined) {
         config.appName = element.value;
         supplied.add('appName');
+      }
+    } else if (name === 'phone' && element instanceof CXTextElement) {
+      // The shop's phone for a storefront pairing, whose token may not read the store's locations.
+      if (element.value !== undefined) {
+        config.settingsPhone = element.value;
+        supplied.add('settingsPhone');
       }
     } else if ((name === 'primary_color' || name === 'secondary_color') && element instanceof CXColorElement) {
       const color = brandColor(element.value);

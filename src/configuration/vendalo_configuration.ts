@@ -4,9 +4,10 @@ import { createElement, type ReactElement } from 'react';
 import type { Registry } from '../registry';
 import { ChangeNotifier, Signal } from '../lib/change_notifier';
 import type { StoreFrontAccessToken } from '../api/model';
-import { ShopifyMode, type ShopAccess } from '../api/shop_access';
+import { ShopifyMode, type ShopAccess, type StorefrontAccess } from '../api/shop_access';
 import type { ShopSource } from '../api/shop_source';
 import { VDShopifyApi } from '../api/vd_shopify_api';
+import { VDStorefrontApi } from '../api/vd_storefront_api';
 import type { ContentAccess } from '../api/vd_corvex_api';
 import { ports, registerSecret } from '../platform';
 import { BrandImage } from './brand_image';
@@ -26,10 +27,14 @@ const INITIAL_STORE_CONTENT = {
   splashUrl: undefined,
   newsBlockId: undefined,
   imagesBlockId: undefined,
+  settingsPhone: undefined,
 } as const satisfies Pick<VendaloConfiguration, StoreContentField>;
 
 /** The store this run of the app belongs to: brand, content access, shop access and keys. */
-export class VendaloConfiguration extends ChangeNotifier implements PairingRecord, ShopAccess, ContentAccess {
+export class VendaloConfiguration
+  extends ChangeNotifier
+  implements PairingRecord, ShopAccess, StorefrontAccess, ContentAccess
+{
   mainColor: Color = INITIAL_STORE_CONTENT.mainColor;
   secondaryColor: Color = INITIAL_STORE_CONTENT.secondaryColor;
   readonly lightGrayText: Color = 0xff898b9b;
@@ -45,6 +50,10 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
   shopifyAccessToken: string | undefined = '';
   shopifyKey: string | undefined = '';
   shopifySecret: string | undefined = '';
+  /** The storefront access token of a storefront-only code; it is the mobile-buy key as well. */
+  storefrontAccessToken: string | undefined = undefined;
+  /** The shop's phone named in the app settings: where the storefront cannot tell it. */
+  settingsPhone: string | undefined = undefined;
   mobileBuyKey: string | undefined = undefined;
   mobileBuyDisabled = false;
   /**
@@ -61,9 +70,13 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
     });
   }
 
+  private sources: { admin?: ShopSource; storefront?: ShopSource } = {};
+
   /** The shop data of the paired store, through the client that its pairing mode calls for. */
   shopSource(): ShopSource {
-    return new VDShopifyApi(this);
+    // Both read the record at each call, so one of each serves every pairing of the run.
+    if (this.shopifyMode === ShopifyMode.storefront) return (this.sources.storefront ??= new VDStorefrontApi(this));
+    return (this.sources.admin ??= new VDShopifyApi(this));
   }
 
   // Mobile-buy key: the storefront access token that every mobile-buy call carries.
@@ -75,8 +88,10 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
     return this.mobileBuyKey;
   }
 
-  /** True when the record has a shop host and credentials to ask it for the key with. */
+  /** True when the record has a shop host and Admin credentials to ask it for the key with. */
   private canAskForKey(): boolean {
+    // A storefront code carries its key: nothing is asked of the Admin side.
+    if (this.shopifyMode === ShopifyMode.storefront) return false;
     const isSet = (text: string | undefined) => text !== undefined && text !== '';
     const usable = isSet(this.shopifyAccessToken) || (isSet(this.shopifyKey) && isSet(this.shopifySecret));
     return isSet(this.shopUrl) && usable;
@@ -95,11 +110,16 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
    * lookup already started, its answer is used and only a missing token is created here.
    */
   async _initShopifyMobileBuyKey(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<void> {
+    if (this.shopifyMode === ShopifyMode.storefront) {
+      this.mobileBuyKey = this.storefrontAccessToken;
+      return;
+    }
     if (!this.canAskForKey()) return;
     this.mobileBuyKey = await this._retrieveMobileBuyToken(lookup);
   }
 
   async _retrieveMobileBuyToken(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<string | undefined> {
+    if (this.shopifyMode === ShopifyMode.storefront) return this.storefrontAccessToken;
     if (lookup === undefined) return VDShopifyApi.getToken(this);
     const found = await lookup;
     return found ? found.accessToken : VDShopifyApi._createVendaloToken(this);
@@ -112,14 +132,21 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
   _applyQrPayload(payload: QrPayload): void {
     this.shopUrl = payload.shopName;
     this.shopifyMode = payload.mode;
-    if (payload.mode === ShopifyMode.keySecret) {
+    if (payload.mode === ShopifyMode.storefront) {
+      // A storefront pairing keeps no Admin credential of an earlier store on the device.
+      this.storefrontAccessToken = payload.storefrontToken;
+      this.shopifyAccessToken = undefined;
+      this.shopifyKey = undefined;
+      this.shopifySecret = undefined;
+    } else if (payload.mode === ShopifyMode.keySecret) {
       this.shopifyKey = payload.shopifyKey;
       this.shopifySecret = payload.shopifySecret;
     } else {
       this.shopifyAccessToken = payload.shopifyKey;
     }
     this.corvexToken = payload.corvexToken;
-    for (const secret of [payload.shopifyKey, payload.shopifySecret, payload.corvexToken]) registerSecret(secret);
+    const secrets = [payload.shopifyKey, payload.shopifySecret, payload.storefrontToken, payload.corvexToken];
+    for (const secret of secrets) registerSecret(secret);
   }
 
   _resetStoreContent(supplied: ReadonlySet<StoreContentField>): void {
@@ -131,6 +158,7 @@ export class VendaloConfiguration extends ChangeNotifier implements PairingRecor
     if (!supplied.has('splashUrl')) this.splashUrl = initial.splashUrl;
     if (!supplied.has('newsBlockId')) this.newsBlockId = initial.newsBlockId;
     if (!supplied.has('imagesBlockId')) this.imagesBlockId = initial.imagesBlockId;
+    if (!supplied.has('settingsPhone')) this.settingsPhone = initial.settingsPhone;
   }
 
   /** Tells the listeners that a pairing has completed. */

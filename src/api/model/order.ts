@@ -7,7 +7,7 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** An ISO-8601 date-time text; anything else fails the reading. No zone means local time. */
-function parseDateTime(text: string, key: string): Date {
+export function parseDateTime(text: string, key: string): Date {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) throw typeError(key, 'ISO-8601 date-time', text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;

@@ -11,7 +11,7 @@ type ProductFields = Omit<Product, 'hasOnlyOneOptionAndVariant' | 'toJson'>;
  * Descriptions link the image CDN's pictures without a scheme ("//host/..."), which the HTML
  * renderer cannot load; give them one. The demo store's own host is reached over plain http.
  */
-function withImageScheme(html: string): string {
+export function withImageScheme(html: string): string {
   const host = buildSettings().imageCdnHost;
   if (host === '') return html;
   const bare = `img src="//${host}`;

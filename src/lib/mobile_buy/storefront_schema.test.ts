@@ -1,22 +1,8 @@
-import { readFileSync } from 'node:fs';
-
-import { buildClientSchema, getOperationAST, parse, validate, type IntrospectionQuery } from 'graphql';
-import { getVariableValues } from 'graphql/execution/values';
-
-import { isJsonObject, parseJsonObject, readObject, readText } from '../json';
+import { parseJsonObject, readObject } from '../json';
 import { setBuildSettings, type HttpRequest } from '../../platform';
 import { installMemoryPorts, jsonResponse, type MemoryHttp } from '../../platform/memory';
+import { storefrontRequestProblems } from '../../test_utils/storefront_schema';
 import { _forgetCartsForTests, handleMobileBuyCall } from './storefront_component';
-
-// The platform's published storefront schema, as its own package ships it.
-function isIntrospection(value: unknown): value is IntrospectionQuery {
-  return isJsonObject(value) && isJsonObject(value.__schema) && Array.isArray(value.__schema.types);
-}
-const published: unknown = JSON.parse(
-  readFileSync(require.resolve('@shopify/hydrogen-react/storefront.schema.json'), 'utf8'),
-);
-if (!isIntrospection(published)) throw new Error('storefront.schema.json: not an introspection result');
-const schema = buildClientSchema(published);
 
 let http: MemoryHttp;
 beforeEach(() => {
@@ -75,13 +61,7 @@ describe('what the component sends to the storefront', () => {
     http.responder = () => jsonResponse({ data });
     await handleMobileBuyCall(method, { ...base, ...args });
     expect(http.requests).toHaveLength(1);
-    const body = parseJsonObject(http.requests[0]?.body ?? '');
-    const document = parse(readText(body, 'query') ?? '');
-    expect(validate(schema, document).map((error) => error.message)).toEqual([]);
-    const operation = getOperationAST(document);
-    if (!operation) throw new Error('no operation');
-    const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], readObject(body, 'variables') ?? {});
-    expect(coerced.errors?.map((error) => error.message)).toBeUndefined();
+    expect(storefrontRequestProblems(http.requests[0]?.body)).toEqual([]);
   });
 
   it('puts the delivery address in the cart input, with country and province by code', async () => {

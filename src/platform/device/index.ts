@@ -7,6 +7,7 @@ export function createDeviceInfo(): DeviceInfo {
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
   return {
     os,
+    browser: false,
     async deviceId() {
       if (os === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
       return Application.getAndroidId();

@@ -7,6 +7,7 @@ const KEY = PreferenceKeys.webDeviceId;
 export function createDeviceInfo(): DeviceInfo {
   return {
     os: 'android',
+    browser: true,
     async deviceId() {
       let id = globalThis.localStorage?.getItem(KEY) ?? undefined;
       if (!id) {

@@ -1,6 +1,9 @@
 import type { DeviceInfo } from './types';
 
 export class MemoryDeviceInfo implements DeviceInfo {
+  /** Tests of the browser's rules set it. */
+  browser = false;
+
   constructor(
     readonly os: 'ios' | 'android' = 'android',
     public id: string | undefined = 'test-device',

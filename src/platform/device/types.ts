@@ -1,6 +1,11 @@
 export interface DeviceInfo {
   /** "ios" on iOS; every other platform counts as "android". */
   readonly os: 'ios' | 'android';
+  /**
+   * True in the browser build. A page's storage is as open as its scripts, so the browser holds
+   * no Admin credentials outside development against the demo store.
+   */
+  readonly browser: boolean;
   /** The Android id on Android, the identifier for vendor on iOS. */
   deviceId(): Promise<string | undefined>;
 }
