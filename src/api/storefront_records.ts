@@ -16,7 +16,7 @@ import {
 } from './model';
 import { parseDateTime } from './model/order';
 import { withImageScheme } from './model/product';
-import { parseReal } from './model/shop_readers';
+import { parseMoney } from './model/shop_readers';
 
 /** "gid://shopify/Product/8123?x=1" → "8123"; an id of another form is kept as it stands. */
 export function numericId(globalId: string | undefined): string | undefined {
@@ -32,7 +32,7 @@ function nodes(map: JsonObject | undefined, key: string): JsonObject[] {
 
 function amount(map: JsonObject, key: string): number | undefined {
   const money = readObject(map, key);
-  return money === undefined ? undefined : parseReal(readText(money, 'amount'));
+  return money === undefined ? undefined : parseMoney(readText(money, 'amount'), `${key}.amount`);
 }
 
 // The weight units of the storefront enum, as the Admin answers write them, and their grams.
