@@ -1,7 +1,19 @@
+import {
+  ADDRESS_KEYS,
+  addressesOf,
+  addressOf,
+  DEFAULT_ADDRESS_UNDELETABLE,
+  deleteAddress,
+  insertAddress,
+  makeDefaultAddress,
+  updateAddress,
+  type AddressRow,
+} from './addresses';
 import type { Context } from './context';
 import { header, json, jsonBody, type Request, type Response } from './http';
 import { parsePageInfo, linkHeader, type Cursor } from './paging';
 import { parseFields, pickFields, productsById } from './products';
+import { SHOP_CONTACT } from './seed';
 import { mintStorefrontToken, tokenScopes, type StorefrontToken } from './storefront_tokens';
 import { isRecord } from './util';
 
@@ -20,25 +32,6 @@ type Route = {
   pattern: RegExp;
   handle: (req: Request, m: RegExpExecArray) => Response | Promise<Response>;
 };
-
-const ADDRESS_KEYS = [
-  'first_name',
-  'last_name',
-  'company',
-  'address1',
-  'address2',
-  'city',
-  'province',
-  'province_code',
-  'country',
-  'country_code',
-  'zip',
-  'phone',
-] as const;
-type AddressRow = { id: number; customer_id: number; is_default: number } & Record<
-  (typeof ADDRESS_KEYS)[number],
-  string | null
->;
 
 export function addressJson(a: AddressRow): Record<string, unknown> {
   return {
@@ -140,11 +133,6 @@ export function orderJson(ctx: Context, id: number): Record<string, unknown> | u
     shipping_address: shippingAddress,
     customer: o.customer_id ? { id: o.customer_id } : null,
   };
-}
-
-function nextId(ctx: Context, table: 'addresses', base: number): number {
-  const row = ctx.db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number | null };
-  return Math.max(row.id ?? 0, base) + 1;
 }
 
 export function adminHandler(ctx: Context) {
@@ -310,10 +298,7 @@ export function adminHandler(ctx: Context) {
     return json(200, { orders: rows.map((r) => orderJson(ctx, r.id)) });
   };
 
-  const addressRow = (customerId: string, addressId: string) =>
-    ctx.db
-      .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
-      .get(Number(addressId), Number(customerId)) as AddressRow | undefined;
+  const addressRow = (customerId: string, addressId: string) => addressOf(ctx, Number(customerId), Number(addressId));
 
   type AddressInput = { fields: Record<string, string | null> } | { failure: Response };
   const readAddress = (req: Request): AddressInput => {
@@ -335,31 +320,14 @@ export function adminHandler(ctx: Context) {
 
   const listAddresses = (req: Request, m: RegExpExecArray): Response => {
     if (!customerExists(m[1]!)) return notFound();
-    const rows = ctx.db
-      .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
-      .all(Number(m[1])) as AddressRow[];
-    return json(200, { addresses: rows.map(addressJson) });
+    return json(200, { addresses: addressesOf(ctx, Number(m[1])).map(addressJson) });
   };
 
   const createAddress = (req: Request, m: RegExpExecArray): Response => {
     if (!customerExists(m[1]!)) return notFound();
     const input = readAddress(req);
     if ('failure' in input) return input.failure;
-    const fields = input.fields;
-    const customerId = Number(m[1]);
-    const id = nextId(ctx, 'addresses', 8234500000000);
-    const hasDefault = !!ctx.db
-      .prepare('SELECT 1 FROM addresses WHERE customer_id = ? AND is_default = 1')
-      .get(customerId);
-    const values = ADDRESS_KEYS.map(
-      (k) => fields[k] ?? (k === 'country' ? 'Italy' : k === 'country_code' ? 'IT' : null),
-    );
-    ctx.db
-      .prepare(
-        `INSERT INTO addresses (id, customer_id, ${ADDRESS_KEYS.join(', ')}, is_default) VALUES (?, ?, ${ADDRESS_KEYS.map(() => '?').join(', ')}, ?)`,
-      )
-      .run(id, customerId, ...values, hasDefault ? 0 : 1);
-    return json(201, { customer_address: addressJson(addressRow(m[1]!, String(id))!) });
+    return json(201, { customer_address: addressJson(insertAddress(ctx, Number(m[1]), input.fields)) });
   };
 
   const showAddress = (req: Request, m: RegExpExecArray): Response => {
@@ -367,36 +335,25 @@ export function adminHandler(ctx: Context) {
     return row ? json(200, { customer_address: addressJson(row) }) : notFound();
   };
 
-  const updateAddress = (req: Request, m: RegExpExecArray): Response => {
+  const changeAddress = (req: Request, m: RegExpExecArray): Response => {
     const row = customerExists(m[1]!) ? addressRow(m[1]!, m[2]!) : undefined;
     if (!row) return notFound();
     const input = readAddress(req);
     if ('failure' in input) return input.failure;
-    const fields = input.fields;
-    const keys = ADDRESS_KEYS.filter((k) => k in fields);
-    if (keys.length)
-      ctx.db
-        .prepare(`UPDATE addresses SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
-        .run(...keys.map((k) => fields[k] ?? null), row.id);
-    return json(200, { customer_address: addressJson(addressRow(m[1]!, m[2]!)!) });
+    return json(200, { customer_address: addressJson(updateAddress(ctx, row, input.fields)) });
   };
 
-  const deleteAddress = (req: Request, m: RegExpExecArray): Response => {
+  const removeAddress = (req: Request, m: RegExpExecArray): Response => {
     const row = customerExists(m[1]!) ? addressRow(m[1]!, m[2]!) : undefined;
     if (!row) return notFound();
-    if (row.is_default === 1) return errors(422, { base: ["Cannot delete the customer's default address"] });
-    ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id);
+    if (!deleteAddress(ctx, row)) return errors(422, { base: [DEFAULT_ADDRESS_UNDELETABLE] });
     return json(200, {});
   };
 
   const defaultAddress = (req: Request, m: RegExpExecArray): Response => {
     const row = customerExists(m[1]!) ? addressRow(m[1]!, m[2]!) : undefined;
     if (!row) return notFound();
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?').run(row.customer_id);
-      ctx.db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ?').run(row.id);
-    })();
-    return json(200, { customer_address: addressJson(addressRow(m[1]!, m[2]!)!) });
+    return json(200, { customer_address: addressJson(makeDefaultAddress(ctx, row)) });
   };
 
   // ---- shop ----
@@ -453,12 +410,12 @@ export function adminHandler(ctx: Context) {
         name: 'Bottega Aurora',
         email: 'ciao@bottegaaurora.test',
         domain: ctx.shopHost,
-        province: 'Firenze',
+        province: SHOP_CONTACT.province,
         country: 'IT',
-        address1: 'Via dei Servi 12',
-        zip: '50122',
-        city: 'Firenze',
-        phone: '+39 055 234-56 78',
+        address1: SHOP_CONTACT.address1,
+        zip: SHOP_CONTACT.zip,
+        city: SHOP_CONTACT.city,
+        phone: SHOP_CONTACT.phone,
         primary_locale: 'it',
         country_code: 'IT',
         country_name: 'Italy',
@@ -505,12 +462,12 @@ export function adminHandler(ctx: Context) {
     {
       method: 'PUT',
       pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'),
-      handle: updateAddress,
+      handle: changeAddress,
     },
     {
       method: 'DELETE',
       pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/addresses/(\\d{1,16})\\.json'),
-      handle: deleteAddress,
+      handle: removeAddress,
     },
     {
       method: 'PUT',

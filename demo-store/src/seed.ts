@@ -13,6 +13,19 @@ export const BRAND = {
   accent: '#F2B45A',
 };
 
+/** The shop's own place and line: its Admin record and its one storefront location. */
+export const SHOP_CONTACT = {
+  locationName: 'Bottega Aurora – Firenze',
+  address1: 'Via dei Servi 12',
+  zip: '50122',
+  city: 'Firenze',
+  province: 'Firenze',
+  provinceCode: 'FI',
+  phone: '+39 055 234-56 78',
+  // The customer-service line the app settings name, for a storefront that may not read locations.
+  appSettingsPhone: '+39 055 987-65 43',
+};
+
 export const DEMO_CUSTOMER = {
   email: 'demo@vendalo.test',
   password: 'Aurora2026',
@@ -400,6 +413,7 @@ function seedContent(db: Db, pics: Pictures, now: number): void {
       ['secondary_color', 'color'],
       ['logo', 'image'],
       ['splash', 'image'],
+      ['phone', 'text'],
     ]),
   );
   insBlock.run(
@@ -449,6 +463,7 @@ function seedContent(db: Db, pics: Pictures, now: number): void {
       secondary_color: el(3, 'color', BRAND.secondary),
       logo: el(4, 'image', image([logo])),
       splash: el(5, 'image', image([splash])),
+      phone: el(6, 'text', SHOP_CONTACT.appSettingsPhone),
     }),
   );
   insSection.run(

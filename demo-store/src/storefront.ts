@@ -12,7 +12,10 @@ import {
 } from './customers';
 import { header, json, type Request, type Response } from './http';
 import { firstImageFile, variantRow } from './products';
+import { accountRoot, addressConnection, mailingAddress, orderConnection } from './storefront_account';
 import { catalogueRoot, type Access } from './storefront_catalogue';
+import type { PageArgs } from './storefront_paging';
+import { shopRoot } from './storefront_shop';
 import { loadPublishedStorefrontSchema } from './storefront_schema';
 import { storefrontTokenByValue } from './storefront_tokens';
 import { hashPassword, isRecord, isoRome, money, randomToken, toCents, verifyPassword } from './util';
@@ -66,10 +69,6 @@ const moneyV2 = (cents: number) => ({ amount: money(cents), currencyCode: 'EUR' 
 type UserErr = { code?: string; field: string[] | null; message: string };
 
 function customerPayload(ctx: Context, c: CustomerRow) {
-  const addresses = () =>
-    (
-      ctx.db.prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id').all(c.id) as Record<string, unknown>[]
-    ).map((a) => mailingAddress(a));
   return {
     __typename: 'Customer',
     id: `gid://shopify/Customer/${c.id}`,
@@ -81,16 +80,16 @@ function customerPayload(ctx: Context, c: CustomerRow) {
     acceptsMarketing: c.accepts_marketing === 1,
     createdAt: c.created_at,
     updatedAt: c.updated_at,
+    tags: [],
+    numberOfOrders: () =>
+      String((ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?').get(c.id) as { n: number }).n),
     defaultAddress: () => {
       const row = ctx.db.prepare('SELECT * FROM addresses WHERE customer_id = ? AND is_default = 1').get(c.id) as
         Record<string, unknown> | undefined;
       return row ? mailingAddress(row) : null;
     },
-    addresses: (args: { first?: number | null }) => {
-      const all = addresses();
-      const nodes = typeof args.first === 'number' ? all.slice(0, Math.max(0, args.first)) : all;
-      return connection(nodes, all.length);
-    },
+    addresses: (args: PageArgs) => addressConnection(ctx, c.id, args),
+    orders: (args: PageArgs & { sortKey?: string | null }, access: Access) => orderConnection(ctx, access, c.id, args),
   };
 }
 
@@ -104,38 +103,6 @@ function connection<T extends { id: string }>(nodes: T[], total: number) {
       startCursor: nodes[0] ? Buffer.from(nodes[0].id).toString('base64url') : null,
       endCursor: nodes.at(-1) ? Buffer.from(nodes.at(-1)!.id).toString('base64url') : null,
     },
-  };
-}
-
-function mailingAddress(a: Record<string, unknown>, id?: string) {
-  const s = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : null);
-  const first = s('first_name') ?? s('firstName');
-  const last = s('last_name') ?? s('lastName');
-  const zip = s('zip');
-  const city = s('city');
-  const province = s('province_code') ?? s('province');
-  return {
-    __typename: 'MailingAddress',
-    id: id ?? `gid://shopify/MailingAddress/${String(a.id)}`,
-    address1: s('address1'),
-    address2: s('address2'),
-    city,
-    company: s('company'),
-    country: s('country') ?? 'Italy',
-    countryCodeV2: s('country_code') ?? 'IT',
-    firstName: first,
-    lastName: last,
-    name: [first, last].filter(Boolean).join(' ') || null,
-    phone: s('phone'),
-    province: s('province'),
-    provinceCode: s('province_code'),
-    zip,
-    formatted: [
-      s('address1'),
-      s('address2'),
-      [zip, city, province].filter(Boolean).join(' '),
-      s('country') ?? 'Italy',
-    ].filter((x): x is string => !!x),
   };
 }
 
@@ -304,12 +271,8 @@ export function storefrontHandler(ctx: Context) {
 
   const root = {
     ...catalogueRoot(ctx),
-
-    shop: () => ({
-      name: 'Bottega Aurora',
-      description: 'Artigianato e buon cibo italiano, dal 2016 a Firenze.',
-      primaryDomain: { host: ctx.shopHost, url: `http://${ctx.shopHost}` },
-    }),
+    ...accountRoot(ctx, (c) => customerPayload(ctx, c)),
+    ...shopRoot(ctx),
 
     customer: (args: { customerAccessToken: string }) => {
       const c = customerByToken(ctx, args.customerAccessToken);

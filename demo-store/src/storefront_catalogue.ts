@@ -433,8 +433,14 @@ type Root = {
   node: (args: { id: string }, access: Access) => unknown;
 };
 
+/** The catalogue of the request this access belongs to. */
+export function catalogueFor(ctx: Context, access: Access): Catalogue {
+  const holder = access as Access & { catalogue?: Catalogue };
+  return (holder.catalogue ??= new Catalogue(ctx, access));
+}
+
 export function catalogueRoot(ctx: Context): Root {
-  const catalogueOf = (access: Access & { catalogue?: Catalogue }) => (access.catalogue ??= new Catalogue(ctx, access));
+  const catalogueOf = (access: Access) => catalogueFor(ctx, access);
 
   const productPage = (access: Access, scope: string, ids: number[], args: PageArgs) => {
     const page = connection(scope, ids, args);

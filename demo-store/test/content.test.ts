@@ -180,6 +180,7 @@ describe('sections', () => {
       secondary_color: 'color',
       logo: 'image',
       splash: 'image',
+      phone: 'text',
     });
     assert.match(el.primary_color.value, /^#[0-9A-F]{6}$/);
     assert.match(el.logo.value[0].url, /aurora-logo\.png\?v=\d+$/);
