@@ -295,6 +295,14 @@ export class Catalogue {
 
 type Term = { field?: string; value: string; quoted: boolean; negated: boolean };
 
+function unescapedColon(word: string): number {
+  for (let k = 0; k < word.length; k++) {
+    if (word[k] === '\\') k += 1;
+    else if (word[k] === ':') return k;
+  }
+  return -1;
+}
+
 /** Splits a search text into terms: bare words, "quoted phrases", field:value, with \ escaping. */
 export function parseProductQuery(text: string): Term[][] {
   const groups: Term[][] = [[]];
@@ -341,7 +349,7 @@ export function parseProductQuery(text: string): Term[][] {
       if (first.value === 'NOT') negateNext = true;
       continue;
     }
-    const colon = first.quoted ? -1 : text.slice(start, i).indexOf(':');
+    const colon = first.quoted ? -1 : unescapedColon(text.slice(start, i));
     let term: Term;
     if (colon > 0) {
       const field = text.slice(start, start + colon).toLowerCase();

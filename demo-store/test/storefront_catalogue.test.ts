@@ -232,6 +232,8 @@ describe('storefront product search', () => {
     const cases: [string, string][] = [
       ['title:*lana*', 'lana'],
       ['title:"*LANA merino*"', 'lana merino'],
+      ['title:*lana\\ merino*', 'lana merino'],
+      ['title:*\\(\\**', '(*'],
       ['cantucci', 'cantucci'],
       ['Chianti', 'Chianti'],
       ["title:*d\\'oliva*", "d'oliva"],
