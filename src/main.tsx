@@ -12,6 +12,7 @@ import { ImagesManager } from './api/images_manager';
 import { CartController } from './cart/cart_controller';
 import { CollectionsManager } from './collections/collections_manager';
 import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from './common';
+import { crashGuardedScreen, ErrorBoundary } from './common/error_boundary';
 import { GestureRoot } from './common/gesture_root';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
@@ -130,6 +131,7 @@ function AppShell() {
       <Stack.Navigator
         initialRouteName="InitialSplash"
         screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}
+        screenLayout={crashGuardedScreen}
       >
         {ROOT_ROUTES.map((route) => (
           <Stack.Screen key={route} name={route} component={SCREENS[route]} options={screenOptionsFor(route)} />
@@ -167,7 +169,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <RegistryProvider registry={context.registry}>
           <UiContextProvider value={context}>
-            {shell}
+            <ErrorBoundary screen="app">{shell}</ErrorBoundary>
             <DialogHost />
           </UiContextProvider>
         </RegistryProvider>

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { crashGuardedScreen } from '../common/error_boundary';
 import { ROOT_ROUTES, screenOptionsFor, type RootRoute, type RootStackParamList } from '../navigation';
 import { AppProviders, createHarness, type AppHarness } from './render';
 
@@ -27,7 +28,7 @@ export function renderInStack(
   const result = render(
     <AppProviders harness={harness}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={initialRoute}>
+        <Stack.Navigator initialRouteName={initialRoute} screenLayout={crashGuardedScreen}>
           {ROOT_ROUTES.map((route) => (
             <Stack.Screen
               key={route}
