@@ -81,6 +81,8 @@ test('a paid checkout empties the cart, thanks the shopper and leaves the order 
   const before = await orderNumbers(page);
   const checkout = await fillCartAndCheckOut(page);
   await expect(checkout.getByLabel('Numero della carta')).toHaveValue('4242 4242 4242 4242');
+  // The browser's frame cannot send the customer token: the cart itself names the customer.
+  await expect(checkout.getByText('Accesso effettuato come')).toBeVisible();
   await checkout.getByRole('button', { name: 'Paga ora' }).click();
 
   await expect(page.getByText('Thank You')).toBeVisible({ timeout: 10_000 });

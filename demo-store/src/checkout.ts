@@ -358,15 +358,17 @@ export function checkoutHandler(ctx: Context) {
         : htmlResponse(200, thankYouPage(ctx, cart.order_id));
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      // The app's web view sends the customer token; an iframe cannot, and then the cart's buyer is used.
-      const customer = customerByToken(ctx, header(req, 'x-shopify-customer-access-token'));
-      if (customer && cart.customer_id === null) {
+      // The app's web view sends the customer token; an iframe cannot, and then the customer the
+      // cart was created for (its buyer identity's token) is the one signed in.
+      const sent = customerByToken(ctx, header(req, 'x-shopify-customer-access-token'));
+      if (sent && cart.customer_id === null) {
         ctx.db
           .prepare('UPDATE carts SET customer_id = ?, email = COALESCE(email, ?), updated_at = ? WHERE token = ?')
-          .run(customer.id, customer.email, isoRome(), token);
-        cart.customer_id = customer.id;
-        cart.email = cart.email ?? customer.email;
+          .run(sent.id, sent.email, isoRome(), token);
+        cart.customer_id = sent.id;
+        cart.email = cart.email ?? sent.email;
       }
+      const customer = sent ?? (cart.customer_id === null ? undefined : customerById(ctx, cart.customer_id));
       const signedIn = customer
         ? `${[customer.first_name, customer.last_name].filter(Boolean).join(' ')} (${customer.email})`
         : undefined;

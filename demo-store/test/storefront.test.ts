@@ -306,6 +306,21 @@ describe('cart and checkout', () => {
     );
   });
 
+  it('shows the customer a cart was created for as signed in, without the header, as in an iframe', async () => {
+    const { accessToken } = (await login(store.customer.email, store.customer.password)).customerAccessToken;
+    const v = await variantOf('Cantucci');
+    const cart = (
+      await gql(store, key, CART_CREATE, {
+        input: {
+          lines: [{ merchandiseId: v.admin_graphql_api_id, quantity: 1 }],
+          buyerIdentity: { email: store.customer.email, customerAccessToken: accessToken },
+        },
+      })
+    ).data.cartCreate.cart;
+    const html = await (await fetch(cart.checkoutUrl)).text();
+    assert.match(html, /Accesso effettuato come <b>Giulia Bianchi/);
+  });
+
   it('works without the customer header, as in an iframe, and reports missing fields', async () => {
     const v = await variantOf('Cantucci');
     const cart = (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { customer, line, shopFixture, type ShopFixture } from '../checkout/checkout_fixture';
+import { customer, line, shopFixture, TOKEN, type ShopFixture } from '../checkout/checkout_fixture';
 import { Routes } from '../navigation';
 import { PlatformException } from '../platform';
 import { createHarness, renderInStack } from '../test_utils';
@@ -109,7 +109,7 @@ describe('Cart', () => {
 });
 
 describe('Cart checkout', () => {
-  it('sends the lines as plain maps, the e-mail in lower case and the default address, then opens the checkout', async () => {
+  it('sends the lines as plain maps, the e-mail in lower case, the default address and the customer token, then opens the checkout', async () => {
     const shop = await shopFixture({ lines: [line('1', 2), line('2', 1)] });
     let finish: (answer: unknown) => void = () => undefined;
     shop.answer('create_checkout', () => new Promise((resolve) => (finish = resolve)));
@@ -122,8 +122,13 @@ describe('Cart checkout', () => {
     const calls = shop.callsOf('create_checkout');
     expect(calls).toHaveLength(1);
     const args = calls[0] ?? {};
-    expect(Object.keys(args)).toEqual(['shop_domain', 'key', 'cart_items', 'address', 'email']);
-    expect(args).toMatchObject({ shop_domain: 'bottega.test', key: 'mobile-buy-key', email: 'anna.rossi@example.it' });
+    expect(Object.keys(args)).toEqual(['shop_domain', 'key', 'cart_items', 'address', 'email', 'access_token']);
+    expect(args).toMatchObject({
+      shop_domain: 'bottega.test',
+      key: 'mobile-buy-key',
+      email: 'anna.rossi@example.it',
+      access_token: TOKEN,
+    });
     expect(args.address).toEqual(expect.objectContaining({ addressId: '2', city: 'Milano', isDefault: true }));
     expect(args.cart_items).toEqual(JSON.parse(JSON.stringify(shop.cart.items.map((i) => i.toJson()))));
     expect(Object.getPrototypeOf((args.cart_items as object[])[0])).toBe(Object.prototype);

@@ -224,15 +224,20 @@ describe('CheckoutWidget', () => {
     expect(checks(shop)).toBe(0);
   });
 
-  it.each([
-    ['https on any host', 'HTTPS://Bottega.test/checkouts/cn/abc'],
-    ['plain http to a listed host', 'http://127.0.0.1:8788/checkouts/cn/abc'],
-  ])('loads %s', async (_case, url) => {
+  it.each<[string, string, string, boolean]>([
+    ['the shop host written otherwise', 'https://bottega.test/', 'HTTPS://Bottega.test.:443/checkouts/cn/abc', true],
+    ['another https host', 'https://bottega.test/', 'https://pagamenti.example/checkouts/cn/abc', false],
+    ['a host that only begins like the shop', 'bottega.test', 'https://bottega.test.evil.example/c', false],
+    ['the shop host on another port', 'bottega.test', 'https://bottega.test:8443/c', false],
+    ['plain http to a listed shop host', '127.0.0.1:8788', 'http://127.0.0.1:8788/checkouts/cn/abc', true],
+  ])('loads %s, with the customer token only on the shop host', async (_case, shopUrl, url, withToken) => {
     setBuildSettings({ plainHttpHosts: ['127.0.0.1:8788'] });
     const shop = await shopFixture();
+    shop.config.shopUrl = shopUrl;
     paidAfter(shop);
     await openCheckout(shop, url);
-    expect((await screen.findByTestId('checkout-web-view')).props.source.uri).toBe(url);
+    const source = (await screen.findByTestId('checkout-web-view')).props.source;
+    expect(source).toEqual({ uri: url, headers: withToken ? { 'X-Shopify-Customer-Access-Token': TOKEN } : {} });
   });
 });
 

@@ -10,7 +10,7 @@ import { Routes, type RootNavigation, type RootScreenProps } from '../navigation
 import { ports } from '../platform';
 import { useLookup } from '../registry';
 import { UserController } from '../user/user_controller';
-import { isCheckoutAddress } from './checkout_address';
+import { isCheckoutAddress, isShopAddress } from './checkout_address';
 import { CheckoutPoller } from './checkout_polling';
 import { CheckoutWebView } from './checkout_web_view';
 
@@ -84,13 +84,15 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
       }
       let token: string | undefined;
       try {
-        token = await user.userToken();
+        // The token goes to the shop's own host only; elsewhere the page knows the customer from
+        // the cart, which was created with the token.
+        if (isShopAddress(url, configuration.shopUrl)) token = await user.userToken();
       } catch {
         // Without the token the page asks for the customer's details itself.
       }
       if (state.mounted) setPage({ url, headers: token ? { [CUSTOMER_TOKEN_HEADER]: token } : {} });
     })();
-  }, [context, navigation, state, url, user]);
+  }, [configuration, context, navigation, state, url, user]);
 
   const onPageFinished = () => {
     poller._startCheckoutPolling();

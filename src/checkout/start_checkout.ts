@@ -49,9 +49,11 @@ export async function _checkoutPressed({
     if (email === undefined) throw new Error(NO_CUSTOMER_MESSAGE);
     // Plain maps of plain values, exactly what "cart.json" would hold.
     const cartItems = parseJsonArray(JSON.stringify(cart.items.map((item) => item.toJson())), 'cart');
+    const accessToken = await user.userToken();
     const shopDomain = configuration.shopUrl;
     const key = await configuration.shopifyMobileBuyKey();
     answer = await ShopifyMobileBuy.createCheckout({
+      accessToken,
       address: customer?.defaultAddress?.toJson(),
       cartItems,
       email: email.toLowerCase(),

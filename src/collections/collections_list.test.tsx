@@ -7,6 +7,7 @@ import { CartController } from '../cart/cart_controller';
 import { VendaloConfiguration } from '../configuration';
 import { installMemoryPorts, jsonResponse } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { followListPosition } from '../test_utils/list_position';
 import { ok } from '../test_utils/store_fixture';
 import { UserController } from '../user/user_controller';
 import { collectionImageSource } from './collection_image';
@@ -133,10 +134,19 @@ describe('the menu tab', () => {
     expect(view.manager.scrollOffset).toBe(240);
 
     view.unmount();
+    const position = followListPosition();
     const again = renderInStack('Home', { Home: CollectionsList }, { harness: view.harness });
     await flush();
     expect(tiles()).toHaveLength(4);
     expect(screen.getByTestId('collections-list').props.contentOffset).toEqual({ x: 0, y: 240 });
+    // The browser ignores the starting offset: the list is scrolled there once laid out.
+    const list = screen.getByTestId('collections-list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+      fireEvent(list, 'contentSizeChange', 390, 780);
+    });
+    expect(position.last()).toBe(240);
+    position.stop();
     expect(view.menuRequests()).toBe(1);
     again.unmount();
   });

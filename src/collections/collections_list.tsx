@@ -51,7 +51,7 @@ export function CollectionsList() {
   }, [manager, configuration, version, context, state]);
 
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
-  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
+  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo, menus);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

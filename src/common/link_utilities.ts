@@ -15,4 +15,9 @@ export const LinkUtilities = {
       ports().debugLog.log(`Could not launch ${url}`);
     }
   },
+
+  /** Opens a link the shopper tapped; a failure is only noted, as there is nothing to retry. */
+  launch(url: string): void {
+    LinkUtilities.openLink(url).catch(() => ports().debugLog.log(`Could not launch ${url}`));
+  },
 };

@@ -20,7 +20,6 @@ import { columnWidth, pagePictureSide, useColumnPadding, useLayout } from '../co
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
-import { ports } from '../platform';
 import { useWatch } from '../registry';
 import { formatDetailDate } from './news_dates';
 import { VerticalFade } from './vertical_fade';
@@ -63,7 +62,7 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
 
   const openLink = () => {
     if (link === undefined || link === '') return;
-    LinkUtilities.openLink(link).catch(() => ports().debugLog.log(`Could not launch ${link}`));
+    LinkUtilities.launch(link);
   };
 
   return (

@@ -63,7 +63,7 @@ export function NewsList() {
   const nearEnd = useNearEnd(LOAD_MORE_DISTANCE, askForMore);
 
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
-  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
+  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo, news);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

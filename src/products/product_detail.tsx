@@ -269,7 +269,7 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
           html={product.body ?? ''}
           baseStyle={{ color: cssColor(configuration.lightGrayText), fontSize: 15, textAlign: 'center' }}
           linkStyle={{ color: cssColor(configuration.mainColor), textDecorationLine: 'underline' }}
-          onLinkPress={(href) => void LinkUtilities.openLink(href)}
+          onLinkPress={LinkUtilities.launch}
         />
         {!product.hasOnlyOneOptionAndVariant &&
           options.map((option, i) => (

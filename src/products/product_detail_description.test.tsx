@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
@@ -25,13 +25,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it("draws the description's links in the store's main colour, underlined", async () => {
-  const configuration = shopConfiguration();
-  configuration.mainColor = 0xff2d2675;
+/** The product page of a shirt with the given description; the memory ports it runs on. */
+async function openProduct(body: string, configuration = shopConfiguration()) {
   const product = Product.fromDictionary({
     id: 1,
     title: 'Camicia',
-    body_html: '<p>Leggi la <a href="https://negozio.example/taglie">guida alle taglie</a></p>',
+    body_html: body,
     images: [],
     options: [{ id: 1, name: 'Taglia', position: 1, values: ['Unica'] }],
     variants: [{ id: 11, price: '30.00', option1: 'Unica' }],
@@ -39,16 +38,42 @@ it("draws the description's links in the store's main colour, underlined", async
   const Screen = (props: RootScreenProps<'ProductDetail'>) => (
     <ProductDetail {...props} route={{ ...props.route, params: { product } }} />
   );
+  const memory = installMemoryPorts();
   const harness = createHarness({
-    ports: installMemoryPorts(),
+    ports: memory,
     objects: [configuration, new ImagesManager(), new CartController(), new UserController()],
   });
   renderInStack('ProductDetail', { ProductDetail: Screen }, { harness });
   await act(async () => {});
+  return memory;
+}
+
+const GUIDE = '<p>Leggi la <a href="https://negozio.example/taglie">guida alle taglie</a></p>';
+
+it("draws the description's links in the store's main colour, underlined", async () => {
+  const configuration = shopConfiguration();
+  configuration.mainColor = 0xff2d2675;
+  await openProduct(GUIDE, configuration);
 
   const link = StyleSheet.flatten(screen.getByText('guida alle taglie').props.style);
   expect(link).toMatchObject({ color: cssColor(0xff2d2675), textDecorationLine: 'underline' });
   expect(StyleSheet.flatten(screen.getByText('Leggi la ').props.style).color).toBe(
     cssColor(configuration.lightGrayText),
   );
+});
+
+it.each([
+  ['opens it', undefined, ['https://negozio.example/taglie'], []],
+  [
+    'notes a failed open in the debug log, as the news link does',
+    new Error('rifiutato'),
+    [],
+    ['Could not launch https://negozio.example/taglie'],
+  ],
+])('a tapped description link: %s', async (_case, failure, opened, logged) => {
+  const memory = await openProduct(GUIDE);
+  memory.urlLauncher.failWith = failure;
+  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'guida alle taglie' })));
+  expect(memory.urlLauncher.opened).toEqual(opened);
+  expect(memory.debugLog.lines).toEqual(logged);
 });

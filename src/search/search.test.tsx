@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { ShopifyMode, VendaloConfiguration } from '../configuration';
 import type { HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack, type AppHarness } from '../test_utils';
+import { followListPosition } from '../test_utils/list_position';
 import { Search } from './search';
 import { SearchManager } from './search_manager';
 
@@ -44,6 +45,8 @@ function serveShop(options: { hold: boolean }): Shop {
     },
   };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   memory = installMemoryPorts();
@@ -146,27 +149,75 @@ it('the keyboard search key hides the keyboard and searches the text again after
   expect(screen.queryByText('Errore')).toBeNull();
 });
 
-it('keeps the query, the results and the scroll position when the tab is left and reopened', async () => {
-  serveShop({ hold: false });
-  const first = await open();
-  await type('ma');
-  const dismiss = jest.spyOn(Keyboard, 'dismiss');
-  const scroll = {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 340 },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  };
-  fireEvent.scroll(screen.getByTestId('search-results'), scroll);
-  expect(manager.scrollOffset).toBe(340);
-  first.unmount();
+/** A scroll or layout event of the results with the given geometry. */
+const geometry = (offset: number, content: number, viewport: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: 390, height: content },
+    layoutMeasurement: { width: 390, height: viewport },
+    layout: { x: 0, y: 0, width: 390, height: viewport },
+  },
+});
+const results = () => screen.getByTestId('search-results');
+const laidOut = (content: number, viewport = 600) =>
+  act(async () => {
+    fireEvent(results(), 'layout', geometry(0, content, viewport));
+    fireEvent(results(), 'contentSizeChange', 390, content);
+  });
 
+it.each([
+  ['hides the keyboard when the field has it', true, 1],
+  ['leaves the keyboard alone when the field has not', false, 0],
+])('a scroll of the results %s', async (_case, focused, dismissed) => {
+  serveShop({ hold: false });
   await open();
-  expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('ma');
-  expect(shown()).toEqual(['Maglione in lana', 'Maglia a righe', 'Mantello blu']);
-  expect(manager.scrollOffset).toBe(340);
-  dismiss.mockRestore();
+  await type('ma');
+  jest.spyOn(TextInput.prototype, 'isFocused').mockReturnValue(focused);
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  fireEvent.scroll(results(), geometry(40, 2000, 600));
+  expect(dismiss).toHaveBeenCalledTimes(dismissed);
+});
+
+describe('the kept scroll position', () => {
+  let list: ReturnType<typeof followListPosition>;
+  beforeEach(() => (list = followListPosition()));
+  afterEach(() => list.stop());
+
+  /** Searches "ma", scrolls its results to 340 and leaves the tab. */
+  const leaveScrolled = async () => {
+    serveShop({ hold: false });
+    const first = await open();
+    await type('ma');
+    fireEvent.scroll(results(), geometry(340, 2000, 600));
+    expect(manager.scrollOffset).toBe(340);
+    first.unmount();
+    list = (list.stop(), followListPosition());
+  };
+
+  it('keeps the query, the results and the position when the tab is left and reopened', async () => {
+    await leaveScrolled();
+    await open();
+    expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('ma');
+    expect(shown()).toEqual(['Maglione in lana', 'Maglia a righe', 'Mantello blu']);
+    await laidOut(2000);
+    expect(list.last()).toBe(340);
+    // The layout's own 0 did not replace the kept position; the shopper's next scroll does.
+    fireEvent.scroll(results(), geometry(400, 2000, 600));
+    expect(manager.scrollOffset).toBe(400);
+  });
+
+  it('gives up on results too short for it, and does not leap there when longer ones come', async () => {
+    await leaveScrolled();
+    await open();
+    await laidOut(500);
+    const asked = list.positions().length;
+    await type('m');
+    expect(shown()).toHaveLength(4);
+    await laidOut(2400);
+    expect(list.positions()).toHaveLength(asked);
+    fireEvent.scroll(results(), geometry(120, 2400, 600));
+    expect(manager.scrollOffset).toBe(120);
+  });
 });
 
 it('opens a result as a product page without a collection', async () => {

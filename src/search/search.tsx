@@ -64,7 +64,8 @@ export function Search() {
   };
 
   const scrollTo = useCallback((offset: number) => grid.current?.scrollToOffset({ offset, animated: false }), []);
-  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo);
+  const results = manager.currentProducts;
+  const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo, results);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -117,7 +118,7 @@ export function Search() {
         ref={grid}
         testID="search-results"
         style={styles.grid}
-        data={manager.currentProducts ?? []}
+        data={results ?? []}
         masonry
         numColumns={columns}
         keyExtractor={(product, index) => product.productId ?? `index-${index}`}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { installMemoryPorts } from '../platform/memory';
@@ -97,11 +97,21 @@ describe('PolicyDetail', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Impostazioni');
   });
 
-  it('shows an empty page for a policy without title and body', async () => {
-    await openSettings([policy(null, null)]);
+  it.each<[string, string | null, string | null, string, string[]]>([
+    ['an empty page for a policy without title and body', null, null, '', []],
+    [
+      'the title and the body of a policy',
+      'Resi',
+      '<p>Entro <b>30</b> giorni</p>',
+      'Resi',
+      ['Entro ', '30', ' giorni'],
+    ],
+  ])('shows %s', async (_case, title, body, header, texts) => {
+    await openSettings([policy(title, body)]);
     fireEvent.press(screen.getByTestId('policy-row'));
     await act(async () => {});
-    expect(screen.getByRole('header').props.children).toBe('');
-    expect(screen.getByTestId('html-content')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe(header);
+    const page = within(screen.getByTestId('html-content'));
+    expect(page.queryAllByText(/\S/).map((text) => text.props.children)).toEqual(texts);
   });
 });

@@ -92,6 +92,7 @@ describe('ShopifyMobileBuy argument maps', () => {
       'createCheckout',
       () =>
         ShopifyMobileBuy.createCheckout({
+          accessToken: 'customer-token',
           address,
           cartItems,
           email: 'Anna@Example.COM',
@@ -105,6 +106,7 @@ describe('ShopifyMobileBuy argument maps', () => {
         ['cart_items', cartItems],
         ['address', address],
         ['email', 'anna@example.com'],
+        ['access_token', 'customer-token'],
       ],
     ],
     [
@@ -124,6 +126,7 @@ describe('ShopifyMobileBuy argument maps', () => {
         ['cart_items', cartItems],
         ['address', null],
         ['email', 'a@b.it'],
+        ['access_token', null],
       ],
     ],
     [

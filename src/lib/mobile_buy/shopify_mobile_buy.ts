@@ -79,21 +79,26 @@ export class ShopifyMobileBuy {
 
   /**
    * `cartItems` are the cart lines as plain maps and `address` the default address in the app's
-   * JSON form (or none). Completes with the map holding "url" and "checkout_id".
+   * JSON form (or none). The customer's `accessToken` makes the checkout know the customer also
+   * where the page cannot be sent the token header (the browser's frame). Completes with the map
+   * holding "url" and "checkout_id".
    */
   static async createCheckout(args: {
+    accessToken?: string;
     address: JsonObject | undefined;
     cartItems: readonly unknown[];
     email: string;
     key: string | undefined;
     shopDomain: string | undefined;
   }): Promise<JsonObject> {
+    if (args.accessToken !== undefined) registerSecret(args.accessToken);
     const answer = await call('create_checkout', {
       shop_domain: domain(args.shopDomain),
       key: args.key ?? null,
       cart_items: args.cartItems,
       address: args.address ?? null,
       email: args.email.toLowerCase(),
+      access_token: args.accessToken ?? null,
     });
     return asObject(answer, 'create_checkout');
   }

@@ -102,7 +102,10 @@ const OPERATIONS: Record<string, Operation | undefined> = {
       args.address === undefined || args.address === null
         ? undefined
         : checked(() => asObject(args.address, 'address'));
-    const input: Record<string, unknown> = { lines, buyerIdentity: { email, countryCode: 'IT' } };
+    const customerAccessToken = optionalText(args, 'access_token');
+    const buyerIdentity: Record<string, string> = { email, countryCode: 'IT' };
+    if (customerAccessToken) buyerIdentity.customerAccessToken = customerAccessToken;
+    const input: Record<string, unknown> = { lines, buyerIdentity };
     // The customer's default address is offered to the checkout as its one selected address.
     if (address) {
       input.delivery = { addresses: [{ selected: true, address: { deliveryAddress: deliveryAddress(address) } }] };

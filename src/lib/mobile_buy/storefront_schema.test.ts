@@ -53,6 +53,11 @@ const CALLS: [string, Record<string, unknown>, unknown][] = [
     { cartCreate: { cart, userErrors: [] } },
   ],
   ['create_checkout', { cart_items: [line], address: null, email: 'a@b.it' }, { cartCreate: { cart, userErrors: [] } }],
+  [
+    'create_checkout',
+    { cart_items: [line], address: null, email: 'a@b.it', access_token: 'customer-token' },
+    { cartCreate: { cart, userErrors: [] } },
+  ],
   ['check_checkout', { checkout_id: cart.id }, { cart: { id: cart.id } }],
 ];
 
@@ -62,6 +67,22 @@ describe('what the component sends to the storefront', () => {
     await handleMobileBuyCall(method, { ...base, ...args });
     expect(http.requests).toHaveLength(1);
     expect(storefrontRequestProblems(http.requests[0]?.body)).toEqual([]);
+  });
+
+  it.each([
+    ['with the customer token', { access_token: 'customer-token' }, { customerAccessToken: 'customer-token' }],
+    ['without one', { access_token: null }, {}],
+  ])('names the buyer of the cart %s', async (_case, token, identity) => {
+    http.responder = () => jsonResponse({ data: { cartCreate: { cart, userErrors: [] } } });
+    await handleMobileBuyCall('create_checkout', {
+      ...base,
+      cart_items: [line],
+      address: null,
+      email: 'a@b.it',
+      ...token,
+    });
+    const input = readObject(readObject(parseJsonObject(requestBody(http.requests[0])), 'variables') ?? {}, 'input');
+    expect(input?.buyerIdentity).toEqual({ email: 'a@b.it', countryCode: 'IT', ...identity });
   });
 
   it('puts the delivery address in the cart input, with country and province by code', async () => {

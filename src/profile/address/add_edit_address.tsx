@@ -69,10 +69,19 @@ export function addressIdNumber(addressId: string | undefined): number {
 }
 
 /**
- * An alert asked for after the form has closed belongs to the list below it, which is on screen
- * again by then.
+ * An alert asked for after the form has closed belongs to the list below it: shown while that
+ * list is the page on top, dropped once the shopper has left it for another screen.
  */
-const LIST_BELOW: ScreenState = { mounted: true };
+function listBelow(navigation: RootScreenProps<'AddEditAddress'>['navigation']): ScreenState {
+  const state = navigation.getState();
+  const below = state.routes[state.index - 1]?.key;
+  return {
+    get mounted() {
+      const now = navigation.getState();
+      return below !== undefined && now.routes[now.index]?.key === below;
+    },
+  };
+}
 
 /** Adds an address, or edits, deletes and makes default the one it is opened with. */
 export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAddress'>) {
@@ -194,6 +203,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
     void Utilities.showAlert('Sei sicuro di voler eliminare questo indirizzo?', undefined, context, screen, [
       new AlertAction('No'),
       new AlertAction('Si', async () => {
+        const list = listBelow(navigation);
         navigation.goBack();
         const user = await controller.user().catch(() => undefined);
         if (user === undefined) return;
@@ -202,7 +212,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
             .shopSource()
             .deleteAddress(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
         } catch (error) {
-          void Utilities.showApiException(error, context, LIST_BELOW);
+          void Utilities.showApiException(error, context, list);
         }
         refresh();
       }),

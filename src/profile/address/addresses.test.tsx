@@ -356,6 +356,20 @@ describe('AddEditAddress: delete and default', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  it('drops a delete error that arrives after the list was left for another screen', async () => {
+    const { shop } = await openList();
+    shop.failures.set('delete', 'Address cannot be deleted');
+    shop.held.add('delete');
+    await openForm(1);
+    await press(screen.getByRole('button', { name: 'Elimina indirizzo' }));
+    await press(screen.getByText('Si'));
+    await openForm();
+    await act(async () => shop.release());
+    await act(async () => {});
+    expect(screen.queryByText('Exception: Address cannot be deleted')).toBeNull();
+    expect(screen.queryByText('Errore')).toBeNull();
+  });
+
   it('makes an address the default: the star fills at once and the list follows the store', async () => {
     const { shop, navigation } = await openList();
     await openForm(1);
