@@ -1,9 +1,10 @@
-/**
- * The storefront GraphQL documents of the shop-data source. Pictures come through the image URL's
- * transform arguments; the screens' sizes are set in those arguments (see `ImageUtilities`).
- */
+/** The storefront GraphQL documents of the shop-data source. */
 
-const PICTURE = 'url(transform: { maxWidth: 2048, maxHeight: 2048 })';
+/**
+ * A picture's own address: the screens pick its size when they draw it, from the layout, by the
+ * image service's size names (`ImageUtilities`), which name the same copies as square transforms.
+ */
+const PICTURE = 'url';
 
 /** The variant's stock comes as `quantityAvailable` only where the token may read inventory. */
 function productFields(withInventory: boolean): string {

@@ -59,7 +59,7 @@ const product = (id: number, extra: Record<string, unknown> = {}) => ({
   availableForSale: true,
   featuredImage: {
     id: 'gid://shopify/ProductImage/71',
-    url: `https://${SHOP}/files/m${id}.png?width=2048&height=2048`,
+    url: `https://${SHOP}/files/m${id}.png`,
   },
   images: { nodes: [{ id: 'gid://shopify/ProductImage/71', url: `https://${SHOP}/files/m${id}.png` }] },
   options: [
@@ -174,7 +174,7 @@ describe('products', () => {
       name: 'Maglione 8',
       body: '<p>Lana</p>',
       graphQLId: 'gid://shopify/Product/8',
-      image: `https://${SHOP}/files/m8.png?width=2048&height=2048`,
+      image: `https://${SHOP}/files/m8.png`,
       images: [{ imageId: '71', imageUrl: `https://${SHOP}/files/m8.png` }],
       options: [
         { optionId: '1', name: 'Colore', order: 1, values: ['Rosso', 'Blu'] },
