@@ -110,6 +110,16 @@ function allocationCode(allocation: JsonObject): string | undefined {
   return application === undefined ? undefined : readText(application, 'code');
 }
 
+/**
+ * The record keeps a line's unit price, as the Admin answers give it; the order total multiplies
+ * it back by the quantity. Worked in cents, so that 20.70 for three is 6.90 and not a hair less.
+ */
+function unitPrice(total: number, quantity: number | undefined): number {
+  if (quantity === undefined || quantity < 1) return total;
+  const cents = Math.round(total * 100);
+  return cents % quantity === 0 ? cents / quantity / 100 : total / quantity;
+}
+
 export function orderFrom(map: JsonObject): Order {
   const lines = nodes(map, 'lineItems');
   const allocations = [
@@ -140,8 +150,7 @@ export function orderFrom(map: JsonObject): Order {
         variantTitle !== undefined && variantTitle !== 'Default Title' && title !== undefined
           ? `${title} - ${variantTitle}`
           : title;
-      // The record keeps the unit price; the order total multiplies it back by the quantity.
-      return new OrderItem(quantity !== undefined && quantity > 0 ? total / quantity : total, quantity, name);
+      return new OrderItem(unitPrice(total, quantity), quantity, name);
     }),
     discounts,
   );

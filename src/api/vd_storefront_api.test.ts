@@ -338,6 +338,17 @@ describe('orders', () => {
   });
 
   it.each([
+    ['20.70', 3, 6.9],
+    ['10.00', 3, 10 / 3],
+    ['5', 0, 5],
+  ])('keeps %s for %i pieces as the unit price %d', async (total, quantity, price) => {
+    const line = { title: 'T', quantity, originalTotalPrice: money(total), variant: null, discountAllocations: [] };
+    answer({ data: { customer: { orders: { nodes: [{ orderNumber: 1, lineItems: { nodes: [line] } }] } } } });
+    const [order] = await new VDStorefrontApi(access).getOrders(customer);
+    expect(order?.lineItems[0]?.price).toBe(price);
+  });
+
+  it.each([
     ['a session the store no longer knows', async () => 'customer-token', { data: { customer: null } }],
     ['no session token', async () => undefined, { data: {} }],
   ])('fails for %s, asking the customer to log in again', async (_name, accessToken, data) => {

@@ -16,6 +16,8 @@ export interface DemoStoreProcess {
   shopHost: string;
   pairingCode: string;
   pairingCodeKeySecret: string;
+  /** The storefront-only code: no Admin credential in it. */
+  storefrontPairingCode: string;
   customer: { email: string; password: string };
   /** The store's credentials, its content token and the demo password, by name, for leak checks. */
   secrets(): Record<string, string | undefined>;
@@ -76,12 +78,15 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
   setPorts(ports);
   const pairingCode = get('Pairing code');
   const pairingCodeKeySecret = get('Pairing code (key and secret)');
+  const storefrontPairingCode = get('Storefront pairing code');
   const password = get('Password');
   let tokenMode: ReturnType<typeof decodeQrPayload>;
   let keySecretMode: ReturnType<typeof decodeQrPayload>;
+  let storefrontMode: ReturnType<typeof decodeQrPayload>;
   try {
     tokenMode = decodeQrPayload(pairingCode);
     keySecretMode = decodeQrPayload(pairingCodeKeySecret);
+    storefrontMode = decodeQrPayload(storefrontPairingCode);
   } catch (error) {
     child.kill('SIGTERM');
     throw error;
@@ -91,11 +96,13 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
     shopHost,
     pairingCode,
     pairingCodeKeySecret,
+    storefrontPairingCode,
     customer: { email: get('Demo customer'), password },
     secrets: () => ({
       'admin access token': tokenMode.shopifyKey,
       'admin API key': keySecretMode.shopifyKey,
       'admin API secret': keySecretMode.shopifySecret,
+      'storefront token': storefrontMode.storefrontToken,
       'content token': tokenMode.corvexToken,
       'demo password': password,
     }),
