@@ -4,6 +4,9 @@ const INTEGRATION = '\\.integration\\.test\\.tsx?$';
 
 const common = {
   setupFiles: ['./jest.setup.js'],
+  // Fake timers leave performance.now running: the HTML renderer's development profiler reads it,
+  // and a frozen clock makes every first drawing look like a redraw 0 ms after the last one.
+  fakeTimers: { doNotFake: ['performance'] },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/demo-store/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-render-html|@native-html/.*))',

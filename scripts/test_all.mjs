@@ -1,5 +1,5 @@
 // npm test: every check of the project, in order, ending with one line that sums them all.
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawn, execSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,18 +16,23 @@ if (!findChromium() && process.getuid?.() === 0) {
   execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit' });
 }
 
+/** Runs one step, passing its output through as it comes, and keeps the output for the figures. */
 function run(title, command, args) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: process.env,
-    maxBuffer: 256 * 1024 * 1024,
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+      process.stderr.write(d);
+    });
+    child.on('error', (error) => resolve({ ok: false, out: `${out}\n${error.message}` }));
+    child.on('close', (code) => resolve({ ok: code === 0, out }));
   });
-  process.stdout.write(result.stdout ?? '');
-  process.stderr.write(result.stderr ?? '');
-  return { ok: result.status === 0, out: `${result.stdout ?? ''}\n${result.stderr ?? ''}` };
 }
 
 /** A runner's JSON report, read only if this run wrote it: the previous run's file is deleted first. */
@@ -64,14 +69,14 @@ for (const [title, script] of [
   ['typecheck', 'typecheck'],
   ['lint', 'lint'],
 ]) {
-  const { ok } = run(title, 'npm', ['run', '--silent', script]);
+  const { ok } = await run(title, 'npm', ['run', '--silent', script]);
   suites.push({ title, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 {
   const file = join(results, 'jest.json');
   const read = freshReport(file);
-  const { ok, out } = run('unit and component tests (iOS and Android looks) and integration tests', npx('jest'), [
+  const { ok, out } = await run('unit and component tests (iOS and Android looks) and integration tests', npx('jest'), [
     '--json',
     `--outputFile=${file}`,
   ]);
@@ -88,7 +93,7 @@ for (const [title, script] of [
 }
 
 {
-  const { ok, out } = run('demo-store protocol tests', 'npm', ['run', '--silent', 'test:demo-store']);
+  const { ok, out } = await run('demo-store protocol tests', 'npm', ['run', '--silent', 'test:demo-store']);
   const pass = /^# pass (\d+)/m.exec(out);
   const fail = /^# fail (\d+)/m.exec(out);
   record('demo store', {
@@ -147,7 +152,7 @@ for (const [title, script] of [
 {
   const file = join(results, 'e2e.json');
   const read = freshReport(file);
-  const { ok } = run('browser journeys (headless Chromium)', npx('playwright'), ['test']);
+  const { ok } = await run('browser journeys (headless Chromium)', npx('playwright'), ['test']);
   const stats = read()?.stats;
   record('browser journeys', {
     ok,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import RenderHtml, {
   defaultSystemFonts,
@@ -117,6 +117,13 @@ const ImageRenderer: CustomBlockRenderer = ({ InternalRenderer, tnode, ...props 
 };
 const RENDERERS = { img: ImageRenderer };
 
+/** The first of equal values (same JSON form) for as long as the value stays equal. */
+function useSameWhileEqual<T>(value: T): T {
+  const key = JSON.stringify(value ?? null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by contents on purpose
+  return useMemo(() => value, [key]);
+}
+
 /**
  * Store-supplied HTML drawn as native components: no web view and no HTML reaches a page as
  * markup. Scripts, styles, frames, plug-ins and forms are dropped; pictures load over http(s) only.
@@ -127,26 +134,34 @@ export const HtmlContent = memo(function HtmlContent({ html, baseStyle, linkStyl
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   const source = useMemo(() => ({ html }), [html]);
+  // The renderer rebuilds its whole engine and tree when one of these changes, so they change only
+  // with their contents: screens may pass new style objects and callbacks on every render.
+  const keptBaseStyle = useSameWhileEqual(baseStyle);
+  const keptLinkStyle = useSameWhileEqual(linkStyle);
   const base = useMemo<MixedStyleDeclaration>(
-    () => ({ ...DEFAULT_BASE_STYLE, ...(baseStyle as MixedStyleDeclaration | undefined) }),
-    [baseStyle],
+    () => ({ ...DEFAULT_BASE_STYLE, ...(keptBaseStyle as MixedStyleDeclaration | undefined) }),
+    [keptBaseStyle],
   );
   const tagsStyles = useMemo<Record<string, MixedStyleDeclaration>>(() => {
     const styles: Record<string, MixedStyleDeclaration> = {};
-    if (linkStyle !== undefined) styles.a = linkStyle as MixedStyleDeclaration;
+    if (keptLinkStyle !== undefined) styles.a = keptLinkStyle as MixedStyleDeclaration;
     return styles;
-  }, [linkStyle]);
+  }, [keptLinkStyle]);
+  const linkPress = useRef(onLinkPress);
+  useEffect(() => {
+    linkPress.current = onLinkPress;
+  }, [onLinkPress]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
         // Replaces the renderer's own opener; a link goes nowhere unless the screen says where.
         onPress: (_event: unknown, href: string) => {
           const link = safeLink(href);
-          if (link !== undefined && onLinkPress) onLinkPress(link);
+          if (link !== undefined) linkPress.current?.(link);
         },
       },
     }),
-    [onLinkPress],
+    [],
   );
 
   return (
