@@ -1,3 +1,6 @@
+/** The journeys' build gives up on a request without a complete answer after this long. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
 /** What the global setup started: the served web build and the demo store's facts. */
 export interface DemoFacts {
   webUrl: string;

@@ -4,6 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { REQUEST_TIME_LIMIT_MS } from './demo';
+
 // The helpers are plain ES modules shared with npm start; they are loaded by Node itself, not by
 // the test runner's TypeScript loader, which would turn them into CommonJS.
 
@@ -37,7 +39,8 @@ export default async function globalSetup() {
       '--app-url',
       web.url,
     ]);
-    await buildWeb(demoBuildEnv(demo), DIST);
+    // A shorter request time limit, so that a journey with a silent store waits seconds, not half a minute.
+    await buildWeb({ ...demoBuildEnv(demo), EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS) }, DIST);
   } catch (error) {
     await demo?.stop();
     await web.close();
