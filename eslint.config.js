@@ -3,8 +3,6 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 
-const layering = require('./eslint/layering');
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,23 +22,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { vendalo: layering },
     rules: {
-      'vendalo/layering': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
-    files: [
-      'scripts/**',
-      'e2e/**',
-      'demo-store/**',
-      'eslint/**',
-      '*.config.{js,ts}',
-      'jest.setup.js',
-      'babel.config.js',
-    ],
+    files: ['scripts/**', 'e2e/**', 'demo-store/**', 'lint/**', '*.config.{js,ts}', 'jest.setup.js', 'babel.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -48,8 +36,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    // The lint rules' own tests run under jest as plain scripts.
-    files: ['eslint/**/*.test.js'],
+    // The import rules' own tests run under jest as plain scripts.
+    files: ['lint/**/*.test.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
 ]);
