@@ -55,25 +55,25 @@ export function addressJson(a: AddressRow): Record<string, unknown> {
   };
 }
 
+export type OrderRow = {
+  id: number;
+  order_number: number;
+  customer_id: number | null;
+  email: string;
+  created_at: string;
+  subtotal: string;
+  shipping_title: string;
+  shipping_code: string;
+  shipping_price: string;
+  discount_code: string | null;
+  discount_type: string | null;
+  discount_amount: string;
+  total: string;
+  shipping_address: string | null;
+};
+
 export function orderJson(ctx: Context, id: number): Record<string, unknown> | undefined {
-  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as
-    | {
-        id: number;
-        order_number: number;
-        customer_id: number | null;
-        email: string;
-        created_at: string;
-        subtotal: string;
-        shipping_title: string;
-        shipping_code: string;
-        shipping_price: string;
-        discount_code: string | null;
-        discount_type: string | null;
-        discount_amount: string;
-        total: string;
-        shipping_address: string | null;
-      }
-    | undefined;
+  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
   if (!o) return undefined;
   const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(id) as {
     id: number;

@@ -32,8 +32,8 @@ export type VariantRow = {
   created_at: string;
   updated_at: string;
 };
-type OptionRow = { id: number; product_id: number; position: number; name: string; vals: string };
-type ImageRow = {
+export type OptionRow = { id: number; product_id: number; position: number; name: string; vals: string };
+export type ImageRow = {
   id: number;
   product_id: number;
   position: number;

@@ -9,7 +9,7 @@ import { escapeHtml as e } from './util';
 
 const SIZE = `(?:${SIZE_WORDS.join('|')}|\\d{1,4}x\\d{0,4}|x\\d{1,4})`;
 const FILE_PATTERN = new RegExp(
-  `^${FILES_PREFIX}/(?:products|collections|files)/([a-z0-9-]{1,120}?)(?:_${SIZE}(?:_crop_(?:top|center|bottom|left|right))?)?(?:@[23]x)?\\.png$`,
+  `^${FILES_PREFIX}/(?:products|collections|files)/([a-z0-9-]{1,120}?)(?:_${SIZE})?(?:@[23]x)?\\.png$`,
 );
 
 function simplePage(title: string, body: string): Response {

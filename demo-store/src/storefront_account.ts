@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { OrderRow } from './admin';
 import {
   addressesOf,
   addressOf,
@@ -70,20 +71,6 @@ export function addressConnection(ctx: Context, customerId: number, args: PageAr
 }
 
 // ---- orders ----
-
-type OrderRow = {
-  id: number;
-  order_number: number;
-  email: string;
-  created_at: string;
-  subtotal: string;
-  shipping_price: string;
-  discount_code: string | null;
-  discount_type: string | null;
-  discount_amount: string;
-  total: string;
-  shipping_address: string | null;
-};
 
 type LineRow = { id: number; variant_id: number; title: string; quantity: number; price: string };
 

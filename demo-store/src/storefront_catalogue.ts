@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 import type { Context } from './context';
-import type { ProductRow, VariantRow } from './products';
+import type { ImageRow, OptionRow, ProductRow, VariantRow } from './products';
 import { connection, type PageArgs } from './storefront_paging';
 import type { StorefrontToken } from './storefront_tokens';
 import { money, toCents } from './util';
@@ -28,36 +28,14 @@ export function accessDenied(field: string, scope: string): GraphQLError {
   });
 }
 
-type OptionRow = { id: number; product_id: number; position: number; name: string; vals: string };
-type ImageRow = {
-  id: number;
-  product_id: number;
-  position: number;
-  file: string;
-  width: number;
-  height: number;
-  alt: string | null;
-};
-
-// The platform's square sizes of its size words: a transform that asks for one of them gets the
-// word's address, any other box its "WxH" address. Both are pictures the shop host serves.
-const SQUARE_WORDS: [number, string][] = [
-  [16, 'pico'],
-  [32, 'icon'],
-  [50, 'thumb'],
-  [100, 'small'],
-  [160, 'compact'],
-  [240, 'medium'],
-  [480, 'large'],
-  [600, 'grande'],
-  [1024, '1024x1024'],
-  [2048, '2048x2048'],
-];
-
 type Transform = { maxWidth?: number | null; maxHeight?: number | null; crop?: string | null; scale?: number | null };
 
-function sizeSuffix(t: Transform | null | undefined): string {
-  if (!t) return '';
+/**
+ * The image service's arguments for a transform: the box as "width" and "height" (times the
+ * scale), and the crop. The shop host serves the picture whatever the arguments say.
+ */
+function transformArguments(t: Transform | null | undefined): [string, string][] {
+  if (!t) return [];
   const w = t.maxWidth ?? undefined;
   const h = t.maxHeight ?? undefined;
   for (const v of [w, h])
@@ -67,12 +45,12 @@ function sizeSuffix(t: Transform | null | undefined): string {
       });
   if (t.scale != null && ![1, 2, 3].includes(t.scale))
     throw new GraphQLError('scale deve essere 1, 2 o 3', { extensions: { code: 'BAD_USER_INPUT' } });
-  let size = '';
-  if (w !== undefined && w === h) size = SQUARE_WORDS.find(([side]) => side === w)?.[1] ?? `${w}x${h}`;
-  else if (w !== undefined || h !== undefined) size = `${w ?? ''}x${h ?? ''}`;
-  const crop = t.crop && size ? `_crop_${t.crop.toLowerCase()}` : '';
-  const scale = t.scale && t.scale > 1 && size ? `@${t.scale}x` : '';
-  return size ? `_${size}${crop}${scale}` : '';
+  const scale = t.scale ?? 1;
+  const out: [string, string][] = [];
+  if (w !== undefined) out.push(['width', String(w * scale)]);
+  if (h !== undefined) out.push(['height', String(h * scale)]);
+  if (t.crop && out.length) out.push(['crop', t.crop.toLowerCase()]);
+  return out;
 }
 
 function imageNode(ctx: Context, im: ImageRow, altFallback: string) {
@@ -84,9 +62,9 @@ function imageNode(ctx: Context, im: ImageRow, altFallback: string) {
     height: im.height,
     thumbhash: null,
     url: (args: { transform?: Transform | null }) => {
-      const base = ctx.fileUrl(im.file);
-      const suffix = sizeSuffix(args.transform);
-      return suffix ? base.replace(/\.png(\?|$)/, `${suffix}.png$1`) : base;
+      const url = new URL(ctx.fileUrl(im.file));
+      for (const [key, value] of transformArguments(args.transform)) url.searchParams.set(key, value);
+      return url.href;
     },
     src: ctx.fileUrl(im.file),
     originalSrc: ctx.fileUrl(im.file),
@@ -474,7 +452,16 @@ export function catalogueRoot(ctx: Context): Root {
     image: c.image_file
       ? imageNode(
           ctx,
-          { id: c.id, product_id: 0, position: 1, file: c.image_file, width: 400, height: 400, alt: null },
+          {
+            id: c.id,
+            product_id: 0,
+            position: 1,
+            file: c.image_file,
+            width: 400,
+            height: 400,
+            alt: null,
+            created_at: '',
+          },
           c.title,
         )
       : null,

@@ -151,26 +151,24 @@ describe('storefront product', () => {
     }
   });
 
-  it('gives every picture in the size its transform asks for, at an address the shop serves', async () => {
+  it('gives every picture with the size its transform asks for, at an address the shop serves', async () => {
     const cases: [string, string][] = [
       ['', ''],
-      ['(transform: { maxWidth: 480, maxHeight: 480 })', '_large'],
-      ['(transform: { maxWidth: 100, maxHeight: 100 })', '_small'],
-      ['(transform: { maxWidth: 2048, maxHeight: 2048 })', '_2048x2048'],
-      ['(transform: { maxWidth: 300, maxHeight: 200 })', '_300x200'],
-      ['(transform: { maxWidth: 300 })', '_300x'],
-      ['(transform: { maxHeight: 300 })', '_x300'],
-      ['(transform: { maxWidth: 480, maxHeight: 480, crop: CENTER, scale: 2 })', '_large_crop_center@2x'],
+      ['(transform: { maxWidth: 480, maxHeight: 480 })', '&width=480&height=480'],
+      ['(transform: { maxWidth: 300 })', '&width=300'],
+      ['(transform: { maxHeight: 300 })', '&height=300'],
+      ['(transform: { maxWidth: 300, maxHeight: 200, crop: CENTER, scale: 2 })', '&width=600&height=400&crop=center'],
     ];
     const r = await q(
       `{ products(first: 1) { nodes { featuredImage { ${cases.map(([args], k) => `u${k}: url${args}`).join(' ')} } } } }`,
     );
     const image = r.data.products.nodes[0].featuredImage as Json;
     const plain = new URL(image.u0 as string);
-    for (const [k, [, suffix]] of cases.entries()) {
+    assert.match(plain.search, /^\?v=\d+$/);
+    for (const [k, [args, extra]] of cases.entries()) {
       const url = new URL(image[`u${k}`] as string);
-      assert.equal(url.pathname, plain.pathname.replace(/\.png$/, `${suffix}.png`), cases[k]![0]);
-      assert.equal(url.search, plain.search);
+      assert.equal(url.pathname, plain.pathname, args);
+      assert.equal(url.search, plain.search + extra, args);
       const picture = await fetch(url);
       assert.equal(picture.status, 200, url.href);
       assert.equal(picture.headers.get('content-type'), 'image/png');
