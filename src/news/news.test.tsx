@@ -5,6 +5,7 @@ import { CartController } from '../cart/cart_controller';
 import { VendaloConfiguration } from '../configuration';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack, type AppHarness } from '../test_utils';
+import { listGeometry as geometry } from '../test_utils/list_position';
 import { UserController } from '../user/user_controller';
 import { NewsDetail } from './news_detail';
 import { NewsList } from './news_list';
@@ -40,16 +41,6 @@ const open = async () => {
   return view;
 };
 const rows = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel?.startsWith('Notizia'));
-
-/** A scroll or layout event of the list with the given geometry. */
-const geometry = (offset: number, content: number, viewport: number) => ({
-  nativeEvent: {
-    contentOffset: { x: 0, y: offset },
-    contentSize: { width: 390, height: content },
-    layoutMeasurement: { width: 390, height: viewport },
-    layout: { x: 0, y: 0, width: 390, height: viewport },
-  },
-});
 
 describe('the list', () => {
   it('shows the loading view, then the ten newest with their dates', async () => {

@@ -5,7 +5,7 @@ import { ShopifyMode, VendaloConfiguration } from '../configuration';
 import type { HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack, type AppHarness } from '../test_utils';
-import { followListPosition } from '../test_utils/list_position';
+import { followListPosition, listGeometry as geometry } from '../test_utils/list_position';
 import { Search } from './search';
 import { SearchManager } from './search_manager';
 
@@ -149,15 +149,6 @@ it('the keyboard search key hides the keyboard and searches the text again after
   expect(screen.queryByText('Errore')).toBeNull();
 });
 
-/** A scroll or layout event of the results with the given geometry. */
-const geometry = (offset: number, content: number, viewport: number) => ({
-  nativeEvent: {
-    contentOffset: { x: 0, y: offset },
-    contentSize: { width: 390, height: content },
-    layoutMeasurement: { width: 390, height: viewport },
-    layout: { x: 0, y: 0, width: 390, height: viewport },
-  },
-});
 const results = () => screen.getByTestId('search-results');
 const laidOut = (content: number, viewport = 600) =>
   act(async () => {

@@ -17,3 +17,13 @@ export function followListPosition() {
     stop: () => scrollTo.mockRestore(),
   };
 }
+
+/** A scroll or layout event of a list 390 wide with the given offset, content and window heights. */
+export const listGeometry = (offset: number, content: number, viewport: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: 390, height: content },
+    layoutMeasurement: { width: 390, height: viewport },
+    layout: { x: 0, y: 0, width: 390, height: viewport },
+  },
+});
