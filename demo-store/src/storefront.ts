@@ -13,7 +13,7 @@ import {
 import { header, json, type Request, type Response } from './http';
 import { firstImageFile, variantRow } from './products';
 import { accountRoot, addressConnection, mailingAddress, orderConnection } from './storefront_account';
-import { catalogueRoot, type Access } from './storefront_catalogue';
+import { catalogueRoot, requireGrant, type Access } from './storefront_catalogue';
 import type { PageArgs } from './storefront_paging';
 import { shopRoot } from './storefront_shop';
 import { loadPublishedStorefrontSchema } from './storefront_schema';
@@ -141,7 +141,10 @@ function cartPayload(ctx: Context, cart: CartRow) {
         title: v.title,
         sku: v.sku,
         availableForSale: v.inventory_management === null || v.inventory_quantity > 0,
-        quantityAvailable: v.inventory_management === null ? null : Math.max(0, v.inventory_quantity),
+        quantityAvailable: (_args: unknown, access: Access) => {
+          requireGrant(access, 'read_inventory', 'quantityAvailable');
+          return v.inventory_management === null ? null : Math.max(0, v.inventory_quantity);
+        },
         price: moneyV2(unit),
         compareAtPrice: v.compare_at_price ? moneyV2(toCents(v.compare_at_price)) : null,
         image: file ? { url: ctx.fileUrl(file), altText: v.product_title, width: 400, height: 400 } : null,

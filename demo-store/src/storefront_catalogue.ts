@@ -22,8 +22,16 @@ export function gidNumber(value: string, type: string): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
-export function accessDenied(field: string, scope: string): GraphQLError {
-  return new GraphQLError(`Access denied for ${field} field. Required access: \`${scope}\` access scope.`, {
+const GRANT_SCOPES = {
+  read_inventory: 'unauthenticated_read_product_inventory',
+  read_locations: 'unauthenticated_read_shop_locations',
+} as const;
+
+/** Refuses a field the request's token may not read, as the platform does: null and ACCESS_DENIED. */
+export function requireGrant(access: Access, grant: keyof typeof GRANT_SCOPES, field: string): void {
+  if (access.token[grant]) return;
+  const scope = GRANT_SCOPES[grant];
+  throw new GraphQLError(`Access denied for ${field} field. Required access: \`${scope}\` access scope.`, {
     extensions: { code: 'ACCESS_DENIED', requiredAccess: `\`${scope}\` access scope.` },
   });
 }
@@ -135,9 +143,7 @@ export class Catalogue {
       const values = JSON.parse(o.vals) as string[];
       return { o, values };
     });
-    const inventory = (field: string) => {
-      if (!access.token.read_inventory) throw accessDenied(field, 'unauthenticated_read_product_inventory');
-    };
+    const inventory = (field: string) => requireGrant(access, 'read_inventory', field);
     const variants = variantRows.map((v) => {
       const image = images.find((im) => im.id === gid('ProductImage', v.image_id ?? -1)) ?? images[0] ?? null;
       const tracked = v.inventory_management !== null;

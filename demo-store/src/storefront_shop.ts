@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import { SHOP_CONTACT } from './seed';
-import { accessDenied, gid, type Access } from './storefront_catalogue';
+import { gid, requireGrant, type Access } from './storefront_catalogue';
 import { connection, type PageArgs } from './storefront_paging';
 
 // The shop itself on the storefront: its policies and, for a token that may read them, its locations.
@@ -77,7 +77,7 @@ export function shopRoot(ctx: Context) {
     }),
 
     locations: (args: PageArgs, access: Access) => {
-      if (!access.token.read_locations) throw accessDenied('locations', 'unauthenticated_read_shop_locations');
+      requireGrant(access, 'read_locations', 'locations');
       return connection('locations', [location], args);
     },
   };

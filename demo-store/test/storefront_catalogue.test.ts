@@ -178,7 +178,7 @@ describe('storefront product', () => {
   });
 
   it('reads stock counts only with a token that may read inventory', async () => {
-    const query = `{ products(first: 3) { nodes { variants(first: 1) { nodes { availableForSale quantityAvailable } } } } }`;
+    const query = `{ products(first: 3) { nodes { variants(first: 1) { nodes { id availableForSale quantityAvailable } } } } }`;
     const granted = await q(query);
     assert.equal(granted.errors, undefined);
     const limited = await q(query, undefined, await limitedStorefrontToken(store, { readInventory: false }));
@@ -186,6 +186,24 @@ describe('storefront product', () => {
     const pick = (r: Json, key: string) => r.data.products.nodes.map((p: Json) => p.variants.nodes[0][key]);
     assert.deepEqual(pick(limited, 'availableForSale'), pick(granted, 'availableForSale'));
     assert.deepEqual(pick(limited, 'quantityAvailable'), [null, null, null]);
+
+    // A cart's lines keep the same rule.
+    const cart = `mutation ($input: CartInput) {
+      cartCreate(input: $input) {
+        cart { lines(first: 5) { nodes { merchandise { ... on ProductVariant { availableForSale quantityAvailable } } } } }
+      }
+    }`;
+    const lines = { lines: [{ merchandiseId: pick(granted, 'id')[0], quantity: 1 }] };
+    const merchandise = (r: Json) => r.data.cartCreate.cart.lines.nodes[0].merchandise;
+    const grantedCart = await q(cart, { input: lines });
+    assert.equal(grantedCart.errors, undefined);
+    assert.equal(typeof merchandise(grantedCart).quantityAvailable, 'number');
+    const limitedCart = await q(cart, { input: lines }, await limitedStorefrontToken(store, { readInventory: false }));
+    assert.equal(limitedCart.errors[0].extensions.code, 'ACCESS_DENIED');
+    assert.deepEqual(merchandise(limitedCart), {
+      availableForSale: merchandise(grantedCart).availableForSale,
+      quantityAvailable: null,
+    });
   });
 
   it('looks products up by id in the order asked, null for ids it does not show', async () => {
