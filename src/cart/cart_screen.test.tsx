@@ -18,6 +18,11 @@ async function openCart(shop: ShopFixture) {
 
 const alertText = () => screen.queryByTestId(/^alert-(ios|android)$/);
 
+// The list's cell batching runs on a 50 ms timer; under fake timers it moves only inside act(),
+// so a busy machine never lets it fire between two steps of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Cart', () => {
   it.each([
     [1, 'Totale (1 elemento)', `10${NBSP}€`],

@@ -86,6 +86,11 @@ async function takeAlert(): Promise<string[]> {
   return texts;
 }
 
+// The list's cell batching runs on a 50 ms timer; under fake timers it moves only inside act(),
+// so a busy machine never lets it fire between two steps of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('AddressesList', () => {
   it('shows each stored address in three lines, with the star on the default only', async () => {
     await openList({
