@@ -232,7 +232,8 @@ describe('CartController emptied while the cart file cannot be written', () => {
     await cart.addItem(item('1', 2));
     notified = 0;
     memory.files.failWith = new Error('disco pieno');
-    await expect(cart.empty()).rejects.toThrow('disco pieno');
+    // The emptying holds through the mark, so it does not fail.
+    await cart.empty();
   });
 
   it('is empty and told at once, and the old lines do not come back at the next start', async () => {
@@ -245,6 +246,12 @@ describe('CartController emptied while the cart file cannot be written', () => {
     expect(savedLines(memory.files.files.get('cart.json'))).toEqual([]);
     await restarted.addItem(item('2'));
     expect(lines((await restart()).items)).toEqual([['2', 1]]);
+  });
+
+  it('fails only when the mark that keeps the old lines away cannot be kept either', async () => {
+    memory.preferences.failWith = new Error('archivio pieno');
+    await expect(cart.empty()).rejects.toThrow('disco pieno');
+    expect([cart.itemsCount, notified]).toEqual([0, 2]);
   });
 
   it('writes the empty cart again until a write lands', async () => {

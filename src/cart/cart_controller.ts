@@ -132,8 +132,8 @@ export class CartController extends ChangeNotifier {
    * Emptying is final at once: listeners are told before the write, whatever it does, because
    * a paid cart or a logged-out customer's cart must not stay on the badge. Until a write of the
    * empty cart lands, a mark in the preferences keeps the old file from bringing the lines back
-   * at the next start, and a failed write is tried again. The write's error still reaches the
-   * caller.
+   * at the next start, and a failed write is tried again. So a failed write fails the emptying
+   * only when the mark could not be kept either: then the old lines could come back.
    */
   async empty(): Promise<void> {
     this.items = [];
@@ -141,7 +141,7 @@ export class CartController extends ChangeNotifier {
     this.emptyings += 1;
     const emptying = this.emptyings;
     this.notifyListeners();
-    this.markEmptied();
+    const marked = this.markEmptied();
     if (this.loading) {
       this.changedBeforeLoad = true;
       await this.loaded;
@@ -150,15 +150,23 @@ export class CartController extends ChangeNotifier {
       await this._saveCart();
     } catch (error) {
       this.retryEmptied(emptying, 0);
-      throw error;
+      if (!(await marked)) throw error;
+      this.logFailure('Emptied cart not written yet', error);
     }
   }
 
-  private markEmptied(): void {
+  /** Completes with whether the mark was kept. */
+  private markEmptied(): Promise<boolean> {
     this.emptiedMarked = true;
-    ports()
+    return ports()
       .preferences.setBool(EMPTIED_KEY, true)
-      .catch((error: unknown) => this.logFailure('Cart emptied mark not kept', error));
+      .then(
+        () => true,
+        (error: unknown) => {
+          this.logFailure('Cart emptied mark not kept', error);
+          return false;
+        },
+      );
   }
 
   /** A write of the cart taken after the last emptying has landed: the file can be trusted again. */
