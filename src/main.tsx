@@ -4,7 +4,7 @@ import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type T
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,6 +32,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // branded splash are in the start bundle.
 const pairingScreens = () => import('./pairing_screens');
 const shopScreens = () => import('./shop_screens');
+// The browser's manifest and service worker are looked after once the first screen is up.
+const webApp = () => import('./common/web_app');
 
 const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
   tutorial: lazyScreen(() => pairingScreens().then((m) => m.Tutorial)),
@@ -126,6 +128,16 @@ function AppShell() {
   // Rebuilt on every notification of the configuration: a new pairing recolours the app.
   const theme = storeTheme(configuration);
   const title = configuration.appName;
+  const { mainColor, secondaryColor } = configuration;
+  // An installed browser app carries the store's name and its bars' colour once one is paired; an
+  // unpaired start keeps the built manifest and loads nothing for it.
+  const storeShown = useRef(false);
+  useEffect(() => {
+    if (title === '' && !storeShown.current) return;
+    storeShown.current = title !== '';
+    const look = title === '' ? undefined : { name: title, themeColor: secondaryColor, backgroundColor: mainColor };
+    void webApp().then((m) => m.showStoreInBrowser(look));
+  }, [title, mainColor, secondaryColor]);
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => title || 'Vendalo' }}>
       <Stack.Navigator
@@ -154,7 +166,10 @@ export function MyApp() {
     import('expo-screen-orientation')
       .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP))
       .catch(() => undefined);
-    const preload = setTimeout(preloadScreens, 0);
+    const preload = setTimeout(() => {
+      preloadScreens();
+      void webApp().then((m) => m.registerServiceWorker());
+    }, 0);
     void Linking.getInitialURL().then(receivePairingLink);
     const subscription = Linking.addEventListener('url', ({ url }) => receivePairingLink(url));
     return () => {

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeInstallable } from './web_app.mjs';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
@@ -85,8 +87,10 @@ export function buildWeb(env = {}, outDir = 'dist') {
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
-    child.on('exit', (code) =>
-      code === 0 ? resolve(join(ROOT, outDir)) : reject(new Error(`web export failed:\n${log}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web export failed:\n${log}`));
+      const dir = join(ROOT, outDir);
+      makeInstallable(dir).then(() => resolve(dir), reject);
+    });
   });
 }

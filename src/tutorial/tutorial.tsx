@@ -159,7 +159,12 @@ export function Tutorial() {
     return (
       <View key={index} testID={`tutorial-page-${index}`} style={{ width, height }}>
         {/* Sized as the page: in the browser a picture without a size keeps its file's, and stops short of a wide window. */}
-        <Image source={page.background} resizeMode="cover" style={[StyleSheet.absoluteFill, { width, height }]} />
+        <Image
+          source={page.background}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, { width, height }]}
+          testID={`tutorial-background-${index}`}
+        />
         <Image
           source={TOP_SHADE}
           resizeMode="stretch"

@@ -1,0 +1,49 @@
+// Makes a web export installable: the manifest link and theme colour in index.html, and a service
+// worker that precaches the shell and every chunk, so a reload without a network still starts the app.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** The colour of the browser's bars before a store is paired: the app icon's background. */
+export const VENDALO_THEME_COLOR = '#2D2675';
+export const SERVICE_WORKER = 'sw.js';
+
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  `<meta name="theme-color" content="${VENDALO_THEME_COLOR}" />`,
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+].join('');
+
+/** index.html with the manifest link and the theme colour; a page that has them already is kept. */
+export function withInstallTags(html) {
+  if (html.includes('rel="manifest"')) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${HEAD_TAGS}</head>`);
+}
+
+export async function makeInstallable(outDir) {
+  const index = join(outDir, 'index.html');
+  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['metadata.json', SERVICE_WORKER],
+    swDest: join(outDir, SERVICE_WORKER),
+    // Any address of the app (a product, the pairing link) starts from the cached shell.
+    navigateFallback: '/index.html',
+    // The bundler names chunks and assets by their content: a new name is a new file.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // The scanner's decoder and the largest chunks are above the default limit.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A new version waits until every tab of the app is closed: it never swaps the code under a
+    // shopper in the middle of a checkout.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
