@@ -3,8 +3,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 /** The colour of the browser's bars before a store is paired: the app icon's background. */
 export const VENDALO_THEME_COLOR = '#2D2675';
 export const SERVICE_WORKER = 'sw.js';
@@ -22,10 +20,23 @@ export function withInstallTags(html) {
   return html.replace('</head>', `${HEAD_TAGS}</head>`);
 }
 
+/** The worker's builder; a checkout whose packages predate it gets an export without a worker, and is told so. */
+async function workboxBuild() {
+  try {
+    return await import('workbox-build');
+  } catch (error) {
+    if (error?.code !== 'ERR_MODULE_NOT_FOUND') throw error;
+    console.warn('\nworkbox-build is not installed (run npm install): this web export has no service worker.\n');
+    return undefined;
+  }
+}
+
 export async function makeInstallable(outDir) {
   const index = join(outDir, 'index.html');
   writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
-  const { warnings } = await generateSW({
+  const workbox = await workboxBuild();
+  if (workbox === undefined) return;
+  const { warnings } = await workbox.generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     globIgnores: ['metadata.json', SERVICE_WORKER],
