@@ -114,6 +114,24 @@ test('the news: the ten newest, paging to all 25 on scroll, a detail with its li
   expect(skips).toEqual([0, 10, 20]);
 });
 
+test('the news, first load failed: the alert, then a page whose "Riprova" loads them', async ({ page }) => {
+  await pair(page);
+  const faults = `http://${demoFacts().contentHost}/__demo/faults`;
+  await fetch(faults, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: '/api/blocks/', envelopeError: 'Servizio non disponibile' }),
+  });
+  await page.getByRole('tab', { name: 'News' }).click();
+  await expect(page.getByText('Servizio non disponibile')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Non è stato possibile caricare le notizie.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('news-failed.png') });
+  await fetch(faults, { method: 'DELETE' });
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('button', { name: /^Arriva la collezione primavera, / })).toBeVisible();
+});
+
 test('the search: part of a title, only the last text of quick typing, a product, the kept search', async ({
   page,
 }) => {
