@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
+import { shopRequestCounts } from './shopper';
 
 const ALL_PRODUCTS = '291800000001';
 const PAGE_REQUEST = `shop GET /admin/api/2020-01/collections/${ALL_PRODUCTS}/products.json`;
@@ -14,12 +15,7 @@ function control(page: Page, method: 'GET' | 'POST' | 'DELETE', path: string, da
 
 /** How many pages of the whole catalogue the shop has been asked for since the counter was reset. */
 async function pageRequests(page: Page): Promise<number> {
-  const body: unknown = await (await control(page, 'GET', '/__demo/requests')).json();
-  const paths = typeof body === 'object' && body !== null ? Object.entries(body).find(([k]) => k === 'paths')?.[1] : {};
-  const found = Object.entries(typeof paths === 'object' && paths !== null ? paths : {}).find(
-    ([path]) => path === PAGE_REQUEST,
-  );
-  return Number(found?.[1] ?? 0);
+  return (await shopRequestCounts(page)).get(PAGE_REQUEST) ?? 0;
 }
 
 async function openWholeCatalogue(page: Page, options: { withoutToken?: boolean } = {}) {

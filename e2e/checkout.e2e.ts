@@ -2,45 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
-import { expectPairedMainScreen } from './paired_screen';
-
-/** Pairs with the demo store and logs in as its demo customer through the cart button. */
-export async function pairAndLogIn(page: Page) {
-  const { pairingLink, email, password } = demoFacts();
-  await page.goto(pairingLink);
-  await expectPairedMainScreen(page);
-  await page.getByRole('button', { name: 'Carrello' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email.toUpperCase());
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 15_000 });
-}
-
-/** From the main screen: opens a product of the whole catalogue and adds it `times` times. */
-export async function addToCart(page: Page, product: string, times: number) {
-  await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${product},`) }).click();
-  const buy = page.getByRole('button', { name: /^Acquista/ });
-  for (let i = 0; i < times; i++) {
-    await expect(buy).toBeEnabled();
-    await buy.click();
-    // The confirmation after each piece: wait for the badge to count it.
-    await expect(page.getByRole('button', { name: 'Carrello' })).not.toHaveAttribute('aria-valuetext', '0');
-  }
-  // Back to the main screen: the product page, then the grid.
-  await page.getByRole('button', { name: 'Indietro' }).click();
-  await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-}
+import { addToCart, pairAndLogIn, shopRequestCounts } from './shopper';
 
 /** How many mobile-buy calls (storefront requests) the demo store has answered so far. */
 export async function storefrontCalls(page: Page): Promise<number> {
-  const response = await page.request.get(`http://${demoFacts().shopHost}/__demo/requests`);
-  const body: unknown = await response.json();
-  const paths = typeof body === 'object' && body !== null ? Object.entries(body).find(([k]) => k === 'paths')?.[1] : {};
-  return Object.entries(typeof paths === 'object' && paths !== null ? paths : {})
+  const counts = await shopRequestCounts(page);
+  return [...counts]
     .filter(([path]) => /^shop POST \/api\/[^/]+\/graphql\.json$/.test(path))
-    .reduce((sum, [, count]) => sum + Number(count), 0);
+    .reduce((sum, [, count]) => sum + count, 0);
 }
 
 const DEMO_CUSTOMER_ID = '6512345670001';

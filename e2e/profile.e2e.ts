@@ -1,26 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
-
-/** Pages below the top one stay in the document; a shopper only sees the top one. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-const button = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-
-/** An address row of the list, found by its street. */
-const addressRow = (page: Page, street: string) => shown(page.getByTestId('address-row')).filter({ hasText: street });
-
-async function back(page: Page) {
-  await button(page, 'Indietro').click();
-}
-
-async function openAddress(page: Page, street: string) {
-  await addressRow(page, street).click();
-  await expect(shown(page.getByRole('heading', { name: 'Indirizzo', exact: true }))).toBeVisible();
-}
+import { addressRow, back, button, openAddress, shown } from './shopper';
 
 test('the customer sees the profile and orders, manages addresses and reads a policy', async ({ page }) => {
   const facts = demoFacts();

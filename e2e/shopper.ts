@@ -1,0 +1,71 @@
+// Steps of a shopper that several journeys take, whichever pairing link they start from.
+import type { Locator, Page } from '@playwright/test';
+
+import { demoFacts } from './demo';
+import { expect } from './fixtures';
+import { expectPairedMainScreen } from './paired_screen';
+
+/** Pages below the top one stay in the document; a shopper only sees the top one. */
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+
+export const button = (page: Page, name: string | RegExp) =>
+  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+
+/** An address row of the list, found by its street. */
+export const addressRow = (page: Page, street: string) =>
+  shown(page.getByTestId('address-row')).filter({ hasText: street });
+
+export async function back(page: Page) {
+  await button(page, 'Indietro').click();
+}
+
+export async function openAddress(page: Page, street: string) {
+  await addressRow(page, street).click();
+  await expect(shown(page.getByRole('heading', { name: 'Indirizzo', exact: true }))).toBeVisible();
+}
+
+/** Pairs with the demo store by `link` and logs in as its demo customer through the cart button. */
+export async function pairAndLogIn(page: Page, link = demoFacts().pairingLink) {
+  const { email, password } = demoFacts();
+  await page.goto(link);
+  await expectPairedMainScreen(page);
+  await page.getByRole('button', { name: 'Carrello' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email.toUpperCase());
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 15_000 });
+}
+
+/** From the main screen: opens a product of the whole catalogue and adds it `times` times. */
+export async function addToCart(page: Page, product: string, times: number) {
+  await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${product},`) }).click();
+  const buy = page.getByRole('button', { name: /^Acquista/ });
+  for (let i = 0; i < times; i++) {
+    await expect(buy).toBeEnabled();
+    await buy.click();
+    // The confirmation after each piece: wait for the badge to count it.
+    await expect(page.getByRole('button', { name: 'Carrello' })).not.toHaveAttribute('aria-valuetext', '0');
+  }
+  // Back to the main screen: the product page, then the grid.
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+}
+
+/** The shop's request counts by "shop METHOD path" since they were last reset. */
+export async function shopRequestCounts(page: Page): Promise<Map<string, number>> {
+  const response = await page.request.get(`http://${demoFacts().shopHost}/__demo/requests`);
+  const body: unknown = await response.json();
+  const paths = typeof body === 'object' && body !== null ? Object.entries(body).find(([k]) => k === 'paths')?.[1] : {};
+  return new Map(
+    Object.entries(typeof paths === 'object' && paths !== null ? paths : {}).map(([path, count]) => [
+      path,
+      Number(count),
+    ]),
+  );
+}
+
+export async function resetShopRequestCounts(page: Page): Promise<void> {
+  await page.request.delete(`http://${demoFacts().shopHost}/__demo/requests`);
+}
