@@ -1,7 +1,8 @@
 // Opening "Tutto il catalogo" (120 products) in Chromium with 50 ms of latency on every request of
 // the demo store, preflights included: the time from the tap on the tile to the first card,
-// against its floor (one page's two requests in a row), and the requests it takes to scroll
-// through all 120 products (the floor: three pages of two requests each).
+// against its floor, and the requests it takes to scroll through all 120 products. Paired by the
+// Admin code a page is two requests in a row (ids, then products); paired by the storefront code
+// it is one.
 import { median, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
@@ -9,7 +10,31 @@ const RUNS = 5;
 const PAGES = 3;
 const TILE = 'Tutto il catalogo';
 
+/** How each pairing asks for the catalogue: what a page's requests look like, and how many there are. */
+const MODES = [
+  { name: 'Admin', code: (demo) => demo.pairingCode, perPage: 2 },
+  { name: 'storefront', code: (demo) => demo.storefrontPairingCode, perPage: 1 },
+];
+
 await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
+  const figures = [];
+  for (const mode of MODES) figures.push(await measureMode(mode, { demo, web, browser, faults }));
+  for (const { mode, m, floor, timeline, scroll } of figures) {
+    console.log(
+      `${mode.name} pairing: time to the first card in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`,
+    );
+    console.log(
+      `  floor: one page = ${mode.perPage} request${mode.perPage > 1 ? 's in a row' : ''} = ${mode.perPage * LATENCY_MS} ms without preflights, ${floor} ms with a preflight before each; ratio to the latter ${(m / floor).toFixed(2)}`,
+    );
+    console.log(`  ${timeline}`);
+    console.log(
+      `  requests to scroll through all 120 products: ${scroll.requests} (floor: ${PAGES} pages × ${mode.perPage} = ${PAGES * mode.perPage}); pages asked for: ${scroll.pages}`,
+    );
+    console.log(`  cards mounted at the end of the list: ${scroll.mounted} of ${scroll.shown} products loaded`);
+  }
+});
+
+async function measureMode(mode, { demo, web, browser, faults }) {
   const times = [];
   let scroll;
   let timeline = '';
@@ -20,14 +45,38 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
       const sent = [];
       window.__catalogue = { sent, firstCard: undefined };
       const original = window.fetch.bind(window);
+      // The catalogue's requests: the Admin listing and products, or the storefront's page query.
+      const isCatalogue = (url, body) =>
+        url.includes(shopHost) &&
+        (url.includes('products.json') ||
+          (url.includes('graphql.json') &&
+            typeof body === 'string' &&
+            /query (collectionProducts|productsByIds)/.test(body)));
       window.fetch = (input, init) => {
         const url = typeof input === 'string' ? input : input.url;
-        if (!(url.includes(shopHost) && url.includes('products.json'))) return original(input, init);
-        const entry = { url, at: performance.now(), end: undefined };
+        if (!isCatalogue(url, init?.body)) return original(input, init);
+        const entry = {
+          url,
+          page: url.includes('/collections/') || String(init?.body).includes('collectionProducts'),
+          at: performance.now(),
+          end: undefined,
+        };
         sent.push(entry);
-        return original(input, init).finally(() => {
-          entry.end = performance.now();
-        });
+        return original(input, init)
+          .then(async (response) => {
+            // The products a request brought: the ids asked for, or the storefront page's products.
+            entry.products = url.includes('ids=')
+              ? new URL(url).searchParams.get('ids').split(',')
+              : url.includes('graphql.json')
+                ? [...(await response.clone().text()).matchAll(/"id":"gid:\/\/shopify\/Product\/(\d+)"/g)].map(
+                    (m) => m[1],
+                  )
+                : [];
+            return response;
+          })
+          .finally(() => {
+            entry.end = performance.now();
+          });
       };
       new MutationObserver(() => {
         if (window.__catalogue.firstCard === undefined && document.querySelector('[data-testid^="product-card-"]'))
@@ -35,7 +84,7 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
       }).observe(document, { childList: true, subtree: true });
     }, demo.shopHost);
     // Pairing runs without latency: only the catalogue is measured.
-    await page.goto(`${web.url}/pair?code=${encodeURIComponent(demo.pairingCode)}`);
+    await page.goto(`${web.url}/pair?code=${encodeURIComponent(mode.code(demo))}`);
     const tile = page.getByRole('button', { name: TILE });
     await tile.waitFor({ timeout: 60_000 });
     await faults('POST', { route: '*', latencyMs: LATENCY_MS });
@@ -46,7 +95,9 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
       const { firstCard, sent } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
       if (run === RUNS - 1) {
-        const steps = sent.slice(0, 2).map((s) => `${(s.at - tapped).toFixed(0)}–${(s.end - tapped).toFixed(0)} ms`);
+        const steps = sent
+          .slice(0, mode.perPage)
+          .map((s) => `${(s.at - tapped).toFixed(0)}–${(s.end - tapped).toFixed(0)} ms`);
         timeline = `first page's requests after the tap: ${steps.join(', ')}; first card at ${(firstCard - tapped).toFixed(0)} ms`;
       }
       if (run === RUNS - 1) scroll = await scrollToEnd(page);
@@ -55,18 +106,8 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
     }
     await context.close();
   }
-  const m = median(times);
-  const floor = 4 * LATENCY_MS;
-  console.log(`time to the first card in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`);
-  console.log(
-    `  floor: one page = two requests in a row = ${2 * LATENCY_MS} ms without preflights, ${floor} ms with a preflight before each; ratio to the latter ${(m / floor).toFixed(2)}`,
-  );
-  console.log(`  ${timeline}`);
-  console.log(
-    `requests to scroll through all 120 products: ${scroll.requests} (floor: ${PAGES} pages × 2 = ${PAGES * 2}); pages asked for: ${scroll.pages}`,
-  );
-  console.log(`  cards mounted at the end of the list: ${scroll.mounted} of ${scroll.shown} products loaded`);
-});
+  return { mode, m: median(times), floor: 2 * mode.perPage * LATENCY_MS, timeline, scroll };
+}
 
 /** Scrolls the grid down until no new request comes for a while; counts what was asked for. */
 async function scrollToEnd(page) {
@@ -82,18 +123,11 @@ async function scrollToEnd(page) {
       quietSince = Date.now();
     }
   }
-  const sent = await page.evaluate(() => window.__catalogue.sent.map((s) => s.url));
+  const sent = await page.evaluate(() => window.__catalogue.sent.map((s) => s.page));
   return {
     requests: sent.length,
-    pages: sent.filter((url) => url.includes('/collections/')).length,
+    pages: sent.filter((isPage) => isPage).length,
     mounted: await page.locator('[data-testid^="product-card-"]').count(),
-    shown: await page.evaluate(
-      () =>
-        new Set(
-          window.__catalogue.sent
-            .filter((s) => s.url.includes('ids='))
-            .flatMap((s) => new URL(s.url).searchParams.get('ids').split(',')),
-        ).size,
-    ),
+    shown: await page.evaluate(() => new Set(window.__catalogue.sent.flatMap((s) => s.products ?? [])).size),
   };
 }
