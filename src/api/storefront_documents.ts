@@ -1,10 +1,9 @@
-/** The storefront GraphQL documents of the shop-data source. */
-
 /**
- * A picture's own address: the screens pick its size when they draw it, from the layout, by the
- * image service's size names (`ImageUtilities`), which name the same copies as square transforms.
+ * The storefront GraphQL documents of the shop-data source. Pictures are asked through the image
+ * URL's transform arguments; the screens set those arguments to the size they draw (`ImageUtilities`).
  */
-const PICTURE = 'url';
+
+const PICTURE = 'url(transform: { maxWidth: 2048, maxHeight: 2048 })';
 
 /** The variant's stock comes as `quantityAvailable` only where the token may read inventory. */
 function productFields(withInventory: boolean): string {

@@ -24,6 +24,22 @@ describe('ImageUtilities.imageUrl', () => {
     ],
     // Nothing to size when the address has no file name.
     [ImageSize.large, 'https://cdn.example.com/files/', 'https://cdn.example.com/files/'],
+    // A transformed picture (as the storefront gives them) is sized through its arguments.
+    [
+      ImageSize.large,
+      'https://cdn.example.com/files/m.png?v=3&width=2048&height=2048',
+      'https://cdn.example.com/files/m.png?v=3&width=480&height=480',
+    ],
+    [
+      ImageSize.grande,
+      'https://cdn.example.com/files/m.png?width=2048#f',
+      'https://cdn.example.com/files/m.png?width=600&height=600#f',
+    ],
+    [
+      ImageSize.master,
+      'https://cdn.example.com/files/m.png?width=2048&height=2048',
+      'https://cdn.example.com/files/m.png',
+    ],
   ])('%s of %s', (size, url, expected) => {
     expect(ImageUtilities.imageUrl(size, url)).toBe(expected);
   });

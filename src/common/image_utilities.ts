@@ -27,6 +27,42 @@ const SIZE_WORDS: Readonly<Record<ImageSize, string>> = {
   [ImageSize.master]: 'master',
 };
 
+/** The box of each size, in pixels; the master copy has none. */
+const SIZE_BOXES: Readonly<Record<ImageSize, number | undefined>> = {
+  [ImageSize.pico]: 16,
+  [ImageSize.icon]: 32,
+  [ImageSize.thumb]: 50,
+  [ImageSize.small]: 100,
+  [ImageSize.compact]: 160,
+  [ImageSize.medium]: 240,
+  [ImageSize.large]: 480,
+  [ImageSize.grande]: 600,
+  [ImageSize.l1024]: 1024,
+  [ImageSize.l2048]: 2048,
+  [ImageSize.master]: undefined,
+};
+
+const TRANSFORM_ARGUMENTS = ['width', 'height'];
+
+/**
+ * A picture address that the image service transformed (the storefront hands them out so)
+ * carries its size as "width" and "height" arguments: the sized copy sets those to the size's
+ * box, and the master copy drops them. Other arguments stay as they are. None for an address
+ * without them.
+ */
+function withTransformArguments(size: ImageSize, head: string, path: string, tail: string): string | undefined {
+  const hash = tail.indexOf('#');
+  const query = (hash < 0 ? tail : tail.slice(0, hash)).replace(/^\?/, '');
+  const fragment = hash < 0 ? '' : tail.slice(hash);
+  const pairs = query === '' ? [] : query.split('&');
+  const isTransform = (pair: string) => TRANSFORM_ARGUMENTS.includes(pair.split('=')[0] ?? '');
+  if (!pairs.some(isTransform)) return undefined;
+  const box = SIZE_BOXES[size] ?? SIZE_BOXES[ImageSize.large];
+  const kept = pairs.filter((pair) => !isTransform(pair));
+  const sized = size === ImageSize.master ? kept : [...kept, `width=${box}`, `height=${box}`];
+  return head + path + (sized.length > 0 ? `?${sized.join('&')}` : '') + fragment;
+}
+
 /** Splits an address into what comes before its path, the path, and its query/fragment. */
 function splitAddress(url: string): { head: string; path: string; tail: string } {
   const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/[^/?#]*/.exec(url);
@@ -50,6 +86,8 @@ export class ImageUtilities {
   static imageUrl(size: ImageSize, url: string | undefined): string | undefined {
     if (url === undefined) return undefined;
     const { head, path, tail } = splitAddress(url);
+    const transformed = withTransformArguments(size, head, path, tail);
+    if (transformed !== undefined) return transformed;
     const slash = path.lastIndexOf('/');
     const folder = path.slice(0, slash + 1);
     const fileName = path.slice(slash + 1);
