@@ -61,6 +61,8 @@ describe('the layer rules', () => {
     ['src/collections/collections_list.tsx', 'src/collections/collections_manager.ts'],
     // Stores may draw (the brand pictures), screens of course.
     ['src/configuration/brand_image.tsx', 'node_modules/react-native/index.js'],
+    // Packages are not layers.
+    ['src/platform/http/index.ts', 'node_modules/react-native/index.js'],
     // Tests may reach anything.
     ['src/lib/json/strict_reader.test.ts', 'src/test_utils/index.ts'],
   ])('lets %s import %s', (from, to) => {
