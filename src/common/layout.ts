@@ -43,10 +43,16 @@ export function columnWidth(layout: Layout, maxWidth: number = COLUMN_MAX_WIDTH)
   return layout.width - 2 * columnInset(layout, maxWidth);
 }
 
-/** The padding that puts a list's or a page's content in that column; none on phones. */
-export function useColumnPadding(maxWidth: number = COLUMN_MAX_WIDTH): { paddingHorizontal: number } | undefined {
+/**
+ * The padding that puts a list's or a page's content in that column, on top of the side padding the
+ * content has of its own; none on phones, where the content's own style stays as it is.
+ */
+export function useColumnPadding(
+  maxWidth: number = COLUMN_MAX_WIDTH,
+  ownPadding: number = 0,
+): { paddingHorizontal: number } | undefined {
   const inset = columnInset(useLayout(), maxWidth);
-  return inset > 0 ? { paddingHorizontal: inset } : undefined;
+  return inset > 0 ? { paddingHorizontal: inset + ownPadding } : undefined;
 }
 
 /** Columns of a product grid `contentWidth` wide: two on phones, else as many as keep cards within bounds. */

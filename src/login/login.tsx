@@ -28,6 +28,7 @@ import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
 const HINT = '#9a9a9a';
+const SIDE_PADDING = 30;
 
 /** Both texts typed; blanks count as typed, the store decides what is valid. */
 export function _loginEnabled(email: string, password: string): boolean {
@@ -36,7 +37,7 @@ export function _loginEnabled(email: string, password: string): boolean {
 
 /** The customer's login over the brand picture, with the ways to sign up or recover a password. */
 export function Login({ navigation }: RootScreenProps<'Login'>) {
-  const form = useColumnPadding(FORM_MAX_WIDTH);
+  const form = useColumnPadding(FORM_MAX_WIDTH, SIDE_PADDING);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
   const insets = useSafeAreaInsets();
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   barIcon: { padding: 10 },
   body: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'space-between', paddingHorizontal: 30 },
+  column: { flexGrow: 1, justifyContent: 'space-between', paddingHorizontal: SIDE_PADDING },
   logo: { height: 50, marginHorizontal: 20, marginTop: 10 },
   label: { color: '#fff', fontSize: 15, marginTop: 16, marginBottom: 8 },
   field: {

@@ -17,6 +17,7 @@ import type { Product } from '../api/model';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
+import { COLUMN_MAX_WIDTH, useLayout } from '../common/layout';
 import { ProductCard, useGridShape } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
@@ -35,6 +36,8 @@ export function Search() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { columns, cardWidth } = useGridShape(GRID_PADDING);
+  // The question and the field stay a column wide over a grid that takes the whole window.
+  const wide = useLayout().desktop;
   const [text, setText] = useState(() => manager.currentQuery ?? '');
   const field = useRef<TextInput>(null);
   const grid = useRef<FlashListRef<Product>>(null);
@@ -81,7 +84,7 @@ export function Search() {
   return (
     <View style={styles.screen} testID="search">
       <View style={{ height: insets.top + TOP_BAR_HEIGHT }} />
-      <View style={styles.header}>
+      <View style={[styles.header, wide && styles.headerWide]}>
         <Text style={styles.question}>Cosa stai cercando?</Text>
         <Text style={styles.title} accessibilityRole="header">
           Ricerca libera
@@ -146,6 +149,7 @@ export function Search() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { paddingHorizontal: 16 },
+  headerWide: { maxWidth: COLUMN_MAX_WIDTH },
   question: { fontSize: 30, fontWeight: '300', color: '#a5a5a5' },
   title: { fontSize: 35, fontWeight: '700', color: '#4a4a4a' },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, marginTop: 8, marginBottom: 8 },

@@ -8,11 +8,13 @@ import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { BackControl, PageBar } from '../profile/page_bar';
 import { useWatch } from '../registry';
-import { useColumnPadding } from '../common/layout';
+import { COLUMN_MAX_WIDTH, useColumnPadding } from '../common/layout';
+
+const PADDING = 16;
 
 /** One policy: its HTML text as formatted text. Links in it lead nowhere. */
 export function PolicyDetail({ navigation, route }: RootScreenProps<'PolicyDetail'>) {
-  const column = useColumnPadding();
+  const column = useColumnPadding(COLUMN_MAX_WIDTH, PADDING);
   const configuration = useWatch(VendaloConfiguration);
   const { policy } = route.params;
   const black = cssColor(configuration.blackText);
@@ -36,5 +38,5 @@ export function PolicyDetail({ navigation, route }: RootScreenProps<'PolicyDetai
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  body: { padding: 16 },
+  body: { padding: PADDING },
 });
