@@ -1,12 +1,30 @@
 // Pairing in Chromium through the pairing link, with 50 ms of latency on every request of the
-// demo store, preflights included: from the first request of the setup to the branded splash.
+// demo store, preflights included: from the first request of the setup to the branded splash, by
+// the Admin code and by the storefront code.
 import { median, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
 
+/** The pairing codes measured, each with the store's link for it. */
+const CODES = [
+  ['Admin', (demo) => demo.pairingCode],
+  ['storefront', (demo) => demo.storefrontPairingCode],
+];
+
 await withDemoApp('pairing', async ({ demo, web, browser, faults }) => {
   await faults('POST', { route: '*', latencyMs: LATENCY_MS });
+  for (const [name, code] of CODES) {
+    const { m, requests } = await measure(code(demo), { demo, web, browser });
+    console.log(`${name} code: pairing time in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`);
+    console.log(`  requests started before the splash: ${requests.length} (${requests.join(', ')})`);
+    console.log(
+      `  floor: two round trips = ${2 * LATENCY_MS} ms without preflights, ${4 * LATENCY_MS} ms when each is preceded by a preflight; ratio to the latter ${(m / (4 * LATENCY_MS)).toFixed(2)}`,
+    );
+  }
+});
+
+async function measure(code, { demo, web, browser }) {
   const times = [];
   let requests = [];
   for (let run = 0; run < RUNS; run++) {
@@ -29,7 +47,7 @@ await withDemoApp('pairing', async ({ demo, web, browser, faults }) => {
       },
       [demo.contentHost, demo.shopHost],
     );
-    await page.goto(`${web.url}/pair?code=${encodeURIComponent(demo.pairingCode)}`);
+    await page.goto(`${web.url}/pair?code=${encodeURIComponent(code)}`);
     await page.waitForFunction(() => window.__pairing.splash !== undefined, undefined, { timeout: 60_000 });
     const result = await page.evaluate(() => window.__pairing);
     const first = result.sent[0]?.at ?? Number.NaN;
@@ -37,10 +55,5 @@ await withDemoApp('pairing', async ({ demo, web, browser, faults }) => {
     requests = result.sent.filter((s) => s.at <= result.splash).map((s) => new URL(s.url).pathname);
     await context.close();
   }
-  const m = median(times);
-  console.log(`pairing time in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`);
-  console.log(`  requests started before the splash: ${requests.length} (${requests.join(', ')})`);
-  console.log(
-    `  floor: two round trips = ${2 * LATENCY_MS} ms without preflights, ${4 * LATENCY_MS} ms when each is preceded by a preflight; ratio to the latter ${(m / (4 * LATENCY_MS)).toFixed(2)}`,
-  );
-});
+  return { m: median(times), requests };
+}
