@@ -56,6 +56,9 @@ CREATE TABLE IF NOT EXISTS carts (
   note TEXT, discount_codes TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, completed_at TEXT, order_id INTEGER);
 CREATE TABLE IF NOT EXISTS cart_lines (
   id INTEGER PRIMARY KEY, cart_token TEXT NOT NULL, variant_id INTEGER NOT NULL, quantity INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS variants_by_product ON variants (product_id, position);
+CREATE INDEX IF NOT EXISTS options_by_product ON product_options (product_id, position);
+CREATE INDEX IF NOT EXISTS images_by_product ON images (product_id, position);
 `;
 
 export function openDb(opts: { memory?: boolean; reset?: boolean; dataDir: string }): Db {

@@ -536,6 +536,8 @@ export function storefrontHandler(ctx: Context) {
   const gqlError = (status: number, message: string, code?: string) =>
     json(status, { errors: [code ? { message, extensions: { code } } : { message }] });
 
+  const validDocuments = new Map<string, DocumentNode>();
+
   return async (req: Request): Promise<Response> => {
     if (req.method !== 'POST' && req.method !== 'GET') return gqlError(405, 'Metodo non consentito: usa POST');
     const token = tokenOf(req);
@@ -571,14 +573,19 @@ export function storefrontHandler(ctx: Context) {
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string')
       return gqlError(400, 'operationName deve essere un testo');
 
-    let document: DocumentNode;
-    try {
-      document = parse(query, { maxTokens: 5000 });
-    } catch (err) {
-      return json(200, { errors: [err instanceof GraphQLError ? err.toJSON() : { message: 'Query non valida' }] });
+    let document = validDocuments.get(query);
+    if (!document) {
+      try {
+        document = parse(query, { maxTokens: 5000 });
+      } catch (err) {
+        return json(200, { errors: [err instanceof GraphQLError ? err.toJSON() : { message: 'Query non valida' }] });
+      }
+      const invalid = validate(schema, document);
+      if (invalid.length) return json(200, { errors: invalid.map((e) => e.toJSON()) });
+      // An app sends the same few documents again and again: each is checked against the schema once.
+      if (validDocuments.size >= 500) validDocuments.clear();
+      validDocuments.set(query, document);
     }
-    const invalid = validate(schema, document);
-    if (invalid.length) return json(200, { errors: invalid.map((e) => e.toJSON()) });
     const badId = malformedCartId(document, isRecord(variables) ? variables : {});
     if (badId) return json(200, { errors: [badId.toJSON()] });
     const result = await execute({

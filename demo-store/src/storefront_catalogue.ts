@@ -61,30 +61,272 @@ function transformArguments(t: Transform | null | undefined): [string, string][]
   return out;
 }
 
-function imageNode(ctx: Context, im: ImageRow, altFallback: string) {
-  return {
-    __typename: 'Image',
-    id: gid('ProductImage', im.id),
-    altText: im.alt ?? altFallback,
-    width: im.width,
-    height: im.height,
-    thumbhash: null,
-    url: (args: { transform?: Transform | null }) => {
-      const url = new URL(ctx.fileUrl(im.file));
-      for (const [key, value] of transformArguments(args.transform)) url.searchParams.set(key, value);
-      return url.href;
-    },
-    src: ctx.fileUrl(im.file),
-    originalSrc: ctx.fileUrl(im.file),
-    transformedSrc: (args: Transform) => imageNode(ctx, im, altFallback).url({ transform: args }),
-  };
+const nothing = () => null;
+const noMetafields = (args: { identifiers: unknown[] }) => args.identifiers.map(nothing);
+
+// Nodes answer their fields through getters and methods, so a field is worked out only when a
+// document selects it: a page of 50 products with all their variants stays quick.
+
+class ImageNode {
+  readonly __typename = 'Image';
+  readonly thumbhash = null;
+  constructor(
+    private readonly ctx: Context,
+    private readonly im: ImageRow,
+    private readonly altFallback: string,
+  ) {}
+  get id() {
+    return gid('ProductImage', this.im.id);
+  }
+  get altText() {
+    return this.im.alt ?? this.altFallback;
+  }
+  get width() {
+    return this.im.width;
+  }
+  get height() {
+    return this.im.height;
+  }
+  get src() {
+    return this.ctx.fileUrl(this.im.file);
+  }
+  get originalSrc() {
+    return this.src;
+  }
+  url(args: { transform?: Transform | null }) {
+    const extra = transformArguments(args.transform);
+    if (!extra.length) return this.src;
+    const url = new URL(this.src);
+    for (const [key, value] of extra) url.searchParams.set(key, value);
+    return url.href;
+  }
+  transformedSrc(args: Transform) {
+    return this.url({ transform: args });
+  }
+}
+
+type Selected = { name: string; value: string };
+
+class VariantNode {
+  readonly __typename = 'ProductVariant';
+  readonly barcode = null;
+  readonly requiresShipping = true;
+  readonly requiresComponents = false;
+  readonly taxable = true;
+  readonly weightUnit = 'KILOGRAMS';
+  readonly unitPrice = null;
+  readonly unitPriceMeasurement = null;
+  readonly quantityRule = { minimum: 1, maximum: null, increment: 1 };
+  readonly metafield = nothing;
+  readonly metafields = noMetafields;
+  readonly id: string;
+  readonly availableForSale: boolean;
+  readonly selectedOptions: Selected[];
+  constructor(
+    private readonly v: VariantRow,
+    readonly image: ImageNode | null,
+    optionNames: string[],
+    private readonly access: Access,
+    private readonly owner: () => ProductNode,
+  ) {
+    this.id = gid('ProductVariant', v.id);
+    this.availableForSale = v.inventory_management === null || v.inventory_quantity > 0;
+    const chosen = [v.option1, v.option2, v.option3];
+    this.selectedOptions = optionNames.map((name, k) => ({ name, value: chosen[k] ?? '' }));
+  }
+  get title() {
+    return this.v.title;
+  }
+  get sku() {
+    return this.v.sku;
+  }
+  get price() {
+    return moneyV2(toCents(this.v.price));
+  }
+  get priceV2() {
+    return this.price;
+  }
+  get compareAtPrice() {
+    return this.v.compare_at_price ? moneyV2(toCents(this.v.compare_at_price)) : null;
+  }
+  get compareAtPriceV2() {
+    return this.compareAtPrice;
+  }
+  get currentlyNotInStock() {
+    return this.v.inventory_management !== null && this.v.inventory_quantity <= 0;
+  }
+  get weight() {
+    return this.v.weight;
+  }
+  /** Untracked stock has no count; a tracked one is the shop's own figure, negative included. */
+  quantityAvailable() {
+    requireGrant(this.access, 'read_inventory', 'quantityAvailable');
+    return this.v.inventory_management === null ? null : this.v.inventory_quantity;
+  }
+  product() {
+    return this.owner();
+  }
+}
+
+type OptionSet = { row: OptionRow; values: string[] }[];
+
+class ProductNode {
+  readonly __typename = 'Product';
+  readonly isGiftCard = false;
+  readonly requiresSellingPlan = false;
+  readonly onlineStoreUrl = null;
+  readonly trackingParameters = null;
+  readonly encodedVariantAvailability = null;
+  readonly encodedVariantExistence = null;
+  readonly category = null;
+  readonly metafield = nothing;
+  readonly metafields = noMetafields;
+  readonly id: string;
+  readonly _variants: VariantNode[];
+  private readonly pictures: ImageNode[];
+  private readonly optionSet: OptionSet;
+  constructor(
+    private readonly ctx: Context,
+    private readonly access: Access,
+    private readonly p: ProductRow,
+    private readonly variantRows: VariantRow[],
+    optionRows: OptionRow[],
+    imageRows: ImageRow[],
+  ) {
+    this.id = gid('Product', p.id);
+    this.pictures = imageRows.map((im) => new ImageNode(ctx, im, p.title));
+    this.optionSet = optionRows.map((row) => ({ row, values: JSON.parse(row.vals) as string[] }));
+    const names = optionRows.map((o) => o.name);
+    const imageById = new Map(imageRows.map((im, k) => [im.id, this.pictures[k]!]));
+    const fallback = this.pictures[0] ?? null;
+    this._variants = variantRows.map(
+      (v) => new VariantNode(v, imageById.get(v.image_id ?? -1) ?? fallback, names, access, () => this),
+    );
+  }
+  get title() {
+    return this.p.title;
+  }
+  get handle() {
+    return this.p.handle;
+  }
+  get descriptionHtml() {
+    return this.ctx.expand(this.p.body_html);
+  }
+  private get plain() {
+    return this.descriptionHtml
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+  }
+  description(args: { truncateAt?: number | null }) {
+    const plain = this.plain;
+    return args.truncateAt && plain.length > args.truncateAt ? `${plain.slice(0, args.truncateAt)}…` : plain;
+  }
+  get vendor() {
+    return this.p.vendor;
+  }
+  get productType() {
+    return this.p.product_type;
+  }
+  get tags() {
+    return this.p.tags
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
+  }
+  get createdAt() {
+    return this.p.created_at;
+  }
+  get updatedAt() {
+    return this.p.updated_at;
+  }
+  get publishedAt() {
+    return this.p.created_at;
+  }
+  get availableForSale() {
+    return this._variants.some((v) => v.availableForSale);
+  }
+  totalInventory() {
+    requireGrant(this.access, 'read_inventory', 'totalInventory');
+    return this.variantRows.reduce((sum, v) => sum + (v.inventory_management ? v.inventory_quantity : 0), 0);
+  }
+  get seo() {
+    return { title: this.p.title, description: this.plain.slice(0, 320) };
+  }
+  private range(list: number[]) {
+    return {
+      minVariantPrice: moneyV2(list.length ? Math.min(...list) : 0),
+      maxVariantPrice: moneyV2(list.length ? Math.max(...list) : 0),
+    };
+  }
+  get priceRange() {
+    return this.range(this.variantRows.map((v) => toCents(v.price)));
+  }
+  get compareAtPriceRange() {
+    return this.range(this.variantRows.map((v) => (v.compare_at_price ? toCents(v.compare_at_price) : 0)));
+  }
+  get featuredImage() {
+    return this.pictures[0] ?? null;
+  }
+  get variantsCount() {
+    return { count: this._variants.length, precision: 'EXACT' };
+  }
+  images(args: PageArgs) {
+    return connection(`${this.id}:images`, this.pictures, args);
+  }
+  variants(args: PageArgs) {
+    return connection(`${this.id}:variants`, this._variants, args);
+  }
+  sellingPlanGroups(args: PageArgs) {
+    return connection(`${this.id}:plans`, [], args);
+  }
+  options(args: { first?: number | null }) {
+    return this.optionSet.slice(0, args.first ?? this.optionSet.length).map(({ row, values }) => ({
+      __typename: 'ProductOption',
+      id: gid('ProductOption', row.id),
+      name: row.name,
+      values,
+      optionValues: values.map((value, k) => {
+        const having = this._variants.filter((v) => v.selectedOptions[row.position - 1]?.value === value);
+        return {
+          __typename: 'ProductOptionValue',
+          id: gid('ProductOptionValue', row.id * 100 + k + 1),
+          name: value,
+          swatch: null,
+          firstSelectableVariant: having.find((v) => v.availableForSale) ?? having[0] ?? null,
+        };
+      }),
+    }));
+  }
+  private byOptions(selected: Selected[], caseInsensitive?: boolean | null) {
+    const same = (a: string, b: string) => (caseInsensitive ? fold(a) === fold(b) : a === b);
+    return (
+      this._variants.find((v) =>
+        selected.every((s) => v.selectedOptions.some((o) => same(o.name, s.name) && same(o.value, s.value))),
+      ) ?? null
+    );
+  }
+  variantBySelectedOptions(args: { selectedOptions: Selected[]; caseInsensitiveMatch?: boolean | null }) {
+    return this.byOptions(args.selectedOptions, args.caseInsensitiveMatch);
+  }
+  selectedOrFirstAvailableVariant(args: {
+    selectedOptions?: Selected[] | null;
+    caseInsensitiveMatch?: boolean | null;
+  }) {
+    return (
+      (args.selectedOptions?.length ? this.byOptions(args.selectedOptions, args.caseInsensitiveMatch) : null) ??
+      this._variants.find((v) => v.availableForSale) ??
+      this._variants[0] ??
+      null
+    );
+  }
 }
 
 const fold = (text: string) => text.toLocaleLowerCase('it');
 
 /** A catalogue read for one request: what it loads is kept until the answer is written. */
 export class Catalogue {
-  private readonly products = new Map<number, ReturnType<Catalogue['build']> | null>();
+  private readonly products = new Map<number, ProductNode | null>();
 
   constructor(
     private readonly ctx: Context,
@@ -109,16 +351,23 @@ export class Catalogue {
       const images = db
         .prepare(`SELECT * FROM images WHERE product_id IN (${q}) ORDER BY position, id`)
         .all(...missing) as ImageRow[];
+      const byProduct = <T extends { product_id: number }>(rows: T[]) => {
+        const map = new Map<number, T[]>();
+        for (const row of rows) {
+          const list = map.get(row.product_id);
+          if (list) list.push(row);
+          else map.set(row.product_id, [row]);
+        }
+        return (id: number) => map.get(id) ?? [];
+      };
+      const variantsOf = byProduct(variants);
+      const optionsOf = byProduct(options);
+      const imagesOf = byProduct(images);
       for (const id of missing) this.products.set(id, null);
       for (const p of rows)
         this.products.set(
           p.id,
-          this.build(
-            p,
-            variants.filter((v) => v.product_id === p.id),
-            options.filter((o) => o.product_id === p.id),
-            images.filter((i) => i.product_id === p.id),
-          ),
+          new ProductNode(this.ctx, this.access, p, variantsOf(p.id), optionsOf(p.id), imagesOf(p.id)),
         );
     }
     return ids.map((id) => this.products.get(id) ?? null);
@@ -133,145 +382,6 @@ export class Catalogue {
       { product_id: number } | undefined;
     const product = row ? this.one(row.product_id) : null;
     return product?._variants.find((v) => v.id === gid('ProductVariant', id)) ?? null;
-  }
-
-  private build(p: ProductRow, variantRows: VariantRow[], optionRows: OptionRow[], imageRows: ImageRow[]) {
-    const ctx = this.ctx;
-    const access = this.access;
-    const images = imageRows.map((im) => imageNode(ctx, im, p.title));
-    const options = optionRows.map((o) => {
-      const values = JSON.parse(o.vals) as string[];
-      return { o, values };
-    });
-    const inventory = (field: string) => requireGrant(access, 'read_inventory', field);
-    const variants = variantRows.map((v) => {
-      const image = images.find((im) => im.id === gid('ProductImage', v.image_id ?? -1)) ?? images[0] ?? null;
-      const tracked = v.inventory_management !== null;
-      const chosen = [v.option1, v.option2, v.option3];
-      const node: Record<string, unknown> = {
-        __typename: 'ProductVariant',
-        id: gid('ProductVariant', v.id),
-        title: v.title,
-        sku: v.sku,
-        barcode: null,
-        price: moneyV2(toCents(v.price)),
-        priceV2: moneyV2(toCents(v.price)),
-        compareAtPrice: v.compare_at_price ? moneyV2(toCents(v.compare_at_price)) : null,
-        compareAtPriceV2: v.compare_at_price ? moneyV2(toCents(v.compare_at_price)) : null,
-        availableForSale: !tracked || v.inventory_quantity > 0,
-        currentlyNotInStock: tracked && v.inventory_quantity <= 0,
-        // Untracked stock has no count; a tracked one is the shop's own figure, negative included.
-        quantityAvailable: () => {
-          inventory('quantityAvailable');
-          return tracked ? v.inventory_quantity : null;
-        },
-        requiresShipping: true,
-        requiresComponents: false,
-        taxable: true,
-        weight: v.weight,
-        weightUnit: 'KILOGRAMS',
-        unitPrice: null,
-        unitPriceMeasurement: null,
-        selectedOptions: options.map(({ o }, k) => ({ name: o.name, value: chosen[k] ?? '' })),
-        image,
-        quantityRule: { minimum: 1, maximum: null, increment: 1 },
-        metafield: () => null,
-        metafields: (args: { identifiers: unknown[] }) => args.identifiers.map(() => null),
-        product: () => product,
-      };
-      return node as Record<string, unknown> & { id: string; selectedOptions: { name: string; value: string }[] };
-    });
-    const cents = variantRows.map((v) => toCents(v.price));
-    const compare = variantRows.map((v) => (v.compare_at_price ? toCents(v.compare_at_price) : 0));
-    const range = (list: number[]) => ({
-      minVariantPrice: moneyV2(list.length ? Math.min(...list) : 0),
-      maxVariantPrice: moneyV2(list.length ? Math.max(...list) : 0),
-    });
-    const description = ctx.expand(p.body_html);
-    const plain = description
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim();
-    const byOptions = (selected: { name: string; value: string }[], caseInsensitive?: boolean | null) => {
-      const same = (a: string, b: string) => (caseInsensitive ? fold(a) === fold(b) : a === b);
-      return (
-        variants.find((v) =>
-          selected.every((s) => v.selectedOptions.some((o) => same(o.name, s.name) && same(o.value, s.value))),
-        ) ?? null
-      );
-    };
-    const scope = `product:${p.id}`;
-    const product = {
-      __typename: 'Product',
-      id: gid('Product', p.id),
-      title: p.title,
-      handle: p.handle,
-      descriptionHtml: description,
-      description: (args: { truncateAt?: number | null }) =>
-        args.truncateAt && plain.length > args.truncateAt ? `${plain.slice(0, args.truncateAt)}…` : plain,
-      vendor: p.vendor,
-      productType: p.product_type,
-      tags: p.tags
-        .split(',')
-        .map((t) => t.trim())
-        .filter(Boolean),
-      createdAt: p.created_at,
-      updatedAt: p.updated_at,
-      publishedAt: p.created_at,
-      availableForSale: variants.some((v) => v.availableForSale === true),
-      totalInventory: () => {
-        inventory('totalInventory');
-        return variantRows.reduce((sum, v) => sum + (v.inventory_management ? v.inventory_quantity : 0), 0);
-      },
-      isGiftCard: false,
-      requiresSellingPlan: false,
-      onlineStoreUrl: null,
-      trackingParameters: null,
-      encodedVariantAvailability: null,
-      encodedVariantExistence: null,
-      category: null,
-      seo: { title: p.title, description: plain.slice(0, 320) },
-      priceRange: range(cents),
-      compareAtPriceRange: range(compare),
-      featuredImage: images[0] ?? null,
-      images: (args: PageArgs) => connection(`${scope}:images`, images, args),
-      variants: (args: PageArgs) => connection(`${scope}:variants`, variants, args),
-      variantsCount: { count: variants.length, precision: 'EXACT' },
-      options: (args: { first?: number | null }) =>
-        options.slice(0, args.first ?? options.length).map(({ o, values }) => ({
-          __typename: 'ProductOption',
-          id: gid('ProductOption', o.id),
-          name: o.name,
-          values,
-          optionValues: values.map((value, k) => ({
-            __typename: 'ProductOptionValue',
-            id: gid('ProductOptionValue', o.id * 100 + k + 1),
-            name: value,
-            swatch: null,
-            firstSelectableVariant: () =>
-              variants.find((v) => v.selectedOptions[o.position - 1]?.value === value && v.availableForSale) ??
-              variants.find((v) => v.selectedOptions[o.position - 1]?.value === value) ??
-              null,
-          })),
-        })),
-      variantBySelectedOptions: (args: {
-        selectedOptions: { name: string; value: string }[];
-        caseInsensitiveMatch?: boolean | null;
-      }) => byOptions(args.selectedOptions, args.caseInsensitiveMatch),
-      selectedOrFirstAvailableVariant: (args: {
-        selectedOptions?: { name: string; value: string }[] | null;
-        caseInsensitiveMatch?: boolean | null;
-      }) =>
-        (args.selectedOptions?.length ? byOptions(args.selectedOptions, args.caseInsensitiveMatch) : null) ??
-        variants.find((v) => v.availableForSale === true) ??
-        variants[0] ??
-        null,
-      sellingPlanGroups: (args: PageArgs) => connection(`${scope}:plans`, [], args),
-      metafield: () => null,
-      metafields: (args: { identifiers: unknown[] }) => args.identifiers.map(() => null),
-      _variants: variants,
-    };
-    return product;
   }
 }
 
@@ -364,7 +474,7 @@ function matches(field: string, value: string, exact: boolean): boolean {
   return exact ? f === v : f.includes(v);
 }
 
-type SearchRow = { id: number; title: string; vendor: string; product_type: string; tags: string; available: number };
+type SearchRow = { id: number; title: string; vendor: string; product_type: string; tags: string; available?: boolean };
 
 function termMatches(row: SearchRow, term: Term): boolean {
   const tags = row.tags.split(',').map((t) => t.trim());
@@ -384,7 +494,7 @@ function termMatches(row: SearchRow, term: Term): boolean {
       hit = matches(row.vendor, term.value, true);
       break;
     case 'available_for_sale':
-      hit = (row.available === 1) === (fold(term.value) === 'true');
+      hit = row.available === (fold(term.value) === 'true');
       break;
     case 'id':
       hit = String(row.id) === term.value || gid('Product', row.id) === term.value;
@@ -396,6 +506,8 @@ function termMatches(row: SearchRow, term: Term): boolean {
   return term.negated ? !hit : hit;
 }
 
+const MIN_PRICE = '(SELECT MIN(CAST(v.price AS REAL)) FROM variants v WHERE v.product_id = p.id)';
+
 const PRODUCT_SORT: Record<string, string> = {
   ID: 'p.id',
   TITLE: 'p.title COLLATE NOCASE, p.id',
@@ -403,20 +515,17 @@ const PRODUCT_SORT: Record<string, string> = {
   UPDATED_AT: 'p.updated_at, p.id',
   VENDOR: 'p.vendor, p.id',
   PRODUCT_TYPE: 'p.product_type, p.id',
-  PRICE: 'min_price, p.id',
+  PRICE: `${MIN_PRICE}, p.id`,
 };
 
 const COLLECTION_SORT: Record<string, string> = {
   ID: 'p.id',
   TITLE: 'p.title COLLATE NOCASE, p.id',
   CREATED: 'p.created_at, p.id',
-  PRICE: 'min_price, p.id',
+  PRICE: `${MIN_PRICE}, p.id`,
 };
 
-const PRODUCT_COLUMNS = `p.id, p.title, p.vendor, p.product_type, p.tags,
-  (SELECT MIN(CAST(v.price AS REAL)) FROM variants v WHERE v.product_id = p.id) AS min_price,
-  EXISTS (SELECT 1 FROM variants v WHERE v.product_id = p.id AND (v.inventory_management IS NULL OR v.inventory_quantity > 0)) AS available`;
-
+const PRODUCT_COLUMNS = 'p.id, p.title, p.vendor, p.product_type, p.tags';
 type Root = {
   collection: (args: { id?: string | null; handle?: string | null }, access: Access) => unknown;
   product: (args: { id?: string | null; handle?: string | null }, access: Access) => unknown;
@@ -456,7 +565,7 @@ export function catalogueRoot(ctx: Context): Root {
     trackingParameters: null,
     seo: { title: c.title, description: null },
     image: c.image_file
-      ? imageNode(
+      ? new ImageNode(
           ctx,
           {
             id: c.id,
@@ -527,6 +636,18 @@ export function catalogueRoot(ctx: Context): Root {
         .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.published = 1 ORDER BY ${key}`)
         .all() as SearchRow[];
       const groups = args.query ? parseProductQuery(args.query) : [];
+      if (groups.some((g) => g.some((t) => t.field === 'available_for_sale'))) {
+        const available = new Set(
+          (
+            ctx.db
+              .prepare(
+                'SELECT DISTINCT product_id FROM variants WHERE inventory_management IS NULL OR inventory_quantity > 0',
+              )
+              .all() as { product_id: number }[]
+          ).map((r) => r.product_id),
+        );
+        for (const r of rows) r.available = available.has(r.id);
+      }
       const hits = groups.length ? rows.filter((r) => groups.some((g) => g.every((t) => termMatches(r, t)))) : rows;
       return productPage(
         access,

@@ -271,6 +271,21 @@ describe('storefront product search', () => {
       ['"camicia in lino"', (t) => /camicia in lino/i.test(t)],
     ];
     for (const [query, expected] of cases) assert.deepEqual(await titles(query), all.filter(expected), query);
+    const sellable = (
+      (await admin(store, 'GET', '/admin/products.json?published_status=published&fields=title,variants&limit=250'))
+        .json.products as Json[]
+    )
+      .filter((p) => (p.variants as Json[]).some((v) => !v.inventory_management || v.inventory_quantity > 0))
+      .map((p) => p.title as string);
+    assert.deepEqual(
+      await titles('available_for_sale:true'),
+      all.filter((t) => sellable.includes(t)),
+    );
+    assert.deepEqual(
+      await titles('available_for_sale:false'),
+      all.filter((t) => !sellable.includes(t)),
+    );
+    assert.ok((await titles('available_for_sale:false')).includes('Foulard di seta Positano'));
     const tagged = await q(`{ products(first: 250, query: "tag:dolci") { nodes { tags } } }`);
     assert.ok(tagged.data.products.nodes.length > 0);
     assert.ok(tagged.data.products.nodes.every((p: Json) => p.tags.includes('dolci')));
