@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
-import { shopRequestCounts } from './shopper';
+import { chooseScarfColour, shopRequestCounts } from './shopper';
 
 const ALL_PRODUCTS = '291800000001';
 const PAGE_REQUEST = `shop GET /admin/api/2020-01/collections/${ALL_PRODUCTS}/products.json`;
@@ -57,18 +57,9 @@ test('the whole catalogue pages to its end and a product is chosen by its option
   expect(await page.locator('[data-testid^="product-card-"]').count()).toBeLessThan(40);
 
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -20000);
-  await page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi, 119,00 €' }).click();
-
   // A colour with its own picture moves the pager there.
-  const dots = page.getByTestId('pager-dots');
-  await expect(dots).toHaveAttribute('aria-label', 'Immagine 1 di 4');
+  await chooseScarfColour(page);
   const buy = page.getByTestId('buy-button');
-  await expect(buy).toHaveAttribute('aria-label', 'Acquista, 119,00\u00a0€');
-  await expect(buy).toBeDisabled();
-  await page.getByRole('radio', { name: 'Colore: Grafite' }).click();
-  await expect(page.getByRole('radio', { name: 'Colore: Grafite' })).toBeChecked();
-  await expect(dots).toHaveAttribute('aria-label', 'Immagine 3 di 4');
-  await expect(buy).toBeEnabled();
 
   // A size with its own price updates the button.
   await page.getByRole('button', { name: 'Indietro' }).click();

@@ -1,7 +1,7 @@
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
-import { addressRow, back, button, openAddress, shown } from './shopper';
+import { addFirenzeAddress, addressRow, back, button, openAddress, shown } from './shopper';
 
 test('the customer sees the profile and orders, manages addresses and reads a policy', async ({ page }) => {
   const facts = demoFacts();
@@ -44,22 +44,7 @@ test('the customer sees the profile and orders, manages addresses and reads a po
   // The address book: a new address in Firenze, its province chosen from the sheet.
   await button(page, 'Indirizzi').click();
   await expect(addressRow(page, 'Via Roma 1')).toBeVisible();
-  await button(page, 'Nuovo indirizzo').click();
-  const fill = (label: string, text: string) =>
-    shown(page.getByRole('textbox', { name: label, exact: true })).fill(text);
-  await fill('Nome', 'Giulia');
-  await fill('Cognome', 'Bianchi');
-  await fill('Indirizzo 1', 'Via dei Calzaiuoli 7');
-  await fill('Città', 'Firenze');
-  await fill('CAP', '50122');
-  await fill('Telefono', '055 1234567');
-  await button(page, 'Provincia').click();
-  const sheet = page.getByTestId('province-sheet');
-  await expect(sheet.getByRole('button', { name: 'Agrigento' })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Firenze', exact: true }).click();
-  await expect(sheet).toBeHidden();
-  await expect(button(page, 'Provincia')).toContainText('Firenze');
-  await button(page, 'Aggiungi indirizzo').click();
+  await addFirenzeAddress(page);
   await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toContainText(/50122 Firenze, Firenze \(FI\)\s+- Italy/);
 
   // Made the default: the star moves to it, and the profile shows it.

@@ -69,3 +69,42 @@ export async function shopRequestCounts(page: Page): Promise<Map<string, number>
 export async function resetShopRequestCounts(page: Page): Promise<void> {
   await page.request.delete(`http://${demoFacts().shopHost}/__demo/requests`);
 }
+
+/** Fills one input of the address form, found by its label. */
+export const fillAddressInput = (page: Page, label: string, text: string) =>
+  shown(page.getByRole('textbox', { name: label, exact: true })).fill(text);
+
+/** From the address list: a new address in Firenze, its province chosen from the sheet. */
+export async function addFirenzeAddress(page: Page) {
+  await button(page, 'Nuovo indirizzo').click();
+  await fillAddressInput(page, 'Nome', 'Giulia');
+  await fillAddressInput(page, 'Cognome', 'Bianchi');
+  await fillAddressInput(page, 'Indirizzo 1', 'Via dei Calzaiuoli 7');
+  await fillAddressInput(page, 'Città', 'Firenze');
+  await fillAddressInput(page, 'CAP', '50122');
+  await fillAddressInput(page, 'Telefono', '055 1234567');
+  await button(page, 'Provincia').click();
+  const sheet = page.getByTestId('province-sheet');
+  await expect(sheet.getByRole('button', { name: 'Agrigento' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Firenze', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(button(page, 'Provincia')).toContainText('Firenze');
+  await button(page, 'Aggiungi indirizzo').click();
+}
+
+/**
+ * From the whole catalogue's grid: the scarf's page, whose colour with its own picture moves the
+ * pager there and makes the variant buyable. Leaves the product page open.
+ */
+export async function chooseScarfColour(page: Page) {
+  await page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi, 119,00 €' }).click();
+  const dots = page.getByTestId('pager-dots');
+  await expect(dots).toHaveAttribute('aria-label', 'Immagine 1 di 4');
+  const buy = page.getByTestId('buy-button');
+  await expect(buy).toHaveAttribute('aria-label', 'Acquista, 119,00\u00a0€');
+  await expect(buy).toBeDisabled();
+  await page.getByRole('radio', { name: 'Colore: Grafite' }).click();
+  await expect(page.getByRole('radio', { name: 'Colore: Grafite' })).toBeChecked();
+  await expect(dots).toHaveAttribute('aria-label', 'Immagine 3 di 4');
+  await expect(buy).toBeEnabled();
+}

@@ -4,10 +4,13 @@ import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { noteOpenedUrls, openedUrls } from './opened_urls';
 import {
+  addFirenzeAddress,
   addressRow,
   addToCart,
   back,
   button,
+  chooseScarfColour,
+  fillAddressInput,
   openAddress,
   pairAndLogIn,
   resetShopRequestCounts,
@@ -56,15 +59,7 @@ test('paired by the storefront link, the whole shopper journey runs without an A
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -20000);
 
   // A product page whose options choose the variant, its picture and its price.
-  await page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi, 119,00 €' }).click();
-  const dots = page.getByTestId('pager-dots');
-  await expect(dots).toHaveAttribute('aria-label', 'Immagine 1 di 4');
-  const buy = page.getByTestId('buy-button');
-  await expect(buy).toHaveAttribute('aria-label', 'Acquista, 119,00\u00a0€');
-  await expect(buy).toBeDisabled();
-  await page.getByRole('radio', { name: 'Colore: Grafite' }).click();
-  await expect(dots).toHaveAttribute('aria-label', 'Immagine 3 di 4');
-  await expect(buy).toBeEnabled();
+  await chooseScarfColour(page);
   await back(page);
   await back(page);
 
@@ -113,24 +108,11 @@ test('paired by the storefront link, the whole shopper journey runs without an A
   // The address book: a new address through the province sheet, edited, made the default.
   await button(page, 'Indirizzi').click();
   await expect(addressRow(page, 'Via Roma 1')).toBeVisible();
-  await button(page, 'Nuovo indirizzo').click();
-  const fill = (label: string, text: string) =>
-    shown(page.getByRole('textbox', { name: label, exact: true })).fill(text);
-  await fill('Nome', 'Giulia');
-  await fill('Cognome', 'Bianchi');
-  await fill('Indirizzo 1', 'Via dei Calzaiuoli 7');
-  await fill('Città', 'Firenze');
-  await fill('CAP', '50122');
-  await fill('Telefono', '055 1234567');
-  await button(page, 'Provincia').click();
-  const sheet = page.getByTestId('province-sheet');
-  await sheet.getByRole('button', { name: 'Firenze', exact: true }).click();
-  await expect(sheet).toBeHidden();
-  await button(page, 'Aggiungi indirizzo').click();
+  await addFirenzeAddress(page);
   await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toContainText(/50122 Firenze, Firenze \(FI\)/);
 
   await openAddress(page, 'Via dei Calzaiuoli 7');
-  await fill('Indirizzo2', 'Scala B');
+  await fillAddressInput(page, 'Indirizzo2', 'Scala B');
   await button(page, 'Salva modifiche').click();
   await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toContainText('Scala B');
 

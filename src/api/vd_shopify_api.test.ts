@@ -2,6 +2,7 @@ import { base64Encode, utf8Encode } from '../lib/encoding';
 import { parseJsonObject } from '../lib/json';
 import { setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
+import { ADDRESS_FIELDS } from '../test_utils/address_fields';
 import { ShopifyMode } from './shop_access';
 import { ShopApiException, VDShopifyApi, type ShopAccess } from './vd_shopify_api';
 
@@ -409,16 +410,7 @@ describe('address writes', () => {
 
 describe('as the shop-data contract', () => {
   const customer = { id: 207, accessToken: () => Promise.reject(new Error('the Admin side needs no customer token')) };
-  const fields = {
-    firstName: 'Anna',
-    lastName: 'Rossi',
-    phone: '3331234567',
-    address1: 'Via Roma 1',
-    city: 'Milano',
-    zip: '20100',
-    province: 'Milano',
-    provinceCode: 'MI',
-  };
+  const fields = ADDRESS_FIELDS;
   const shop = new VDShopifyApi(tokenShop);
 
   // Each operation of a bound client sends what the static one does, with the customer's id.

@@ -1,6 +1,7 @@
 import { parseJsonObject, readObject, readText } from '../lib/json';
 import { setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
+import { ADDRESS_FIELDS } from '../test_utils/address_fields';
 import { storefrontRequestProblems } from '../test_utils/storefront_schema';
 import { ShopApiException } from './vd_shopify_api';
 import { titleQuery, VDStorefrontApi, type StorefrontSourceAccess } from './vd_storefront_api';
@@ -8,16 +9,7 @@ import { titleQuery, VDStorefrontApi, type StorefrontSourceAccess } from './vd_s
 const SHOP = 'bottega.example.com';
 const access: StorefrontSourceAccess = { shopUrl: SHOP, storefrontAccessToken: 'sf-token', settingsPhone: undefined };
 const customer = { id: 5, accessToken: async () => 'customer-token' };
-const fields = {
-  firstName: 'Anna',
-  lastName: 'Rossi',
-  phone: '3331234567',
-  address1: 'Via Roma 1',
-  city: 'Milano',
-  zip: '20100',
-  province: 'Milano',
-  provinceCode: 'MI',
-};
+const fields = ADDRESS_FIELDS;
 
 let memory: MemoryPorts;
 beforeEach(() => {
@@ -385,16 +377,8 @@ describe('addresses', () => {
       { ...expectedInput, address2: '' },
     ]);
   });
-  const expectedInput = {
-    firstName: 'Anna',
-    lastName: 'Rossi',
-    phone: '3331234567',
-    address1: 'Via Roma 1',
-    city: 'Milano',
-    zip: '20100',
-    province: 'Milano',
-    country: 'Italy',
-  };
+  const { provinceCode: _byName, ...named } = ADDRESS_FIELDS;
+  const expectedInput = { ...named, country: 'Italy' };
 
   it.each<[string, (s: VDStorefrontApi) => Promise<unknown>, string]>([
     ['add', (s) => s.addAddress(customer, fields), 'customerAddressCreate'],
