@@ -1,5 +1,10 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { openDb } from '../src/db';
 import { COLLECTIONS, type DemoStore } from '../src/index';
 import { admin, gql, limitedStorefrontToken, start, type Json } from './helpers';
 
@@ -308,4 +313,27 @@ describe('storefront token on the Admin API', () => {
         assert.ok(r.json.errors);
       }
     });
+});
+
+describe('storefront tokens of a store kept on disk', () => {
+  it('are given both grants when the store was written before tokens had them', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vendalo-demo-'));
+    try {
+      const old = new Database(join(dir, 'demo-store.sqlite'));
+      old.exec(
+        'CREATE TABLE storefront_tokens (id INTEGER PRIMARY KEY, access_token TEXT NOT NULL UNIQUE, title TEXT NOT NULL, created_at TEXT NOT NULL)',
+      );
+      old
+        .prepare("INSERT INTO storefront_tokens VALUES (1, 'vecchio', 'Vendalo Token', '2026-01-01T00:00:00+01:00')")
+        .run();
+      old.close();
+      const db = openDb({ dataDir: dir });
+      assert.deepEqual(db.prepare('SELECT access_token, read_inventory, read_locations FROM storefront_tokens').all(), [
+        { access_token: 'vecchio', read_inventory: 1, read_locations: 1 },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
