@@ -31,6 +31,8 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
       `  requests to scroll through all 120 products: ${scroll.requests} (floor: ${PAGES} pages × ${mode.perPage} = ${PAGES * mode.perPage}); pages asked for: ${scroll.pages}`,
     );
     console.log(`  cards mounted at the end of the list: ${scroll.mounted} of ${scroll.shown} products loaded`);
+    if (mode !== figures[0].mode)
+      console.log(`  ratio to the ${figures[0].mode.name} pairing's time: ${(m / figures[0].m).toFixed(2)}`);
   }
 });
 

@@ -34,11 +34,15 @@ test('pairing under 50 ms latency per request', async () => {
 
   const report: string[] = [];
   try {
+    let first: { name: string; median: number } | undefined;
     for (const [name, code, floor] of [
       ['Admin', store.pairingCode, 'project beside the token list, then app settings'],
       ['storefront', store.storefrontPairingCode, 'project, then app settings; the key is in the code'],
     ] as const) {
-      report.push(`${name} code:`, ...(await measure(store, code, floor)).map((line) => `  ${line}`));
+      const { median, lines } = await measure(store, code, floor);
+      report.push(`${name} code:`, ...lines.map((line) => `  ${line}`));
+      if (first) report.push(`  ratio to the ${first.name} code's time: ${(median / first.median).toFixed(2)}×`);
+      first ??= { name, median };
     }
   } finally {
     await control(store.shopHost, 'DELETE', '/__demo/faults');
@@ -48,7 +52,11 @@ test('pairing under 50 ms latency per request', async () => {
 });
 
 /** Pairs RUNS times with `code`: the figures, and what the last run asked for. */
-async function measure(store: DemoStoreProcess, code: string, floor: string): Promise<string[]> {
+async function measure(
+  store: DemoStoreProcess,
+  code: string,
+  floor: string,
+): Promise<{ median: number; lines: string[] }> {
   const lines: string[] = [];
   const durations: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -83,10 +91,13 @@ async function measure(store: DemoStoreProcess, code: string, floor: string): Pr
   }
   const sorted = [...durations].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  return [
-    `pairing time: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${sorted[0]?.toFixed(0)} ms, max ${sorted[sorted.length - 1]?.toFixed(0)} ms)`,
-    `floor: 2 sequential round trips (${floor}) × ${LATENCY_MS} ms = ${2 * LATENCY_MS} ms`,
-    `ratio to the floor: ${(median / (2 * LATENCY_MS)).toFixed(2)}× (goal: at most 1.10×)`,
-    ...lines,
-  ];
+  return {
+    median,
+    lines: [
+      `pairing time: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${sorted[0]?.toFixed(0)} ms, max ${sorted[sorted.length - 1]?.toFixed(0)} ms)`,
+      `floor: 2 sequential round trips (${floor}) × ${LATENCY_MS} ms = ${2 * LATENCY_MS} ms`,
+      `ratio to the floor: ${(median / (2 * LATENCY_MS)).toFixed(2)}× (goal: at most 1.10×)`,
+      ...lines,
+    ],
+  };
 }

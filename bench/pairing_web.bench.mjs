@@ -14,13 +14,16 @@ const CODES = [
 
 await withDemoApp('pairing', async ({ demo, web, browser, faults }) => {
   await faults('POST', { route: '*', latencyMs: LATENCY_MS });
+  let first;
   for (const [name, code] of CODES) {
     const { m, requests } = await measure(code(demo), { demo, web, browser });
+    first ??= { name, m };
     console.log(`${name} code: pairing time in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`);
     console.log(`  requests started before the splash: ${requests.length} (${requests.join(', ')})`);
     console.log(
       `  floor: two round trips = ${2 * LATENCY_MS} ms without preflights, ${4 * LATENCY_MS} ms when each is preceded by a preflight; ratio to the latter ${(m / (4 * LATENCY_MS)).toFixed(2)}`,
     );
+    if (first.name !== name) console.log(`  ratio to the ${first.name} code's time: ${(m / first.m).toFixed(2)}`);
   }
 });
 

@@ -34,12 +34,16 @@ export function demoSecrets(facts: DemoFacts): Map<string, string> {
   };
   add('the pairing code', facts.pairingCode);
   add('the pairing code (in a link)', encodeURIComponent(facts.pairingCode));
+  add('the storefront pairing code', facts.storefrontPairingCode);
+  add('the storefront pairing code (in a link)', encodeURIComponent(facts.storefrontPairingCode));
   add('the demo password', facts.password);
-  const payload: unknown = JSON.parse(Buffer.from(facts.pairingCode, 'base64').toString('utf8'));
-  if (typeof payload === 'object' && payload !== null) {
+  for (const code of [facts.pairingCode, facts.storefrontPairingCode]) {
+    const payload: unknown = JSON.parse(Buffer.from(code, 'base64').toString('utf8'));
+    if (typeof payload !== 'object' || payload === null) continue;
     const members = new Map(Object.entries(payload));
     add("the shop's access token", members.get('shopify_key'));
     add("the shop's API secret", members.get('shopify_secret'));
+    add("the shop's storefront token", members.get('storefront_token'));
     add("the content project's token", members.get('corvex_token'));
   }
   return secrets;

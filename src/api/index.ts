@@ -4,3 +4,4 @@ export { ShopifyMode, type ShopAccess } from './shop_access';
 export type { ContentAccess } from './vd_corvex_api';
 export { ShopApiException, VDShopifyApi, VENDALO_TOKEN_TITLE, type AddressRequest } from './vd_shopify_api';
 export type { AddressFields, ShopCustomer, ShopSource } from './shop_source';
+export { StorefrontApiException, VDStorefrontApi } from './vd_storefront_api';
