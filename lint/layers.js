@@ -17,6 +17,7 @@ const FOLDERS = {
   platform: PLATFORM,
   lib: LIBRARY,
   api: CLIENT,
+  cache: CLIENT,
   configuration: STORE,
   registry: STORE,
   user: STORE,

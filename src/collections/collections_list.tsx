@@ -14,10 +14,11 @@ import { useScreenState, useUiContext, Utilities } from '../common';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useColumnPadding } from '../common/layout';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { StaleHint } from '../common/stale_hint';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useRootNavigation } from '../navigation';
-import { useLookup, useWatch } from '../registry';
+import { useWatch } from '../registry';
 import { CollectionListTile } from './collection_list_tile';
 import { CollectionsManager } from './collections_manager';
 import { _menuTapped, opensSomething } from './menu_tapped';
@@ -25,12 +26,14 @@ import { _menuTapped, opensSomething } from './menu_tapped';
 /** The first tab: the store's menu as picture tiles, kept with its scroll position for the run. */
 export function CollectionsList() {
   const configuration = useWatch(VendaloConfiguration);
-  const manager = useLookup(CollectionsManager);
+  // Redraws when the store's menu replaces the cached one, or could not be had.
+  const manager = useWatch(CollectionsManager);
   const context = useUiContext();
   const state = useScreenState();
   const navigation = useRootNavigation();
   const column = useColumnPadding();
-  const [menus, setMenus] = useState<Collection[] | undefined>(manager.cachedMenus);
+  const [answer, setMenus] = useState<Collection[] | undefined>(manager.cachedMenus);
+  const menus = manager.cachedMenus ?? answer;
   const list = useRef<FlatList<Collection>>(null);
   const version = configuration.version;
 
@@ -74,39 +77,44 @@ export function CollectionsList() {
   }
 
   return (
-    <PullToRefresh
-      testID="collections-refresh"
-      onRefresh={onRefresh}
-      onScroll={onScroll}
-      color={cssColor(configuration.mainColor)}
-    >
-      {(scroll) => (
-        <FlatList
-          {...scroll}
-          ref={list}
-          testID="collections-list"
-          style={styles.fill}
-          data={menus}
-          keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
-          renderItem={({ item }) => (
-            <CollectionListTile
-              collection={item}
-              onTap={opensSomething(item) ? () => _menuTapped(navigation, item) : undefined}
-            />
-          )}
-          contentOffset={{ x: 0, y: manager.scrollOffset }}
-          onContentSizeChange={kept.onContentSizeChange}
-          onLayout={onLayout}
-          contentContainerStyle={[menus.length === 0 && styles.grow, column]}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={[styles.emptyText, { color: cssColor(configuration.lightGrayText) }]}>Nessun elemento</Text>
-            </View>
-          }
-          alwaysBounceVertical
-        />
-      )}
-    </PullToRefresh>
+    <View style={styles.fill}>
+      <StaleHint visible={manager.stale} />
+      <PullToRefresh
+        testID="collections-refresh"
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        color={cssColor(configuration.mainColor)}
+      >
+        {(scroll) => (
+          <FlatList
+            {...scroll}
+            ref={list}
+            testID="collections-list"
+            style={styles.fill}
+            data={menus}
+            keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
+            renderItem={({ item }) => (
+              <CollectionListTile
+                collection={item}
+                onTap={opensSomething(item) ? () => _menuTapped(navigation, item) : undefined}
+              />
+            )}
+            contentOffset={{ x: 0, y: manager.scrollOffset }}
+            onContentSizeChange={kept.onContentSizeChange}
+            onLayout={onLayout}
+            contentContainerStyle={[menus.length === 0 && styles.grow, column]}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Text style={[styles.emptyText, { color: cssColor(configuration.lightGrayText) }]}>
+                  Nessun elemento
+                </Text>
+              </View>
+            }
+            alwaysBounceVertical
+          />
+        )}
+      </PullToRefresh>
+    </View>
   );
 }
 

@@ -118,3 +118,51 @@ describe('a store change', () => {
     expect(texts(manager.cachedMenus)).toEqual(['Nuovo negozio']);
   });
 });
+
+describe('the menu of the last visit', () => {
+  beforeEach(async () => {
+    await config.cache.useStore('negozio cx');
+  });
+
+  async function keptFromLastVisit(...names: string[]) {
+    const first = manager.menus(config);
+    await settle();
+    pending[0]?.release(menu(...names));
+    await first;
+    await settle();
+    await config.cache.flush();
+    manager = new CollectionsManager(config);
+    pending = [];
+  }
+
+  it('shows at once, then the store answer replaces it and the list is told', async () => {
+    await keptFromLastVisit('Casa');
+    const told = jest.fn();
+    manager.addListener(told);
+    expect(texts(await manager.menus(config))).toEqual(['Casa']);
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0]?.release(menu('Casa', 'Saldi'));
+    await settle();
+    expect(texts(manager.cachedMenus)).toEqual(['Casa', 'Saldi']);
+    expect(manager.stale).toBe(false);
+    expect(told).toHaveBeenCalled();
+  });
+
+  it('stays, marked stale, when the store cannot answer; the network coming back refreshes it', async () => {
+    await keptFromLastVisit('Casa');
+    await manager.menus(config);
+    await settle();
+    pending[0]?.fail();
+    await settle();
+    expect(manager.stale).toBe(true);
+    expect(texts(manager.cachedMenus)).toEqual(['Casa']);
+
+    const back = config.connectivity.cameBack.emit();
+    await settle();
+    pending[1]?.release(menu('Casa', 'Novità'));
+    await back;
+    expect(texts(manager.cachedMenus)).toEqual(['Casa', 'Novità']);
+    expect(manager.stale).toBe(false);
+  });
+});

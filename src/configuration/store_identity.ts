@@ -15,6 +15,11 @@ export function storeIdentity(shopUrl: string | undefined, corvexToken: string |
   return { host: host === '' ? '' : canonicalHost(host, schemeFor(host)), project: corvexToken ?? '' };
 }
 
+/** The identity as one text: the name under which the store's cached data is kept. */
+export function storeKey(identity: StoreIdentity): string {
+  return `${identity.host} ${identity.project}`;
+}
+
 /** How a pairing relates to the store whose data is on the device. */
 export type StoreComparison = 'same' | 'other' | 'none';
 

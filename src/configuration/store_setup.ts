@@ -1,6 +1,7 @@
 import { ImagesManager } from '../api/images_manager';
 import type { StoreFrontAccessToken } from '../api/model';
 import type { Signal } from '../lib/change_notifier';
+import { storeKind, type ShopCache, type StoreSnapshot } from '../cache';
 import type { Color } from '../lib/color';
 import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
 import { readInt, readObjectList, readText, typeError } from '../lib/json';
@@ -8,7 +9,7 @@ import { ports } from '../platform';
 import type { Registry } from '../registry';
 import { decodeQrPayload, type QrPayload } from './qr_payload';
 import { QR_CODE_KEY } from './keys';
-import { compareWithKeptStore, keepStoreIdentity, storeIdentity } from './store_identity';
+import { compareWithKeptStore, keepStoreIdentity, storeIdentity, storeKey } from './store_identity';
 
 /** The fields of the record that come from the store's content project, brand and blocks. */
 export type StoreContentField =
@@ -36,6 +37,8 @@ export interface PairingRecord {
   mobileBuyKey: string | undefined;
   mobileBuyDisabled: boolean;
   readonly storeChanged: Signal;
+  readonly cache: ShopCache;
+  storeSnapshot(): StoreSnapshot;
   _applyQrPayload(payload: QrPayload): void;
   /** Starts looking for the store's mobile-buy key; none when the record cannot ask for it. */
   _startMobileBuyKeyLookup(): Promise<StoreFrontAccessToken | undefined> | undefined;
@@ -123,6 +126,10 @@ export async function setupWithQRCode(
     // Like the pairing code's: a keystore that refuses the write does not undo the pairing.
     await keepStoreIdentity(identity).catch(() => ports().debugLog.log('Store identity not kept'));
   }
+
+  // Kept for the next start, which shows the store before this sequence has run again.
+  await config.cache.useStore(storeKey(identity));
+  await config.cache.write(storeKind, '', config.storeSnapshot());
 
   void registry.lookup(ImagesManager).reloadData(config);
   config._notifyPaired();

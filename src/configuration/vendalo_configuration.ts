@@ -9,9 +9,12 @@ import type { ShopSource } from '../api/shop_source';
 import { VDShopifyApi } from '../api/vd_shopify_api';
 import { VDStorefrontApi } from '../api/vd_storefront_api';
 import type { ContentAccess } from '../api/vd_corvex_api';
+import { CachedShopSource, Connectivity, ShopCache, storeKind, type StoreSnapshot } from '../cache';
+import { CXManager } from '../lib/corvex';
 import { ports, registerSecret } from '../platform';
 import { BrandImage } from './brand_image';
-import type { QrPayload } from './qr_payload';
+import { decodeQrPayload, type QrPayload } from './qr_payload';
+import { compareWithKeptStore, storeIdentity, storeKey } from './store_identity';
 import { retrieveAppSettings, setupWithQRCode, type PairingRecord, type StoreContentField } from './store_setup';
 
 import { QR_CODE_KEY } from './keys';
@@ -61,22 +64,69 @@ export class VendaloConfiguration
    * store data (menu, news, search, cart, brand images) clears what belonged to the old one.
    */
   readonly storeChanged = new Signal();
+  /** What the shopper has seen of the paired store, kept for the next start. */
+  readonly cache = new ShopCache();
+  readonly connectivity = new Connectivity();
 
   constructor() {
     super();
+    this.storeChanged.addListener(() => this.cache.clear());
     // Not awaited: with the empty fields of a new record this does nothing.
     this._initShopifyMobileBuyKey().catch((error: unknown) => {
       ports().debugLog.log(`Mobile-buy key not fetched: ${describeError(error)}`);
     });
   }
 
-  private sources: { admin?: ShopSource; storefront?: ShopSource } = {};
+  private sources: { admin?: ShopSource; storefront?: ShopSource; cached?: ShopSource } = {};
 
-  /** The shop data of the paired store, through the client that its pairing mode calls for. */
+  /**
+   * The shop data of the paired store, through the client that its pairing mode calls for, with
+   * what was seen before answering when the store cannot be reached.
+   */
   shopSource(): ShopSource {
+    return (this.sources.cached ??= new CachedShopSource(() => this._modeSource(), this.cache, this.connectivity));
+  }
+
+  private _modeSource(): ShopSource {
     // Both read the record at each call, so one of each serves every pairing of the run.
     if (this.shopifyMode === ShopifyMode.storefront) return (this.sources.storefront ??= new VDStorefrontApi(this));
     return (this.sources.admin ??= new VDShopifyApi(this));
+  }
+
+  /** The brand and content fields, as the next start shows them before its setup has run. */
+  storeSnapshot(): StoreSnapshot {
+    return {
+      appName: this.appName,
+      mainColor: this.mainColor,
+      secondaryColor: this.secondaryColor,
+      logoUrl: this.logoUrl,
+      splashUrl: this.splashUrl,
+      newsBlockId: this.newsBlockId,
+      imagesBlockId: this.imagesBlockId,
+      settingsPhone: this.settingsPhone,
+      mobileBuyDisabled: this.mobileBuyDisabled,
+    };
+  }
+
+  /**
+   * Fills the record from the saved pairing code and the store kept in the cache, without a
+   * request, so the shop shows at once; the setup then runs behind it. False (nothing notified)
+   * when the code is not the kept store's or nothing of that store is kept.
+   */
+  async startFromCache(qrCode: string): Promise<boolean> {
+    const payload = decodeQrPayload(qrCode);
+    const identity = storeIdentity(payload.shopName, payload.corvexToken);
+    if ((await compareWithKeptStore(identity)) !== 'same') return false;
+    await this.cache.useStore(storeKey(identity));
+    const snapshot = await this.cache.read(storeKind);
+    if (snapshot === undefined) return false;
+    this._applyQrPayload(payload);
+    CXManager.shared.apiToken = this.corvexToken ?? '';
+    Object.assign(this, snapshot);
+    // A storefront code carries its key; an Admin one is asked for by the setup.
+    if (this.shopifyMode === ShopifyMode.storefront) this.mobileBuyKey = this.storefrontAccessToken;
+    this.notifyListeners();
+    return true;
   }
 
   // Mobile-buy key: the storefront access token that every mobile-buy call carries.

@@ -13,6 +13,7 @@ import {
 import type { News } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { StaleHint } from '../common/stale_hint';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -31,7 +32,7 @@ const LOAD_MORE_DISTANCE = 500;
 export function NewsList() {
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
-  // Redrawn when a store change empties the holder.
+  // Redrawn when a store change empties the holder, and when the store's news replace the cached ones.
   useWatch(NewsManager);
   const manager = useLookup(NewsManager);
   const context = useUiContext();
@@ -115,45 +116,48 @@ export function NewsList() {
 
   const textColor = configuration.lightGrayText;
   return (
-    <PullToRefresh
-      testID="news-refresh"
-      onRefresh={onRefresh}
-      onScroll={onScroll}
-      color={cssColor(configuration.mainColor)}
-    >
-      {(scroll) => (
-        <FlatList
-          {...scroll}
-          ref={list}
-          testID="news-list"
-          style={styles.fill}
-          data={news}
-          keyExtractor={(item, index) => `${index}:${item.date.getTime()}:${item.title ?? ''}`}
-          renderItem={({ item }) => (
-            <NewsListTile
-              news={item}
-              onTap={() => navigation.push(Routes.newsDetail, { news: item })}
-              titleColor={configuration.blackText}
-              textColor={textColor}
-            />
-          )}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={news.length > 0 ? Divider : null}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={[styles.emptyText, { color: cssColor(textColor) }]}>Nessun elemento</Text>
-            </View>
-          }
-          contentContainerStyle={[news.length === 0 && styles.grow, column]}
-          contentOffset={{ x: 0, y: manager.scrollOffset }}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onLayout}
-          // Enough rows at once to reach the kept position: the first batch alone may be too short.
-          initialNumToRender={Math.max(10, Math.ceil((kept.target + windowHeight) / NEWS_ROW_HEIGHT))}
-          alwaysBounceVertical
-        />
-      )}
-    </PullToRefresh>
+    <View style={styles.fill}>
+      <StaleHint visible={manager.stale} />
+      <PullToRefresh
+        testID="news-refresh"
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        color={cssColor(configuration.mainColor)}
+      >
+        {(scroll) => (
+          <FlatList
+            {...scroll}
+            ref={list}
+            testID="news-list"
+            style={styles.fill}
+            data={news}
+            keyExtractor={(item, index) => `${index}:${item.date.getTime()}:${item.title ?? ''}`}
+            renderItem={({ item }) => (
+              <NewsListTile
+                news={item}
+                onTap={() => navigation.push(Routes.newsDetail, { news: item })}
+                titleColor={configuration.blackText}
+                textColor={textColor}
+              />
+            )}
+            ItemSeparatorComponent={Divider}
+            ListFooterComponent={news.length > 0 ? Divider : null}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Text style={[styles.emptyText, { color: cssColor(textColor) }]}>Nessun elemento</Text>
+              </View>
+            }
+            contentContainerStyle={[news.length === 0 && styles.grow, column]}
+            contentOffset={{ x: 0, y: manager.scrollOffset }}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
+            // Enough rows at once to reach the kept position: the first batch alone may be too short.
+            initialNumToRender={Math.max(10, Math.ceil((kept.target + windowHeight) / NEWS_ROW_HEIGHT))}
+            alwaysBounceVertical
+          />
+        )}
+      </PullToRefresh>
+    </View>
   );
 }
 

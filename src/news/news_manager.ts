@@ -1,5 +1,6 @@
 import { VDCorvexApi } from '../api/vd_corvex_api';
 import type { News } from '../api/model';
+import { newsKind } from '../cache';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
@@ -14,15 +15,22 @@ export class NewsManager extends ChangeNotifier {
   scrollOffset = 0;
   hasMoreElements = false;
   isLoading = false;
+  /** True while the news shown are the cached ones because the store could not be reached. */
+  stale = false;
 
   // Bumped by a reload and by a store change: answers asked for before then are dropped, so a
   // late page never lands in a list that was replaced meanwhile.
   private epoch = 0;
   private firstPage: Promise<readonly News[]> | undefined;
+  // Bumped by a store change only: a refresh behind the cached news of another store stays quiet.
+  private clears = 0;
 
   constructor(configuration: VendaloConfiguration) {
     super();
     configuration.storeChanged.addListener(() => this.clear());
+    configuration.connectivity.cameBack.addListener(async () => {
+      if (this.stale) await this._refreshBehind(configuration);
+    });
   }
 
   /** The news loaded so far; the first page is loaded when there is none yet. */
@@ -65,6 +73,8 @@ export class NewsManager extends ChangeNotifier {
     this.hasMoreElements = held === take;
     this.loadedNews = items;
     this.isLoading = false;
+    this.stale = false;
+    this._keep(configuration, items);
   }
 
   /** The list's last scroll position, for when the tab opens again. */
@@ -75,16 +85,26 @@ export class NewsManager extends ChangeNotifier {
   /** Another store was paired: nothing of the old one may show. */
   clear(): void {
     this.epoch += 1;
+    this.clears += 1;
     this.loadedNews = undefined;
     this.firstPage = undefined;
     this.scrollOffset = 0;
     this.hasMoreElements = false;
     this.isLoading = false;
+    this.stale = false;
     this.notifyListeners();
   }
 
   private async _loadFirstPage(configuration: VendaloConfiguration): Promise<readonly News[]> {
     const epoch = this.epoch;
+    // The news of the last visit show at once; the store's replace them when they come.
+    const kept = await configuration.cache.read(newsKind).catch(() => undefined);
+    if (kept !== undefined && epoch === this.epoch) {
+      this.loadedNews = [...kept];
+      this.hasMoreElements = kept.length >= this.pageSize;
+      void this._refreshBehind(configuration);
+      return this.loadedNews;
+    }
     this.isLoading = true;
     const items = await this._page(configuration, 0, this.pageSize);
     // The store changed meanwhile: ask the new one.
@@ -92,12 +112,30 @@ export class NewsManager extends ChangeNotifier {
     this.loadedNews = items;
     this.hasMoreElements = items.length === this.pageSize;
     this.isLoading = false;
+    this._keep(configuration, items);
     return items;
+  }
+
+  // A reload behind what is shown: its end, success or failure, redraws the list.
+  private async _refreshBehind(configuration: VendaloConfiguration): Promise<void> {
+    const clears = this.clears;
+    try {
+      await this.reloadNews(configuration);
+    } catch {
+      if (clears !== this.clears) return;
+      this.isLoading = false;
+      this.stale = true;
+    }
+    if (clears === this.clears) this.notifyListeners();
+  }
+
+  private _keep(configuration: VendaloConfiguration, items: readonly News[]): void {
+    configuration.cache.write(newsKind, '', items.slice(0, this.pageSize)).catch(() => undefined);
   }
 
   // A page that comes back without an item list holds no news: an empty page, not a failure.
   private async _page(configuration: VendaloConfiguration, skip: number, take: number): Promise<News[]> {
-    const page = await VDCorvexApi.getNews(configuration, skip, take);
+    const page = await configuration.connectivity.track(VDCorvexApi.getNews(configuration, skip, take));
     return page === undefined ? [] : [...page.items];
   }
 }

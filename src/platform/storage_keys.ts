@@ -28,4 +28,6 @@ export const PreferenceKeys = {
 export const DocumentNames = {
   cart: 'cart.json',
   user: 'user.json',
+  /** What the shopper has seen of the paired store, for a start without a network. */
+  shopCache: 'shop_cache.json',
 } as const;

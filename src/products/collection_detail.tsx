@@ -16,6 +16,8 @@ import type { Collection, Product } from '../api/model';
 import { CollectionImage } from '../collections/collection_image';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { StaleHint } from '../common/stale_hint';
+import { cameFromCache } from '../cache';
 import { bannerHeight, useLayout } from '../common/layout';
 import { useNearEnd } from '../common/near_end';
 import { VendaloConfiguration } from '../configuration';
@@ -41,6 +43,8 @@ function useCollectionPages(collection: Collection) {
   const context = useUiContext();
   const state = useScreenState();
   const [products, setProducts] = useState<Product[] | undefined>(undefined);
+  // The pages shown came from the last visit: the store could not be reached.
+  const [stale, setStale] = useState(false);
   const isLoading = useRef(false);
   const nextPageLink = useRef<string | undefined>(undefined);
 
@@ -57,6 +61,8 @@ function useCollectionPages(collection: Collection) {
         const page = await configuration.shopSource().getProducts(collection.id, PAGE_SIZE, link);
         nextPageLink.current = page.link;
         isLoading.current = false;
+        if (state.mounted)
+          setStale((shown) => (link === undefined ? cameFromCache(page) : shown || cameFromCache(page)));
         return page.value;
       } catch (error) {
         void Utilities.showApiException(error, context, state);
@@ -77,7 +83,15 @@ function useCollectionPages(collection: Collection) {
     if (page !== undefined && state.mounted) setProducts((shown) => [...(shown ?? []), ...page]);
   }, [request, state]);
 
-  return { products, _loadProducts, _loadMoreProducts };
+  // Back online: the store's first page replaces what the last visit left.
+  useEffect(() => {
+    if (!stale) return;
+    const reload = () => void _loadProducts();
+    configuration.connectivity.cameBack.addListener(reload);
+    return () => configuration.connectivity.cameBack.removeListener(reload);
+  }, [stale, configuration, _loadProducts]);
+
+  return { products, stale, _loadProducts, _loadMoreProducts };
 }
 
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
@@ -92,7 +106,7 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
   const headerSide = bannerHeight(layout, width, 1);
   const { columns, cardWidth } = useGridShape(GRID_PADDING);
-  const { products, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
+  const { products, stale, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
   const [scrollY, setScrollY] = useState(0);
 
   useEffect(() => {
@@ -182,6 +196,9 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
             </Text>
           </View>
           {grid}
+          <View style={[styles.hint, { top: insets.top + BAR_HEIGHT }]} pointerEvents="none">
+            <StaleHint visible={stale} />
+          </View>
         </>
       )}
       <View
@@ -210,6 +227,7 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
+  hint: { position: 'absolute', left: 0, right: 0 },
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   headerTitle: { padding: 20, color: '#fff', fontSize: 35, fontWeight: '700', textAlign: 'center' },

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TappableWidget, Utilities, useUiContext } from '../common';
 import { NoElementsPage } from '../common/no_elements_page';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
+import { cameFromCache } from '../cache';
+import { StaleHint } from '../common/stale_hint';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
@@ -18,7 +20,8 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
-  // Asked each time the page opens (and on "Riprova"), never from a render: nothing is cached.
+  // Asked each time the page opens (and on "Riprova"), never from a render; without a network the
+  // policies of the last visit answer, under the hint.
   const load = useCallback(() => configuration.shopSource().getPolicies(), [configuration]);
   const { result: policies, retry } = useRetryableLoad(load);
   const black = cssColor(configuration.blackText);
@@ -78,6 +81,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
           />
         }
       />
+      <StaleHint visible={policies.state === 'loaded' && cameFromCache(policies.value)} />
       <SafeAreaView edges={['bottom']} style={styles.screen}>
         {body}
       </SafeAreaView>

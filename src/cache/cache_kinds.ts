@@ -1,0 +1,150 @@
+import { Collection, News, Policy, Product, ShopifyApiPaginatedResponse } from '../api/model';
+import {
+  asList,
+  asObject,
+  asText,
+  readBool,
+  readInt,
+  readNumber,
+  readText,
+  readTextList,
+  typeError,
+} from '../lib/json';
+import type { CacheKind } from './shop_cache';
+
+/** A list of records, each read back by the record's own reader. */
+function listOf<T>(json: unknown, key: string, read: (item: unknown, key: string) => T): T[] {
+  return asList(json, key).map((item, index) => read(item, `${key}[${index}]`));
+}
+
+/** The menu in the content service's own form, read back by the same reader as the service's. */
+function menuEntryJson(entry: Collection): Record<string, unknown> {
+  return {
+    id: entry.id ?? null,
+    text: entry.text ?? null,
+    image: entry.src === undefined ? null : { src: entry.src },
+    children: entry.children?.map(menuEntryJson) ?? null,
+  };
+}
+
+export const menuKind: CacheKind<readonly Collection[]> = {
+  name: 'menu',
+  version: 1,
+  limit: 1,
+  write: (menu) => menu.map(menuEntryJson),
+  read: (json) => listOf(json, 'menu', (item, key) => Collection.fromDictionary(asObject(item, key))),
+};
+
+function productsJson(products: readonly Product[]): unknown[] {
+  return products.map((product) => product.toJson());
+}
+
+function readProducts(json: unknown, key: string): Product[] {
+  return listOf(json, key, (item, itemKey) => Product.fromJson(asObject(item, itemKey)));
+}
+
+/** One page of a collection's grid, keyed by the collection and the page's link. */
+export const collectionPageKind: CacheKind<ShopifyApiPaginatedResponse<Product[]>> = {
+  name: 'page',
+  version: 1,
+  limit: 60,
+  write: (page) => ({ link: page.link ?? null, value: productsJson(page.value) }),
+  read: (json) => {
+    const map = asObject(json, 'page');
+    return new ShopifyApiPaginatedResponse(readProducts(map.value, 'value'), readText(map, 'link'));
+  },
+};
+
+/** A product record seen anywhere, keyed by its id, for its page to open offline. */
+export const productKind: CacheKind<Product> = {
+  name: 'product',
+  version: 1,
+  limit: 400,
+  write: (product) => product.toJson(),
+  read: (json) => Product.fromJson(asObject(json, 'product')),
+};
+
+export const newsKind: CacheKind<readonly News[]> = {
+  name: 'news',
+  version: 1,
+  limit: 1,
+  write: (news) =>
+    news.map((item) => ({
+      title: item.title ?? null,
+      content: item.content ?? null,
+      images: item.images ?? null,
+      link: item.link ?? null,
+      date: item.date.getTime(),
+    })),
+  read: (json) =>
+    listOf(json, 'news', (item, key) => {
+      const map = asObject(item, key);
+      const date = readNumber(map, 'date');
+      if (date === undefined || !Number.isFinite(date)) throw typeError(`${key}.date`, 'number', map.date ?? null);
+      return new News(
+        readText(map, 'title'),
+        readText(map, 'content'),
+        readTextList(map, 'images'),
+        readText(map, 'link'),
+        new Date(date),
+      );
+    }),
+};
+
+export const policiesKind: CacheKind<readonly Policy[]> = {
+  name: 'policies',
+  version: 1,
+  limit: 1,
+  write: (policies) => policies.map((policy) => ({ title: policy.title ?? null, body: policy.body ?? null })),
+  read: (json) => listOf(json, 'policies', (item, key) => Policy.fromDictionary(asObject(item, key))),
+};
+
+/** The brand and content fields of the paired store, for a start that shows it before its setup. */
+export interface StoreSnapshot {
+  appName: string;
+  mainColor: number;
+  secondaryColor: number;
+  logoUrl: string | undefined;
+  splashUrl: string | undefined;
+  newsBlockId: number | undefined;
+  imagesBlockId: number | undefined;
+  settingsPhone: string | undefined;
+  mobileBuyDisabled: boolean;
+}
+
+function readColor(map: Record<string, unknown>, key: string): number {
+  const value = readInt(map, key);
+  if (value === undefined || value < 0 || value > 0xffffffff) throw typeError(key, 'colour', map[key] ?? null);
+  return value;
+}
+
+export const storeKind: CacheKind<StoreSnapshot> = {
+  name: 'store',
+  version: 1,
+  limit: 1,
+  write: (store) => ({
+    appName: store.appName,
+    mainColor: store.mainColor,
+    secondaryColor: store.secondaryColor,
+    logoUrl: store.logoUrl ?? null,
+    splashUrl: store.splashUrl ?? null,
+    newsBlockId: store.newsBlockId ?? null,
+    imagesBlockId: store.imagesBlockId ?? null,
+    settingsPhone: store.settingsPhone ?? null,
+    mobileBuyDisabled: store.mobileBuyDisabled,
+  }),
+  read: (json) => {
+    const map = asObject(json, 'store');
+    return {
+      appName: asText(map.appName, 'appName'),
+      mainColor: readColor(map, 'mainColor'),
+      secondaryColor: readColor(map, 'secondaryColor'),
+      logoUrl: readText(map, 'logoUrl'),
+      splashUrl: readText(map, 'splashUrl'),
+      newsBlockId: readInt(map, 'newsBlockId'),
+      imagesBlockId: readInt(map, 'imagesBlockId'),
+      settingsPhone: readText(map, 'settingsPhone'),
+      mobileBuyDisabled: readBool(map, 'mobileBuyDisabled') ?? false,
+    };
+  },
+};

@@ -1,0 +1,129 @@
+import type { Policy, Product, ShopifyApiPaginatedResponse } from '../api/model';
+import type { AddressFields, ShopCustomer, ShopSource } from '../api/shop_source';
+import { ConnectionError } from '../platform';
+import { collectionPageKind, policiesKind, productKind } from './cache_kinds';
+import type { Connectivity } from './connectivity';
+import type { ShopCache } from './shop_cache';
+
+// Answers that came from the cache because the network failed; screens ask to show their hint.
+const fromCache = new WeakSet<object>();
+
+/** True when `answer` was read from the cache because the store could not be reached. */
+export function cameFromCache(answer: object | undefined): boolean {
+  return answer !== undefined && fromCache.has(answer);
+}
+
+/** Marks an answer as read from the cache; for holders that keep their own entries. */
+export function markFromCache<T extends object>(answer: T): T {
+  fromCache.add(answer);
+  return answer;
+}
+
+/**
+ * The shop source of the paired store, keeping what it answers about collections, products and
+ * policies. When the store cannot be reached, an answer seen before comes from the cache instead;
+ * any other failure, and a connection failure with nothing kept, is the caller's as before.
+ */
+export class CachedShopSource implements ShopSource {
+  constructor(
+    private readonly source: () => ShopSource,
+    private readonly cache: ShopCache,
+    private readonly connectivity: Connectivity,
+  ) {}
+
+  async getProducts(
+    collectionId: string,
+    limit: number,
+    link?: string,
+  ): Promise<ShopifyApiPaginatedResponse<Product[]>> {
+    const key = `${collectionId}|${limit}|${link ?? ''}`;
+    return this.cached(
+      this.source().getProducts(collectionId, limit, link),
+      async (page) => {
+        await this.cache.write(collectionPageKind, key, page);
+        await this.keepProducts(page.value);
+      },
+      () => this.cache.read(collectionPageKind, key),
+    );
+  }
+
+  async getProductsWithIds(ids: string[]): Promise<Product[]> {
+    return this.cached(
+      this.source().getProductsWithIds(ids),
+      (products) => this.keepProducts(products),
+      async () => {
+        const kept = await Promise.all(ids.map((id) => this.cache.read(productKind, id)));
+        // Part of the list would be a wrong answer: all of it or none.
+        return kept.every((product) => product !== undefined) ? kept : undefined;
+      },
+    );
+  }
+
+  searchProducts(title: string): Promise<Product[]> {
+    return this.connectivity.track(this.source().searchProducts(title));
+  }
+
+  getOrders(customer: ShopCustomer) {
+    return this.connectivity.track(this.source().getOrders(customer));
+  }
+
+  getAdresses(customer: ShopCustomer) {
+    return this.connectivity.track(this.source().getAdresses(customer));
+  }
+
+  addAddress(customer: ShopCustomer, address: AddressFields) {
+    return this.connectivity.track(this.source().addAddress(customer, address));
+  }
+
+  editAddress(customer: ShopCustomer, addressId: number, address: AddressFields) {
+    return this.connectivity.track(this.source().editAddress(customer, addressId, address));
+  }
+
+  deleteAddress(customer: ShopCustomer, addressId: number) {
+    return this.connectivity.track(this.source().deleteAddress(customer, addressId));
+  }
+
+  setAddressAsDefault(customer: ShopCustomer, addressId: number) {
+    return this.connectivity.track(this.source().setAddressAsDefault(customer, addressId));
+  }
+
+  async getPolicies(): Promise<Policy[]> {
+    return this.cached(
+      this.source().getPolicies(),
+      (policies) => this.cache.write(policiesKind, '', policies),
+      async () => {
+        const found = await this.cache.read(policiesKind);
+        return found === undefined ? undefined : [...found];
+      },
+    );
+  }
+
+  getContactsTelephone() {
+    return this.connectivity.track(this.source().getContactsTelephone());
+  }
+
+  private async keepProducts(products: readonly Product[]): Promise<void> {
+    for (const product of products) {
+      if (product.productId !== undefined) await this.cache.write(productKind, product.productId, product);
+    }
+  }
+
+  private async cached<T extends object>(
+    request: Promise<T>,
+    keep: (answer: T) => Promise<void>,
+    kept: () => Promise<T | undefined>,
+  ): Promise<T> {
+    let answer: T;
+    try {
+      answer = await this.connectivity.track(request);
+    } catch (error) {
+      if (!(error instanceof ConnectionError)) throw error;
+      const found = await kept().catch(() => undefined);
+      if (found === undefined) throw error;
+      return markFromCache(found);
+    }
+    // Kept behind the answer: the screen does not wait for the device's storage.
+    keep(answer).catch(() => undefined);
+    return answer;
+  }
+}
