@@ -158,3 +158,41 @@ test('paired by the storefront link, the whole shopper journey runs without an A
   expect([...counts.keys()].filter((path) => path.includes('/graphql.json')).length).toBeGreaterThan(0);
   expect([...counts].filter(([path]) => path.includes('/admin/'))).toEqual([]);
 });
+
+test("the browser refuses an Admin code for a shop that is not this machine's demo store, and saves nothing", async ({
+  page,
+}) => {
+  const { webUrl, storefrontPairingCode } = demoFacts();
+  // The demo store's own code, carrying its credentials to another shop's name.
+  const payload: unknown = JSON.parse(Buffer.from(storefrontPairingCode, 'base64').toString('utf8'));
+  const corvex = typeof payload === 'object' && payload !== null ? Reflect.get(payload, 'corvex_token') : '';
+  const code = Buffer.from(
+    JSON.stringify({ shop_name: 'bottega-aurora.example', shopify_key: 'shpat_elsewhere', corvex_token: corvex }),
+  ).toString('base64');
+  await page.goto(`${webUrl}/pair?code=${encodeURIComponent(code)}`);
+  await expect(page.getByRole('alert')).toContainText(
+    'Questo codice non può essere usato nel browser: chiedi al negozio il codice per il sito.',
+  );
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('qr-reader')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+  expect(await savedPairingCodes(page)).toBe(0);
+});
+
+/** How many pairing codes the browser's secure store holds (sealed, but under a plain key). */
+function savedPairingCodes(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('vendalo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('secure')) return resolve(0);
+          const count = db.transaction('secure').objectStore('secure').count('com.brivik.vendalo.qrCode');
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
