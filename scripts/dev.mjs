@@ -26,11 +26,14 @@ try {
 }
 const { storeHost, listen, expoArgs, metroPort } = options;
 
-/** A demo store already answering on the default ports is used as it is. */
+/**
+ * A demo store already answering on the default ports is used as it is. Its controls answer only on
+ * loopback (403 from a LAN address), so any answer counts: the port is taken either way.
+ */
 async function runningStore() {
   try {
-    const answer = await fetch(`http://${listen}:8787/__demo/requests`, { signal: AbortSignal.timeout(1000) });
-    return answer.ok;
+    await fetch(`http://${listen}:8787/__demo/requests`, { signal: AbortSignal.timeout(1000) });
+    return true;
   } catch {
     return false;
   }
