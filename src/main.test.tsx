@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { CartController } from './cart/cart_controller';
 import { encodeQrPayload, QR_CODE_KEY } from './configuration';
 import { MyApp, navigationRef } from './main';
+import { setBuildSettings } from './platform';
 import { installMemoryPorts, type MemoryPorts } from './platform/memory';
 import { PairingLinkInbox } from './qr_reader/pairing_link';
 import { TUTORIAL_SHOWED_KEY } from './splash/initial_splash';
@@ -60,6 +61,31 @@ describe('pairing links', () => {
     await advance(0);
     expect(app.shown).toEqual(['qr_reader', 'Splash']);
     expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(other);
+  });
+
+  it.each([
+    [
+      "Expo Go's link while developed",
+      { development: true },
+      (code: string) => `exp://192.168.1.20:8081/--/pair?code=${encodeURIComponent(code)}`,
+    ],
+    [
+      "a link on the build's pairing domain",
+      { development: false, pairingDomain: 'pair.vendalo.example' },
+      (code: string) => `https://pair.vendalo.example/pair?code=${encodeURIComponent(code)}`,
+    ],
+  ])('pair a fresh app from %s', async (_form, build, link) => {
+    const before = { development: true, pairingDomain: undefined };
+    setBuildSettings(build);
+    try {
+      const app = await startApp({ initialLink: link(other) });
+      await advance(1000);
+      await advance(0);
+      expect(app.shown).toEqual(['qr_reader', 'Splash']);
+      expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(other);
+    } finally {
+      setBuildSettings(before);
+    }
   });
 
   it('pair from the tutorial, which gives way to the scanner', async () => {
