@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { QR_CODE_KEY, encodeQrPayload, VendaloConfiguration } from '../configuration';
-import { buildSettings } from '../platform';
+import { buildSettings, ConnectionError } from '../platform';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
@@ -39,7 +39,7 @@ function start(options: {
   const config = new VendaloConfiguration();
   const harness = createHarness({ ports, objects: [config, new ImagesManager()] });
   const view = renderInStack(Routes.initialSplash, { [Routes.initialSplash]: InitialSplash }, { harness });
-  return { ...view, ports };
+  return { ...view, ports, config };
 }
 
 async function settle(ms = 1000) {
@@ -137,6 +137,57 @@ describe('the first screen', () => {
       expect(view.currentRoute()).toBe(Routes.qrReader);
       expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
       expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(saved);
+    });
+  });
+
+  describe('a saved store kept from the last visit', () => {
+    async function secondStart(store: 'up' | 'down') {
+      const saved = encodeQrPayload(token);
+      const first = start({ saved, store: 'up' });
+      await settle();
+      expect(first.currentRoute()).toBe(Routes.splash);
+      await first.config.cache.flush();
+      const kept = { files: new Map(first.ports.files.files), secrets: new Map(first.ports.secureStore.values) };
+      first.unmount();
+      const view = start({ saved, store });
+      for (const [name, text] of kept.files) view.ports.files.files.set(name, text);
+      for (const [key, value] of kept.secrets) view.ports.secureStore.values.set(key, value);
+      return view;
+    }
+
+    it.each([
+      ['never answers', () => new Promise<never>(() => {})],
+      ['cannot be reached', () => Promise.reject(new ConnectionError())],
+    ])('shows the branded splash at once, the store named, while the store %s', async (_name, responder) => {
+      const view = await secondStart('up');
+      view.ports.http.responder = responder;
+      await settle();
+      expect(view.currentRoute()).toBe(Routes.splash);
+      expect(screen.queryByTestId('qr-loading')).toBeNull();
+      expect(view.config.appName).toBe('Progetto');
+      expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+    });
+
+    it('without a network, tries the setup again when the network is back', async () => {
+      const view = await secondStart('up');
+      const answer = view.ports.http.responder;
+      view.ports.http.responder = () => Promise.reject(new ConnectionError());
+      await settle();
+      expect(view.config.connectivity.offline).toBe(true);
+      view.ports.http.responder = answer;
+      const asked = view.ports.http.requests.length;
+      await act(async () => {
+        await view.config.connectivity.cameBack.emit();
+      });
+      expect(view.ports.http.requests.length).toBeGreaterThan(asked);
+      expect(view.config.mobileBuyKey).toBeDefined();
+    });
+
+    it('is not used for another saved code', async () => {
+      const view = await secondStart('down');
+      view.ports.secureStore.values.set(QR_CODE_KEY, encodeQrPayload({ ...token, shop_name: 'altro.example' }));
+      await settle();
+      expect(view.currentRoute()).toBe(Routes.qrReader);
     });
   });
 });

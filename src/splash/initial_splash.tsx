@@ -56,11 +56,35 @@ export function InitialSplash() {
     [configuration, registry, context, state, _onError, _goToSplash],
   );
 
+  // The store kept from the last visit shows at once; its setup runs behind it. Without a network
+  // the kept shop stays, and the setup runs again when the network is back.
+  const _startFromCache = useCallback(
+    async (qrCode: string) => {
+      const shown = await configuration.startFromCache(qrCode).catch(() => false);
+      if (!shown) return false;
+      _goToSplash();
+      const refresh = async () => {
+        try {
+          await configuration.setupWithQRCode(registry, qrCode);
+          configuration.connectivity.cameBack.removeListener(refresh);
+        } catch (error) {
+          configuration.connectivity.failed(error);
+          ports().debugLog.log(`Kept store not refreshed: ${error instanceof Error ? error.name : 'error'}`);
+        }
+      };
+      configuration.connectivity.cameBack.addListener(refresh);
+      void refresh();
+      return true;
+    },
+    [configuration, registry, _goToSplash],
+  );
+
   const _showInitialView = useCallback(async () => {
     const qrCode = await VendaloConfiguration.savedQrCode();
     if (qrCode !== undefined) {
       // Already paired: a pairing link is not for this start.
       PairingLinkInbox.shared.clear();
+      if (await _startFromCache(qrCode)) return;
       void _loadSavedConfiguration(qrCode);
       return;
     }
@@ -69,7 +93,7 @@ export function InitialSplash() {
     // A pairing link goes straight to the scanner, which pairs with it.
     const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(tutorialShowed);
     navigation.replace(next);
-  }, [_loadSavedConfiguration, navigation]);
+  }, [_loadSavedConfiguration, _startFromCache, navigation]);
 
   useEffect(() => {
     return ports().clock.after(1000, () => {
