@@ -12,6 +12,10 @@ import { demoFacts, type DemoFacts } from './demo';
  */
 const BENIGN_CONSOLE_ERRORS: { pattern: RegExp; url?: RegExp; why: string }[] = [
   {
+    pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    why: 'journeys take the network away on purpose; the app shows what it kept and its own messages',
+  },
+  {
     pattern: /^Failed to load resource: the server responded with a status of 422/,
     url: /\/checkouts\/cn\/[^/]+$/,
     why: 'the demo checkout page answers a refused payment with 422 inside its own frame; the app shows it as is',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customer, line, shopFixture, TOKEN, type ShopFixture } from '../checkout/checkout_fixture';
 import { Routes } from '../navigation';
-import { PlatformException } from '../platform';
+import { ConnectionError, PlatformException } from '../platform';
 import { createHarness, renderInStack } from '../test_utils';
 import { Cart } from './cart';
 import { CartController } from './cart_controller';
@@ -198,6 +198,32 @@ describe('Cart checkout', () => {
     await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Errore')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(shop.cart.items).toHaveLength(1);
+  });
+
+  it.each<[string, (shop: ShopFixture) => void]>([
+    [
+      'the key lookup cannot reach the store',
+      (shop) => {
+        shop.config.mobileBuyKey = undefined;
+        jest.spyOn(shop.config, 'shopifyMobileBuyKey').mockRejectedValue(new ConnectionError());
+      },
+    ],
+    [
+      'the mobile-buy component has no network',
+      (shop) =>
+        shop.answer('create_checkout', async () => {
+          throw new PlatformException('network_error', 'Failed to fetch');
+        }),
+    ],
+  ])('says that checking out needs a connection, and keeps the cart, when %s', async (_case, arrange) => {
+    const shop = await shopFixture();
+    arrange(shop);
+    const view = await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(await screen.findByText("Serve una connessione a internet per completare l'acquisto.")).toBeTruthy();
     expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
     expect(view.currentRoute()).toBe(Routes.cart);
     expect(shop.cart.items).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { CartController } from '../cart/cart_controller';
-import { GENERIC_ERROR, Utilities, type ScreenState, type UiContext } from '../common';
+import { CONNECTION_NEEDED, GENERIC_ERROR, Utilities, type ScreenState, type UiContext } from '../common';
 import type { VendaloConfiguration } from '../configuration';
 import { parseJsonArray, readText } from '../lib/json';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
@@ -62,7 +62,8 @@ export async function _checkoutPressed({
     });
   } catch (error) {
     setCreatingCheckout(false);
-    await Utilities.showApiException(error, context, state);
+    // The cart is left as it was: the shopper checks out once the network is back.
+    await Utilities.showRequestFailure(error, CONNECTION_NEEDED.checkout, context, state);
     return;
   }
   setCreatingCheckout(false);

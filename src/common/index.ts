@@ -14,5 +14,5 @@ export {
   type ScreenState,
   type UiContext,
 } from './ui_context';
-export { apiExceptionMessage, GENERIC_ERROR, Utilities } from './utilities';
+export { apiExceptionMessage, CONNECTION_NEEDED, GENERIC_ERROR, isConnectionFailure, Utilities } from './utilities';
 export { ImageSize, ImageUtilities } from './image_utilities';

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, type Color } from '../lib/color';
-import { PlatformException } from '../platform';
+import { ConnectionError, PlatformException } from '../platform';
 import { AlertAction } from './alert_action';
 import { Centered, CircularProgress, CupertinoActivityIndicator } from './loading_indicator';
 import type { ScreenState, UiContext } from './ui_context';
@@ -43,6 +43,20 @@ function textForm(error: Error): string {
 }
 
 /** The body text an error shows in the "Errore" alert; none for a heading-only alert. */
+/** What the shopper is told when a step that needs the store is tried without a network. */
+export const CONNECTION_NEEDED = {
+  checkout: "Serve una connessione a internet per completare l'acquisto.",
+  login: 'Serve una connessione a internet per accedere.',
+  signup: 'Serve una connessione a internet per registrarti.',
+  recovery: 'Serve una connessione a internet per recuperare la password.',
+  addresses: 'Serve una connessione a internet per modificare gli indirizzi.',
+} as const;
+
+/** A failure of the network itself: the HTTP port's, or the mobile-buy component's. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof ConnectionError || (error instanceof PlatformException && error.code === 'network_error');
+}
+
 export function apiExceptionMessage(error: unknown): string | undefined {
   if (error instanceof PlatformException) return error.platformMessage;
   if (error instanceof Error && !isProgrammingError(error)) return textForm(error) || GENERIC_ERROR;
@@ -86,6 +100,15 @@ export const Utilities = {
 
   showApiException(error: unknown, context: UiContext, state: ScreenState): Promise<void> {
     return Utilities.showAlert('Errore', apiExceptionMessage(error), context, state);
+  },
+
+  /**
+   * The alert of a request that failed: when the network is what failed, what needs it says so
+   * in its own words (`connectionNeeded`); anything else as `showApiException`.
+   */
+  showRequestFailure(error: unknown, connectionNeeded: string, context: UiContext, state: ScreenState): Promise<void> {
+    if (isConnectionFailure(error)) return Utilities.showAlert('Nessuna connessione', connectionNeeded, context, state);
+    return Utilities.showApiException(error, context, state);
   },
 
   /** A centred busy indicator in the look of the platform. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AlertAction, Utilities, useScreenState, useUiContext } from '../common';
+import { AlertAction, CONNECTION_NEEDED, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
@@ -33,7 +33,7 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
       await ShopifyMobileBuy.forgotPassword({ email: email.toLowerCase(), key, shopDomain });
     } catch (error) {
       // A failed key request is a failed recovery too: the alert, then the button works again.
-      await Utilities.showApiException(error, context, state);
+      await Utilities.showRequestFailure(error, CONNECTION_NEEDED.recovery, context, state);
       running.current = false;
       if (state.mounted) setLoading(false);
       return;

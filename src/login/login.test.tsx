@@ -111,6 +111,24 @@ describe('Login', () => {
     expect(account.ports.debugLog.lines.join('\n')).not.toContain('sbagliata');
   });
 
+  it('says that logging in needs a connection when the network fails, and keeps the inputs', async () => {
+    const account = accountFixture({
+      login: async () => {
+        throw new PlatformException('network_error', 'Failed to fetch');
+      },
+    });
+    const view = await openLogin(account);
+    type('login-email', 'anna@example.it');
+    type('login-password', 'Segreta1');
+    await press('login-button');
+    expect(await screen.findByText('Serve una connessione a internet per accedere.')).toBeTruthy();
+    await press('alert-action-Ok');
+    expect(view.currentRoute()).toBe(Routes.login);
+    expect(screen.getByTestId('login-email').props.value).toBe('anna@example.it');
+    expect(screen.getByTestId('login-password').props.value).toBe('Segreta1');
+    expect(isDisabled('login-button')).toBe(false);
+  });
+
   it('shows the password in clear with "Mostra" and hides it again with "Nascondi"', async () => {
     await openLogin(accountFixture());
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
-import { TappableWidget } from '../common';
+import { CONNECTION_NEEDED, TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, type RootScreenProps } from '../navigation';
@@ -54,7 +54,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
   };
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
-  const { run, isLoading } = useUserRequest(close);
+  const { run, isLoading } = useUserRequest(close, CONNECTION_NEEDED.login);
   const _loginPressed = () => run((users) => users.loginUser(configuration, email.toLowerCase(), password));
 
   const _forgotPressed = () => {

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
-import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { CONNECTION_NEEDED, NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { useKeyboardOpen } from '../common/keyboard_open';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -91,7 +91,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
     else navigation.popToTop();
   }, [navigation]);
 
-  const { run, isLoading } = useUserRequest(closeWithLogin);
+  const { run, isLoading } = useUserRequest(closeWithLogin, CONNECTION_NEEDED.signup);
   const _signupPressed = async () => {
     const { name, surname, email, password, confirmation } = texts;
     if (password !== confirmation) {

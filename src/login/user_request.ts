@@ -10,7 +10,7 @@ import { UserController } from '../user/user_controller';
  * One login-type request at a time: not with the mobile-buy features off, the keyboard down and the
  * button busy while it runs, its failure shown as an alert, and `onLoggedIn` once a customer is in.
  */
-export function useUserRequest(onLoggedIn: () => void) {
+export function useUserRequest(onLoggedIn: () => void, connectionNeeded: string) {
   const configuration = useWatch(VendaloConfiguration);
   const users = useLookup(UserController);
   const context = useUiContext();
@@ -31,14 +31,14 @@ export function useUserRequest(onLoggedIn: () => void) {
       try {
         await request(users);
       } catch (error) {
-        await Utilities.showApiException(error, context, state);
+        await Utilities.showRequestFailure(error, connectionNeeded, context, state);
       }
       running.current = false;
       if (!state.mounted) return;
       setLoading(false);
       if ((await users.userLoggedIn()) && state.mounted) onLoggedIn();
     },
-    [configuration, context, onLoggedIn, state, users],
+    [configuration, context, onLoggedIn, connectionNeeded, state, users],
   );
   return { run, isLoading };
 }

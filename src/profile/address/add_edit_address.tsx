@@ -16,7 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '../../api/model';
 import type { AddressFields } from '../../api/shop_source';
-import { AlertAction, TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState } from '../../common';
+import {
+  AlertAction,
+  CONNECTION_NEEDED,
+  TappableWidget,
+  Utilities,
+  useScreenState,
+  useUiContext,
+  type ScreenState,
+} from '../../common';
 import { useKeyboardOpen } from '../../common/keyboard_open';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
@@ -184,7 +192,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
       if (screen.mounted) navigation.goBack();
     } catch (error) {
       setIsLoading(false);
-      void Utilities.showApiException(error, context, screen);
+      void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, screen);
     } finally {
       saving.current = false;
     }
@@ -212,7 +220,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
             .shopSource()
             .deleteAddress(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
         } catch (error) {
-          void Utilities.showApiException(error, context, list);
+          void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, list);
         }
         refresh();
       }),
@@ -233,11 +241,11 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
           .setAddressAsDefault(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
       } catch (error) {
         setIsDefault(false);
-        void Utilities.showApiException(error, context, screen);
+        void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, screen);
       }
       refresh();
     } catch (error) {
-      void Utilities.showApiException(error, context, screen);
+      void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, screen);
     } finally {
       settingDefault.current = false;
     }

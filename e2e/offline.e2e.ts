@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { addToCart, back, button, pairAndLogIn } from './shopper';
+
+const PRODUCT = 'Tazza dipinta a mano Limoni';
+const STALE = 'Contenuti non aggiornati';
+
+const home = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
+
+test('after one visit the shop opens without a network: the menu, a collection seen before with its products, a product page and the cart; checkout says it needs a connection and keeps the cart; back online the menu refreshes', async ({
+  page,
+  context,
+}) => {
+  await pairAndLogIn(page);
+  await addToCart(page, PRODUCT, 1);
+  // The shell's worker takes over at the next start.
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading').getByRole('img', { name: 'Bottega Aurora' })).toBeVisible();
+  await expect(page.getByText(STALE)).toBeVisible();
+
+  await button(page, 'Tutto il catalogo').click();
+  await button(page, new RegExp(`^${PRODUCT},`)).click();
+  await expect(button(page, /^Acquista/)).toBeVisible();
+  await back(page);
+  await back(page);
+  await expect(home(page)).toBeVisible();
+
+  await button(page, 'Carrello').click();
+  await expect(page.getByRole('img', { name: 'Quantità 1', exact: true })).toBeVisible();
+  await button(page, /^Aggiungi un pezzo: /).click();
+  await expect(page.getByRole('img', { name: 'Quantità 2', exact: true })).toBeVisible();
+  await button(page, 'Checkout').click();
+  await expect(page.getByText("Serve una connessione a internet per completare l'acquisto.")).toBeVisible();
+  await button(page, 'Ok').click();
+  await expect(page.getByRole('img', { name: 'Quantità 2', exact: true })).toBeVisible();
+  await button(page, 'Chiudi').click();
+  await expect(home(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText(STALE)).toBeHidden({ timeout: 15_000 });
+  await expect(button(page, 'Tutto il catalogo')).toBeVisible();
+});
