@@ -12,6 +12,10 @@ export interface DemoFacts {
   storefrontPairingLink: string;
   email: string;
   password: string;
+  /** A second shop, with the same content project. */
+  otherShopHost: string;
+  otherPairingCode: string;
+  otherPairingLink: string;
 }
 
 const KEYS = [
@@ -24,6 +28,9 @@ const KEYS = [
   'storefrontPairingLink',
   'email',
   'password',
+  'otherShopHost',
+  'otherPairingCode',
+  'otherPairingLink',
 ] as const;
 
 export function demoFacts(): DemoFacts {

@@ -41,13 +41,18 @@ export function demoSecrets(facts: DemoFacts): Map<string, string> {
   add('the storefront pairing code', facts.storefrontPairingCode);
   add('the storefront pairing code (in a link)', encodeURIComponent(facts.storefrontPairingCode));
   add('the demo password', facts.password);
-  for (const code of [facts.pairingCode, facts.storefrontPairingCode]) {
+  add("the other shop's pairing code", facts.otherPairingCode);
+  for (const [shop, code] of [
+    ["the shop's", facts.pairingCode],
+    ["the shop's", facts.storefrontPairingCode],
+    ["the other shop's", facts.otherPairingCode],
+  ] as const) {
     const payload: unknown = JSON.parse(Buffer.from(code, 'base64').toString('utf8'));
     if (typeof payload !== 'object' || payload === null) continue;
     const members = new Map(Object.entries(payload));
-    add("the shop's access token", members.get('shopify_key'));
-    add("the shop's API secret", members.get('shopify_secret'));
-    add("the shop's storefront token", members.get('storefront_token'));
+    add(`${shop} access token`, members.get('shopify_key'));
+    add(`${shop} API secret`, members.get('shopify_secret'));
+    add(`${shop} storefront token`, members.get('storefront_token'));
     add("the content project's token", members.get('corvex_token'));
   }
   return secrets;
@@ -61,14 +66,14 @@ export function leakedSecrets(lines: readonly string[], secrets: Map<string, str
 
 /** Each journey reads only the lines of its own requests. */
 async function clearDemoStoreLog(facts: DemoFacts): Promise<void> {
-  for (const host of new Set([facts.contentHost, facts.shopHost])) {
+  for (const host of new Set([facts.contentHost, facts.shopHost, facts.otherShopHost])) {
     await fetch(`http://${host}/__demo/log`, { method: 'DELETE' });
   }
 }
 
 async function demoStoreLog(facts: DemoFacts): Promise<string[]> {
   const lines: string[] = [];
-  for (const host of new Set([facts.contentHost, facts.shopHost])) {
+  for (const host of new Set([facts.contentHost, facts.shopHost, facts.otherShopHost])) {
     const response = await fetch(`http://${host}/__demo/log`);
     const body: unknown = await response.json();
     const found = typeof body === 'object' && body !== null ? Object.entries(body) : [];

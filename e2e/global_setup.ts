@@ -25,27 +25,42 @@ export default async function globalSetup() {
   // The server holds its port from here on (it reads the export per request, so it can listen
   // before the build): nothing else can take the address that the pairing link names.
   const web = await serveStatic(join(ROOT, DIST), { host, port: 0 });
+  const storeArgs = [
+    '--memory',
+    '--quiet',
+    '--host',
+    host,
+    '--content-port',
+    '0',
+    '--shop-port',
+    '0',
+    '--app-url',
+    web.url,
+  ];
   let demo: any;
+  // A second shop, for the journeys that leave one store for another. The build pins both its
+  // content host and its plain-http hosts, so this shop is reached over plain http and its
+  // pairing code names the first store's content project.
+  let other: any;
   try {
-    demo = await startDemoStore([
-      '--memory',
-      '--quiet',
-      '--host',
-      host,
-      '--content-port',
-      '0',
-      '--shop-port',
-      '0',
-      '--app-url',
-      web.url,
-    ]);
-    // A shorter request time limit, so that a journey with a silent store waits seconds, not half a minute.
-    await buildWeb({ ...demoBuildEnv(demo), EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS) }, DIST);
+    [demo, other] = await Promise.all([startDemoStore(storeArgs), startDemoStore(storeArgs)]);
+    const env = demoBuildEnv(demo);
+    await buildWeb(
+      {
+        ...env,
+        EXPO_PUBLIC_PLAIN_HTTP_HOSTS: `${env.EXPO_PUBLIC_PLAIN_HTTP_HOSTS},${other.shopHost}`,
+        // A shorter request time limit, so that a journey with a silent store waits seconds, not half a minute.
+        EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
+      },
+      DIST,
+    );
   } catch (error) {
     await demo?.stop();
+    await other?.stop();
     await web.close();
     throw error;
   }
+  const otherPairingCode = otherStoreCode(other, demo);
   const facts = {
     webUrl: web.url,
     contentHost: demo.contentHost,
@@ -56,10 +71,14 @@ export default async function globalSetup() {
     storefrontPairingLink: demo.storefrontPairingLink,
     email: demo.email,
     password: demo.password,
+    otherShopHost: other.shopHost,
+    otherPairingCode,
+    otherPairingLink: `${web.url}/pair?code=${encodeURIComponent(otherPairingCode)}`,
   };
-  // What the fake camera shows: the demo store's pairing code, and a code that pairs nothing.
+  // What the fake camera shows: the demo store's pairing code, a code that pairs nothing, and the other store's code.
   writeQrVideo(join(ROOT, 'test-results', 'camera', 'demo.y4m'), demo.pairingCode);
   writeQrVideo(join(ROOT, 'test-results', 'camera', 'foreign.y4m'), 'https://example.com/menu-del-giorno');
+  writeQrVideo(join(ROOT, 'test-results', 'camera', 'other_store.y4m'), otherPairingCode);
   process.env.VENDALO_WEB_URL = web.url;
   process.env.VENDALO_DEMO = JSON.stringify(facts);
   mkdirSync(join(ROOT, 'test-results'), { recursive: true });
@@ -67,5 +86,14 @@ export default async function globalSetup() {
   return async () => {
     await web.close();
     await demo.stop();
+    await other.stop();
   };
+}
+
+/** The second shop's own credentials with the content project of the first store. */
+function otherStoreCode(other: { pairingCode: string }, demo: { pairingCode: string }): string {
+  const members = (code: string) => JSON.parse(Buffer.from(code, 'base64').toString('utf8')) as Record<string, string>;
+  const content = members(demo.pairingCode).corvex_token;
+  const payload = { ...members(other.pairingCode), corvex_token: content };
+  return Buffer.from(JSON.stringify(payload), 'utf8').toString('base64');
 }

@@ -1,0 +1,39 @@
+import { fakeCamera } from './camera';
+import { demoFacts } from './demo';
+import { demoFaults, logInAsDemoCustomer } from './demo_control';
+import { expect, test } from './fixtures';
+import { expectPairedMainScreen } from './paired_screen';
+import { addMugToCart, expectNothingOfTheFirstStore } from './store_change_steps';
+
+// The camera shows the other store's pairing code.
+test.use(fakeCamera('other_store'));
+
+test("a customer's store that cannot be set up at a restart leaves nothing to the store scanned next", async ({
+  page,
+}) => {
+  const { pairingLink, contentHost } = demoFacts();
+  // The scanner decodes nothing until the test lets its decoder load.
+  let letDecode!: () => void;
+  const decoding = new Promise<void>((resolve) => (letDecode = resolve));
+  await page.route('**/zxing_reader.wasm', async (route) => {
+    await decoding;
+    await route.continue();
+  });
+
+  await page.goto(pairingLink);
+  await expectPairedMainScreen(page);
+  await page.getByRole('button', { name: 'Carrello' }).click();
+  await logInAsDemoCustomer(page);
+  await addMugToCart(page);
+
+  // At the restart the store's content service fails: its setup stops and the scanner shows.
+  await demoFaults(contentHost, { route: '/api/project', envelopeError: 'Servizio non disponibile' });
+  try {
+    await page.reload();
+    await expect(page.getByTestId('qr-reader')).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await demoFaults(contentHost);
+  }
+  letDecode();
+  await expectNothingOfTheFirstStore(page);
+});
