@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { demoFacts } from './demo';
-import { demoFaults, logInAsDemoCustomer } from './demo_control';
+import { demoFaults } from './demo_control';
 import { expect, test } from './fixtures';
-import { expectPairedMainScreen } from './paired_screen';
+import { pairAndLogIn } from './shopper';
 
 // The demo customer's addresses: the last request of the customer refresh that the main screen starts.
 const ADDRESSES_ROUTE = '/admin/api/2020-04/customers/6512345670001/addresses.json';
@@ -32,11 +32,8 @@ function customerCopyKept(page: Page): Promise<boolean> {
 test('a logout while the customer refresh is held back by the store stays logged out after a reload', async ({
   page,
 }) => {
-  const { pairingLink, shopHost } = demoFacts();
-  await page.goto(pairingLink);
-  await expectPairedMainScreen(page);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await logInAsDemoCustomer(page);
+  const { shopHost } = demoFacts();
+  await pairAndLogIn(page);
 
   // The main screen refreshes the customer as it opens; the store holds the last answer back.
   await demoFaults(shopHost, { route: ADDRESSES_ROUTE, latencyMs: 6000 });

@@ -2,7 +2,8 @@ import { demoFacts } from './demo';
 import { demoFaults } from './demo_control';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
-import { addMugToCart, expectNothingOfTheFirstStore } from './store_change_steps';
+import { addToCart } from './shopper';
+import { expectNothingOfTheFirstStore } from './store_change_steps';
 
 const TOKENS_ROUTE = '/admin/api/2020-04/storefront_access_tokens.json';
 
@@ -20,7 +21,7 @@ test("a cart filled in one store is not in another store's cart after leaving an
   } finally {
     await demoFaults(shopHost);
   }
-  await addMugToCart(page);
+  await addToCart(page, 'Tazza dipinta a mano Limoni', 1);
 
   await page.getByRole('button', { name: 'Esci dallo store' }).click();
   await page.getByRole('button', { name: 'Si', exact: true }).click();

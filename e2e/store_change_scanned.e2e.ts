@@ -1,9 +1,9 @@
 import { fakeCamera } from './camera';
 import { demoFacts } from './demo';
-import { demoFaults, logInAsDemoCustomer } from './demo_control';
+import { demoFaults } from './demo_control';
 import { expect, test } from './fixtures';
-import { expectPairedMainScreen } from './paired_screen';
-import { addMugToCart, expectNothingOfTheFirstStore } from './store_change_steps';
+import { addToCart, pairAndLogIn } from './shopper';
+import { expectNothingOfTheFirstStore } from './store_change_steps';
 
 // The camera shows the other store's pairing code.
 test.use(fakeCamera('other_store'));
@@ -11,7 +11,7 @@ test.use(fakeCamera('other_store'));
 test("a customer's store that cannot be set up at a restart leaves nothing to the store scanned next", async ({
   page,
 }) => {
-  const { pairingLink, contentHost } = demoFacts();
+  const { contentHost } = demoFacts();
   // The scanner decodes nothing until the test lets its decoder load.
   let letDecode!: () => void;
   const decoding = new Promise<void>((resolve) => (letDecode = resolve));
@@ -20,11 +20,8 @@ test("a customer's store that cannot be set up at a restart leaves nothing to th
     await route.continue();
   });
 
-  await page.goto(pairingLink);
-  await expectPairedMainScreen(page);
-  await page.getByRole('button', { name: 'Carrello' }).click();
-  await logInAsDemoCustomer(page);
-  await addMugToCart(page);
+  await pairAndLogIn(page);
+  await addToCart(page, 'Tazza dipinta a mano Limoni', 1);
 
   // At the restart the store's content service fails: its setup stops and the scanner shows.
   await demoFaults(contentHost, { route: '/api/project', envelopeError: 'Servizio non disponibile' });

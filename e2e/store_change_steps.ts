@@ -3,16 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
 
-export async function addMugToCart(page: Page) {
-  await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await page.getByRole('button', { name: /^Tazza dipinta a mano Limoni,/ }).click();
-  await page.getByRole('button', { name: /^Acquista/ }).click();
-  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '1');
-  await page.getByRole('button', { name: 'Indietro' }).click();
-  await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-}
-
 /** The other store's main screen: nothing in its cart, and Profile asks for a login. */
 export async function expectNothingOfTheFirstStore(page: Page) {
   await expectPairedMainScreen(page);
