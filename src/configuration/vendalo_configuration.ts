@@ -60,8 +60,10 @@ export class VendaloConfiguration
   mobileBuyKey: string | undefined = undefined;
   mobileBuyDisabled = false;
   /**
-   * Fired when a pairing succeeds with a different store than the one before: every holder of
-   * store data (menu, news, search, cart, brand images) clears what belonged to the old one.
+   * Fired when a pairing succeeds with a different store than the one whose data is on the device
+   * (in this run or an earlier one): every holder of store data (menu, news, search, cart, brand
+   * images, the customer session, the cache) clears what belonged to the old one. The pairing
+   * waits for that work before the new store shows.
    */
   readonly storeChanged = new Signal();
   /** What the shopper has seen of the paired store, kept for the next start. */
