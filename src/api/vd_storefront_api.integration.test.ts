@@ -1,9 +1,12 @@
 /** @jest-environment node */
-import { decodeQrPayload, VendaloConfiguration } from '../configuration';
+import { decodeQrPayload, encodeQrPayload, VendaloConfiguration } from '../configuration';
+import { base64Decode, utf8Decode } from '../lib/encoding';
+import { parseJsonObject, readObject, readText } from '../lib/json';
 import { handleMobileBuyCall } from '../lib/mobile_buy';
-import { parseJsonObject, readObject } from '../lib/json';
 import { ports, serviceUrl } from '../platform';
+import { Registry } from '../registry';
 import { startDemoStoreProcess, type DemoStoreProcess } from '../test_utils/demo_store';
+import { ImagesManager } from './images_manager';
 import type { Order } from './model';
 import type { ShopCustomer } from './shop_source';
 import { ShopApiException } from './vd_shopify_api';
@@ -145,5 +148,30 @@ describe('storefront source against the demo store', () => {
     const counts = await requestCounts();
     expect(counts.filter(([path]) => path.includes('/graphql.json')).length).toBeGreaterThan(0);
     expect(counts.filter(([path]) => path.includes('/admin/'))).toEqual([]);
+  });
+
+  it('with a token that may read neither stock nor locations: stock from what is for sale, the phone from the app settings', async () => {
+    const minted = await ports().http.send({
+      method: 'POST',
+      url: serviceUrl(store.shopHost, '__demo/storefront-tokens'),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ readInventory: false, readLocations: false }),
+    });
+    const token = readText(readObject(parseJsonObject(minted.body), 'storefront_access_token') ?? {}, 'access_token');
+    const payload = parseJsonObject(utf8Decode(base64Decode(store.storefrontPairingCode)));
+    const limited = new VendaloConfiguration();
+    const registry = new Registry([limited, new ImagesManager()]);
+    await limited.setupWithQRCode(registry, encodeQrPayload({ ...payload, storefront_token: token }));
+    expect(limited.mobileBuyKey).toBe(token);
+
+    const source = limited.shopSource();
+    const page = await source.getProducts(WHOLE_CATALOGUE, 50);
+    expect(page.value).toHaveLength(50);
+    const variants = page.value.flatMap((product) => product.variants ?? []);
+    expect(variants.every((variant) => (variant?.inventoryQuantity ?? 0) <= 0)).toBe(true);
+    expect(page.value.some((product) => !product.isSoldOut)).toBe(true);
+    const phone = await source.getContactsTelephone();
+    expect(phone).toEqual(expect.stringMatching(/\d/));
+    expect(phone).toBe(limited.settingsPhone);
   });
 });
