@@ -1,6 +1,6 @@
 // Opening "Tutto il catalogo" (120 products) in Chromium with 50 ms of latency on every request of
 // the demo store, preflights included: the time from the tap on the tile to the first card,
-// against its floor, and the requests it takes to scroll through all 120 products. Paired by the
+// against its floor (from the release of the pointer on the tile), and the requests it takes to scroll through all 120 products. Paired by the
 // Admin code a page is two requests in a row (ids, then products); paired by the storefront code
 // it is one.
 import { median, withDemoApp } from './web_lib.mjs';
@@ -45,7 +45,10 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     const page = await context.newPage();
     await page.addInitScript((shopHost) => {
       const sent = [];
-      window.__catalogue = { sent, firstCard: undefined };
+      window.__catalogue = { sent, firstCard: undefined, tapped: undefined };
+      // The tap is the release of the pointer on the tile; what the driver does before it (its
+      // checks that the tile is visible and still) is not the app's time.
+      document.addEventListener('pointerup', () => (window.__catalogue.tapped ??= performance.now()), true);
       const original = window.fetch.bind(window);
       // The catalogue's requests: the Admin listing and products, or the storefront's page query.
       const isCatalogue = (url, body) =>
@@ -91,10 +94,10 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     await tile.waitFor({ timeout: 60_000 });
     await faults('POST', { route: '*', latencyMs: LATENCY_MS });
     try {
-      const tapped = await page.evaluate(() => performance.now());
+      await page.evaluate(() => (window.__catalogue.tapped = undefined));
       await tile.click();
       await page.waitForFunction(() => window.__catalogue.firstCard !== undefined, undefined, { timeout: 60_000 });
-      const { firstCard, sent } = await page.evaluate(() => window.__catalogue);
+      const { firstCard, sent, tapped } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
       if (run === RUNS - 1) {
         const steps = sent

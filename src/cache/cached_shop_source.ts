@@ -1,6 +1,6 @@
 import type { Policy, Product, ShopifyApiPaginatedResponse } from '../api/model';
 import type { AddressFields, ShopCustomer, ShopSource } from '../api/shop_source';
-import { ConnectionError } from '../platform';
+import { ConnectionError, ports } from '../platform';
 import { collectionPageKind, policiesKind, productKind } from './cache_kinds';
 import type { Connectivity } from './connectivity';
 import type { ShopCache } from './shop_cache';
@@ -122,8 +122,9 @@ export class CachedShopSource implements ShopSource {
       if (found === undefined) throw error;
       return markFromCache(found);
     }
-    // Kept behind the answer: the screen does not wait for the device's storage.
-    keep(answer).catch(() => undefined);
+    // Kept after the screen has drawn the answer: copying and storing 50 products must not come
+    // between the answer and the first card.
+    ports().clock.after(0, () => void keep(answer).catch(() => undefined));
     return answer;
   }
 }

@@ -184,6 +184,7 @@ describe('the shop source without a network', () => {
       return page;
     });
     expect(cameFromCache(await shop.getProducts('c', 50))).toBe(false);
+    await memory.clock.advance(0);
     await cache.flush();
     fail = true;
     const kept = await shop.getProducts('c', 50);

@@ -93,6 +93,17 @@ describe('the menu tab', () => {
     expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ collection: { id: '221', text: 'Camicie' } });
   });
 
+  it("asks for the collection's first page at the tap, before its grid is drawn", async () => {
+    const view = openMenu([{ shopify_menu: MENU }]);
+    view.harness.config.shopUrl = 'negozio.example';
+    await flush();
+    const shopRequests = () => view.harness.ports.http.requests.filter((r) => r.url.includes('negozio.example'));
+    expect(shopRequests()).toHaveLength(0);
+    // The grid is a stand-in here: whatever is asked for is asked by the tap.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tutto il catalogo' })));
+    expect(shopRequests().map((r) => r.url)).toEqual([expect.stringContaining('/collections/1/products.json')]);
+  });
+
   it('shows "Nessun elemento" for an empty menu and can still be pulled to reload', async () => {
     openMenu([{ shopify_menu: [] }, { shopify_menu: [{ id: 9, text: 'Saldi' }] }]);
     await flush();

@@ -96,7 +96,7 @@ export function CollectionsList() {
             renderItem={({ item }) => (
               <CollectionListTile
                 collection={item}
-                onTap={opensSomething(item) ? () => _menuTapped(navigation, item) : undefined}
+                onTap={opensSomething(item) ? () => _menuTapped(navigation, item, configuration) : undefined}
               />
             )}
             contentOffset={{ x: 0, y: manager.scrollOffset }}

@@ -47,7 +47,7 @@ export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'Colle
         renderItem={({ item }) => (
           <CollectionListTile
             collection={item}
-            onTap={opensSomething(item) ? () => _menuTapped(navigation, item) : undefined}
+            onTap={opensSomething(item) ? () => _menuTapped(navigation, item, configuration) : undefined}
           />
         )}
         contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}

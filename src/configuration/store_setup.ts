@@ -127,9 +127,14 @@ export async function setupWithQRCode(
     await keepStoreIdentity(identity).catch(() => ports().debugLog.log('Store identity not kept'));
   }
 
-  // Kept for the next start, which shows the store before this sequence has run again.
-  await config.cache.useStore(storeKey(identity));
-  await config.cache.write(storeKind, '', config.storeSnapshot());
+  // Kept for the next start, which shows the store before this sequence has run again; the
+  // pairing does not wait for the device's storage. Writes asked for meanwhile wait for the store
+  // to be named, as they wait for the cache's first read.
+  const snapshot = config.storeSnapshot();
+  config.cache
+    .useStore(storeKey(identity))
+    .then(() => config.cache.write(storeKind, '', snapshot))
+    .catch(() => ports().debugLog.log('Store not kept for the next start'));
 
   void registry.lookup(ImagesManager).reloadData(config);
   config._notifyPaired();

@@ -24,9 +24,10 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { useLookup, useWatch } from '../registry';
+import { firstPage, PAGE_SIZE } from './first_page';
 import { ProductCard, useGridShape } from './product_card';
 
-export const PAGE_SIZE = 50;
+export { PAGE_SIZE };
 /** Less than this much left to scroll below the visible area asks for the next page. */
 export const NEAR_END_PX = 200;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -58,7 +59,10 @@ function useCollectionPages(collection: Collection) {
           isLoading.current = false;
           return [];
         }
-        const page = await configuration.shopSource().getProducts(collection.id, PAGE_SIZE, link);
+        const page =
+          link === undefined
+            ? await firstPage(configuration, collection.id)
+            : await configuration.shopSource().getProducts(collection.id, PAGE_SIZE, link);
         nextPageLink.current = page.link;
         isLoading.current = false;
         if (state.mounted)

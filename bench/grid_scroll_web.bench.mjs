@@ -1,0 +1,87 @@
+// Flinging through the 120 products of "Tutto il catalogo" in Chromium, 390x844: the blank area of
+// the grid (its visible part where no card is drawn) on every frame, at a normal fling speed and
+// at a fast one, against the blank area of the grid at rest (the gaps between cards).
+import { withDemoApp } from './web_lib.mjs';
+
+const TILE = 'Tutto il catalogo';
+/** Pixels per frame: about 3000 and 7200 px/s at 60 frames a second. */
+const SPEEDS = [
+  ['normal', 50],
+  ['fast', 120],
+];
+// Points sampled over the visible grid on each frame.
+const COLUMNS = 8;
+const ROWS = 24;
+
+await withDemoApp('grid-scroll', async ({ demo, web, browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${web.url}/pair?code=${encodeURIComponent(demo.storefrontPairingCode)}`);
+    await page.getByRole('button', { name: TILE }).click();
+    await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 60_000 });
+    // Every page loaded first: the figure is about drawing cards, not about waiting for pages.
+    const grid = page.getByTestId('collection-grid');
+    await grid.hover();
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(100);
+    }
+    for (const [name, step] of SPEEDS) {
+      const figures = await page.evaluate(fling, { step, columns: COLUMNS, rows: ROWS });
+      console.log(
+        `${name} fling (${step} px a frame, ${figures.frames} frames over ${figures.distance} px): blank area at rest ${pct(figures.rest)}; ` +
+          `beyond that: mean ${pct(figures.mean)}, worst frame ${pct(figures.worst)}, frames with more blank than at rest: ${figures.blankFrames}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+function pct(x) {
+  return `${(100 * x).toFixed(1)}%`;
+}
+
+/** In the page: scrolls the grid from the top to the end, `step` px a frame, sampling each frame. */
+async function fling({ step, columns, rows }) {
+  const root = document.querySelector('[data-testid="collection-grid"]');
+  // The element that scrolls: the grid itself or the first scrollable one inside it.
+  const scroller = [root, ...root.querySelectorAll('*')].find(
+    (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const blank = () => {
+    const box = scroller.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    let empty = 0;
+    for (let r = 0; r < rows; r++)
+      for (let c = 0; c < columns; c++) {
+        const x = box.left + ((c + 0.5) * box.width) / columns;
+        const y = top + ((r + 0.5) * (box.bottom - top)) / rows;
+        if (!document.elementFromPoint(x, y)?.closest('[data-testid^="product-card-"]')) empty += 1;
+      }
+    return empty / (rows * columns);
+  };
+  // Past the header, where the grid fills the view; sampled at rest, after the cards are drawn.
+  scroller.scrollTop = 800;
+  for (let i = 0; i < 30; i++) await frame();
+  const rest = blank();
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  const excess = [];
+  for (let y = 800; y < end; y += step) {
+    scroller.scrollTop = y;
+    await frame();
+    excess.push(Math.max(0, blank() - rest));
+  }
+  scroller.scrollTop = 0;
+  for (let i = 0; i < 30; i++) await frame();
+  return {
+    rest,
+    frames: excess.length,
+    distance: end - 800,
+    mean: excess.reduce((a, b) => a + b, 0) / Math.max(1, excess.length),
+    worst: Math.max(0, ...excess),
+    blankFrames: excess.filter((e) => e > 0.02).length,
+  };
+}
