@@ -367,6 +367,16 @@ describe('addresses', () => {
     });
   });
 
+  it("does not write back by another shop's address ids", async () => {
+    const store = { ...access };
+    const source = new VDStorefrontApi(store);
+    answer(addresses, { data: { customerAddressDelete: noUserErrors } });
+    await source.getAdresses(customer);
+    store.shopUrl = 'altro.example.com';
+    await source.deleteAddress(customer, 1);
+    expect(variablesOf(memory.http.requests[1])).toMatchObject({ id: 'gid://shopify/MailingAddress/1' });
+  });
+
   it('writes an Italian address with the province by name, address2 only when given', async () => {
     answer({ data: { customerAddressCreate: noUserErrors } });
     const source = new VDStorefrontApi(access);

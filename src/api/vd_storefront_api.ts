@@ -89,8 +89,12 @@ export class VDStorefrontApi implements ShopSource {
    */
   private inventory: { token: string; readable: boolean } | undefined;
 
-  /** The storefront ids of the addresses seen, by the decimal ids the records carry. */
+  /** The storefront ids of the addresses seen, by shop and the decimal ids the records carry. */
   private readonly addressIds = new Map<string, string>();
+
+  private _addressKey(decimal: string): string {
+    return `${(this.access.shopUrl ?? '').toLowerCase()} ${decimal}`;
+  }
 
   constructor(private readonly access: StorefrontSourceAccess) {}
 
@@ -137,7 +141,7 @@ export class VDStorefrontApi implements ShopSource {
     for (const address of list) {
       const id = readText(address, 'id');
       const decimal = numericId(id);
-      if (id !== undefined && decimal !== undefined) this.addressIds.set(decimal, id);
+      if (id !== undefined && decimal !== undefined) this.addressIds.set(this._addressKey(decimal), id);
     }
     return list.map((address) => addressFrom(address, defaultId));
   }
@@ -242,7 +246,7 @@ export class VDStorefrontApi implements ShopSource {
 
   private _addressId(addressId: number): string {
     const decimal = String(addressId);
-    return this.addressIds.get(decimal) ?? globalId('MailingAddress', decimal);
+    return this.addressIds.get(this._addressKey(decimal)) ?? globalId('MailingAddress', decimal);
   }
 
   /** One storefront request: its "data", or the store's errors as a `StorefrontApiException`. */
