@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 
 /** Browser options that show a prepared video of a QR code to the page as its camera. */
-export function fakeCamera(name: 'demo' | 'foreign' | 'other_store') {
+export function fakeCamera(name: 'demo' | 'foreign') {
   const file = join(__dirname, '..', 'test-results', 'camera', `${name}.y4m`);
   return {
     permissions: ['camera'],

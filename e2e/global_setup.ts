@@ -75,10 +75,9 @@ export default async function globalSetup() {
     otherPairingCode,
     otherPairingLink: `${web.url}/pair?code=${encodeURIComponent(otherPairingCode)}`,
   };
-  // What the fake camera shows: the demo store's pairing code, a code that pairs nothing, and the other store's code.
+  // What the fake camera shows: the demo store's pairing code, and a code that pairs nothing.
   writeQrVideo(join(ROOT, 'test-results', 'camera', 'demo.y4m'), demo.pairingCode);
   writeQrVideo(join(ROOT, 'test-results', 'camera', 'foreign.y4m'), 'https://example.com/menu-del-giorno');
-  writeQrVideo(join(ROOT, 'test-results', 'camera', 'other_store.y4m'), otherPairingCode);
   process.env.VENDALO_WEB_URL = web.url;
   process.env.VENDALO_DEMO = JSON.stringify(facts);
   mkdirSync(join(ROOT, 'test-results'), { recursive: true });

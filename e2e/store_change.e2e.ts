@@ -1,11 +1,21 @@
+import type { Page } from '@playwright/test';
+
 import { demoFacts } from './demo';
 import { demoFaults } from './demo_control';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
 import { addToCart } from './shopper';
-import { expectNothingOfTheFirstStore } from './store_change_steps';
 
 const TOKENS_ROUTE = '/admin/api/2020-04/storefront_access_tokens.json';
+
+/** The other store's main screen: nothing in its cart, and Profile asks for a login. */
+async function expectNothingOfTheFirstStore(page: Page) {
+  await expectPairedMainScreen(page);
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+}
 
 test("a cart filled in one store is not in another store's cart after leaving and a restart", async ({ page }) => {
   const { pairingLink, otherPairingLink, shopHost } = demoFacts();
