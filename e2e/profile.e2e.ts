@@ -1,7 +1,16 @@
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
-import { addFirenzeAddress, addressRow, back, button, openAddress, shown } from './shopper';
+import {
+  addFirenzeAddress,
+  addressRow,
+  back,
+  button,
+  deleteAddress,
+  expectDefaultNotDeleted,
+  makeDefaultAddress,
+  shown,
+} from './shopper';
 
 test('the customer sees the profile and orders, manages addresses and reads a policy', async ({ page }) => {
   const facts = demoFacts();
@@ -48,34 +57,18 @@ test('the customer sees the profile and orders, manages addresses and reads a po
   await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toContainText(/50122 Firenze, Firenze \(FI\)\s+- Italy/);
 
   // Made the default: the star moves to it, and the profile shows it.
-  await openAddress(page, 'Via dei Calzaiuoli 7');
-  await button(page, 'Imposta come indirizzo di default').click();
-  await expect(shown(page.getByRole('img', { name: 'Indirizzo di default' }))).toBeVisible();
-  await back(page);
-  await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toHaveAccessibleName(/indirizzo di default$/);
+  await makeDefaultAddress(page, 'Via dei Calzaiuoli 7');
   await expect(addressRow(page, 'Via Roma 1')).not.toHaveAccessibleName(/indirizzo di default$/);
   await back(page);
   await expect(page.getByText('Via dei Calzaiuoli 7, 50122 Firenze, Firenze(FI)')).toBeVisible();
 
   // The default cannot be deleted; the store is not even asked.
   await button(page, 'Indirizzi').click();
-  await openAddress(page, 'Via dei Calzaiuoli 7');
-  await button(page, 'Elimina indirizzo').click();
-  await expect(page.getByRole('alert')).toContainText("Non è pssibile eliminare l'indirizzo di default");
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await back(page);
+  await expectDefaultNotDeleted(page, 'Via dei Calzaiuoli 7');
 
   // Milano becomes the default again, and the new address goes after "Si": the book is as it was.
-  await openAddress(page, 'Via Roma 1');
-  await button(page, 'Imposta come indirizzo di default').click();
-  await expect(shown(page.getByRole('img', { name: 'Indirizzo di default' }))).toBeVisible();
-  await back(page);
-  await expect(addressRow(page, 'Via Roma 1')).toHaveAccessibleName(/indirizzo di default$/);
-  await openAddress(page, 'Via dei Calzaiuoli 7');
-  await button(page, 'Elimina indirizzo').click();
-  await expect(page.getByRole('alert')).toContainText('Sei sicuro di voler eliminare questo indirizzo?');
-  await page.getByRole('button', { name: 'Si', exact: true }).click();
-  await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toHaveCount(0);
+  await makeDefaultAddress(page, 'Via Roma 1');
+  await deleteAddress(page, 'Via dei Calzaiuoli 7');
   await expect(addressRow(page, 'Via Roma 1')).toBeVisible();
   await back(page);
   await expect(page.getByText('Via Roma 1, 20121 Milano, Milano(MI)')).toBeVisible();

@@ -108,3 +108,30 @@ export async function chooseScarfColour(page: Page) {
   await expect(dots).toHaveAttribute('aria-label', 'Immagine 3 di 4');
   await expect(buy).toBeEnabled();
 }
+
+/** From the address list: makes the address of `street` the default, and sees the list say so. */
+export async function makeDefaultAddress(page: Page, street: string) {
+  await openAddress(page, street);
+  await button(page, 'Imposta come indirizzo di default').click();
+  await expect(shown(page.getByRole('img', { name: 'Indirizzo di default' }))).toBeVisible();
+  await back(page);
+  await expect(addressRow(page, street)).toHaveAccessibleName(/indirizzo di default$/);
+}
+
+/** From the address list: the default address of `street` is refused deletion; back on the list. */
+export async function expectDefaultNotDeleted(page: Page, street: string) {
+  await openAddress(page, street);
+  await button(page, 'Elimina indirizzo').click();
+  await expect(page.getByRole('alert')).toContainText("Non è pssibile eliminare l'indirizzo di default");
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await back(page);
+}
+
+/** From the address list: deletes the address of `street` after the confirmation. */
+export async function deleteAddress(page: Page, street: string) {
+  await openAddress(page, street);
+  await button(page, 'Elimina indirizzo').click();
+  await expect(page.getByRole('alert')).toContainText('Sei sicuro di voler eliminare questo indirizzo?');
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(addressRow(page, street)).toHaveCount(0);
+}

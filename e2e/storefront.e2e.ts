@@ -10,7 +10,10 @@ import {
   back,
   button,
   chooseScarfColour,
+  deleteAddress,
+  expectDefaultNotDeleted,
   fillAddressInput,
+  makeDefaultAddress,
   openAddress,
   pairAndLogIn,
   resetShopRequestCounts,
@@ -116,28 +119,14 @@ test('paired by the storefront link, the whole shopper journey runs without an A
   await button(page, 'Salva modifiche').click();
   await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toContainText('Scala B');
 
-  await openAddress(page, 'Via dei Calzaiuoli 7');
-  await button(page, 'Imposta come indirizzo di default').click();
-  await expect(shown(page.getByRole('img', { name: 'Indirizzo di default' }))).toBeVisible();
-  await back(page);
-  await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toHaveAccessibleName(/indirizzo di default$/);
+  await makeDefaultAddress(page, 'Via dei Calzaiuoli 7');
 
   // The default cannot be deleted.
-  await openAddress(page, 'Via dei Calzaiuoli 7');
-  await button(page, 'Elimina indirizzo').click();
-  await expect(page.getByRole('alert')).toContainText("Non è pssibile eliminare l'indirizzo di default");
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await back(page);
+  await expectDefaultNotDeleted(page, 'Via dei Calzaiuoli 7');
 
   // The book as it was for the journeys after this one: Milano the default, the new one gone.
-  await openAddress(page, 'Via Roma 1');
-  await button(page, 'Imposta come indirizzo di default').click();
-  await expect(shown(page.getByRole('img', { name: 'Indirizzo di default' }))).toBeVisible();
-  await back(page);
-  await openAddress(page, 'Via dei Calzaiuoli 7');
-  await button(page, 'Elimina indirizzo').click();
-  await page.getByRole('button', { name: 'Si', exact: true }).click();
-  await expect(addressRow(page, 'Via dei Calzaiuoli 7')).toHaveCount(0);
+  await makeDefaultAddress(page, 'Via Roma 1');
+  await deleteAddress(page, 'Via dei Calzaiuoli 7');
   await back(page);
 
   // A policy of the shop.
