@@ -100,6 +100,11 @@ export class ShopCache {
     await this.removeDocument();
   }
 
+  /** Starts reading the document, for a start that will want it soon. */
+  preload(): void {
+    this.load().catch(() => undefined);
+  }
+
   /** Completes once every write made so far is on the device. */
   async flush(): Promise<void> {
     await this.saving;

@@ -69,6 +69,9 @@ export async function setupWithQRCode(
   // The token list needs only the credentials: it travels together with the project request.
   const keyLookup = config._startMobileBuyKeyLookup();
   keyLookup?.catch(() => undefined);
+  // The kept store is read beside the requests too: it cannot change while this sequence runs.
+  const keptLookup = compareWithKeptStore(identity);
+  keptLookup.catch(() => undefined);
   const manager = CXManager.shared;
   manager.apiToken = config.corvexToken ?? '';
   const supplied = new Set<StoreContentField>();
@@ -114,7 +117,7 @@ export async function setupWithQRCode(
 
   // Compared with the store kept on the device, not with this run's last pairing: the data of a
   // store paired in an earlier run (or whose setup failed at this start) is on the device too.
-  const kept = await compareWithKeptStore(identity);
+  const kept = await keptLookup;
   if (kept === 'other') {
     // Before the new store shows anything: nothing of the old one may stay on screen, in the cart
     // or in the customer session. A clearing that fails fails the pairing, and the kept store
@@ -122,10 +125,13 @@ export async function setupWithQRCode(
     config._resetStoreContent(supplied);
     await config.storeChanged.emit();
   }
-  if (kept !== 'same') {
-    // Like the pairing code's: a keystore that refuses the write does not undo the pairing.
-    await keepStoreIdentity(identity).catch(() => ports().debugLog.log('Store identity not kept'));
-  }
+  // Like the pairing code's: a keystore that refuses the write does not undo the pairing, and
+  // the pairing does not wait for it. The code is saved after it, so a start never finds a code
+  // whose store is not the one kept.
+  const identityKept =
+    kept === 'same'
+      ? Promise.resolve()
+      : keepStoreIdentity(identity).catch(() => ports().debugLog.log('Store identity not kept'));
 
   // Kept for the next start, which shows the store before this sequence has run again; the
   // pairing does not wait for the device's storage. Writes asked for meanwhile wait for the store
@@ -139,9 +145,11 @@ export async function setupWithQRCode(
   void registry.lookup(ImagesManager).reloadData(config);
   config._notifyPaired();
   // Not awaited: a failed save only means that the next start is unpaired.
-  ports()
-    .secureStore.write(QR_CODE_KEY, qrCode)
-    .catch(() => ports().debugLog.log('Pairing code not saved'));
+  void identityKept.then(() =>
+    ports()
+      .secureStore.write(QR_CODE_KEY, qrCode)
+      .catch(() => ports().debugLog.log('Pairing code not saved')),
+  );
   return true;
 }
 

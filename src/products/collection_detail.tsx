@@ -30,6 +30,8 @@ import { ProductCard, useGridShape } from './product_card';
 export { PAGE_SIZE };
 /** Less than this much left to scroll below the visible area asks for the next page. */
 export const NEAR_END_PX = 200;
+/** How far beyond the visible grid cards are drawn once it scrolls, in logical pixels. */
+const FLING_DRAW_DISTANCE = 1200;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const BLACK = 0xff000000;
 const GRID_PADDING = 5;
@@ -120,12 +122,17 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   const _scrollListener = useCallback(() => void _loadMoreProducts(), [_loadMoreProducts]);
   const nearEnd = useNearEnd(NEAR_END_PX, _scrollListener);
 
+  // Draws further ahead once the shopper scrolls, so a fling finds its cards drawn; the first
+  // page's first draw stays as small as the screen.
+  const [flinging, setFlinging] = useState(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setScrollY(event.nativeEvent.contentOffset.y);
+      // Past the header nothing above the grid changes: the same value redraws nothing while flinging.
+      setScrollY(Math.min(event.nativeEvent.contentOffset.y, headerSide + 1));
+      setFlinging(true);
       nearEnd.scrolled(event.nativeEvent);
     },
-    [nearEnd],
+    [nearEnd, headerSide],
   );
   const onContentSizeChange = useCallback((_w: number, height: number) => nearEnd.contentHeight(height), [nearEnd]);
   const onLayout = useCallback(
@@ -165,13 +172,14 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
           contentContainerStyle={{ paddingHorizontal: GRID_PADDING, paddingBottom: insets.bottom }}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          drawDistance={flinging ? FLING_DRAW_DISTANCE : undefined}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
           alwaysBounceVertical={Platform.OS === 'ios'}
           bounces={Platform.OS === 'ios'}
         />
       ),
-    [products, renderItem, columns, headerSide, insets.bottom, onScroll, onContentSizeChange, onLayout],
+    [products, renderItem, columns, headerSide, insets.bottom, onScroll, onContentSizeChange, onLayout, flinging],
   );
 
   const P = scrollY;

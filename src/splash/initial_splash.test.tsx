@@ -17,8 +17,12 @@ function start(options: {
   tutorialShowed?: boolean;
   store?: 'up' | 'down' | 'no-token' | 'silent content' | 'silent shop';
   failing?: 'secureStore' | 'preferences';
+  /** What an earlier run left on the device. */
+  kept?: { files: Map<string, string>; secrets: Map<string, string> };
 }) {
   const ports = installMemoryPorts();
+  for (const [name, text] of options.kept?.files ?? []) ports.files.files.set(name, text);
+  for (const [key, value] of options.kept?.secrets ?? []) ports.secureStore.values.set(key, value);
   if (options.failing) ports[options.failing].failWith = new Error('memoria non disponibile');
   if (options.saved) ports.secureStore.values.set(QR_CODE_KEY, options.saved);
   if (options.tutorialShowed !== undefined) ports.preferences.values.set(TUTORIAL_SHOWED_KEY, options.tutorialShowed);
@@ -141,7 +145,7 @@ describe('the first screen', () => {
   });
 
   describe('a saved store kept from the last visit', () => {
-    async function secondStart(store: 'up' | 'down') {
+    async function secondStart(store: 'up' | 'down', savedNext?: string) {
       const saved = encodeQrPayload(token);
       const first = start({ saved, store: 'up' });
       await settle();
@@ -149,10 +153,7 @@ describe('the first screen', () => {
       await first.config.cache.flush();
       const kept = { files: new Map(first.ports.files.files), secrets: new Map(first.ports.secureStore.values) };
       first.unmount();
-      const view = start({ saved, store });
-      for (const [name, text] of kept.files) view.ports.files.files.set(name, text);
-      for (const [key, value] of kept.secrets) view.ports.secureStore.values.set(key, value);
-      return view;
+      return start({ saved: savedNext ?? saved, store, kept });
     }
 
     it.each([
@@ -184,8 +185,7 @@ describe('the first screen', () => {
     });
 
     it('is not used for another saved code', async () => {
-      const view = await secondStart('down');
-      view.ports.secureStore.values.set(QR_CODE_KEY, encodeQrPayload({ ...token, shop_name: 'altro.example' }));
+      const view = await secondStart('down', encodeQrPayload({ ...token, shop_name: 'altro.example' }));
       await settle();
       expect(view.currentRoute()).toBe(Routes.qrReader);
     });

@@ -79,25 +79,33 @@ export function InitialSplash() {
     [configuration, registry, _goToSplash],
   );
 
-  const _showInitialView = useCallback(async () => {
-    const qrCode = await VendaloConfiguration.savedQrCode();
-    if (qrCode !== undefined) {
-      // Already paired: a pairing link is not for this start.
-      PairingLinkInbox.shared.clear();
-      if (await _startFromCache(qrCode)) return;
-      void _loadSavedConfiguration(qrCode);
-      return;
-    }
-    const tutorialShowed = await _tutorialShowed();
-    if (!tutorialShowed) await _setTutorialShowed();
-    // A pairing link goes straight to the scanner, which pairs with it.
-    const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(tutorialShowed);
-    navigation.replace(next);
-  }, [_loadSavedConfiguration, _startFromCache, navigation]);
+  const _showInitialView = useCallback(
+    async (saved: Promise<string | undefined>) => {
+      const qrCode = await saved;
+      if (qrCode !== undefined) {
+        // Already paired: a pairing link is not for this start.
+        PairingLinkInbox.shared.clear();
+        if (await _startFromCache(qrCode)) return;
+        void _loadSavedConfiguration(qrCode);
+        return;
+      }
+      const tutorialShowed = await _tutorialShowed();
+      if (!tutorialShowed) await _setTutorialShowed();
+      // A pairing link goes straight to the scanner, which pairs with it.
+      const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(tutorialShowed);
+      navigation.replace(next);
+    },
+    [_loadSavedConfiguration, _startFromCache, navigation],
+  );
 
   useEffect(() => {
+    // Read during the wait, so the next screen follows the wait at once; nothing writes the code
+    // meanwhile. The kept shop's document is read ahead too.
+    const saved = VendaloConfiguration.savedQrCode();
+    saved.catch(() => undefined);
+    configuration.cache.preload();
     return ports().clock.after(1000, () => {
-      _showInitialView().catch((error: unknown) => {
+      _showInitialView(saved).catch((error: unknown) => {
         // Storage failed: the sequence stops and the first screen stays empty.
         ports().debugLog.log(`Start-up stopped: ${error instanceof Error ? error.name : 'error'}`);
       });
