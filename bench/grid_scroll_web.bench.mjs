@@ -1,6 +1,7 @@
 // Flinging through the 120 products of "Tutto il catalogo" in Chromium, 390x844: the blank area of
 // the grid (its visible part where no card is drawn) on every frame, at a normal fling speed and
-// at a fast one, against the blank area of the grid at rest (the gaps between cards).
+// at a fast one: the share of each column's visible height where no card is drawn, leaving out
+// the margins between cards, beyond what there is at rest.
 import { withDemoApp } from './web_lib.mjs';
 
 const TILE = 'Tutto il catalogo';
@@ -9,9 +10,6 @@ const SPEEDS = [
   ['normal', 50],
   ['fast', 120],
 ];
-// Points sampled over the visible grid on each frame.
-const COLUMNS = 8;
-const ROWS = 24;
 
 await withDemoApp('grid-scroll', async ({ demo, web, browser }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -28,7 +26,7 @@ await withDemoApp('grid-scroll', async ({ demo, web, browser }) => {
       await page.waitForTimeout(100);
     }
     for (const [name, step] of SPEEDS) {
-      const figures = await page.evaluate(fling, { step, columns: COLUMNS, rows: ROWS });
+      const figures = await page.evaluate(fling, { step });
       console.log(
         `${name} fling (${step} px a frame, ${figures.frames} frames over ${figures.distance} px): blank area at rest ${pct(figures.rest)}; ` +
           `beyond that: mean ${pct(figures.mean)}, worst frame ${pct(figures.worst)}, frames with more blank than at rest: ${figures.blankFrames}`,
@@ -44,30 +42,51 @@ function pct(x) {
 }
 
 /** In the page: scrolls the grid from the top to the end, `step` px a frame, sampling each frame. */
-async function fling({ step, columns, rows }) {
+async function fling({ step }) {
   const root = document.querySelector('[data-testid="collection-grid"]');
   // The element that scrolls: the grid itself or the first scrollable one inside it.
   const scroller = [root, ...root.querySelectorAll('*')].find(
     (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
   );
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // The visible height of each column not covered by a drawn card, beyond the gaps between
+  // cards: runs longer than two card margins.
+  const GAP_PX = 12;
   const blank = () => {
     const box = scroller.getBoundingClientRect();
     const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const cards = [...document.querySelectorAll('[data-testid^="product-card-"]')].map((el) =>
+      el.getBoundingClientRect(),
+    );
+    const columns = new Map();
+    for (const rect of cards) {
+      if (rect.width === 0) continue;
+      const key = Math.round(rect.left / 10);
+      if (!columns.has(key)) columns.set(key, []);
+      columns.get(key).push([rect.top, rect.bottom]);
+    }
+    if (columns.size === 0) return 1;
     let empty = 0;
-    for (let r = 0; r < rows; r++)
-      for (let c = 0; c < columns; c++) {
-        const x = box.left + ((c + 0.5) * box.width) / columns;
-        const y = top + ((r + 0.5) * (box.bottom - top)) / rows;
-        if (!document.elementFromPoint(x, y)?.closest('[data-testid^="product-card-"]')) empty += 1;
+    for (const spans of columns.values()) {
+      spans.sort((a, b) => a[0] - b[0]);
+      let reached = top;
+      for (const [from, to] of spans) {
+        if (to <= reached) continue;
+        if (from > reached + GAP_PX) empty += Math.min(from, bottom) - reached;
+        reached = Math.max(reached, to);
+        if (reached >= bottom) break;
       }
-    return empty / (rows * columns);
+      if (reached < bottom - GAP_PX) empty += bottom - reached;
+    }
+    return Math.max(0, empty) / (columns.size * (bottom - top));
   };
   // Past the header, where the grid fills the view; sampled at rest, after the cards are drawn.
   scroller.scrollTop = 800;
   for (let i = 0; i < 30; i++) await frame();
   const rest = blank();
-  const end = scroller.scrollHeight - scroller.clientHeight;
+  // Up to a screen before the end: the columns of a masonry grid end at different heights.
+  const end = scroller.scrollHeight - 2 * scroller.clientHeight;
   const excess = [];
   for (let y = 800; y < end; y += step) {
     scroller.scrollTop = y;
@@ -82,6 +101,6 @@ async function fling({ step, columns, rows }) {
     distance: end - 800,
     mean: excess.reduce((a, b) => a + b, 0) / Math.max(1, excess.length),
     worst: Math.max(0, ...excess),
-    blankFrames: excess.filter((e) => e > 0.02).length,
+    blankFrames: excess.filter((e) => e > 0).length,
   };
 }

@@ -2,7 +2,7 @@
 // every request of the demo store: when the main screen shows, and when its menu does. The menu
 // comes from the device, so it is on screen with the main screen, not a round trip later. The
 // first screen's 1 s wait and the branded splash's 2 s come before both, as at every start.
-import { median, withDemoApp } from './web_lib.mjs';
+import { median, recordTestIds, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -12,15 +12,7 @@ const IDS = ['initial-splash', 'project-splash', 'bottom-bar', 'collection-tile'
 await withDemoApp('second-start', async ({ demo, web, browser, faults }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((ids) => {
-      const seen = {};
-      window.__seen = seen;
-      const check = () => {
-        for (const id of ids)
-          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true });
-    }, IDS);
+    await recordTestIds(context, IDS);
     const page = await context.newPage();
     // The first visit pairs and sees the menu, without latency.
     await page.goto(`${web.url}/pair?code=${encodeURIComponent(demo.storefrontPairingCode)}`);

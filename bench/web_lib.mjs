@@ -77,7 +77,21 @@ export async function launchChromium() {
 export async function timeToTestId(browser, url, testIds) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript((ids) => {
+  await recordTestIds(page, testIds);
+  await page.goto(url);
+  const last = testIds[testIds.length - 1];
+  await page.waitForFunction((id) => window.__seen[id] !== undefined, last, { timeout: 60_000 });
+  const seen = await page.evaluate(() => window.__seen);
+  await context.close();
+  return seen;
+}
+
+/**
+ * Makes every page that `target` (a page or a browser context) loads note in `window.__seen` when
+ * an element with each of `testIds` first appears, in milliseconds from the start of navigation.
+ */
+export async function recordTestIds(target, testIds) {
+  await target.addInitScript((ids) => {
     const seen = {};
     window.__seen = seen;
     const check = () => {
@@ -86,12 +100,6 @@ export async function timeToTestId(browser, url, testIds) {
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   }, testIds);
-  await page.goto(url);
-  const last = testIds[testIds.length - 1];
-  await page.waitForFunction((id) => window.__seen[id] !== undefined, last, { timeout: 60_000 });
-  const seen = await page.evaluate(() => window.__seen);
-  await context.close();
-  return seen;
 }
 
 export function median(values) {

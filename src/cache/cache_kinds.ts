@@ -1,4 +1,4 @@
-import { Collection, News, Policy, Product, ShopifyApiPaginatedResponse } from '../api/model';
+import { Collection, News, Policy, Product } from '../api/model';
 import {
   asList,
   asObject,
@@ -35,23 +35,21 @@ export const menuKind: CacheKind<readonly Collection[]> = {
   read: (json) => listOf(json, 'menu', (item, key) => Collection.fromDictionary(asObject(item, key))),
 };
 
-function productsJson(products: readonly Product[]): unknown[] {
-  return products.map((product) => product.toJson());
-}
-
-function readProducts(json: unknown, key: string): Product[] {
-  return listOf(json, key, (item, itemKey) => Product.fromJson(asObject(item, itemKey)));
+/** A page of a collection's grid as the ids of its products (kept as product entries) and its link. */
+export interface KeptPage {
+  ids: string[];
+  link: string | undefined;
 }
 
 /** One page of a collection's grid, keyed by the collection and the page's link. */
-export const collectionPageKind: CacheKind<ShopifyApiPaginatedResponse<Product[]>> = {
+export const collectionPageKind: CacheKind<KeptPage> = {
   name: 'page',
-  version: 1,
-  limit: 60,
-  write: (page) => ({ link: page.link ?? null, value: productsJson(page.value) }),
+  version: 2,
+  limit: 40,
+  write: (page) => ({ link: page.link ?? null, ids: page.ids }),
   read: (json) => {
     const map = asObject(json, 'page');
-    return new ShopifyApiPaginatedResponse(readProducts(map.value, 'value'), readText(map, 'link'));
+    return { ids: readTextList(map, 'ids') ?? [], link: readText(map, 'link') };
   },
 };
 
@@ -59,7 +57,7 @@ export const collectionPageKind: CacheKind<ShopifyApiPaginatedResponse<Product[]
 export const productKind: CacheKind<Product> = {
   name: 'product',
   version: 1,
-  limit: 400,
+  limit: 600,
   write: (product) => product.toJson(),
   read: (json) => Product.fromJson(asObject(json, 'product')),
 };

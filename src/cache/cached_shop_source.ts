@@ -1,4 +1,4 @@
-import type { Policy, Product, ShopifyApiPaginatedResponse } from '../api/model';
+import { ShopifyApiPaginatedResponse, type Policy, type Product } from '../api/model';
 import type { AddressFields, ShopCustomer, ShopSource } from '../api/shop_source';
 import { ConnectionError, ports } from '../platform';
 import { collectionPageKind, policiesKind, productKind } from './cache_kinds';
@@ -40,10 +40,17 @@ export class CachedShopSource implements ShopSource {
     return this.cached(
       this.source().getProducts(collectionId, limit, link),
       async (page) => {
-        await this.cache.write(collectionPageKind, key, page);
+        // The products first: a page is kept only once all of it can be read back.
         await this.keepProducts(page.value);
+        const ids = page.value.flatMap((product) => (product.productId === undefined ? [] : [product.productId]));
+        await this.cache.write(collectionPageKind, key, { ids, link: page.link });
       },
-      () => this.cache.read(collectionPageKind, key),
+      async () => {
+        const kept = await this.cache.read(collectionPageKind, key);
+        if (kept === undefined) return undefined;
+        const products = await this.keptProducts(kept.ids);
+        return products && new ShopifyApiPaginatedResponse(products, kept.link);
+      },
     );
   }
 
@@ -51,11 +58,7 @@ export class CachedShopSource implements ShopSource {
     return this.cached(
       this.source().getProductsWithIds(ids),
       (products) => this.keepProducts(products),
-      async () => {
-        const kept = await Promise.all(ids.map((id) => this.cache.read(productKind, id)));
-        // Part of the list would be a wrong answer: all of it or none.
-        return kept.every((product) => product !== undefined) ? kept : undefined;
-      },
+      () => this.keptProducts(ids),
     );
   }
 
@@ -100,6 +103,12 @@ export class CachedShopSource implements ShopSource {
 
   getContactsTelephone() {
     return this.connectivity.track(this.source().getContactsTelephone());
+  }
+
+  /** The kept products of `ids`, in order; none unless every one is kept (a part would be a wrong answer). */
+  private async keptProducts(ids: readonly string[]): Promise<Product[] | undefined> {
+    const kept = await Promise.all(ids.map((id) => this.cache.read(productKind, id)));
+    return kept.every((product) => product !== undefined) ? kept : undefined;
   }
 
   private async keepProducts(products: readonly Product[]): Promise<void> {

@@ -40,7 +40,7 @@ describe('entries are read back as they were written', () => {
       menuKind as CacheKind<never>,
       [new Collection('1', 'Tazze', 'https://x/1.jpg', [new Collection('2', 'Piccole', undefined, [])])],
     ],
-    ['page', collectionPageKind as CacheKind<never>, new ShopifyApiPaginatedResponse([product], 'next')],
+    ['page', collectionPageKind as CacheKind<never>, { ids: ['7', '8'], link: 'next' }],
     ['product', productKind as CacheKind<never>, product],
     [
       'news',
@@ -92,12 +92,20 @@ describe('an entry that is not whole is dropped, never shown in part', () => {
     expect(Object.keys(savedEntries())).toEqual(['policies:']);
   });
 
-  it('a page with one unreadable product is dropped whole', async () => {
+  it('a kept page whose products are not all readable is not answered, not even in part', async () => {
     const good = product.toJson();
     const cache = await cacheWith({
-      'page:c|50|': { version: 1, data: { link: null, value: [good, { ...good, variants: [1] }] } },
+      'product:7': { version: 1, data: good },
+      'product:8': { version: 1, data: { ...good, productId: '8', variants: [1] } },
+      'page:c|50|': { version: 2, data: { link: null, ids: ['7', '8'] } },
     });
-    expect(await cache.read(collectionPageKind, 'c|50|')).toBeUndefined();
+    const offline = new CachedShopSource(
+      () => ({ getProducts: () => Promise.reject(new ConnectionError()) }) as unknown as ShopSource,
+      cache,
+      new Connectivity(),
+    );
+    await expect(offline.getProducts('c', 50)).rejects.toBeInstanceOf(ConnectionError);
+    expect(await cache.read(productKind, '7')).toEqual(product);
   });
 
   it.each([

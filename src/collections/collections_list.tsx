@@ -14,7 +14,7 @@ import { useScreenState, useUiContext, Utilities } from '../common';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useColumnPadding } from '../common/layout';
 import { PullToRefresh } from '../common/pull_to_refresh';
-import { StaleHint } from '../common/stale_hint';
+import { WithStaleHint } from '../common/stale_hint';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useRootNavigation } from '../navigation';
@@ -77,8 +77,7 @@ export function CollectionsList() {
   }
 
   return (
-    <View style={styles.fill}>
-      <StaleHint visible={manager.stale} />
+    <WithStaleHint stale={manager.stale}>
       <PullToRefresh
         testID="collections-refresh"
         onRefresh={onRefresh}
@@ -114,7 +113,7 @@ export function CollectionsList() {
           />
         )}
       </PullToRefresh>
-    </View>
+    </WithStaleHint>
   );
 }
 

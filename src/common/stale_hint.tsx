@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 export const STALE_CONTENT = 'Contenuti non aggiornati';
@@ -15,7 +16,18 @@ export function StaleHint({ visible }: { visible: boolean }) {
   );
 }
 
+/** A page's content with the hint above it while `stale`. */
+export function WithStaleHint({ stale, children }: { stale: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <StaleHint visible={stale} />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#fff' },
   band: { backgroundColor: '#4a4a4a', paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
   text: { color: '#fff', fontSize: 13 },
 });

@@ -13,7 +13,7 @@ import {
 import type { News } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { PullToRefresh } from '../common/pull_to_refresh';
-import { StaleHint } from '../common/stale_hint';
+import { WithStaleHint } from '../common/stale_hint';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -116,8 +116,7 @@ export function NewsList() {
 
   const textColor = configuration.lightGrayText;
   return (
-    <View style={styles.fill}>
-      <StaleHint visible={manager.stale} />
+    <WithStaleHint stale={manager.stale}>
       <PullToRefresh
         testID="news-refresh"
         onRefresh={onRefresh}
@@ -157,7 +156,7 @@ export function NewsList() {
           />
         )}
       </PullToRefresh>
-    </View>
+    </WithStaleHint>
   );
 }
 
