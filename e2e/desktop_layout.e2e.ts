@@ -103,6 +103,23 @@ for (const look of LOOKS) {
       const email = page.getByRole('textbox', { name: 'Email' });
       await expect(email).toBeVisible();
       expect((await box(email)).width).toBeLessThanOrEqual(look.loginFieldMax);
+
+      // The province sheet is no wider than the address form it fills.
+      const { email: address, password } = demoFacts();
+      await email.fill(address);
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await shown(page.getByRole('button', { name: 'Indirizzi', exact: true })).click();
+      await shown(page.getByRole('button', { name: 'Nuovo indirizzo' })).click();
+      const field = await box(shown(page.getByRole('textbox', { name: 'Nome', exact: true })));
+      await shown(page.getByRole('button', { name: 'Provincia' })).click();
+      const province = page.getByTestId('province-sheet').getByRole('button', { name: 'Agrigento' });
+      await expect(province).toBeVisible();
+      const row = await box(province);
+      expect(row.width).toBeLessThanOrEqual(look.loginFieldMax);
+      expect(row.x).toBeGreaterThanOrEqual(field.x - 20);
     });
   });
 }

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { columnInset, FORM_MAX_WIDTH, useLayout } from '../../common/layout';
 import { cssColor, type Color } from '../../lib/color';
 import type { Province } from './province';
 
@@ -27,6 +28,8 @@ export function ProvincePicker({
   onClose: () => void;
 }) {
   const window = useWindowDimensions();
+  // In a wide window the sheet stays as wide as the form it fills, not the whole window.
+  const inset = columnInset(useLayout(), FORM_MAX_WIDTH);
   const { top, bottom } = useSafeAreaInsets();
   const half = window.height / 2;
   const black = cssColor(textColor);
@@ -35,7 +38,7 @@ export function ProvincePicker({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <ScrollView
-        style={[styles.fill, { marginTop: top }]}
+        style={[styles.fill, { marginTop: top, marginHorizontal: inset }]}
         stickyHeaderIndices={[1]}
         showsVerticalScrollIndicator={false}
         testID="province-sheet"
