@@ -133,12 +133,27 @@ export class VendaloConfiguration
 
   // Mobile-buy key: the storefront access token that every mobile-buy call carries.
 
-  /** The mobile-buy key, fetched from the shop the first time and cached for the run. */
+  /**
+   * The mobile-buy key, fetched from the shop the first time and cached for the run. An answer
+   * that comes after another store was paired is that store's key no more: it is dropped, and the
+   * key of the store paired now is asked for instead.
+   */
   async shopifyMobileBuyKey(): Promise<string | undefined> {
     if (this.mobileBuyKey !== undefined) return this.mobileBuyKey;
-    this.mobileBuyKey = await this._retrieveMobileBuyToken();
-    return this.mobileBuyKey;
+    const owner = this.keyOwner();
+    const key = await this._retrieveMobileBuyToken();
+    if (owner !== this.keyOwner()) return this.shopifyMobileBuyKey();
+    this.mobileBuyKey = key;
+    return key;
   }
+
+  /** Which store, and which of its pairing modes, a mobile-buy key asked for now belongs to. */
+  private keyOwner(): string {
+    return `${this.shopifyMode} ${storeKey(storeIdentity(this.shopUrl, this.corvexToken))}`;
+  }
+
+  /** The store each started lookup asked for, so that its answer is kept only for that store. */
+  private readonly lookupOwners = new WeakMap<Promise<StoreFrontAccessToken | undefined>, string>();
 
   /** True when the record has a shop host and Admin credentials to ask it for the key with. */
   private canAskForKey(): boolean {
@@ -154,12 +169,16 @@ export class VendaloConfiguration
    * when the record cannot ask. It never creates a token: that waits for `_initShopifyMobileBuyKey`.
    */
   _startMobileBuyKeyLookup(): Promise<StoreFrontAccessToken | undefined> | undefined {
-    return this.canAskForKey() ? VDShopifyApi._findVendaloToken(this) : undefined;
+    if (!this.canAskForKey()) return undefined;
+    const lookup = VDShopifyApi._findVendaloToken(this);
+    this.lookupOwners.set(lookup, this.keyOwner());
+    return lookup;
   }
 
   /**
    * Fetches the key when the record has a shop and usable credentials; otherwise leaves it. With a
-   * lookup already started, its answer is used and only a missing token is created here.
+   * lookup already started, its answer is used and only a missing token is created here. An
+   * answer for a store that is no longer the paired one writes nothing.
    */
   async _initShopifyMobileBuyKey(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<void> {
     if (this.shopifyMode === ShopifyMode.storefront) {
@@ -167,7 +186,9 @@ export class VendaloConfiguration
       return;
     }
     if (!this.canAskForKey()) return;
-    this.mobileBuyKey = await this._retrieveMobileBuyToken(lookup);
+    const owner = (lookup && this.lookupOwners.get(lookup)) ?? this.keyOwner();
+    const key = await this._retrieveMobileBuyToken(lookup);
+    if (owner === this.keyOwner()) this.mobileBuyKey = key;
   }
 
   async _retrieveMobileBuyToken(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<string | undefined> {
