@@ -413,24 +413,32 @@ describe('addresses', () => {
 });
 
 describe('policies and phone', () => {
-  it('reads the four policies of the shop in order, without those it has not written', async () => {
-    const policy = (title: string) => ({ title, body: `<p>${title}</p>`, url: `https://${SHOP}/policies/x` });
-    answer({
-      data: {
-        shop: {
-          privacyPolicy: policy('Privacy'),
-          refundPolicy: null,
-          termsOfService: policy('Termini'),
-          shippingPolicy: policy('Spedizioni'),
-        },
+  const policy = (title: string) => ({ title, body: `<p>${title}</p>`, url: `https://${SHOP}/policies/x` });
+  it.each([
+    [
+      'all four',
+      {
+        privacyPolicy: policy('Privacy'),
+        refundPolicy: policy('Rimborsi'),
+        termsOfService: policy('Termini'),
+        shippingPolicy: policy('Spedizioni'),
       },
-    });
+      ['Privacy', 'Termini', 'Rimborsi', 'Spedizioni'],
+    ],
+    [
+      'without the one it has not written',
+      {
+        privacyPolicy: policy('Privacy'),
+        refundPolicy: null,
+        termsOfService: policy('Termini'),
+        shippingPolicy: policy('Spedizioni'),
+      },
+      ['Privacy', 'Termini', 'Spedizioni'],
+    ],
+  ])("reads the shop's policies in the Admin listing's order: %s", async (_case, shop, titles) => {
+    answer({ data: { shop } });
     const policies = await new VDStorefrontApi(access).getPolicies();
-    expect(policies.map((p) => [p.title, p.body])).toEqual([
-      ['Privacy', '<p>Privacy</p>'],
-      ['Termini', '<p>Termini</p>'],
-      ['Spedizioni', '<p>Spedizioni</p>'],
-    ]);
+    expect(policies.map((p) => [p.title, p.body])).toEqual(titles.map((title) => [title, `<p>${title}</p>`]));
   });
 
   const located = (phone: string | null) => ({ data: { locations: { nodes: [{ address: { phone } }] } } });

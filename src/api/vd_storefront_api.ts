@@ -171,7 +171,8 @@ export class VDStorefrontApi implements ShopSource {
 
   async getPolicies(): Promise<Policy[]> {
     const shop = readObject(await this._query(POLICIES_DOCUMENT, {}), 'shop') ?? {};
-    return ['privacyPolicy', 'refundPolicy', 'termsOfService', 'shippingPolicy'].flatMap((key) => {
+    // The order the shop's Admin listing gives them, so both pairings show the same settings list.
+    return ['privacyPolicy', 'termsOfService', 'refundPolicy', 'shippingPolicy'].flatMap((key) => {
       const policy = readObject(shop, key);
       return policy === undefined ? [] : [policyFrom(policy)];
     });
