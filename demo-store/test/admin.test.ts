@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { DemoStore } from '../src/index';
 import { COLLECTIONS } from '../src/index';
-import { admin, links, start, type Json } from './helpers';
+import { admin, links, storeForTests, type Json } from './helpers';
 
-let store: DemoStore;
-before(async () => {
-  store = await start();
-});
-after(() => store.close());
+const store = storeForTests();
 
 const CUSTOMER = 6512345670001;
 const FULL = 'id,title,body_html,image,images,options,variants';

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { DemoStore } from '../src/index';
+import { describe, it } from 'node:test';
 import { BLOCKS, buildPairingPayload } from '../src/index';
-import { contentGet, start, type Json } from './helpers';
+import { contentGet, storeForTests, type Json } from './helpers';
 
-let store: DemoStore;
-before(async () => {
-  store = await start();
-});
-after(() => store.close());
+const store = storeForTests();
 
 const defaults = 'os=ios&locale=it&device_id=test-device';
 

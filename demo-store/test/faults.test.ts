@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import { startDemoStore, type DemoStore } from '../src/index';
-import { admin, contentGet, start } from './helpers';
+import { afterEach, describe, it } from 'node:test';
+import { startDemoStore } from '../src/index';
+import { admin, contentGet, storeForTests } from './helpers';
 
-let store: DemoStore;
-before(async () => {
-  store = await start();
-});
-after(() => store.close());
+const store = storeForTests();
 
 const control = (host: string, method: string, body?: unknown) =>
   fetch(`http://${host}/__demo/faults`, {

@@ -1,9 +1,30 @@
+import { after, before } from 'node:test';
 import { startDemoStore, type DemoStore } from '../src/index';
 
 export type Json = Record<string, any>;
 
 export async function start(): Promise<DemoStore> {
   return startDemoStore({ memory: true, contentPort: 0, shopPort: 0, quiet: true });
+}
+
+/**
+ * The demo store of a test file (or of the suite it is called in): started before its first test,
+ * closed after its last. The object is filled in when the store has started, and `prepare` runs
+ * then.
+ */
+export function storeForTests(prepare?: (store: DemoStore) => Promise<void>): DemoStore {
+  const store = {} as DemoStore;
+  before(async () => {
+    Object.assign(store, await start());
+    await prepare?.(store);
+  });
+  after(() => store.close());
+  return store;
+}
+
+/** A storefront request to the store, with the store's own token unless another is given. */
+export function storefrontQuery(store: DemoStore) {
+  return (query: string, variables?: Json, token = store.storefrontToken) => gql(store, token, query, variables);
 }
 
 export function contentGet(store: DemoStore, path: string, headers: Record<string, string> = {}): Promise<Json> {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { DemoStore } from '../src/index';
 import { BLOCKS, COLLECTIONS, startDemoStore } from '../src/index';
-import { admin, contentGet, start, type Json } from './helpers';
+import { admin, contentGet, storeForTests, type Json } from './helpers';
 
 const control = (store: DemoStore, method: string, path: string) =>
   fetch(`http://${store.shopHost}/__demo/${path}`, { method }).then(async (r) => (await r.json()) as Json);
@@ -27,11 +27,7 @@ async function texts(store: DemoStore) {
 }
 
 describe('the hostile store', () => {
-  let store: DemoStore;
-  before(async () => {
-    store = await start();
-  });
-  after(() => store.close());
+  const store = storeForTests();
 
   it('switches every kind of store text to hostile and back through its control', async () => {
     const friendly = await texts(store);

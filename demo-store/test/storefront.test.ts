@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { DemoStore } from '../src/index';
-import { admin, gql, start, storefrontToken, type Json } from './helpers';
+import { admin, gql, storeForTests, storefrontToken, type Json } from './helpers';
 
-let store: DemoStore;
 let key: string;
-before(async () => {
-  store = await start();
-  key = await storefrontToken(store);
+const store = storeForTests(async (started) => {
+  key = await storefrontToken(started);
 });
-after(() => store.close());
 
 const CREATE = `mutation ($input: CustomerCreateInput!) {
   customerCreate(input: $input) { customer { id email firstName lastName } customerUserErrors { code field message } }

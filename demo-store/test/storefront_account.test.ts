@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { BLOCKS, DEMO_CUSTOMER, type DemoStore } from '../src/index';
-import { admin, contentGet, gql, limitedStorefrontToken, start, type Json } from './helpers';
+import { describe, it } from 'node:test';
+import { BLOCKS, DEMO_CUSTOMER } from '../src/index';
+import { admin, contentGet, limitedStorefrontToken, storeForTests, storefrontQuery, type Json } from './helpers';
 
 // A customer's orders and address book, and the shop's policies and phone, through the storefront:
 // the same rows the Admin API answers, in the storefront's shapes.
 
-let store: DemoStore;
-before(async () => {
-  store = await start();
-});
-after(() => store.close());
+const store = storeForTests();
 
-const q = (query: string, variables?: Json, token = store.storefrontToken) => gql(store, token, query, variables);
+const q = storefrontQuery(store);
 const numeric = (id: string) => id.split('/').pop()!.split('?')[0]!;
 const cents = (m: { amount: string }) => Math.round(Number(m.amount) * 100);
 

@@ -3,21 +3,17 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { openDb } from '../src/db';
-import { COLLECTIONS, type DemoStore } from '../src/index';
-import { admin, gql, limitedStorefrontToken, start, type Json } from './helpers';
+import { COLLECTIONS } from '../src/index';
+import { admin, limitedStorefrontToken, storeForTests, storefrontQuery, type Json } from './helpers';
 
 // The storefront's catalogue is the Admin catalogue seen through the published schema: the same
 // products, in the same order, with the same figures.
 
-let store: DemoStore;
-before(async () => {
-  store = await start();
-});
-after(() => store.close());
+const store = storeForTests();
 
-const q = (query: string, variables?: Json, token = store.storefrontToken) => gql(store, token, query, variables);
+const q = storefrontQuery(store);
 const numeric = (id: string) => id.split('/').pop()!;
 
 const PRODUCT = `
