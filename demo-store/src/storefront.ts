@@ -18,7 +18,7 @@ import type { PageArgs } from './storefront_paging';
 import { shopRoot } from './storefront_shop';
 import { loadPublishedStorefrontSchema } from './storefront_schema';
 import { storefrontTokenByValue } from './storefront_tokens';
-import { hashPassword, isRecord, isoRome, money, randomToken, toCents, verifyPassword } from './util';
+import { hashPassword, isRecord, isoRome, moneyV2, randomToken, toCents, verifyPassword } from './util';
 
 // The storefront the mobile-buy component uses: customer accounts and carts, answered with the
 // platform's published schema. Refusals come back in customerUserErrors / userErrors, as on the
@@ -63,8 +63,6 @@ type CartRow = {
 export function checkoutUrl(ctx: Context, token: string): string {
   return `http://${ctx.shopHost}/checkouts/cn/${token}`;
 }
-
-const moneyV2 = (cents: number) => ({ amount: money(cents), currencyCode: 'EUR' });
 
 type UserErr = { code?: string; field: string[] | null; message: string };
 

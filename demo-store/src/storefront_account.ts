@@ -16,11 +16,9 @@ import type { Context } from './context';
 import { customerByToken, type CustomerRow } from './customers';
 import { catalogueFor, gid, gidNumber, type Access } from './storefront_catalogue';
 import { connection, wholeConnection, type PageArgs } from './storefront_paging';
-import { money, toCents } from './util';
+import { moneyV2, toCents } from './util';
 
 // A signed-in customer's orders and address book, answered from the rows the Admin API serves.
-
-const moneyV2 = (cents: number) => ({ __typename: 'MoneyV2', amount: money(cents), currencyCode: 'EUR' });
 
 export type UserErr = { code?: string; field: string[] | null; message: string };
 

@@ -3,14 +3,12 @@ import type { Context } from './context';
 import type { ImageRow, OptionRow, ProductRow, VariantRow } from './products';
 import { connection, type PageArgs } from './storefront_paging';
 import type { StorefrontToken } from './storefront_tokens';
-import { money, toCents } from './util';
+import { moneyV2, toCents } from './util';
 
 // The catalogue as the storefront sees it: published products only, with global ids, prices as
 // money objects and pictures whose address carries the size asked for.
 
 export type Access = { token: StorefrontToken };
-
-const moneyV2 = (cents: number) => ({ amount: money(cents), currencyCode: 'EUR' });
 
 export function gid(type: string, id: number | string): string {
   return `gid://shopify/${type}/${id}`;
@@ -342,16 +340,11 @@ export class Catalogue {
       const rows = db
         .prepare(`SELECT * FROM products WHERE published = 1 AND id IN (${q})`)
         .all(...missing) as ProductRow[];
-      const variants = db
-        .prepare(`SELECT * FROM variants WHERE product_id IN (${q}) ORDER BY position, id`)
-        .all(...missing) as VariantRow[];
-      const options = db
-        .prepare(`SELECT * FROM product_options WHERE product_id IN (${q}) ORDER BY position, id`)
-        .all(...missing) as OptionRow[];
-      const images = db
-        .prepare(`SELECT * FROM images WHERE product_id IN (${q}) ORDER BY position, id`)
-        .all(...missing) as ImageRow[];
-      const byProduct = <T extends { product_id: number }>(rows: T[]) => {
+      // A product's variants, options or pictures, in their order, read for all the products at once.
+      const byProduct = <T extends { product_id: number }>(table: string) => {
+        const rows = db
+          .prepare(`SELECT * FROM ${table} WHERE product_id IN (${q}) ORDER BY position, id`)
+          .all(...missing) as T[];
         const map = new Map<number, T[]>();
         for (const row of rows) {
           const list = map.get(row.product_id);
@@ -360,9 +353,9 @@ export class Catalogue {
         }
         return (id: number) => map.get(id) ?? [];
       };
-      const variantsOf = byProduct(variants);
-      const optionsOf = byProduct(options);
-      const imagesOf = byProduct(images);
+      const variantsOf = byProduct<VariantRow>('variants');
+      const optionsOf = byProduct<OptionRow>('product_options');
+      const imagesOf = byProduct<ImageRow>('images');
       for (const id of missing) this.products.set(id, null);
       for (const p of rows)
         this.products.set(

@@ -62,6 +62,11 @@ export function money(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
+/** Money as the storefront writes it; the type name lets a union of money and percentage tell it. */
+export function moneyV2(cents: number) {
+  return { __typename: 'MoneyV2', amount: money(cents), currencyCode: 'EUR' };
+}
+
 export function euro(cents: number): string {
   return new Intl.NumberFormat('it-IT', { style: 'currency', currency: 'EUR' }).format(cents / 100);
 }
