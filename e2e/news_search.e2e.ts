@@ -146,6 +146,11 @@ test('the search: part of a title, only the last text of quick typing, a product
   await field.fill('merino');
   await expect(cards).toHaveCount(3);
   for (const name of await cards.allTextContents()) expect(name).toContain('Maglione in lana merino');
+  // While typing, no browser focus ring (whose white edge would hide the field's underline).
+  await expect(field).toBeFocused();
+  expect(
+    await field.evaluate((input) => [getComputedStyle(input).outlineStyle, getComputedStyle(input).outlineWidth]),
+  ).toEqual(['solid', '0px']);
 
   // Quick typing: the answers of the earlier texts come back last and must not show.
   await page.route('**/admin/products.json?*', async (route) => {

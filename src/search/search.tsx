@@ -153,8 +153,14 @@ const styles = StyleSheet.create({
   question: { fontSize: 30, fontWeight: '300', color: '#a5a5a5' },
   title: { fontSize: 35, fontWeight: '700', color: '#4a4a4a' },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, marginTop: 8, marginBottom: 8 },
-  // The underline is the field's border; the browser's focus ring would draw a second one.
-  input: { flex: 1, fontSize: 20, paddingVertical: 8, outlineWidth: 0, outlineColor: 'transparent' },
+  // The underline is the field's border; the browser's focus ring would draw a second one, and its
+  // white edge, drawn even when the ring's colour is transparent, would hide the underline.
+  input: {
+    flex: 1,
+    fontSize: 20,
+    paddingVertical: 8,
+    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
+  },
   icon: { width: 20, height: 20 },
   grid: { flex: 1 },
 });
