@@ -66,6 +66,13 @@ for (const look of LOOKS) {
       await expect(page.getByText('Skip')).toBeVisible({ timeout: 20_000 });
       expect((await box(page.getByTestId('tutorial-background-0'))).width).toBe(width);
 
+      // The scanner's help text keeps to the centred column.
+      await page.getByText('Skip').click();
+      await page.getByRole('button', { name: 'Informazioni' }).click();
+      const help = await box(page.getByText(/^Con l'app di Vendalo/));
+      expect(help.x).toBeGreaterThanOrEqual((width - look.tile.width) / 2);
+      expect(help.x + help.width).toBeLessThanOrEqual((width + look.tile.width) / 2);
+
       await page.goto(demoFacts().pairingLink);
       await expectPairedMainScreen(page);
       // Bars across the whole width; menu tiles in a centred column, of bounded height.

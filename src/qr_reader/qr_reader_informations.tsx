@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinkUtilities, NavBarUtilities } from '../common';
+import { COLUMN_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useRootNavigation } from '../navigation';
 import { buildSettings } from '../platform';
 
@@ -21,6 +22,8 @@ export function _openShopifyAppStore(): Promise<void> {
 /** The help page of the scanner. */
 export function QRReaderInformations() {
   const navigation = useRootNavigation();
+  // In a wide window the text keeps to the column every other page reads in.
+  const column = useColumnPadding(COLUMN_MAX_WIDTH, 20);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
@@ -35,7 +38,7 @@ export function QRReaderInformations() {
   return (
     <SafeAreaView edges={['bottom']} style={styles.page}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, column]}>
         <Text style={styles.text}>
           {BEFORE_LINK}
           <Text testID="help-app-store-link" style={styles.link} onPress={() => void _openShopifyAppStore()}>
