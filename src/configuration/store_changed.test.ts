@@ -182,6 +182,64 @@ describe('pairing with another store', () => {
   });
 });
 
+describe('a pairing overtaken by another before its answers came', () => {
+  it.each([
+    ['the project', (url: URL) => url.pathname === '/api/project'],
+    ['the app settings', (url: URL) => url.pathname === '/api/blocks/11/sections'],
+    ['the token list', (url: URL) => url.pathname.endsWith('/storefront_access_tokens.json')],
+  ])('writes nothing when %s of the old store answers late', async (_case, heldPath) => {
+    const { config, cart, events, pair, registry, memory } = await paired();
+    const served = memory.http.responder;
+    const held: (() => void)[] = [];
+    // Only the old store's requests wait: its project's, and its shop's token list.
+    memory.http.responder = (request) => {
+      const url = new URL(request.url);
+      const oldStore = request.headers['X-Corvex-Token'] === 'cx-a' || url.host === 'a.example';
+      if (!oldStore || !heldPath(url)) return served(request);
+      return new Promise((resolve) => held.push(() => resolve(served(request))));
+    };
+    // The kept store's refresh at start is still on its way when the shopper pairs another one.
+    const refresh = config.setupWithQRCode(registry, code('a.example', 'cx-a'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(held).toHaveLength(1);
+    await pair(code('b.example', 'cx-b'));
+    events.length = 0;
+
+    for (const release of held) release();
+    await expect(refresh).resolves.toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(events).toEqual([]);
+    expect(config).toMatchObject({
+      appName: 'Bottega B',
+      mainColor: 0xff2196f3,
+      newsBlockId: 20,
+      shopUrl: 'b.example',
+    });
+    expect(cart.items).toEqual([]);
+    expect(memory.secureStore.values.get(QR_CODE_KEY)).toBe(code('b.example', 'cx-b'));
+    expect(JSON.parse(memory.secureStore.values.get(STORE_IDENTITY_KEY) ?? '')).toEqual({
+      host: 'b.example',
+      project: 'cx-b',
+    });
+  });
+
+  it('does not fail when its old store fails after another one was paired', async () => {
+    const { config, pair, registry, memory } = await paired();
+    const served = memory.http.responder;
+    let fail: (() => void) | undefined;
+    memory.http.responder = (request) =>
+      request.headers['X-Corvex-Token'] === 'cx-a'
+        ? new Promise((_resolve, reject) => (fail = () => reject(new ConnectionError('offline'))))
+        : served(request);
+    const refresh = config.setupWithQRCode(registry, code('a.example', 'cx-a'));
+    await pair(code('b.example', 'cx-b'));
+    fail?.();
+    await expect(refresh).resolves.toBe(false);
+    expect(config.appName).toBe('Bottega B');
+  });
+});
+
 describe('the store whose data is on the device', () => {
   const failingStart = (memory: MemoryPorts) => {
     const served = memory.http.responder;

@@ -48,11 +48,16 @@ export interface PairingRecord {
   _notifyPaired(): void;
 }
 
+/** How many pairings each record has begun: a pairing overtaken by a later one stops. */
+const pairingsBegun = new WeakMap<PairingRecord, number>();
+
 /**
  * Pairs the app with the store of a pairing code: credentials, the content project and its
  * blocks, the app settings, the mobile-buy key, the brand images; then one notification and
  * the code is saved for the next start. A pairing with another store than the one whose data is
- * on the device first clears what belonged to that one (the "store changed" signal).
+ * on the device first clears what belonged to that one (the "store changed" signal). False when
+ * there is no code, or when another pairing began before this one's answers came: those answers
+ * are the record's no more, and they write nothing.
  */
 export async function setupWithQRCode(
   config: PairingRecord,
@@ -61,6 +66,25 @@ export async function setupWithQRCode(
 ): Promise<boolean> {
   if (qrCode === undefined) return false;
   const payload = decodeQrPayload(qrCode);
+  const pairing = (pairingsBegun.get(config) ?? 0) + 1;
+  pairingsBegun.set(config, pairing);
+  const overtaken = () => pairingsBegun.get(config) !== pairing;
+  try {
+    return await pairWith(config, registry, qrCode, payload, overtaken);
+  } catch (error) {
+    // A failure of a pairing overtaken by another is not the paired store's.
+    if (overtaken()) return false;
+    throw error;
+  }
+}
+
+async function pairWith(
+  config: PairingRecord,
+  registry: Registry,
+  qrCode: string,
+  payload: QrPayload,
+  overtaken: () => boolean,
+): Promise<boolean> {
   const previousHost = storeIdentity(config.shopUrl, undefined).host;
   config._applyQrPayload(payload);
   const identity = storeIdentity(config.shopUrl, config.corvexToken);
@@ -77,6 +101,7 @@ export async function setupWithQRCode(
   const supplied = new Set<StoreContentField>();
 
   const project = await manager.get('api/project', [['include', 'blocks.structure']], { withDefaults: false });
+  if (overtaken()) return false;
   const name = readText(project, 'name');
   if (name !== undefined) {
     config.appName = name;
@@ -103,12 +128,17 @@ export async function setupWithQRCode(
     }
   }
 
-  if (settingsBlockId !== undefined) await retrieveAppSettings(config, settingsBlockId, supplied);
+  if (settingsBlockId !== undefined) {
+    await retrieveAppSettings(config, settingsBlockId, supplied, () => !overtaken());
+    if (overtaken()) return false;
+  }
 
   try {
     await config._initShopifyMobileBuyKey(keyLookup);
+    if (overtaken()) return false;
     config.mobileBuyDisabled = false;
   } catch (error) {
+    if (overtaken()) return false;
     config.mobileBuyKey = undefined;
     config.mobileBuyDisabled = true;
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'error';
@@ -118,12 +148,14 @@ export async function setupWithQRCode(
   // Compared with the store kept on the device, not with this run's last pairing: the data of a
   // store paired in an earlier run (or whose setup failed at this start) is on the device too.
   const kept = await keptLookup;
+  if (overtaken()) return false;
   if (kept === 'other') {
     // Before the new store shows anything: nothing of the old one may stay on screen, in the cart
     // or in the customer session. A clearing that fails fails the pairing, and the kept store
     // stays the old one, so the next pairing clears again.
     config._resetStoreContent(supplied);
     await config.storeChanged.emit();
+    if (overtaken()) return false;
   }
   // Like the pairing code's: a keystore that refuses the write does not undo the pairing, and
   // the pairing does not wait for it. The code is saved after it, so a start never finds a code
@@ -164,11 +196,15 @@ export function brandColor(value: string | undefined): Color | undefined {
   return Number.parseInt(digits, 16) >>> 0;
 }
 
-/** Reads name, colours, logo and splash from the first section of the app-settings block. */
+/**
+ * Reads name, colours, logo and splash from the first section of the app-settings block; the
+ * answer is written only while `current` says the record still waits for it.
+ */
 export async function retrieveAppSettings(
   config: PairingRecord,
   blockId: number,
   supplied: Set<StoreContentField> = new Set(),
+  current: () => boolean = () => true,
 ): Promise<void> {
   const page = await CXManager.shared.getSections({
     blockId,
@@ -176,7 +212,7 @@ export async function retrieveAppSettings(
     parameters: [new CXGeneralParameter('original_media', 'true')],
   });
   const first = page.items?.[0];
-  if (!first) return;
+  if (!first || !current()) return;
   for (const [name, element] of first.elements) {
     if (name === 'name' && element instanceof CXTextElement) {
       if (element.value !== undefined) {
