@@ -301,9 +301,13 @@ const userErrors = (errs: UserErr[]) => ({
 });
 
 export function accountRoot(ctx: Context, customerNode: (c: CustomerRow) => unknown) {
-  const owned = (customer: CustomerRow, id: string): AddressRow | undefined => {
+  /** The signed-in customer's address of that id, or the error that refuses the request. */
+  const owned = (token: string, id: string, field: string): { customer: CustomerRow; row: AddressRow } | UserErr => {
+    const customer = customerByToken(ctx, token);
+    if (!customer) return TOKEN_INVALID;
     const n = gidNumber(id, 'MailingAddress');
-    return n === undefined ? undefined : addressOf(ctx, customer.id, n);
+    const row = n === undefined ? undefined : addressOf(ctx, customer.id, n);
+    return row ? { customer, row } : notFound(field);
   };
 
   return {
@@ -316,20 +320,17 @@ export function accountRoot(ctx: Context, customerNode: (c: CustomerRow) => unkn
     },
 
     customerAddressUpdate: (args: { customerAccessToken: string; id: string; address: Record<string, unknown> }) => {
-      const customer = customerByToken(ctx, args.customerAccessToken);
-      if (!customer) return { customerAddress: null, ...userErrors([TOKEN_INVALID]) };
-      const row = owned(customer, args.id);
-      if (!row) return { customerAddress: null, ...userErrors([notFound('id')]) };
+      const found = owned(args.customerAccessToken, args.id, 'id');
+      if ('message' in found) return { customerAddress: null, ...userErrors([found]) };
       const fields = readAddressInput(args.address, false);
       if (Array.isArray(fields)) return { customerAddress: null, ...userErrors(fields) };
-      return { customerAddress: mailingAddress(updateAddress(ctx, row, fields)), ...userErrors([]) };
+      return { customerAddress: mailingAddress(updateAddress(ctx, found.row, fields)), ...userErrors([]) };
     },
 
     customerAddressDelete: (args: { customerAccessToken: string; id: string }) => {
-      const customer = customerByToken(ctx, args.customerAccessToken);
-      if (!customer) return { deletedCustomerAddressId: null, ...userErrors([TOKEN_INVALID]) };
-      const row = owned(customer, args.id);
-      if (!row) return { deletedCustomerAddressId: null, ...userErrors([notFound('id')]) };
+      const found = owned(args.customerAccessToken, args.id, 'id');
+      if ('message' in found) return { deletedCustomerAddressId: null, ...userErrors([found]) };
+      const { row } = found;
       if (!deleteAddress(ctx, row))
         return {
           deletedCustomerAddressId: null,
@@ -339,12 +340,10 @@ export function accountRoot(ctx: Context, customerNode: (c: CustomerRow) => unkn
     },
 
     customerDefaultAddressUpdate: (args: { customerAccessToken: string; addressId: string }) => {
-      const customer = customerByToken(ctx, args.customerAccessToken);
-      if (!customer) return { customer: null, ...userErrors([TOKEN_INVALID]) };
-      const row = owned(customer, args.addressId);
-      if (!row) return { customer: null, ...userErrors([notFound('addressId')]) };
-      makeDefaultAddress(ctx, row);
-      return { customer: customerNode(customer), ...userErrors([]) };
+      const found = owned(args.customerAccessToken, args.addressId, 'addressId');
+      if ('message' in found) return { customer: null, ...userErrors([found]) };
+      makeDefaultAddress(ctx, found.row);
+      return { customer: customerNode(found.customer), ...userErrors([]) };
     },
   };
 }
