@@ -5,10 +5,14 @@
 import { withDemoApp } from './web_lib.mjs';
 
 const TILE = 'Tutto il catalogo';
-/** Pixels per frame: about 3000 and 7200 px/s at 60 frames a second. */
+/**
+ * Pixels per frame: about 3000 and 7200 px/s at 60 frames a second, and a jump of half a screen a
+ * frame, far beyond a finger's fling, which shows what the measure sees when drawing falls behind.
+ */
 const SPEEDS = [
-  ['normal', 50],
-  ['fast', 120],
+  ['normal fling', 50],
+  ['fast fling', 120],
+  ['half a screen a frame', 420],
 ];
 
 await withDemoApp('grid-scroll', async ({ demo, web, browser }) => {
@@ -28,8 +32,9 @@ await withDemoApp('grid-scroll', async ({ demo, web, browser }) => {
     for (const [name, step] of SPEEDS) {
       const figures = await page.evaluate(fling, { step });
       console.log(
-        `${name} fling (${step} px a frame, ${figures.frames} frames over ${figures.distance} px): blank area at rest ${pct(figures.rest)}; ` +
-          `beyond that: mean ${pct(figures.mean)}, worst frame ${pct(figures.worst)}, frames with more blank than at rest: ${figures.blankFrames}`,
+        `${name} (${step} px a frame, ${figures.frames} frames over ${figures.distance} px): blank area at rest ${pct(figures.rest)}; ` +
+          `beyond that: mean ${pct(figures.mean)}, worst frame ${pct(figures.worst)}, frames with more blank than at rest: ${figures.blankFrames}; ` +
+          `frames that took over 25 ms: ${figures.longFrames} (longest ${figures.longest.toFixed(0)} ms)`,
       );
     }
   } finally {
@@ -88,9 +93,14 @@ async function fling({ step }) {
   // Up to a screen before the end: the columns of a masonry grid end at different heights.
   const end = scroller.scrollHeight - 2 * scroller.clientHeight;
   const excess = [];
+  const durations = [];
+  let last = performance.now();
   for (let y = 800; y < end; y += step) {
     scroller.scrollTop = y;
     await frame();
+    const now = performance.now();
+    durations.push(now - last);
+    last = now;
     excess.push(Math.max(0, blank() - rest));
   }
   scroller.scrollTop = 0;
@@ -102,5 +112,8 @@ async function fling({ step }) {
     mean: excess.reduce((a, b) => a + b, 0) / Math.max(1, excess.length),
     worst: Math.max(0, ...excess),
     blankFrames: excess.filter((e) => e > 0).length,
+    // A frame that took long shows late, though drawn whole: a fling stutters there.
+    longFrames: durations.filter((d) => d > 25).length,
+    longest: Math.max(0, ...durations),
   };
 }
