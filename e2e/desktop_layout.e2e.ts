@@ -18,6 +18,31 @@ async function sizeWord(picture: Locator): Promise<string | undefined> {
   return /_([a-z0-9]+)\.png/.exec(src)?.[1];
 }
 
+/** How far apart the lightest and the darkest pixel of what the element shows are, 0 to 255. */
+async function lightnessSpread(page: Page, locator: Locator): Promise<number> {
+  const png = (await locator.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d');
+    if (context === null) return 0;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let lightest = 0;
+    let darkest = 255;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const lightness = (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3;
+      lightest = Math.max(lightest, lightness);
+      darkest = Math.min(darkest, lightness);
+    }
+    return lightest - darkest;
+  }, png);
+}
+
 /** The distinct left edges of the cards that show in the first screen: one per column. */
 async function columnsOnScreen(page: Page, height: number): Promise<number> {
   const cards = await shown(page.locator('[data-testid^="product-card-"]')).all();
@@ -103,9 +128,20 @@ for (const look of LOOKS) {
       expect((await box(name)).y + (await box(name)).height).toBeLessThanOrEqual(buy.y);
       expect(await sizeWord(page.getByTestId('product-picture-0').locator('img'))).toBe(look.productSize);
 
+      // A news item's back and cart controls stand out from what lies behind them.
+      await shown(page.getByRole('button', { name: 'Indietro' })).click();
+      await shown(page.getByRole('button', { name: 'Indietro' })).click();
+      await page.getByRole('tab', { name: 'News' }).click();
+      await page.getByRole('button', { name: /^Aperti anche la domenica, / }).click();
+      await expect(shown(page.getByRole('heading', { name: 'Aperti anche la domenica' }))).toBeVisible();
+      for (const control of ['Indietro', 'Carrello']) {
+        const drawn = shown(page.getByRole('button', { name: control, exact: true }));
+        expect(await lightnessSpread(page, drawn), control).toBeGreaterThan(100);
+      }
+      await shown(page.getByRole('button', { name: 'Indietro' })).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
+
       // The login's fields are no wider than a form.
-      await shown(page.getByRole('button', { name: 'Indietro' })).click();
-      await shown(page.getByRole('button', { name: 'Indietro' })).click();
       await page.getByRole('tab', { name: 'Profile' }).click();
       const email = page.getByRole('textbox', { name: 'Email' });
       await expect(email).toBeVisible();

@@ -58,7 +58,9 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
 
   // The pictures stay put while the card slides over them; pulled down past the top they grow.
   const stretch = scrollY.interpolate({ inputRange: [-width, 0], outputRange: [2, 1], extrapolate: 'clamp' });
-  const barColor = collapsed ? BLACK : WHITE;
+  // In the wide look the bar's ends lie over the white page beside the pictures, where white would not show.
+  const overWhite = collapsed || width < layout.width;
+  const barColor = overWhite ? BLACK : WHITE;
 
   const openLink = () => {
     if (link === undefined || link === '') return;
@@ -67,7 +69,7 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
 
   return (
     <View style={styles.screen} testID="news-detail">
-      <StatusBar style={collapsed ? 'dark' : 'light'} />
+      <StatusBar style={overWhite ? 'dark' : 'light'} />
       <Animated.ScrollView
         testID="news-detail-scroll"
         onScroll={handleScroll}
