@@ -1,10 +1,16 @@
 import './lib/mobile_buy';
 
-import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +23,15 @@ import { GestureRoot } from './common/gesture_root';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
-import { ROOT_ROUTES, Routes, screenOptionsFor, type RootRoute, type RootStackParamList } from './navigation';
+import {
+  ROOT_ROUTES,
+  Routes,
+  screenOptionsFor,
+  usePageTitle,
+  useShopLinking,
+  type RootRoute,
+  type RootStackParamList,
+} from './navigation';
 import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 import { NewsManager } from './news/news_manager';
 import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
@@ -56,6 +70,7 @@ const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
   AddressesList: lazyScreen(() => shopScreens().then((m) => m.AddressesList)),
   AddEditAddress: lazyScreen(() => shopScreens().then((m) => m.AddEditAddress)),
   NewsDetail: lazyScreen(() => shopScreens().then((m) => m.NewsDetail)),
+  NotFound: lazyScreen(() => shopScreens().then((m) => m.NotFound)),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -138,8 +153,24 @@ function AppShell() {
     const look = title === '' ? undefined : { name: title, themeColor: secondaryColor, backgroundColor: mainColor };
     void webApp().then((m) => m.showStoreInBrowser(look));
   }, [title, mainColor, secondaryColor]);
+  const nameThePage = usePageTitle(navigationRef, title);
+  const { linking, followState } = useShopLinking();
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      followState(state);
+      nameThePage();
+    },
+    [followState, nameThePage],
+  );
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => title || 'Vendalo' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      onReady={nameThePage}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator
         initialRouteName="InitialSplash"
         screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}

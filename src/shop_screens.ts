@@ -9,3 +9,4 @@ export { CollectionDetail, ProductDetail, ProductDetailImages } from './products
 export { AddEditAddress, AddressesList, OrderDetail, OrdersList } from './profile';
 export { PolicyDetail, Settings } from './settings';
 export { TabBarController } from './tab_bar';
+export { NotFound } from './navigation/page_by_id';

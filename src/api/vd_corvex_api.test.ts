@@ -126,6 +126,7 @@ describe('getNews', () => {
     );
     expect([page?.from, page?.to, page?.total]).toEqual([20, 20, 21]);
     expect(page?.items[0]).toEqual({
+      id: '1614954600',
       title: 'Nuovi arrivi',
       content: 'La collezione primavera',
       images: ['https://img.test/n1.jpg', 'https://img.test/n2.jpg'],
@@ -133,6 +134,7 @@ describe('getNews', () => {
       date: new Date(1_614_954_600_000),
     });
     expect(page?.items[1]).toEqual({
+      id: '1614000000',
       title: undefined,
       content: undefined,
       images: [],

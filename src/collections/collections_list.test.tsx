@@ -90,7 +90,7 @@ describe('the menu tab', () => {
     expect(screen.getByRole('button', { name: 'Camicie' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Camicie' })));
     expect(view.currentRoute()).toBe('CollectionDetail');
-    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ collection: { id: '221', text: 'Camicie' } });
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '221' });
   });
 
   it("asks for the collection's first page at the tap, before its grid is drawn", async () => {

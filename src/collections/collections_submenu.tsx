@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,19 +8,42 @@ import { CartButton } from '../common/cart_utilities';
 import { useColumnPadding } from '../common/layout';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import type { RootScreenProps } from '../navigation';
-import { useWatch } from '../registry';
+import type { Collection } from '../api/model';
+import type { RootNavigation, RootScreenProps } from '../navigation';
+import { PageById, useRecordById } from '../navigation/page_by_id';
+import { useLookup, useWatch } from '../registry';
+import { CollectionsManager } from './collections_manager';
 import { CollectionListTile } from './collection_list_tile';
-import { _menuTapped, opensSomething } from './menu_tapped';
+import { _menuTapped, findSubmenu, opensSomething } from './menu_tapped';
 
 const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
 
-/** The sub-entries of a menu entry, under a bar with its name. */
+/** The sub-entries of a menu entry, by its key (`menuKey`), under a bar with its name. */
 export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'CollectionsSubmenu'>) {
+  const { id } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const menus = useLookup(CollectionsManager);
+  const load = useCallback(async () => findSubmenu(await menus.menus(configuration), id), [configuration, menus, id]);
+  const record = useRecordById(menus.cachedMenus && findSubmenu(menus.cachedMenus, id), load);
+  return (
+    <PageById record={record} title={(entry) => entry.text} failedMessage="Non è stato possibile caricare il menu.">
+      {(entry) => <Submenu navigation={navigation} title={entry.text ?? ''} entries={entry.children ?? []} />}
+    </PageById>
+  );
+}
+
+function Submenu({
+  navigation,
+  title,
+  entries: children,
+}: {
+  navigation: RootNavigation;
+  title: string;
+  entries: readonly Collection[];
+}) {
   const configuration = useWatch(VendaloConfiguration);
   const insets = useSafeAreaInsets();
   const column = useColumnPadding();
-  const { title, children } = route.params;
   const main = configuration.mainColor;
   return (
     <View testID="collections-submenu" style={styles.screen}>

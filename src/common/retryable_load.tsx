@@ -14,19 +14,21 @@ export type RetryableLoad<T> = { state: 'loading' } | { state: 'failed' } | { st
  * Runs `load` when it changes (so on opening and on whatever its inputs are) and on `retry`, never
  * from a render. A failure shows the alert first, then turns to 'failed' so the page can offer another
  * try instead of an endless spinner. A new load keeps the last answer until the next one arrives;
- * only `retry` goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is.
- * A change of `version` (of the objects `load` reads, changed in place) loads again as well.
+ * only `retry` goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is,
+ * `initial` when one is given. A change of `version` (of the objects `load` reads, changed in place)
+ * loads again as well.
  */
 export function useRetryableLoad<T>(
   load: (() => Promise<T>) | undefined,
   version?: unknown,
+  initial: RetryableLoad<T> = { state: 'loading' },
 ): {
   result: RetryableLoad<T>;
   retry: () => void;
 } {
   const context = useUiContext();
   const screen = useScreenState();
-  const [result, setResult] = useState<RetryableLoad<T>>({ state: 'loading' });
+  const [result, setResult] = useState<RetryableLoad<T>>(initial);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {

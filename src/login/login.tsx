@@ -16,7 +16,7 @@ import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
 import { CONNECTION_NEEDED, TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import { Routes, type RootScreenProps } from '../navigation';
+import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
 import { SubmitButton } from './submit_button';
@@ -36,7 +36,7 @@ export function _loginEnabled(email: string, password: string): boolean {
 }
 
 /** The customer's login over the brand picture, with the ways to sign up or recover a password. */
-export function Login({ navigation }: RootScreenProps<'Login'>) {
+export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   const form = useColumnPadding(FORM_MAX_WIDTH, SIDE_PADDING);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
@@ -53,7 +53,12 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     setContentHeight(Math.max(0, event.nativeEvent.layout.height - insets.bottom));
   };
 
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  // Asked for by an address (a customer's page opened in a new tab): that page comes next.
+  const next = route.params?.next;
+  const close = useCallback(() => {
+    if (next === undefined) navigation.goBack();
+    else openPath(navigation, next);
+  }, [navigation, next]);
   const { run, isLoading } = useUserRequest(close, CONNECTION_NEEDED.login);
   const _loginPressed = () => run((users) => users.loginUser(configuration, email.toLowerCase(), password));
 

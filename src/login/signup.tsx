@@ -18,7 +18,7 @@ import { CONNECTION_NEEDED, NavBarUtilities, Utilities, useScreenState, useUiCon
 import { useKeyboardOpen } from '../common/keyboard_open';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import { Routes, type RootScreenProps } from '../navigation';
+import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
 import { SubmitButton } from './submit_button';
@@ -31,6 +31,11 @@ const HEADER_HEIGHT = 200;
 const HINT = '#9a9a9a';
 
 export const PASSWORD_MISMATCH = 'Le password non coincidono';
+
+/** The page a login opened by an address leads to. */
+function loginNext(params: object | undefined): string | undefined {
+  return params && 'next' in params && typeof params.next === 'string' ? params.next : undefined;
+}
 
 /** The header picture's geometry for a scroll offset: it grows when pulled, moves up with the form. */
 export function headerGeometry(offset: number): { headerExtraHeight: number; headerTopOffset: number } {
@@ -86,8 +91,12 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const closeWithLogin = useCallback(() => {
     const { routes } = navigation.getState();
     const index = routes.findIndex((route) => route.name === Routes.signup);
-    // The login below goes too, so the screen that asked for a login is on top again.
-    if (index > 0 && routes[index - 1]?.name === Routes.login) navigation.pop(2);
+    const below = index > 0 ? routes[index - 1] : undefined;
+    const next = below?.name === Routes.login ? loginNext(below.params) : undefined;
+    // The login below goes too, so the screen that asked for a login is on top again (or the
+    // page whose address asked for it).
+    if (next !== undefined) openPath(navigation, next);
+    else if (below?.name === Routes.login) navigation.pop(2);
     else navigation.popToTop();
   }, [navigation]);
 

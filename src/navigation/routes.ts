@@ -3,13 +3,17 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
 
-import type { Address, Collection, News, Order, Policy, Product } from '../api/model';
+/** The main screen's tabs after the first one, by the path each one shows in the address bar. */
+export const TAB_PATHS = ['news', 'search', 'profile'] as const;
+export type TabPath = (typeof TAB_PATHS)[number];
 
 /**
- * The screens of the root stack, with what each one is opened with. The start-up screens replace
- * each other with cross-fades; the shop's pages are pushed above the main screen.
+ * The screens of the root stack, with what each one is opened with: ids and small values only, so
+ * that each page can be opened by its address and loads what it shows by id. The start-up screens
+ * replace each other with cross-fades; the shop's pages are pushed above the main screen.
  */
 export type RootStackParamList = {
   InitialSplash: undefined;
@@ -18,27 +22,34 @@ export type RootStackParamList = {
   qr_reader: { crossFadeMs?: number } | undefined;
   QRReaderInformations: undefined;
   Splash: undefined;
-  Home: undefined;
-  CollectionsSubmenu: { title: string; children: readonly Collection[] };
-  CollectionDetail: { collection: Collection };
-  ProductDetail: { product: Product; collection?: Collection };
-  ProductDetailImages: { images: readonly string[]; index: number };
+  /** `tab`: the selected tab after the first one; `q`: what the search tab looks for. */
+  Home: { tab?: TabPath; q?: string } | undefined;
+  /** `id`: the menu entry's key (`menuKey`). */
+  CollectionsSubmenu: { id: string };
+  CollectionDetail: { id: string };
+  ProductDetail: { id: string; collectionId?: string };
+  ProductDetailImages: { id: string; index: number };
   '/cart': undefined;
   '/checkout': { checkoutId: string; url: string };
   CheckoutCongratulations: undefined;
-  Login: undefined;
+  /** `next`: the address to open once logged in, instead of going back. */
+  Login: { next?: string } | undefined;
   Signup: undefined;
   Settings: undefined;
-  PolicyDetail: { policy: Policy };
+  PolicyDetail: { kind: string };
   OrdersList: undefined;
-  OrderDetail: { order: Order };
+  OrderDetail: { id: string };
   AddressesList: undefined;
-  AddEditAddress: { address?: Address };
-  NewsDetail: { news: News };
+  /** Without `id`: a new address. */
+  AddEditAddress: { id?: string } | undefined;
+  NewsDetail: { id: string };
+  NotFound: undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+/** What opens a page: any screen's navigation will do. */
+export type PageOpener = Pick<RootNavigation, 'navigate' | 'push'>;
 
 /** The route names, for code and tests that name a screen. */
 export const Routes = {
@@ -64,6 +75,7 @@ export const Routes = {
   addressesList: 'AddressesList',
   addEditAddress: 'AddEditAddress',
   newsDetail: 'NewsDetail',
+  notFound: 'NotFound',
 } as const satisfies Record<string, RootRoute>;
 
 /** Every route, in the order the root stack declares them. */
@@ -88,6 +100,14 @@ const FULL_SCREEN_MODALS = new Set<RootRoute>(['/cart', 'CheckoutCongratulations
 
 /** The start-up screens that replace each other and can never be gone back to. */
 const START_SCREENS = new Set<RootRoute>(['InitialSplash', 'tutorial', 'qr_reader', 'Splash', 'Home']);
+
+/** The screens of starting up and pairing: they show under whatever address the browser opened. */
+const PAIRING_SCREENS = new Set<string>(['InitialSplash', 'tutorial', 'qr_reader', 'QRReaderInformations', 'Splash']);
+
+/** Whether a route is one of the shop's own pages (the main screen and those above it). */
+export function isShopPage(route: string | undefined): boolean {
+  return route !== undefined && !PAIRING_SCREENS.has(route);
+}
 
 /** The scanner that replaces the main screen when the user leaves the store fades in this fast. */
 export const LEAVE_STORE_FADE_MS = 300;
@@ -134,3 +154,16 @@ export function useRootNavigation(): RootNavigation {
 
 /** The props React Navigation hands to the screen of `route`. */
 export type RootScreenProps<R extends RootRoute> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type HomeParams = NonNullable<RootStackParamList['Home']>;
+
+/**
+ * The main screen's params, for its tabs: the selected tab and the search text, which the address
+ * shows. Changing them redraws the main screen; nothing is pushed.
+ */
+export function useHomeParams(): [HomeParams, (params: HomeParams) => void] {
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Home'>>();
+  const setParams = useCallback((params: HomeParams) => navigation.setParams(params), [navigation]);
+  return [route.params ?? {}, setParams];
+}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -19,8 +19,11 @@ import { CartButton } from '../common/cart_utilities';
 import { columnWidth, pagePictureSide, useColumnPadding, useLayout } from '../common/layout';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import type { RootScreenProps } from '../navigation';
-import { useWatch } from '../registry';
+import type { News } from '../api/model';
+import type { RootNavigation, RootScreenProps } from '../navigation';
+import { PageById, useRecordById } from '../navigation/page_by_id';
+import { useLookup, useWatch } from '../registry';
+import { NewsManager } from './news_manager';
 import { formatDetailDate } from './news_dates';
 import { VerticalFade } from './vertical_fade';
 
@@ -31,9 +34,22 @@ const GREY = 'rgb(185, 185, 185)';
 const CARD_OVERLAP = 20;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 
-/** One news item: its pictures under a fading top, then its title, date, text and link. */
+/** One news item, by its key (`newsKey`). */
 export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>) {
-  const { news } = route.params;
+  const { id } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const manager = useLookup(NewsManager);
+  const load = useCallback(() => manager.newsItem(configuration, id), [manager, configuration, id]);
+  const record = useRecordById(manager.loadedItem(id), load);
+  return (
+    <PageById record={record} title={(news) => news.title} failedMessage="Non è stato possibile caricare la notizia.">
+      {(news) => <NewsPage news={news} navigation={navigation} />}
+    </PageById>
+  );
+}
+
+/** One news item: its pictures under a fading top, then its title, date, text and link. */
+function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation }) {
   const configuration = useWatch(VendaloConfiguration);
   const layout = useLayout();
   const { height } = layout;

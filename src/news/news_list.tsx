@@ -22,7 +22,7 @@ import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useNearEnd } from '../common/near_end';
 import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
-import { NewsManager } from './news_manager';
+import { NewsManager, newsKey } from './news_manager';
 import { useColumnPadding } from '../common/layout';
 
 /** Less content than this below the visible part asks for the next page. */
@@ -134,7 +134,7 @@ export function NewsList() {
             renderItem={({ item }) => (
               <NewsListTile
                 news={item}
-                onTap={() => navigation.push(Routes.newsDetail, { news: item })}
+                onTap={() => navigation.push(Routes.newsDetail, { id: newsKey(item) })}
                 titleColor={configuration.blackText}
                 textColor={textColor}
               />

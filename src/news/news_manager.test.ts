@@ -194,3 +194,46 @@ it('forgets the old store on a store change, dropping its late answers', async (
   store.news = numberedNews(3);
   await expect(manager.news(configuration)).resolves.toHaveLength(3);
 });
+
+describe('an item opened by its address', () => {
+  it.each([
+    // news in the block, the item's section id, pages asked for, the title found
+    [25, '3', [[0, 10]], 'Notizia 3'],
+    [
+      25,
+      '23',
+      [
+        [0, 10],
+        [10, 10],
+        [20, 10],
+      ],
+      'Notizia 23',
+    ],
+    [
+      25,
+      '26',
+      [
+        [0, 10],
+        [10, 10],
+        [20, 10],
+      ],
+      undefined,
+    ],
+    [0, '1', [[0, 10]], undefined],
+  ])(
+    'in a block of %i, item %s: reads pages %j until it shows up, else finds none',
+    async (count, id, pages, title) => {
+      const store = setup(count);
+      const found = await manager.newsItem(configuration, id);
+      expect(found?.title).toBe(title);
+      expect(store.asked).toEqual(pages);
+    },
+  );
+
+  it('is found among the loaded news without asking again', async () => {
+    const store = setup(5);
+    await manager.news(configuration);
+    expect((await manager.newsItem(configuration, '2'))?.title).toBe('Notizia 2');
+    expect(store.asked).toHaveLength(1);
+  });
+});

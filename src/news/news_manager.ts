@@ -4,6 +4,11 @@ import { newsKind } from '../cache';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
+/** The key a news item is opened by: its id, or its publication time when it has none. */
+export function newsKey(news: News): string {
+  return news.id ?? `t${news.date.getTime()}`;
+}
+
 /**
  * The store's news, newest first, loaded a page at a time and kept for the whole run, with the
  * list's last scroll position. It notifies only when a store change empties it; the list screen
@@ -60,6 +65,25 @@ export class NewsManager extends ChangeNotifier {
     this.hasMoreElements = items.length === this.pageSize;
     this.isLoading = false;
     return true;
+  }
+
+  /** The loaded item that `newsKey` names, if any. */
+  loadedItem(key: string): News | undefined {
+    return this.loadedNews?.find((item) => newsKey(item) === key);
+  }
+
+  /**
+   * The item that `newsKey` names, for a page opened by its address: the feed is read page by page
+   * until it shows up or ends (the content service finds no section by id). None when it is not in it.
+   */
+  async newsItem(configuration: VendaloConfiguration, key: string): Promise<News | undefined> {
+    await this.news(configuration);
+    for (;;) {
+      const found = this.loadedItem(key);
+      if (found !== undefined || !this.hasMoreElements) return found;
+      // Another load running meanwhile ends the search with what is loaded.
+      if (!(await this.loadMoreNews(configuration))) return this.loadedItem(key);
+    }
   }
 
   /** Replaces the list with the newest items, as many as were held (at least a page). */

@@ -8,13 +8,14 @@ import type { RootScreenProps } from '../navigation';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { UserController } from '../user/user_controller';
+import { CollectionsManager } from '../collections/collections_manager';
 import { CollectionDetail } from './collection_detail';
 import { COLLECTION_ID, PagedShop, range, shopConfiguration } from './test_shop';
 
 const collection = new Collection(COLLECTION_ID, 'Tutto il catalogo', undefined, []);
 
 function Screen(props: RootScreenProps<'CollectionDetail'>) {
-  return <CollectionDetail {...props} route={{ ...props.route, params: { collection } }} />;
+  return <CollectionDetail {...props} route={{ ...props.route, params: { id: COLLECTION_ID } }} />;
 }
 
 let memory: MemoryPorts;
@@ -28,9 +29,12 @@ afterEach(() => jest.useRealTimers());
 
 function open(pages: number[][]) {
   const shop = new PagedShop(memory, pages);
+  const configuration = shopConfiguration();
+  const menus = new CollectionsManager(configuration);
+  menus.cachedMenus = [collection];
   const harness = createHarness({
     ports: memory,
-    objects: [shopConfiguration(), new ImagesManager(), new CartController(), new UserController()],
+    objects: [configuration, new ImagesManager(), new CartController(), new UserController(), menus],
   });
   const view = renderInStack('CollectionDetail', { CollectionDetail: Screen }, { harness });
   return { shop, view };

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Collection, Product } from '../api/model';
 import { CollectionImage } from '../collections/collection_image';
+import { CollectionsManager } from '../collections/collections_manager';
+import { findCollection } from '../collections/menu_tapped';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import { StaleHint } from '../common/stale_hint';
@@ -23,9 +25,11 @@ import { useNearEnd } from '../common/near_end';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
+import { PageById, useRecordById } from '../navigation/page_by_id';
 import { useLookup, useWatch } from '../registry';
 import { firstPage, PAGE_SIZE } from './first_page';
 import { ProductCard, useGridShape } from './product_card';
+import { openProduct } from './product_lookup';
 
 export { PAGE_SIZE };
 /** Less than this much left to scroll below the visible area asks for the next page. */
@@ -100,9 +104,29 @@ function useCollectionPages(collection: Collection) {
   return { products, stale, _loadProducts, _loadMoreProducts };
 }
 
+/** The grid of a collection, by its id; its title and picture come from the store's menu. */
+export function CollectionDetail({ route, navigation }: RootScreenProps<'CollectionDetail'>) {
+  const { id } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const menus = useLookup(CollectionsManager);
+  const load = useCallback(
+    async () => findCollection(await menus.menus(configuration), id),
+    [configuration, menus, id],
+  );
+  const record = useRecordById(menus.cachedMenus && findCollection(menus.cachedMenus, id), load);
+  return (
+    <PageById
+      record={record}
+      title={(collection) => collection.text}
+      failedMessage="Non è stato possibile caricare la collezione."
+    >
+      {(collection) => <CollectionGrid collection={collection} />}
+    </PageById>
+  );
+}
+
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
-export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>) {
-  const { collection } = route.params;
+function CollectionGrid({ collection }: { collection: Collection }) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   const navigation = useRootNavigation();
@@ -140,21 +164,21 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
     [nearEnd],
   );
 
-  const openProduct = useCallback(
-    (product: Product) => navigation.push('ProductDetail', { product, collection }),
-    [navigation, collection],
+  const showProduct = useCallback(
+    (product: Product) => openProduct(navigation, configuration, product, collection),
+    [navigation, configuration, collection],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Product>) => (
       <ProductCard
         product={item}
-        onTap={() => openProduct(item)}
+        onTap={() => showProduct(item)}
         textColor={configuration.blackText}
         accentColor={configuration.mainColor}
         drawnWidth={cardWidth}
       />
     ),
-    [openProduct, configuration.blackText, configuration.mainColor, cardWidth],
+    [showProduct, configuration.blackText, configuration.mainColor, cardWidth],
   );
 
   // The grid does not follow the scroll: only the header and the bar redraw while scrolling.

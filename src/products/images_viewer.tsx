@@ -8,13 +8,32 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavBarUtilities } from '../common';
 import { ZoomableWidget } from '../common/zoomable_widget';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
+import { VendaloConfiguration } from '../configuration';
+import { PageById, useRecordById } from '../navigation/page_by_id';
+import { useLookup } from '../registry';
+import { handedProduct, productById } from './product_lookup';
 import { SharedImageTag } from './shared_image_tag';
+import { productImages } from './variant_choice';
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const WHITE = 0xffffffff;
 
+/** The product's pictures, full screen, by the product's id, starting at the picture at `index`. */
 export function ImagesViewer({ route }: RootScreenProps<'ProductDetailImages'>) {
-  const { images, index } = route.params;
+  const { id, index } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const load = useCallback(() => productById(configuration, id), [configuration, id]);
+  const record = useRecordById(handedProduct(configuration, id), load);
+  return (
+    <PageById record={record} failedMessage="Non è stato possibile caricare le immagini.">
+      {(product) => (
+        <Pictures images={productImages(product).map((image) => image.imageUrl)} index={Number(index) || 0} />
+      )}
+    </PageById>
+  );
+}
+
+function Pictures({ images, index }: { images: readonly string[]; index: number }) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { ImagesManager } from '../api/images_manager';
 import { Collection, Product } from '../api/model';
 import { CartController } from '../cart/cart_controller';
 import { CartItem } from '../cart/cart_item';
@@ -10,8 +9,11 @@ import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { UserController } from '../user/user_controller';
 import { CONFIRMATION_FALLBACK_MS } from './added_to_cart_dialog';
+import { CollectionsManager } from '../collections/collections_manager';
 import { ProductDetail } from './product_detail';
-import { shopConfiguration } from './test_shop';
+import { ImagesViewer as ProductDetailImages } from './images_viewer';
+import { handOverProduct } from './product_lookup';
+import { productPageObjects, shopConfiguration } from './test_shop';
 import { players } from './test_video';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -73,11 +75,15 @@ async function open(
   const configuration = shopConfiguration();
   configuration.mobileBuyDisabled = options.mobileBuyDisabled ?? false;
   const product = Product.fromDictionary(json as never);
+  handOverProduct(configuration, product);
+  const menus = new CollectionsManager(configuration);
+  if (options.collection) menus.cachedMenus = [options.collection];
+  const params = { id: product.productId ?? '', collectionId: options.collection?.id };
   const Screen = (props: RootScreenProps<'ProductDetail'>) => (
-    <ProductDetail {...props} route={{ ...props.route, params: { product, collection: options.collection } }} />
+    <ProductDetail {...props} route={{ ...props.route, params }} />
   );
-  const harness = createHarness({ ports: memory, objects: [configuration, new ImagesManager(), cart, user] });
-  const view = renderInStack('ProductDetail', { ProductDetail: Screen }, { harness });
+  const harness = createHarness({ ports: memory, objects: productPageObjects(configuration, { cart, user, menus }) });
+  const view = renderInStack('ProductDetail', { ProductDetail: Screen, ProductDetailImages }, { harness });
   await settle();
   return { ...view, product };
 }
@@ -289,10 +295,12 @@ describe('the page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ingrandisci immagine 2 di 3' }));
     await settle();
     expect(view.currentRoute()).toBe('ProductDetailImages');
-    expect(view.navigation.getCurrentRoute()?.params).toEqual({
-      images: ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg'],
-      index: 1,
-    });
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '1', index: 1 });
+    // The viewer loads nothing: it shows the product's pictures at their stored addresses.
+    const shown = ['a', 'b', 'c'].map((_name, i) =>
+      JSON.stringify(screen.getByLabelText(`Immagine ${i + 1} di 3`).props),
+    );
+    expect(shown).toEqual(['a', 'b', 'c'].map((name) => expect.stringContaining(`https://cdn.example/${name}.jpg"`)));
   });
 
   it.each([

@@ -30,6 +30,9 @@ import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
+import { CollectionsManager } from '../collections/collections_manager';
+import { PageById, useRecordById } from '../navigation/page_by_id';
+import { handedProductPage, loadProductPage, type ProductPageRecord } from './product_lookup';
 import { AddedToCartDialog } from './added_to_cart_dialog';
 import { OptionBlock } from './option_chip';
 import { SharedImageTag } from './shared_image_tag';
@@ -73,9 +76,29 @@ function PageDots({ count, position }: { count: number; position: number }) {
   );
 }
 
-/** The product's screen: pictures, names, description, option chips and the buy button. */
-export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
-  const { product, collection } = route.params;
+/** The product's screen, by the product's id (and the id of the collection it was reached from). */
+export function ProductDetail({ route, navigation }: RootScreenProps<'ProductDetail'>) {
+  const { id, collectionId } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const menus = useLookup(CollectionsManager);
+  const load = useCallback(
+    () => loadProductPage(configuration, menus, id, collectionId),
+    [configuration, menus, id, collectionId],
+  );
+  const record = useRecordById(handedProductPage(configuration, menus, id, collectionId), load);
+  return (
+    <PageById
+      record={record}
+      title={(page) => page.product.name}
+      failedMessage="Non è stato possibile caricare il prodotto."
+    >
+      {({ product, collection }) => <ProductPage product={product} collection={collection} />}
+    </PageById>
+  );
+}
+
+/** The product's page: pictures, names, description, option chips and the buy button. */
+function ProductPage({ product, collection }: ProductPageRecord) {
   const configuration = useWatch(VendaloConfiguration);
   const cart = useWatch(CartController);
   const user = useLookup(UserController);
@@ -158,7 +181,7 @@ export function ProductDetail({ route }: RootScreenProps<'ProductDetail'>) {
 
   const _showImagePager = (index: number) => {
     setHeroIndex(index);
-    navigation.push('ProductDetailImages', { images: images.map((image) => image.imageUrl), index });
+    if (product.productId !== undefined) navigation.push('ProductDetailImages', { id: product.productId, index });
   };
 
   const _addItemToCart = async (variant: ProductVariant) => {

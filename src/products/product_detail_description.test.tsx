@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { ImagesManager } from '../api/images_manager';
 import { Product } from '../api/model';
 import { CartController } from '../cart/cart_controller';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
-import { UserController } from '../user/user_controller';
 import { ProductDetail } from './product_detail';
-import { shopConfiguration } from './test_shop';
+import { handOverProduct } from './product_lookup';
+import { productPageObjects, shopConfiguration } from './test_shop';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -35,13 +34,14 @@ async function openProduct(body: string, configuration = shopConfiguration()) {
     options: [{ id: 1, name: 'Taglia', position: 1, values: ['Unica'] }],
     variants: [{ id: 11, price: '30.00', option1: 'Unica' }],
   } as never);
+  handOverProduct(configuration, product);
   const Screen = (props: RootScreenProps<'ProductDetail'>) => (
-    <ProductDetail {...props} route={{ ...props.route, params: { product } }} />
+    <ProductDetail {...props} route={{ ...props.route, params: { id: '1' } }} />
   );
   const memory = installMemoryPorts();
   const harness = createHarness({
     ports: memory,
-    objects: [configuration, new ImagesManager(), new CartController(), new UserController()],
+    objects: productPageObjects(configuration),
   });
   renderInStack('ProductDetail', { ProductDetail: Screen }, { harness });
   await act(async () => {});

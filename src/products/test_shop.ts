@@ -1,6 +1,10 @@
 /** A shop answering the product grid's requests through the memory HTTP port, page by page. */
+import { ImagesManager } from '../api/images_manager';
 import { ShopifyMode } from '../api/shop_access';
+import { CartController } from '../cart/cart_controller';
+import { CollectionsManager } from '../collections/collections_manager';
 import { VendaloConfiguration } from '../configuration';
+import { UserController } from '../user/user_controller';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { jsonResponse, type MemoryPorts } from '../platform/memory';
 
@@ -13,6 +17,20 @@ export function shopConfiguration(): VendaloConfiguration {
   configuration.shopifyMode = ShopifyMode.token;
   configuration.shopifyAccessToken = 'shpat_test';
   return configuration;
+}
+
+/** The app-wide objects a product page looks up. */
+export function productPageObjects(
+  configuration: VendaloConfiguration,
+  parts: { cart?: CartController; user?: UserController; menus?: CollectionsManager } = {},
+): object[] {
+  return [
+    configuration,
+    new ImagesManager(),
+    parts.cart ?? new CartController(),
+    parts.user ?? new UserController(),
+    parts.menus ?? new CollectionsManager(configuration),
+  ];
 }
 
 /** A product in the shop's form: one untracked variant at a price. */

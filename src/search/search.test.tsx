@@ -58,8 +58,8 @@ beforeEach(() => {
   harness = createHarness({ ports: memory, objects: [configuration, manager] });
 });
 
-const open = async () => {
-  const view = renderInStack('Home', { Home: Search }, { harness });
+const open = async (initialParams?: object) => {
+  const view = renderInStack('Home', { Home: Search }, { harness, initialParams });
   // Let the grid settle its first layout.
   await act(async () => undefined);
   return view;
@@ -218,8 +218,7 @@ it('opens a result as a product page without a collection', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sciarpa di seta' })));
   expect(view.currentRoute()).toBe('ProductDetail');
   const params = view.navigation.getCurrentRoute()?.params;
-  expect(params).toMatchObject({ product: { name: 'Sciarpa di seta' } });
-  expect(params).not.toHaveProperty('collection');
+  expect(params).toEqual({ id: '3' });
 });
 
 it('a search with no match shows an empty grid', async () => {
@@ -261,4 +260,23 @@ it('forgets the old store on a store change, also a search still running', async
     undefined,
     undefined,
   ]);
+});
+
+describe('the search text in the address', () => {
+  it('follows the field, and is dropped when the field is emptied', async () => {
+    serveShop({ hold: false });
+    const view = await open();
+    await type('sciarpa');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ q: 'sciarpa' });
+    await type('');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ q: undefined });
+  });
+
+  it('runs the search it names when the tab opens with it', async () => {
+    const shop = serveShop({ hold: false });
+    await open({ tab: 'search', q: 'maglia' });
+    expect(screen.getByTestId('search-field').props.value).toBe('maglia');
+    expect(shop.asked).toEqual(['maglia']);
+    expect(screen.getByRole('button', { name: /Maglia a righe/ })).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Product } from '../api/model';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import { Routes, useRootNavigation } from '../navigation';
+import { useHomeParams, useRootNavigation } from '../navigation';
+import { openProduct } from '../products/product_lookup';
 import { COLUMN_MAX_WIDTH, useLayout } from '../common/layout';
 import { ProductCard, useGridShape } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
@@ -38,7 +39,8 @@ export function Search() {
   const { columns, cardWidth } = useGridShape(GRID_PADDING);
   // The question and the field stay a column wide over a grid that takes the whole window.
   const wide = useLayout().desktop;
-  const [text, setText] = useState(() => manager.currentQuery ?? '');
+  const [home, setHome] = useHomeParams();
+  const [text, setText] = useState(() => home.q ?? manager.currentQuery ?? '');
   const field = useRef<TextInput>(null);
   const grid = useRef<FlashListRef<Product>>(null);
   const mainColor = cssColor(configuration.mainColor);
@@ -47,12 +49,17 @@ export function Search() {
     void manager.searchProducts(configuration, query);
   };
 
-  const _showProduct = (product: Product) => {
-    navigation.push(Routes.productDetail, { product });
-  };
+  // Opened at an address with a search text (a reload, a shared link): that search runs at once.
+  const opened = useRef(home.q);
+  useEffect(() => {
+    if (opened.current) void manager.searchProducts(configuration, opened.current);
+  }, [manager, configuration]);
+
+  const _showProduct = (product: Product) => openProduct(navigation, configuration, product);
 
   const onChangeText = (value: string) => {
     setText(value);
+    setHome({ ...home, q: value === '' ? undefined : value });
     _searchProducts(value);
   };
 

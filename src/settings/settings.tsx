@@ -11,6 +11,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { BarIcon, PageBar } from '../profile/page_bar';
+import { openPolicy } from './policy_lookup';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
@@ -50,7 +51,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
           <TappableWidget
             // A policy without a title still needs something a screen reader can say.
             accessibilityLabel={item.title || 'Informativa senza titolo'}
-            onTap={() => navigation.navigate('PolicyDetail', { policy: item })}
+            onTap={() => openPolicy(navigation, configuration, item)}
             testID="policy-row"
           >
             <View style={styles.row}>

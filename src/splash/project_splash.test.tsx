@@ -4,6 +4,7 @@ import { VendaloConfiguration } from '../configuration';
 import { createHarness, renderInStack } from '../test_utils';
 import { ProjectSplash } from './project_splash';
 import { Routes } from '../navigation';
+import { UserController } from '../user/user_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,7 +15,7 @@ test('the branded splash shows the store name without a splash picture, then the
   const view = renderInStack(
     Routes.splash,
     { [Routes.splash]: ProjectSplash },
-    { harness: createHarness({ objects: [config] }) },
+    { harness: createHarness({ objects: [config, new UserController()] }) },
   );
   expect(screen.getByText('Bottega')).toBeTruthy();
   await act(async () => {

@@ -123,6 +123,23 @@ describe('the tabs', () => {
     expect(selectedTab()).toBe('News');
   });
 
+  it("keeps the selected tab in the main screen's params, both ways, so the address follows it", async () => {
+    const view = await openMainScreen({ loggedIn: true });
+    const params = () => view.navigation.getCurrentRoute()?.params;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'News' })));
+    expect(params()).toEqual({ tab: 'news', q: undefined });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Home' })));
+    expect(params()).toEqual({ tab: undefined, q: undefined });
+    expect(view.stackDepth()).toBe(1);
+
+    // Back and Forward in the browser set the params: the tab follows.
+    await act(async () => view.navigation.setParams({ tab: 'search' }));
+    expect(selectedTab()).toBe('Search');
+    await act(async () => view.navigation.setParams({ tab: 'profile' }));
+    await flush();
+    expect(selectedTab()).toBe('Profile');
+  });
+
   it('keeps the selected tab when the configuration notifies', async () => {
     const view = await openMainScreen();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Search' })));

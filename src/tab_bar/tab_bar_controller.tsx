@@ -13,12 +13,13 @@ import {
   Utilities,
 } from '../common';
 import { VendaloConfiguration } from '../configuration';
-import { LEAVE_STORE_FADE_MS, useRootNavigation } from '../navigation';
+import { LEAVE_STORE_FADE_MS, tabIndex, tabPath, useHomeParams, useRootNavigation } from '../navigation';
 import { NewsList } from '../news/news_list';
 import { ports } from '../platform';
 import { Profile } from '../profile/profile';
 import { useLookup, useWatch } from '../registry';
 import { Search } from '../search/search';
+import { SearchManager } from '../search/search_manager';
 import { UserController } from '../user/user_controller';
 import { ProfileBar, StoreBar } from './app_bars';
 import { BottomNavigationBar } from './bottom_navigation_bar';
@@ -41,7 +42,14 @@ export function TabBarController() {
   const context = useUiContext();
   const state = useScreenState();
   const navigation = useRootNavigation();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The selected tab lives in the main screen's params, so that the address follows it.
+  const [home, setHome] = useHomeParams();
+  const searches = useLookup(SearchManager);
+  const currentIndex = tabIndex(home.tab);
+  const setCurrentIndex = useCallback(
+    (index: number) => setHome({ tab: tabPath(index), q: index === SEARCH_TAB ? searches.currentQuery : undefined }),
+    [setHome, searches],
+  );
   const [hasPhone, setHasPhone] = useState(false);
   const userUpdated = useRef(false);
   const phoneChecked = useRef(false);
@@ -86,7 +94,7 @@ export function TabBarController() {
         (error: unknown) => void Utilities.showApiException(error, context, state),
       );
     },
-    [userController, navigation, context, state],
+    [userController, navigation, context, state, setCurrentIndex],
   );
 
   const _contactsPressed = useCallback(async () => {
@@ -123,7 +131,7 @@ export function TabBarController() {
       new AlertAction('No'),
       new AlertAction('Si', () => void logout()),
     ]);
-  }, [userController, cart, context, state]);
+  }, [userController, cart, context, state, setCurrentIndex]);
 
   const _showQrReader = useCallback(() => {
     const leave = async () => {

@@ -21,7 +21,7 @@ export function renderInStack(
   initialRoute: RootRoute,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   screens: Partial<Record<RootRoute, ComponentType<any>>>,
-  options: { harness?: AppHarness } = {},
+  options: { harness?: AppHarness; initialParams?: object } = {},
 ) {
   const harness = options.harness ?? createHarness();
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -35,6 +35,7 @@ export function renderInStack(
               name={route}
               component={screens[route] ?? placeholder(route)}
               options={screenOptionsFor(route)}
+              initialParams={route === initialRoute ? options.initialParams : undefined}
             />
           ))}
         </Stack.Navigator>

@@ -10,6 +10,8 @@ export class News {
     readonly link: string | undefined,
     /** Publication time. */
     readonly date: Date,
+    /** The section's id, as decimal text: the item's address names it. */
+    readonly id?: string,
   ) {}
 
   static fromSection(section: CXSection): News {
@@ -26,6 +28,7 @@ export class News {
         images = element.value.flatMap((image) => (image.url === undefined ? [] : [image.url]));
       }
     }
-    return new News(title, content, images, link, section.availableAt);
+    const id = section.id === undefined ? undefined : String(section.id);
+    return new News(title, content, images, link, section.availableAt, id);
   }
 }

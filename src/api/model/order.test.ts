@@ -91,12 +91,27 @@ describe('Order.fromDictionary', () => {
 describe('Policy and StoreFrontAccessToken', () => {
   it('read their fields and check the ones they do not keep', () => {
     expect(Policy.fromDictionary({ title: 'Resi', body: '<p>30 giorni</p>', url: 'https://x' })).toEqual(
-      new Policy('Resi', '<p>30 giorni</p>'),
+      new Policy('Resi', '<p>30 giorni</p>', 'https://x'),
     );
     expect(() => Policy.fromDictionary({ url: 3 })).toThrow(TypeError);
     expect(
       StoreFrontAccessToken.fromDictionary({ access_token: 'abc', title: 'Vendalo Token', access_scope: 'x' }),
     ).toEqual(new StoreFrontAccessToken('abc', 'Vendalo Token'));
     expect(() => StoreFrontAccessToken.fromDictionary({ access_scope: [] })).toThrow(TypeError);
+  });
+
+  // A policy's address in the app names its kind, as the shop names the policy's page.
+  it.each([
+    ['the last part of its page', 'Resi', 'https://negozio.test/policies/refund-policy', 'refund-policy'],
+    [
+      'its page without query or trailing slash',
+      'Resi',
+      'https://negozio.test/policies/refund-policy/?a=1',
+      'refund-policy',
+    ],
+    ['its title without a page', 'Termini di servizio', undefined, 'termini-di-servizio'],
+    ['its title when the page is only a host', 'Privacy', 'https://negozio.test', 'privacy'],
+  ])('names its kind by %s', (_case, title, url, kind) => {
+    expect(new Policy(title, '', url).kind).toBe(kind);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,10 +29,13 @@ import { useKeyboardOpen } from '../../common/keyboard_open';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
+import { PageById, useRecordById } from '../../navigation/page_by_id';
 import { ports } from '../../platform';
 import { useLookup, useWatch } from '../../registry';
 import { UserController } from '../../user/user_controller';
 import { BackControl, PageBar } from '../page_bar';
+import { useStoredUser } from '../use_stored_user';
+import { addressById, handedAddress } from './address_lookup';
 import { FloatingLabelInput, KeyboardToolbar, PickerField, TOOLBAR_HEIGHT } from './form_fields';
 import { loadProvinces, provinceWithCode, type Province } from './province';
 import { ProvincePicker } from './province_picker';
@@ -91,15 +94,43 @@ function listBelow(navigation: RootScreenProps<'AddEditAddress'>['navigation']):
   };
 }
 
-/** Adds an address, or edits, deletes and makes default the one it is opened with. */
+/** The form of a new address, or of the stored customer's address with the id it is opened with. */
 export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAddress'>) {
+  const id = route.params?.id;
+  const configuration = useLookup(VendaloConfiguration);
+  const { read, user } = useStoredUser();
+  const load = useMemo(
+    () => (read && id !== undefined ? () => Promise.resolve(addressById(user, id)) : undefined),
+    [read, user, id],
+  );
+  const handed = id === undefined ? NEW_ADDRESS : handedAddress(configuration, id);
+  const record = useRecordById<Address | typeof NEW_ADDRESS>(handed, load);
+  return (
+    <PageById record={record} failedMessage="Non è stato possibile caricare l'indirizzo.">
+      {(address) => (
+        <AddressForm navigation={navigation} initialAddress={address === NEW_ADDRESS ? undefined : address} />
+      )}
+    </PageById>
+  );
+}
+
+/** Opened without an id: an empty form. */
+const NEW_ADDRESS = 'new';
+
+/** Adds an address, or edits, deletes and makes default the one it is opened with. */
+function AddressForm({
+  navigation,
+  initialAddress,
+}: {
+  navigation: RootScreenProps<'AddEditAddress'>['navigation'];
+  initialAddress?: Address;
+}) {
   const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
   const controller = useLookup(UserController);
   const context = useUiContext();
   const screen = useScreenState();
   const insets = useSafeAreaInsets();
-  const initialAddress: Address | undefined = route.params?.address;
   const isEditing = initialAddress !== undefined;
 
   const [values, setValues] = useState<Record<FieldName, string>>(() => ({

@@ -11,6 +11,7 @@ import { useWatch } from '../../registry';
 import { BackControl, BarIcon, PageBar } from '../page_bar';
 import { useStoredUser } from '../use_stored_user';
 import { useColumnPadding } from '../../common/layout';
+import { openAddress } from './address_lookup';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const BACKGROUND = 'rgb(250, 250, 250)';
@@ -42,7 +43,7 @@ export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) 
             <AddressRow
               address={item}
               configuration={configuration}
-              onTap={() => navigation.navigate('AddEditAddress', { address: item })}
+              onTap={() => openAddress(navigation, configuration, item)}
             />
           )}
         />

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -5,10 +6,14 @@ import type { Order } from '../../api/model';
 import { formatPrice } from '../../common/price_format';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
-import type { RootScreenProps } from '../../navigation';
-import { useWatch } from '../../registry';
+import type { RootNavigation, RootScreenProps } from '../../navigation';
+import { PageById, useRecordById } from '../../navigation/page_by_id';
+import { useLookup, useWatch } from '../../registry';
 import { BackControl, PageBar } from '../page_bar';
 import { useColumnPadding } from '../../common/layout';
+import { UserController } from '../../user/user_controller';
+import { useStoredUser } from '../use_stored_user';
+import { handedOrder, orderById } from './order_lookup';
 
 export interface OrderRow {
   label: string;
@@ -37,11 +42,32 @@ export function _buildListItems(order: Order): OrderRow[] {
   return rows;
 }
 
-/** One order: its lines, discounts, shipping and total. */
+/** One of the customer's orders, by its number. */
 export function OrderDetail({ navigation, route }: RootScreenProps<'OrderDetail'>) {
+  const { id } = route.params;
+  const configuration = useLookup(VendaloConfiguration);
+  const { read, user } = useStoredUser();
+  const session = useLookup(UserController);
+  const load = useMemo(
+    () => (read ? () => orderById(configuration, session, user, id) : undefined),
+    [read, user, configuration, session, id],
+  );
+  const record = useRecordById(handedOrder(configuration, id), load);
+  return (
+    <PageById
+      record={record}
+      title={(order) => (order.orderNumber === undefined ? undefined : `Ordine #${order.orderNumber}`)}
+      failedMessage="Non è stato possibile caricare l'ordine."
+    >
+      {(order) => <OrderPage order={order} navigation={navigation} />}
+    </PageById>
+  );
+}
+
+/** One order: its lines, discounts, shipping and total. */
+function OrderPage({ order, navigation }: { order: Order; navigation: RootNavigation }) {
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
-  const { order } = route.params;
   const rows = _buildListItems(order);
   const black = cssColor(configuration.blackText);
   const gray = cssColor(configuration.lightGrayText);

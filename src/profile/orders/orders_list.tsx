@@ -17,6 +17,7 @@ import { useStoredUser } from '../use_stored_user';
 import { Divider, FooterDividers } from './order_detail';
 import { formatOrderDate } from './order_date';
 import { useColumnPadding } from '../../common/layout';
+import { openOrder } from './order_lookup';
 
 /** "1 elemento", "N elementi" (zero included). */
 export function itemsText(count: number): string {
@@ -69,7 +70,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
             <OrderListTile
               order={item}
               configuration={configuration}
-              onTap={() => navigation.navigate('OrderDetail', { order: item })}
+              onTap={() => openOrder(navigation, configuration, item)}
             />
           )}
         />

@@ -1,0 +1,70 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { setDocumentTitle } from './document_title';
+import { tabIndex } from './linking';
+import { isShopPage, type RootRoute, type RootStackParamList } from './routes';
+
+/** The names of the pages whose name never changes; the others name what they show. */
+const PAGE_NAMES: Partial<Record<RootRoute, string>> = {
+  '/cart': 'Carrello',
+  '/checkout': 'Checkout',
+  CheckoutCongratulations: 'Grazie per il tuo acquisto',
+  Login: 'Login',
+  Signup: 'Registrazione',
+  Settings: 'Impostazioni',
+  OrdersList: 'Ordini',
+  AddressesList: 'Indirizzi',
+  AddEditAddress: 'Indirizzo',
+  ProductDetailImages: 'Immagini',
+};
+
+/** The main screen's tabs after the menu, which is the store's own page and carries its name only. */
+const TAB_NAMES = ['News', 'Ricerca', 'Profilo'];
+
+/**
+ * The browser tab's title: the page, then the store ("Carrello · Bottega Aurora"); the store alone
+ * on the menu and while starting up, and "Vendalo" before any store is paired.
+ */
+export function pageTitle(
+  storeName: string | undefined,
+  route: { name: string; params?: object } | undefined,
+  shownTitle?: string,
+): string {
+  const store = storeName || 'Vendalo';
+  const page = route === undefined ? undefined : (shownTitle ?? pageName(route));
+  return page ? `${page} · ${store}` : store;
+}
+
+function pageName(route: { name: string; params?: object }): string | undefined {
+  if (route.name === 'Home') {
+    const tab = route.params && 'tab' in route.params ? route.params.tab : undefined;
+    return TAB_NAMES[tabIndex(typeof tab === 'string' ? tab : undefined) - 1];
+  }
+  return PAGE_NAMES[route.name as RootRoute];
+}
+
+/**
+ * Keeps the browser tab's title on the page shown; the returned callback names it again, for when
+ * the stack changes. A page that has loaded what it shows names it through its `title` option.
+ */
+export function usePageTitle(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  storeName: string | undefined,
+): () => void {
+  const nameThePage = useCallback(() => {
+    const route = navigation.isReady() ? navigation.getCurrentRoute() : undefined;
+    if (route === undefined || !isShopPage(route.name)) {
+      setDocumentTitle(pageTitle(storeName, undefined));
+      return;
+    }
+    const options = navigation.getCurrentOptions();
+    const shown = options && 'title' in options && typeof options.title === 'string' ? options.title : undefined;
+    setDocumentTitle(pageTitle(storeName, route, shown));
+  }, [navigation, storeName]);
+  useEffect(() => {
+    nameThePage();
+    return navigation.addListener('options', nameThePage);
+  }, [navigation, nameThePage]);
+  return nameThePage;
+}

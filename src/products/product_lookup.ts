@@ -1,0 +1,75 @@
+import type { Collection, Product } from '../api/model';
+import type { CollectionsManager } from '../collections/collections_manager';
+import { findCollection } from '../collections/menu_tapped';
+import type { VendaloConfiguration } from '../configuration';
+import type { PageOpener } from '../navigation';
+import { HandOff } from '../navigation/hand_off';
+
+/** The products of the cards the shopper tapped, for their pages to draw at once. */
+const handedProducts = new HandOff<Product>();
+
+/** What a product page shows: the product and, reached from a collection, that collection's entry. */
+export interface ProductPageRecord {
+  product: Product;
+  collection?: Collection;
+}
+
+/** Opens a product's page from its card. */
+export function openProduct(
+  navigation: PageOpener,
+  configuration: VendaloConfiguration,
+  product: Product,
+  collection?: Collection,
+): void {
+  const id = product.productId;
+  if (id === undefined) return;
+  handOverProduct(configuration, product);
+  const collectionId = collection?.id;
+  navigation.push('ProductDetail', collectionId === undefined ? { id } : { id, collectionId });
+}
+
+/** Keeps a product shown in a card for its page. */
+export function handOverProduct(configuration: VendaloConfiguration, product: Product): void {
+  if (product.productId !== undefined) handedProducts.put(configuration.shopUrl ?? '', product.productId, product);
+}
+
+/** The product of a card tapped in this run, if any. */
+export function handedProduct(configuration: VendaloConfiguration, id: string): Product | undefined {
+  return handedProducts.get(configuration.shopUrl ?? '', id);
+}
+
+/** The product with this id, none when the shop has no such product. */
+export async function productById(configuration: VendaloConfiguration, id: string): Promise<Product | undefined> {
+  const products = await configuration.shopSource().getProductsWithIds([id]);
+  return products.find((product) => product.productId === id);
+}
+
+/** The page's record at once when the card was tapped in this run and the menu is at hand. */
+export function handedProductPage(
+  configuration: VendaloConfiguration,
+  menus: CollectionsManager,
+  id: string,
+  collectionId: string | undefined,
+): ProductPageRecord | undefined {
+  const product = handedProduct(configuration, id);
+  if (product === undefined) return undefined;
+  if (collectionId === undefined) return { product };
+  const collection = menus.cachedMenus && findCollection(menus.cachedMenus, collectionId);
+  return collection === undefined ? undefined : { product, collection };
+}
+
+/** The page's record loaded by id: the product, and the collection's entry from the menu. */
+export async function loadProductPage(
+  configuration: VendaloConfiguration,
+  menus: CollectionsManager,
+  id: string,
+  collectionId: string | undefined,
+): Promise<ProductPageRecord | undefined> {
+  const [product, menu] = await Promise.all([
+    productById(configuration, id),
+    collectionId === undefined ? undefined : menus.menus(configuration),
+  ]);
+  if (product === undefined) return undefined;
+  const collection = menu && collectionId !== undefined ? findCollection(menu, collectionId) : undefined;
+  return { product, collection };
+}
