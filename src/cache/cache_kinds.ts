@@ -64,7 +64,8 @@ export const productKind: CacheKind<Product> = {
 
 export const newsKind: CacheKind<readonly News[]> = {
   name: 'news',
-  version: 1,
+  // 2: each item keeps its id, which its page's address names.
+  version: 2,
   limit: 1,
   write: (news) =>
     news.map((item) => ({
@@ -73,6 +74,7 @@ export const newsKind: CacheKind<readonly News[]> = {
       images: item.images ?? null,
       link: item.link ?? null,
       date: item.date.getTime(),
+      id: item.id ?? null,
     })),
   read: (json) =>
     listOf(json, 'news', (item, key) => {
@@ -85,15 +87,18 @@ export const newsKind: CacheKind<readonly News[]> = {
         readTextList(map, 'images'),
         readText(map, 'link'),
         new Date(date),
+        readText(map, 'id'),
       );
     }),
 };
 
 export const policiesKind: CacheKind<readonly Policy[]> = {
   name: 'policies',
-  version: 1,
+  // 2: each policy keeps its page's address, which names its kind.
+  version: 2,
   limit: 1,
-  write: (policies) => policies.map((policy) => ({ title: policy.title ?? null, body: policy.body ?? null })),
+  write: (policies) =>
+    policies.map((policy) => ({ title: policy.title ?? null, body: policy.body ?? null, url: policy.url ?? null })),
   read: (json) => listOf(json, 'policies', (item, key) => Policy.fromDictionary(asObject(item, key))),
 };
 

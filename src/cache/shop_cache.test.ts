@@ -45,9 +45,13 @@ describe('entries are read back as they were written', () => {
     [
       'news',
       newsKind as CacheKind<never>,
-      [new News('Titolo', '<p>x</p>', ['https://x/n.jpg'], undefined, new Date(1_700_000_000_000))],
+      [new News('Titolo', '<p>x</p>', ['https://x/n.jpg'], undefined, new Date(1_700_000_000_000), '41')],
     ],
-    ['policies', policiesKind as CacheKind<never>, [new Policy('Resi', '<p>30 giorni</p>')]],
+    [
+      'policies',
+      policiesKind as CacheKind<never>,
+      [new Policy('Resi', '<p>30 giorni</p>', 'https://negozio.test/policies/refund-policy')],
+    ],
   ];
   it.each(cases)('%s, also by a later run', async (_name, kind, value) => {
     const cache = new ShopCache();

@@ -4,6 +4,9 @@ import { newsKind } from '../cache';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
+/** How far back in the feed a news item opened by its address is looked for. */
+const NEWS_SEARCH_LIMIT = 500;
+
 /** The key a news item is opened by: its id, or its publication time when it has none. */
 export function newsKey(news: News): string {
   return news.id ?? `t${news.date.getTime()}`;
@@ -73,17 +76,19 @@ export class NewsManager extends ChangeNotifier {
   }
 
   /**
-   * The item that `newsKey` names, for a page opened by its address: the feed is read page by page
-   * until it shows up or ends (the content service finds no section by id). None when it is not in it.
+   * The item that `newsKey` names, for a page opened by its address: one of the news shown, or else
+   * the feed read page by page until it shows up or ends (the content service finds no section by
+   * id). The list shown is left as it is. None when the item is not in the feed.
    */
   async newsItem(configuration: VendaloConfiguration, key: string): Promise<News | undefined> {
-    await this.news(configuration);
-    for (;;) {
-      const found = this.loadedItem(key);
-      if (found !== undefined || !this.hasMoreElements) return found;
-      // Another load running meanwhile ends the search with what is loaded.
-      if (!(await this.loadMoreNews(configuration))) return this.loadedItem(key);
+    const shown = this.loadedItem(key);
+    if (shown !== undefined) return shown;
+    for (let skip = 0; skip < NEWS_SEARCH_LIMIT; skip += this.pageSize) {
+      const page = await this._page(configuration, skip, this.pageSize);
+      const found = page.find((item) => newsKey(item) === key);
+      if (found !== undefined || page.length < this.pageSize) return found;
     }
+    return undefined;
   }
 
   /** Replaces the list with the newest items, as many as were held (at least a page). */
