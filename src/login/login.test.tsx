@@ -227,6 +227,30 @@ describe('Signup', () => {
     expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.home, Routes.productDetail]);
   });
 
+  // A customer's page opened by its address (a new tab) asks for the login with the address to go on to.
+  it.each(['login', 'signup'] as const)(
+    'asked for by an address, leads after the %s to that page, with the menu below it',
+    async (way) => {
+      const account = accountFixture();
+      const view = renderInStack(Routes.home, { Login, Signup }, { harness: account.harness });
+      await act(async () => view.navigation.navigate(Routes.login, { next: '/profile/orders/1001' }));
+      await screen.findByTestId('login-button');
+      if (way === 'login') {
+        type('login-email', 'anna@example.it');
+        type('login-password', 'Segreta 1');
+        await press('login-button');
+      } else {
+        await press('login-signup');
+        await screen.findByTestId('signup-button');
+        fill({});
+        await press('signup-button');
+      }
+      await waitFor(() => expect(view.currentRoute()).toBe(Routes.orderDetail));
+      expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.home, Routes.orderDetail]);
+      expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '1001' });
+    },
+  );
+
   it("shows the store's refusal and stays with the inputs as typed", async () => {
     const account = accountFixture({
       create_user: async () => {
