@@ -68,6 +68,14 @@ describe('the first screen', () => {
     expect(view.ports.preferences.values.get(TUTORIAL_SHOWED_KEY)).toBe(flagAfter);
   });
 
+  it('shows the tutorial when noting it fails after the wait', async () => {
+    const view = start({});
+    await settle(10);
+    view.ports.preferences.failWith = new Error('memoria non disponibile');
+    await settle(990);
+    expect(view.currentRoute()).toBe(Routes.tutorial);
+  });
+
   it('sets up a saved store behind the loading panel, then shows the branded splash', async () => {
     const saved = encodeQrPayload(token);
     const view = start({ saved, store: 'up' });

@@ -80,7 +80,7 @@ export function InitialSplash() {
   );
 
   const _showInitialView = useCallback(
-    async (saved: Promise<string | undefined>) => {
+    async (saved: Promise<string | undefined>, shown: Promise<boolean>) => {
       const qrCode = await saved;
       if (qrCode !== undefined) {
         // Already paired: a pairing link is not for this start.
@@ -89,8 +89,12 @@ export function InitialSplash() {
         void _loadSavedConfiguration(qrCode);
         return;
       }
-      const tutorialShowed = await _tutorialShowed();
-      if (!tutorialShowed) await _setTutorialShowed();
+      const tutorialShowed = await shown;
+      // Noted behind the next screen: a note that fails only shows the tutorial once more.
+      if (!tutorialShowed)
+        _setTutorialShowed().catch((error: unknown) => {
+          ports().debugLog.log(`Tutorial not noted: ${error instanceof Error ? error.name : 'error'}`);
+        });
       // A pairing link goes straight to the scanner, which pairs with it.
       const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(tutorialShowed);
       navigation.replace(next);
@@ -100,12 +104,14 @@ export function InitialSplash() {
 
   useEffect(() => {
     // Read during the wait, so the next screen follows the wait at once; nothing writes the code
-    // meanwhile. The kept shop's document is read ahead too.
+    // or the tutorial's note meanwhile. The kept shop's document is read ahead too.
     const saved = VendaloConfiguration.savedQrCode();
     saved.catch(() => undefined);
+    const shown = _tutorialShowed();
+    shown.catch(() => undefined);
     configuration.cache.preload();
     return ports().clock.after(1000, () => {
-      _showInitialView(saved).catch((error: unknown) => {
+      _showInitialView(saved, shown).catch((error: unknown) => {
         // Storage failed: the sequence stops and the first screen stays empty.
         ports().debugLog.log(`Start-up stopped: ${error instanceof Error ? error.name : 'error'}`);
       });
