@@ -116,9 +116,9 @@ test('every control of the cart, the checkout and the thank-you page has a spoke
   await button(page, 'Chiudi').click();
 
   await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await page.getByRole('button', { name: /^Tazza dipinta a mano Limoni,/ }).click();
+  await page.getByRole('button', { name: /^Tazza dipinta a mano Limoni / }).click();
   await page.getByRole('button', { name: /^Acquista/ }).click();
-  await expect(cart).toHaveAttribute('aria-valuetext', '1');
+  await expect(cart).toHaveAccessibleName('Carrello, 1 articolo');
   await button(page, 'Indietro').click();
   await button(page, 'Indietro').click();
 

@@ -14,9 +14,9 @@ test("a cart line's quantity is spoken with its name and follows the plus and mi
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 15_000 });
 
   await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await page.getByRole('button', { name: /^Tazza dipinta a mano Limoni,/ }).click();
+  await page.getByRole('button', { name: /^Tazza dipinta a mano Limoni / }).click();
   await page.getByRole('button', { name: /^Acquista/ }).click();
-  await expect(cart).toHaveAttribute('aria-valuetext', '1');
+  await expect(cart).toHaveAccessibleName('Carrello, 1 articolo');
   await page.getByRole('button', { name: 'Indietro' }).click();
   await page.getByRole('button', { name: 'Indietro' }).click();
   await cart.click();

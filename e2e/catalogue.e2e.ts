@@ -30,7 +30,7 @@ async function openWholeCatalogue(page: Page, options: { withoutToken?: boolean 
   await expectPairedMainScreen(page);
   await control(page, 'DELETE', '/__demo/requests');
   await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await expect(page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi, 119,00 €' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi 119,00 €' })).toBeVisible();
 }
 
 test('the whole catalogue pages to its end and a product is chosen by its options', async ({ page }) => {
@@ -63,7 +63,7 @@ test('the whole catalogue pages to its end and a product is chosen by its option
 
   // A size with its own price updates the button.
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await page.getByRole('button', { name: "Olio extravergine d'oliva Classico, 12,90 €" }).click();
+  await page.getByRole('button', { name: "Olio extravergine d'oliva Classico 12,90 €" }).click();
   await expect(buy).toHaveAttribute('aria-label', 'Acquista, 12,90\u00a0€');
   await page.getByRole('radio', { name: 'Formato: 3 l' }).click();
   await expect(buy).toHaveAttribute('aria-label', 'Acquista, 25,80\u00a0€');
@@ -81,9 +81,9 @@ test('without the mobile-buy features a product goes in the cart without a login
   } finally {
     await control(page, 'DELETE', '/__demo/faults');
   }
-  await page.getByRole('button', { name: 'Tazza dipinta a mano Limoni, 18,00 €' }).click();
+  await page.getByRole('button', { name: 'Tazza dipinta a mano Limoni 18,00 €' }).click();
   const product = page.getByTestId('product-detail');
-  await expect(product.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+  await expect(product.getByRole('button', { name: 'Carrello' })).toHaveAccessibleName('Carrello');
 
   await page.getByRole('button', { name: 'Acquista, 18,00\u00a0€' }).click();
   const confirmation = page.getByTestId('added-to-cart');
@@ -96,6 +96,6 @@ test('without the mobile-buy features a product goes in the cart without a login
     )
     .toBeGreaterThan(0);
   await expect(confirmation).toBeHidden({ timeout: 5_000 });
-  await expect(product.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '1');
+  await expect(product.getByRole('button', { name: 'Carrello' })).toHaveAccessibleName('Carrello, 1 articolo');
   await expect(product.getByTestId('cart-badge')).toHaveText('1');
 });

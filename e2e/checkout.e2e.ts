@@ -36,7 +36,7 @@ async function fillCartAndCheckOut(page: Page) {
   await pairAndLogIn(page);
   await addToCart(page, 'Tazza dipinta a mano Limoni', 2);
   await addToCart(page, 'Tazza dipinta a mano Maiolica blu', 1);
-  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '3');
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAccessibleName('Carrello, 3 articoli');
   await page.getByRole('button', { name: 'Carrello' }).click();
   await expect(page.getByText('Totale (3 elementi)')).toBeVisible();
   await expect(page.getByText('55\u00a0€')).toBeVisible();
@@ -58,7 +58,7 @@ test('a paid checkout empties the cart, thanks the shopper and leaves the order 
   await expect(page.getByText('Grazie per il tuo ordine')).toBeVisible();
   await page.getByRole('button', { name: 'Chiudi' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '0');
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAccessibleName('Carrello');
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
 
   const after = await orderNumbers(page);
@@ -86,5 +86,5 @@ test('a declined card keeps the cart, and leaving the checkout stops its polling
   expect(await storefrontCalls(page)).toBeLessThanOrEqual(left + 1);
   await expect(page.getByText('Thank You')).toHaveCount(0);
   await page.getByRole('button', { name: 'Chiudi' }).click();
-  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAttribute('aria-valuetext', '3');
+  await expect(page.getByRole('button', { name: 'Carrello' })).toHaveAccessibleName('Carrello, 3 articoli');
 });

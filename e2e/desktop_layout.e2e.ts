@@ -110,7 +110,7 @@ for (const look of LOOKS) {
 
       // The grid: as many columns as fit, cards 180 to 360 wide, the first row on the first screen.
       await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-      const card = page.getByRole('button', { name: 'Maglione in lana merino Riviera, 89,00 €' });
+      const card = page.getByRole('button', { name: 'Maglione in lana merino Riviera 89,00 €' });
       await expect(card).toBeVisible();
       expect((await box(page.getByTestId('collection-header'))).height).toBe(look.header);
       const cardBox = await box(card);

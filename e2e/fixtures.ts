@@ -4,6 +4,7 @@
 // it) or in the demo store's request log.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { watchAxe } from './axe_watch';
 import { demoFacts, type DemoFacts } from './demo';
 
 /**
@@ -133,12 +134,20 @@ export async function watchJourney(context: BrowserContext): Promise<{ finish: (
   };
 }
 
-export const test = base.extend<{ journeyGuards: void }>({
+export const test = base.extend<{ journeyGuards: void; axeGuard: void }>({
   journeyGuards: [
     async ({ context }, use) => {
       const journey = await watchJourney(context);
       await use();
       expect(await journey.finish(), 'no page error, console error or leaked secret during the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
+  axeGuard: [
+    async ({ context, contrast }, use) => {
+      const axe = await watchAxe(context, contrast === 'more');
+      await use();
+      expect(await axe.finish(), 'no serious or critical axe violation on any screen of the journey').toEqual([]);
     },
     { auto: true },
   ],

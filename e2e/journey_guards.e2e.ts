@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 
 import { demoFacts } from './demo';
+import { watchAxe } from './axe_watch';
 import { watchJourney } from './fixtures';
 
 // The shared guards must find each of these; these journeys watch themselves instead of failing.
@@ -45,3 +46,18 @@ for (const [name, script, problem] of FAULTS) {
     await expect.poll(() => journey.finish()).toContainEqual(expect.stringMatching(problem));
   });
 }
+
+test('the accessibility guard catches a violation that is on screen only for a moment', async ({ context, page }) => {
+  const axe = await watchAxe(context, false);
+  await page.goto('/');
+  await page.getByTestId('initial-splash').waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.setAttribute('aria-valuetext', '2');
+    button.textContent = 'Carrello';
+    document.body.append(button);
+    setTimeout(() => button.remove(), 1500);
+  });
+  await expect(page.getByRole('button', { name: 'Carrello' })).toBeHidden();
+  expect(await axe.finish()).toContainEqual(expect.stringMatching(/^aria-allowed-attr \(critical\)/));
+});

@@ -65,7 +65,7 @@ test('the news: the ten newest, paging to all 25 on scroll, a detail with its li
   await page.getByRole('tab', { name: 'News' }).click();
 
   // The ten newest, newest first, each with its date.
-  await expect(page.getByRole('button', { name: /^Arriva la collezione primavera, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Arriva la collezione primavera / })).toBeVisible();
   await expect.poll(() => newsRows(page).then((rows) => rows.length)).toBe(10);
   const first = await newsRows(page);
   expect(first[0]).toMatch(/^Arriva la collezione primavera, \d{2} [A-Z][a-z]+ \d{4}$/);
@@ -96,7 +96,7 @@ test('the news: the ten newest, paging to all 25 on scroll, a detail with its li
   // An item with a link opens its page with "Vai al link", which opens the link outside the app.
   // Back up to the newest, as a shopper scrolls.
   await page.mouse.wheel(0, -10_000);
-  await page.getByRole('button', { name: /^Aperti anche la domenica, / }).click();
+  await page.getByRole('button', { name: /^Aperti anche la domenica / }).click();
   await expect(page.getByRole('heading', { name: 'Aperti anche la domenica' })).toBeVisible();
   await expect(page.getByText(/^[A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/)).toBeVisible();
   await page.getByRole('button', { name: 'Vai al link' }).click();
@@ -106,7 +106,7 @@ test('the news: the ten newest, paging to all 25 on scroll, a detail with its li
   await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
 
   // One whose link is empty has no button.
-  await page.getByRole('button', { name: /^Arriva la collezione primavera, / }).click();
+  await page.getByRole('button', { name: /^Arriva la collezione primavera / }).click();
   await expect(page.getByRole('heading', { name: 'Arriva la collezione primavera' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Vai al link' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
@@ -129,7 +129,7 @@ test('the news, first load failed: the alert, then a page whose "Riprova" loads 
   await page.screenshot({ path: test.info().outputPath('news-failed.png') });
   await fetch(faults, { method: 'DELETE' });
   await page.getByRole('button', { name: 'Riprova' }).click();
-  await expect(page.getByRole('button', { name: /^Arriva la collezione primavera, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Arriva la collezione primavera / })).toBeVisible();
 });
 
 test('the search: part of a title, only the last text of quick typing, a product, the kept search', async ({

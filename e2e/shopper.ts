@@ -39,13 +39,13 @@ export async function pairAndLogIn(page: Page, link = demoFacts().pairingLink) {
 /** From the main screen: opens a product of the whole catalogue and adds it `times` times. */
 export async function addToCart(page: Page, product: string, times: number) {
   await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${product},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${product} `) }).click();
   const buy = page.getByRole('button', { name: /^Acquista/ });
   for (let i = 0; i < times; i++) {
     await expect(buy).toBeEnabled();
     await buy.click();
     // The confirmation after each piece: wait for the badge to count it.
-    await expect(page.getByRole('button', { name: 'Carrello' })).not.toHaveAttribute('aria-valuetext', '0');
+    await expect(page.getByRole('button', { name: 'Carrello' })).not.toHaveAccessibleName('Carrello');
   }
   // Back to the main screen: the product page, then the grid.
   await page.getByRole('button', { name: 'Indietro' }).click();
@@ -88,7 +88,7 @@ export async function addFirenzeAddress(page: Page) {
   await expect(sheet.getByRole('button', { name: 'Agrigento' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Firenze', exact: true }).click();
   await expect(sheet).toBeHidden();
-  await expect(button(page, 'Provincia')).toContainText('Firenze');
+  await expect(button(page, 'Provincia Firenze')).toContainText('Firenze');
   await button(page, 'Aggiungi indirizzo').click();
 }
 
@@ -97,11 +97,11 @@ export async function addFirenzeAddress(page: Page) {
  * pager there and makes the variant buyable. Leaves the product page open.
  */
 export async function chooseScarfColour(page: Page) {
-  await page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi, 119,00 €' }).click();
+  await page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi 119,00 €' }).click();
   const dots = page.getByTestId('pager-dots');
   await expect(dots).toHaveAttribute('aria-label', 'Immagine 1 di 4');
   const buy = page.getByTestId('buy-button');
-  await expect(buy).toHaveAttribute('aria-label', 'Acquista, 119,00\u00a0€');
+  await expect(buy).toHaveAttribute('aria-label', 'Acquista, 119,00\u00a0€, 154,90\u00a0€');
   await expect(buy).toBeDisabled();
   await page.getByRole('radio', { name: 'Colore: Grafite' }).click();
   await expect(page.getByRole('radio', { name: 'Colore: Grafite' })).toBeChecked();

@@ -18,7 +18,8 @@ import { ImagesManager } from './api/images_manager';
 import { CartController } from './cart/cart_controller';
 import { CollectionsManager } from './collections/collections_manager';
 import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from './common';
-import { crashGuardedScreen, ErrorBoundary } from './common/error_boundary';
+import { ErrorBoundary } from './common/error_boundary';
+import { screenLayout } from './common/screen_layout';
 import { GestureRoot } from './common/gesture_root';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
@@ -174,7 +175,7 @@ function AppShell() {
       <Stack.Navigator
         initialRouteName="InitialSplash"
         screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}
-        screenLayout={crashGuardedScreen}
+        screenLayout={screenLayout}
       >
         {ROOT_ROUTES.map((route) => (
           <Stack.Screen key={route} name={route} component={SCREENS[route]} options={screenOptionsFor(route)} />

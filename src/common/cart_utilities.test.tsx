@@ -33,8 +33,8 @@ async function openButton(options: { loggedIn?: boolean; mobileBuyDisabled?: boo
   return { ...view, cart, ports };
 }
 
-const button = () => screen.getByRole('button', { name: 'Carrello' });
-// Hidden from screen readers: the button's value already says the number.
+const button = () => screen.getByRole('button', { name: /^Carrello/ });
+// Hidden from screen readers: the button's name already says the number.
 const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
 const badgeScale = () => {
   const style = StyleSheet.flatten(badge()?.props.style);
@@ -46,15 +46,18 @@ describe('the badge', () => {
   it('counts pieces, not lines, and hides when the cart is empty', async () => {
     const { cart } = await openButton();
     expect(badge()).toBeNull();
-    expect(button().props.accessibilityValue).toEqual({ text: '0' });
+    expect(button()).toHaveAccessibleName('Carrello');
 
-    await act(() => cart.addItem(line('1', 2)));
+    await act(() => cart.addItem(line('1', 1)));
+    expect(button()).toHaveAccessibleName('Carrello, 1 articolo');
+    await act(() => cart.addItem(line('1', 1)));
     await act(() => cart.addItem(line('2', 1)));
     expect(badge()).toHaveTextContent('3');
-    expect(button().props.accessibilityValue).toEqual({ text: '3' });
+    expect(button()).toHaveAccessibleName('Carrello, 3 articoli');
 
     await act(() => cart.empty());
     expect(badge()).toBeNull();
+    expect(button()).toHaveAccessibleName('Carrello');
   });
 
   it('pops the badge in when its number changes, only when asked to', async () => {

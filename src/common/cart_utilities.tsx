@@ -64,8 +64,7 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
   return NavBarUtilities.navBarWidget({
     onTap,
     testID: 'cart-button',
-    accessibilityLabel: 'Carrello',
-    accessibilityValue: { text: String(count) },
+    accessibilityLabel: cartButtonName(count),
     child: (
       <View>
         <Image
@@ -84,6 +83,12 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
       </View>
     ),
   });
+}
+
+/** The count is part of the name: a button may carry no value of its own. */
+export function cartButtonName(count: number): string {
+  if (count === 0) return 'Carrello';
+  return `Carrello, ${count} ${count === 1 ? 'articolo' : 'articoli'}`;
 }
 
 /** Pops the badge in over 300 ms whenever the count changes, also when it first appears. */

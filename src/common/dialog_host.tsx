@@ -3,9 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUiContext, type DialogEntry, type UiContext } from './ui_context';
 
-/** Draws the topmost open dialog over everything; mounted once at the app's root. */
-export function DialogHost() {
-  const context = useUiContext();
+function useDialogs(context: UiContext) {
   const { dialogs } = context;
   useSyncExternalStore(
     (onChange) => {
@@ -14,7 +12,22 @@ export function DialogHost() {
     },
     () => dialogs.version,
   );
-  const top = dialogs.dialogs[dialogs.dialogs.length - 1];
+  return dialogs.dialogs;
+}
+
+/**
+ * Whether an alert is drawn over everything else. A sheet or dialog below it is hidden from
+ * screen readers meanwhile: only the alert is modal.
+ */
+export function useAlertOnTop(): boolean {
+  return useDialogs(useUiContext()).length > 0;
+}
+
+/** Draws the topmost open dialog over everything; mounted once at the app's root. */
+export function DialogHost() {
+  const context = useUiContext();
+  const dialogs = useDialogs(context);
+  const top = dialogs[dialogs.length - 1];
   if (!top) return null;
   return (
     <Modal
@@ -23,11 +36,13 @@ export function DialogHost() {
       animationType="fade"
       onRequestClose={() => top.close()}
       supportedOrientations={['portrait']}
+      aria-label={top.title}
     >
       <View style={styles.overlay}>
         {/* A tap outside the dialog closes it without running any action. */}
         <Pressable
           testID="alert-barrier"
+          accessibilityRole="button"
           accessibilityLabel="Chiudi"
           style={StyleSheet.absoluteFill}
           onPress={() => top.close()}

@@ -32,6 +32,16 @@ export function PriceText({ price, compareAtPrice, textColor, fontSize }: PriceT
   );
 }
 
+/**
+ * What a screen reader says for a variant's price display: the price, then the struck-through one,
+ * in the order they are shown, so a name built from it holds the visible text.
+ */
+export function priceLabel(variant: ProductVariant): string {
+  const price = formatPrice(variant.price ?? 0);
+  const compareAt = variant.compareAtPrice;
+  return compareAt !== undefined && compareAt !== 0 ? `${price}, ${formatPrice(compareAt)}` : price;
+}
+
 /** The price display of a variant, for the product card and the product screen. */
 export function priceText(
   variant: ProductVariant,

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AlertAction, CONNECTION_NEEDED, Utilities, useScreenState, useUiContext } from '../common';
+import { LOADING_LABEL } from '../common/loading_indicator';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
@@ -80,7 +81,7 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
         style={[styles.button, { backgroundColor: mainColor }]}
       >
         {isLoading ? (
-          <ActivityIndicator testID="forgot-loading" color={secondary} />
+          <ActivityIndicator testID="forgot-loading" color={secondary} accessibilityLabel={LOADING_LABEL} />
         ) : (
           <Text style={[styles.buttonLabel, { color: secondary }]}>Recupera password</Text>
         )}

@@ -24,6 +24,7 @@ import { useUserRequest } from './user_request';
 import { ForgotPassword } from './forgot_password';
 import { SymbolIcon } from '../common/symbol_icon';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
+import { useAlertOnTop } from '../common/dialog_host';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -37,6 +38,7 @@ export function _loginEnabled(email: string, password: string): boolean {
 
 /** The customer's login over the brand picture, with the ways to sign up or recover a password. */
 export function Login({ navigation, route }: RootScreenProps<'Login'>) {
+  const alertOnTop = useAlertOnTop();
   const form = useColumnPadding(FORM_MAX_WIDTH, SIDE_PADDING);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
@@ -123,7 +125,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 returnKeyType="done"
                 onSubmitEditing={() => Keyboard.dismiss()}
               />
@@ -171,6 +173,8 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
       </View>
       <Modal
         visible={forgotOpen}
+        aria-label="Password dimenticata"
+        aria-hidden={alertOnTop}
         transparent
         animationType="fade"
         onRequestClose={() => setForgotOpen(false)}

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { LOADING_LABEL } from '../common/loading_indicator';
 
 /** The white-lettered button that sends a login-type request: dimmed while disabled, a spinner while busy. */
 export function SubmitButton({
@@ -29,7 +30,7 @@ export function SubmitButton({
       style={style}
     >
       {isLoading ? (
-        <ActivityIndicator testID={loadingTestID} color="#fff" />
+        <ActivityIndicator testID={loadingTestID} color="#fff" accessibilityLabel={LOADING_LABEL} />
       ) : (
         <Text style={[styles.label, !enabled && styles.disabledLabel]}>{label}</Text>
       )}

@@ -88,6 +88,8 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
       <StatusBar style={overWhite ? 'dark' : 'light'} />
       <Animated.ScrollView
         testID="news-detail-scroll"
+        // A keyboard reaches the text by focusing its scroller.
+        focusable
         onScroll={handleScroll}
         scrollEventThrottle={16}
         bounces={Platform.OS === 'ios'}
@@ -102,7 +104,7 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
                 { left: pictureLeft, width, height: width, transform: [{ translateY: scrollY }, { scale: stretch }] },
               ]}
             >
-              <NewsPictures images={news.images ?? []} width={width} />
+              <NewsPictures images={news.images ?? []} width={width} title={news.title} />
               <VerticalFade rgb="0, 0, 0" from={0.6} to={0} style={[styles.cover, { width, height: width }]} />
             </Animated.View>
           )}
@@ -140,24 +142,28 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
 }
 
 /** The item's pictures side by side, one screen wide each; an empty area without any. */
-function NewsPictures({ images, width }: { images: readonly string[]; width: number }) {
+function NewsPictures({ images, width, title }: { images: readonly string[]; width: number; title?: string }) {
   if (images.length === 0) return <View testID="news-no-pictures" style={[styles.cover, styles.noPicture]} />;
   return (
     <FlatList
       horizontal
       pagingEnabled
+      focusable
       showsHorizontalScrollIndicator={false}
       style={styles.cover}
       data={images}
       keyExtractor={(url, index) => `${index}:${url}`}
       renderItem={({ item }) => (
-        <View style={{ width, height: width }} accessible={false} importantForAccessibility="no-hide-descendants">
+        <View style={{ width, height: width }}>
           <Image
             testID="news-picture"
             source={item}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             recyclingKey={item}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={title || 'Immagine della notizia'}
           />
         </View>
       )}

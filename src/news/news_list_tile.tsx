@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { News } from '../api/model';
 import { TappableWidget } from '../common';
+import { textsName } from '../common/texts_name';
 import { cssColor, type Color } from '../lib/color';
 import { formatListDate } from './news_dates';
 
@@ -23,12 +24,20 @@ export function NewsListTile({ news, onTap, titleColor, textColor }: NewsListTil
   return (
     <TappableWidget
       onTap={onTap}
-      accessibilityLabel={[news.title, date].filter(Boolean).join(', ') || 'Notizia'}
+      // Everything the row shows, in its order: a name must hold the visible text.
+      accessibilityLabel={textsName([news.title, news.content, date].filter(Boolean).join(', ') || 'Notizia')}
       style={styles.row}
     >
       {picture === undefined ? null : (
         <View style={styles.picture} accessible={false} importantForAccessibility="no-hide-descendants">
-          <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" recyclingKey={picture} />
+          <Image
+            source={picture}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            recyclingKey={picture}
+            accessible={false}
+            aria-hidden
+          />
         </View>
       )}
       <View style={styles.texts}>

@@ -1,6 +1,7 @@
 import { Component, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useAlertOnTop } from '../common/dialog_host';
 import type { VendaloConfiguration } from '../configuration';
 import { ports } from '../platform';
 import { AddedToCartAlertContent } from './lazy_parts';
@@ -27,6 +28,7 @@ export interface AddedToCartDialogProps {
 
 /** The confirmation after an add; a tap outside it does not close it. */
 export function AddedToCartDialog({ configuration, onClose }: AddedToCartDialogProps) {
+  const alertOnTop = useAlertOnTop();
   const closed = useRef(false);
   const latestOnClose = useRef(onClose);
   useEffect(() => {
@@ -41,7 +43,15 @@ export function AddedToCartDialog({ configuration, onClose }: AddedToCartDialogP
   useEffect(() => ports().clock.after(CONFIRMATION_FALLBACK_MS, close), [close]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} supportedOrientations={['portrait']}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      supportedOrientations={['portrait']}
+      aria-label="Aggiunto al carrello"
+      aria-hidden={alertOnTop}
+    >
       <View style={styles.barrier} testID="added-to-cart-dialog" accessibilityViewIsModal>
         <View style={styles.box}>
           <Quiet>

@@ -227,7 +227,8 @@ function CollectionGrid({ collection }: { collection: Collection }) {
           >
             <CollectionImage collection={collection} testID="collection-header-image" />
             <View style={styles.shade} />
-            <Text style={styles.headerTitle} accessibilityRole="header">
+            {/* A heading with nothing to say is left out of the outline. */}
+            <Text style={styles.headerTitle} accessibilityRole={collection.text ? 'header' : undefined}>
               {collection.text}
             </Text>
           </View>

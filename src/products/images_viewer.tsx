@@ -58,6 +58,7 @@ function Pictures({ images, index }: { images: readonly string[]; index: number 
       <ScrollView
         ref={pager}
         testID="images-viewer-pager"
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

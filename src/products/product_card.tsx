@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product, ProductVariant } from '../api/model';
 import { ImageSize, ImageUtilities } from '../common/image_utilities';
 import { gridColumns, pictureSize, useLayout } from '../common/layout';
-import { formatPrice } from '../common/price_format';
-import { priceText } from '../common/price_text';
+import { priceLabel, priceText } from '../common/price_text';
+import { textsName } from '../common/texts_name';
 import { cssColor, type Color } from '../lib/color';
 
 export interface ProductCardProps {
@@ -43,7 +43,7 @@ export function productCardLabel(product: Product): string {
   const name = product.name ?? '';
   const variant = firstVariant(product);
   if (variant === undefined) return name;
-  const price = product.isSoldOut === true ? SOLD_OUT : formatPrice(variant.price ?? 0);
+  const price = product.isSoldOut === true ? SOLD_OUT : priceLabel(variant);
   return name === '' ? price : `${name}, ${price}`;
 }
 
@@ -64,7 +64,7 @@ export const ProductCard = memo(function ProductCard({
     <Pressable
       testID={`product-card-${product.productId ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={productCardLabel(product)}
+      accessibilityLabel={textsName(productCardLabel(product))}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

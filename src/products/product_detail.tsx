@@ -22,8 +22,7 @@ import { CartButton } from '../common/cart_utilities';
 import { HtmlContent } from '../common/html_content';
 import { ImageSize, ImageUtilities } from '../common/image_utilities';
 import { pictureSize, pagePictureSide, useColumnPadding, useLayout } from '../common/layout';
-import { formatPrice } from '../common/price_format';
-import { priceText } from '../common/price_text';
+import { priceLabel, priceText } from '../common/price_text';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
@@ -59,7 +58,7 @@ function PageDots({ count, position }: { count: number; position: number }) {
       testID="pager-dots"
       style={styles.dots}
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Immagine ${current + 1} di ${count}`}
     >
       {Array.from({ length: count }, (_, i) => {
@@ -221,7 +220,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
     buy.allChosen && !buy.soldOut ? configuration.secondaryColor : withOpacity(configuration.secondaryColor, 0.5);
   const buyEnabled = buy.enabled && !adding;
   const buyLabel = [
-    buy.variant === undefined ? 'Acquista' : `Acquista, ${formatPrice(buy.variant.price ?? 0)}`,
+    buy.variant === undefined ? 'Acquista' : `Acquista, ${priceLabel(buy.variant)}`,
     buy.soldOut ? 'Sold Out' : undefined,
   ]
     .filter((part) => part !== undefined)

@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useAlertOnTop } from '../common/dialog_host';
+
 const ANIMATION = require('../../assets/animation-vendalo.gif') as number;
 
 /** The panel shown while a pairing runs. */
 export function QRLoadingWidget() {
   return (
     <View testID="qr-loading" style={styles.panel}>
-      <Image source={ANIMATION} style={styles.animation} contentFit="contain" autoplay />
+      <Image source={ANIMATION} style={styles.animation} contentFit="contain" autoplay accessible={false} aria-hidden />
       <Text style={styles.text}>{Platform.OS === 'ios' ? 'Loading...' : 'Stiamo costruendo la tua app'}</Text>
     </View>
   );
@@ -15,8 +17,16 @@ export function QRLoadingWidget() {
 
 /** The pairing's loading dialog: modal, transparent, and not closed by a tap outside. */
 export function QRLoadingDialog({ visible }: { visible: boolean }) {
+  const alertOnTop = useAlertOnTop();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Configurazione del negozio"
+      aria-hidden={alertOnTop}
+    >
       <View style={styles.backdrop}>
         <QRLoadingWidget />
       </View>

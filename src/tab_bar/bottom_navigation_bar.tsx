@@ -23,31 +23,34 @@ export function BottomNavigationBar(props: {
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="bottom-bar"
-      accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: cssColor(props.backgroundColor) }]}
-    >
-      {TABS.map((tab, index) => {
-        const selected = index === props.currentIndex;
-        return (
-          <TappableWidget
-            key={tab.label}
-            testID={`tab-${tab.label.toLowerCase()}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            onTap={() => props.onPress(index)}
-            style={styles.item}
-          >
-            <Image
-              source={tab.icon}
-              style={[styles.icon, { tintColor: cssColor(selected ? props.mainColor : UNSELECTED) }]}
-              resizeMode="contain"
-            />
-          </TappableWidget>
-        );
-      })}
+    // The navigation landmark holds the tab list; one element cannot be both.
+    <View role="navigation" aria-label="Schede">
+      <View
+        testID="bottom-bar"
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: cssColor(props.backgroundColor) }]}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === props.currentIndex;
+          return (
+            <TappableWidget
+              key={tab.label}
+              testID={`tab-${tab.label.toLowerCase()}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onTap={() => props.onPress(index)}
+              style={styles.item}
+            >
+              <Image
+                source={tab.icon}
+                style={[styles.icon, { tintColor: cssColor(selected ? props.mainColor : UNSELECTED) }]}
+                resizeMode="contain"
+              />
+            </TappableWidget>
+          );
+        })}
+      </View>
     </View>
   );
 }

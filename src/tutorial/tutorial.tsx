@@ -195,6 +195,7 @@ export function Tutorial() {
     <ScrollView
       ref={pager}
       testID="tutorial-pager"
+      focusable
       horizontal
       pagingEnabled={!stepping}
       bounces={false}

@@ -71,7 +71,7 @@ function type(label: string, text: string) {
 }
 
 async function chooseProvince(name: string) {
-  await press(screen.getByRole('button', { name: 'Provincia' }));
+  await press(screen.getByRole('button', { name: /^Provincia/ }));
   await press(screen.getByRole('button', { name }));
 }
 
@@ -130,7 +130,7 @@ describe('AddressesList', () => {
         (l) => screen.getByLabelText(l).props.value,
       ),
     ).toEqual(['Aurora', 'Demo', 'Via Garibaldi 24', 'Interno 3', 'Torino', '10122', '+39 333 123 4567']);
-    expect(screen.getByRole('button', { name: 'Provincia' })).toHaveTextContent('Torino', { exact: false });
+    expect(screen.getByRole('button', { name: 'Provincia, Torino' })).toHaveTextContent('Torino', { exact: false });
   });
 });
 
@@ -172,12 +172,12 @@ describe('AddEditAddress: adding', () => {
     const { shop, currentRoute } = await openList();
     await openForm();
     for (const [label, text] of FILLED) type(label, text);
-    await press(screen.getByRole('button', { name: 'Provincia' }));
+    await press(screen.getByRole('button', { name: /^Provincia/ }));
     const sheet = screen.getByTestId('province-sheet');
     expect(within(sheet).getAllByRole('button', { name: /./ }).length).toBeGreaterThan(107);
     await press(within(sheet).getByRole('button', { name: 'Firenze' }));
     expect(screen.queryByTestId('province-sheet')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Provincia' })).toHaveTextContent('Firenze', { exact: false });
+    expect(screen.getByRole('button', { name: 'Provincia, Firenze' })).toHaveTextContent('Firenze', { exact: false });
     await save();
     expect(shop.requests.filter((r) => r.route === 'add').map((r) => r.body)).toEqual([
       {
@@ -299,7 +299,7 @@ describe('AddEditAddress: editing', () => {
         provinces: provinces === 'ready' ? undefined : provinces,
       });
       await openForm(0);
-      expect(screen.getByRole('button', { name: 'Provincia' })).toHaveTextContent('Torino', { exact: false });
+      expect(screen.getByRole('button', { name: 'Provincia, Torino' })).toHaveTextContent('Torino', { exact: false });
       await save('Salva modifiche');
       expect(await takeAlert()).toEqual(['Errore', 'Inserisci la provincia', 'Ok']);
       expect(shop.count('edit')).toBe(0);

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Address } from '../../api/model';
 import { TappableWidget } from '../../common';
 import { NoElementsPage } from '../../common/no_elements_page';
+import { textsName } from '../../common/texts_name';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
@@ -91,7 +92,7 @@ function AddressRow({
     .filter((part) => part.trim() !== '')
     .join(', ');
   return (
-    <TappableWidget onTap={onTap} accessibilityLabel={label} testID="address-row">
+    <TappableWidget onTap={onTap} accessibilityLabel={textsName(label)} testID="address-row">
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={[styles.name, { color: black }]}>{name}</Text>

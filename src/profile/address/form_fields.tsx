@@ -13,6 +13,7 @@ import {
 import { TappableWidget } from '../../common';
 import { cssColor, type Color } from '../../lib/color';
 import { SymbolIcon } from '../../common/symbol_icon';
+import { textsName } from '../../common/texts_name';
 
 const LABEL_GREY = 'rgb(137, 139, 155)';
 
@@ -88,8 +89,8 @@ export function PickerField({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={value === '' ? undefined : { text: value }}
+      // The chosen value is shown, so it is part of the name; a button carries no value of its own.
+      accessibilityLabel={textsName(value === '' ? label : `${label}, ${value}`)}
       accessibilityHint="Apre l'elenco delle province"
       onPress={onPress}
       testID={testID}

@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnInset, FORM_MAX_WIDTH, useLayout } from '../../common/layout';
+import { useAlertOnTop } from '../../common/dialog_host';
 import { cssColor, type Color } from '../../lib/color';
 import type { Province } from './province';
 
@@ -27,6 +28,7 @@ export function ProvincePicker({
   onChoose: (province: Province) => void;
   onClose: () => void;
 }) {
+  const alertOnTop = useAlertOnTop();
   const window = useWindowDimensions();
   // In a wide window the sheet stays as wide as the form it fills, not the whole window.
   const inset = columnInset(useLayout(), FORM_MAX_WIDTH);
@@ -36,7 +38,15 @@ export function ProvincePicker({
   const main = cssColor(mainColor);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Provincia"
+      aria-hidden={alertOnTop}
+    >
       <ScrollView
         style={[styles.fill, { marginTop: top, marginHorizontal: inset }]}
         stickyHeaderIndices={[1]}

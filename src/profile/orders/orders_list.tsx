@@ -6,6 +6,7 @@ import type { Order } from '../../api/model';
 import { TappableWidget, Utilities, useUiContext } from '../../common';
 import { formatPrice } from '../../common/price_format';
 import { NoElementsPage } from '../../common/no_elements_page';
+import { textsName } from '../../common/texts_name';
 import { LoadFailedPage, useRetryableLoad } from '../../common/retryable_load';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
@@ -107,7 +108,11 @@ function OrderListTile({
   const total = formatPrice(order.subtotal);
   const gray = cssColor(configuration.lightGrayText);
   return (
-    <TappableWidget onTap={onTap} accessibilityLabel={`Ordine ${title}, ${count}, ${total}`} testID="order-tile">
+    <TappableWidget
+      onTap={onTap}
+      accessibilityLabel={textsName(`Ordine ${title}, ${count}, ${total}`)}
+      testID="order-tile"
+    >
       <View style={styles.tile}>
         <View style={styles.tileTexts}>
           <Text style={[styles.tileTitle, { color: cssColor(configuration.blackText) }]}>{title}</Text>

@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { crashGuardedScreen } from './error_boundary';
+
+/** Every page of the stack: its content is the main landmark, and a crash in it stays in it. */
+export function screenLayout(props: { route: { name: string }; children: ReactElement }) {
+  return (
+    <View role="main" style={styles.page}>
+      {crashGuardedScreen(props)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,34 @@
+import { contrastRatio } from '../lib/color/contrast';
+import { shownColors, UNSELECTED_TAB_GREY } from './shown_colors';
+
+const WHITE = 0xffffffff;
+// A pale brand colour on white bars, with the app's greys.
+const BRAND = { mainColor: 0xff4fc3f7, secondaryColor: WHITE, lightGrayText: 0xff898b9b, blackText: 0xff464b5d };
+
+describe('shownColors', () => {
+  it("keeps the brand's own colours when no more contrast is asked", () => {
+    expect(shownColors(BRAND, false)).toEqual({
+      ...BRAND,
+      mainIcon: BRAND.mainColor,
+      secondaryOnMain: BRAND.secondaryColor,
+      unselectedIcon: UNSELECTED_TAB_GREY,
+    });
+  });
+
+  it.each([
+    ['the grey text on white', 'lightGrayText', WHITE, 4.5],
+    ['the main colour as text on white', 'mainColor', WHITE, 4.5],
+    ['the main colour as text on the bars', 'mainColor', BRAND.secondaryColor, 4.5],
+    ['the main colour as an icon on the bars', 'mainIcon', BRAND.secondaryColor, 3],
+    ['the secondary colour on a main-coloured button', 'secondaryOnMain', BRAND.mainColor, 4.5],
+    ['an unselected tab on the bar', 'unselectedIcon', BRAND.secondaryColor, 3],
+  ] as const)('lifts %s with more contrast', (_, key, background, minimum) => {
+    expect(contrastRatio(shownColors(BRAND, false)[key], background)).toBeLessThan(minimum);
+    expect(contrastRatio(shownColors(BRAND, true)[key], background)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('leaves the backgrounds, and colours that already stand out, as they are', () => {
+    expect(shownColors(BRAND, true).secondaryColor).toBe(BRAND.secondaryColor);
+    expect(shownColors(BRAND, true).blackText).toBe(BRAND.blackText);
+  });
+});
