@@ -3,7 +3,7 @@
 // and critical violations fail the journey. Colour contrast counts only when the journey asks
 // for more contrast: the default look keeps the brand's own colours.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -11,9 +11,44 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const ALWAYS_FAILING = new Set(['empty-heading', 'landmark-one-main']);
 /** How long the document must stay unchanged before it counts as a screen shown. */
 const SETTLE_MS = 350;
+/** How long a document that keeps changing waits at most before it is read anyway. */
+const MAX_WAIT_MS = 1500;
 const BINDING = '__vendaloScreenSettled';
 
 export type AxeWatch = { finish: () => Promise<string[]> };
+
+/** The journey being watched: what a shopper acts on is read just before the action. */
+let beforeAction: ((page: Page) => Promise<void>) | undefined;
+const ACTIONS = [
+  'click',
+  'dblclick',
+  'tap',
+  'fill',
+  'press',
+  'pressSequentially',
+  'check',
+  'uncheck',
+  'selectOption',
+] as const;
+let patched = false;
+
+/**
+ * A journey moves on as soon as what it waits for appears, often before the page has been quiet
+ * long enough to be read: so every action on a locator first reads the screen it acts on.
+ */
+function readBeforeEachAction(page: Page) {
+  if (patched) return;
+  patched = true;
+  const prototype = Object.getPrototypeOf(page.locator('body')) as Record<string, unknown>;
+  for (const name of ACTIONS) {
+    const original = prototype[name];
+    if (typeof original !== 'function') continue;
+    prototype[name] = async function (this: Locator, ...args: unknown[]) {
+      await beforeAction?.(this.page());
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    };
+  }
+}
 
 async function analyse(page: Page, withContrast: boolean) {
   // The checkout page inside its frame belongs to the store, not to the app.
@@ -61,22 +96,35 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
     return chain;
   };
 
+  beforeAction = (page) => check(page);
+  const first = context.pages()[0];
+  if (first) readBeforeEachAction(first);
+  context.on('page', readBeforeEachAction);
   await context.exposeBinding(BINDING, ({ page }) => {
     void check(page);
   });
   await context.addInitScript(
-    ({ binding, settleMs }) => {
+    ({ binding, settleMs, maxWaitMs }) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let firstChange: number | undefined;
       const settled = () => {
+        timer = undefined;
+        firstChange = undefined;
         const report = (window as unknown as Record<string, unknown>)[binding];
         if (typeof report === 'function') (report as () => void)();
       };
       const changed = () => {
+        const now = Date.now();
+        firstChange ??= now;
         if (timer !== undefined) clearTimeout(timer);
-        timer = setTimeout(settled, settleMs);
+        // A screen that never stops changing (a spinner, a looping picture) is still read now and then.
+        timer = setTimeout(settled, Math.max(0, Math.min(settleMs, firstChange + maxWaitMs - now)));
       };
       const start = () => {
-        new MutationObserver(changed).observe(document.documentElement, {
+        new MutationObserver((records) => {
+          // Animations move styles on every frame; only a change of content or of other attributes is a new screen.
+          if (records.some((record) => record.type !== 'attributes' || record.attributeName !== 'style')) changed();
+        }).observe(document.documentElement, {
           subtree: true,
           childList: true,
           attributes: true,
@@ -87,12 +135,13 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
       else start();
     },
-    { binding: BINDING, settleMs: SETTLE_MS },
+    { binding: BINDING, settleMs: SETTLE_MS, maxWaitMs: MAX_WAIT_MS },
   );
 
   return {
     finish: async () => {
       // What is on screen at the end counts as well.
+      beforeAction = undefined;
       for (const page of context.pages()) void check(page);
       await chain;
       return [...found.values()];

@@ -144,7 +144,9 @@ export const test = base.extend<{ journeyGuards: void; axeGuard: void }>({
     { auto: true },
   ],
   axeGuard: [
-    async ({ context, contrast }, use) => {
+    // Asks for the page, so that the watch sees it from the start.
+    async ({ context, contrast, page }, use) => {
+      void page;
       const axe = await watchAxe(context, contrast === 'more');
       await use();
       expect(await axe.finish(), 'no serious or critical axe violation on any screen of the journey').toEqual([]);

@@ -16,6 +16,7 @@ import type { CartItem } from './cart_item';
 import { CloseButton, TopBar } from './top_bar';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 
 const WHITE = 0xffffffff;
 
@@ -43,6 +44,7 @@ export function _addPerssed(
 
 /** The cart: its lines, the total and the checkout strip. */
 export function Cart({ navigation }: RootScreenProps<'/cart'>) {
+  const colors = useShownColors();
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const cart = useWatch(CartController);
@@ -91,7 +93,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
       <View style={styles.page}>
         {top}
         <View style={styles.emptyBox}>
-          <Text testID="cart-empty" style={[styles.empty, { color: cssColor(configuration.lightGrayText) }]}>
+          <Text testID="cart-empty" style={[styles.empty, { color: cssColor(colors.lightGrayText) }]}>
             Il tuo carrello è vuoto
           </Text>
         </View>
@@ -155,6 +157,7 @@ function CartRow({
   onMinus: () => void;
   onPlus: () => void;
 }) {
+  const colors = useShownColors();
   const image = item.image();
   const name = item.lineName();
   const black = cssColor(configuration.blackText);
@@ -169,7 +172,7 @@ function CartRow({
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: black }]}>
           {name}
         </Text>
-        <Text numberOfLines={1} style={[styles.price, { color: cssColor(configuration.lightGrayText) }]}>
+        <Text numberOfLines={1} style={[styles.price, { color: cssColor(colors.lightGrayText) }]}>
           {formatCartPrice(item.variant?.price ?? 0)}
         </Text>
       </View>
@@ -203,13 +206,14 @@ function CartRow({
 }
 
 function TotalsRow({ cart, configuration }: { cart: CartController; configuration: VendaloConfiguration }) {
+  const colors = useShownColors();
   return (
     <View testID="cart-totals">
       <View style={styles.greyStrip} />
       <Text style={[styles.heading, { color: cssColor(configuration.blackText) }]}>Prezzo</Text>
       <View style={styles.divider} />
       <View style={styles.totalRow}>
-        <Text testID="cart-total-label" style={[styles.totalLabel, { color: cssColor(configuration.lightGrayText) }]}>
+        <Text testID="cart-total-label" style={[styles.totalLabel, { color: cssColor(colors.lightGrayText) }]}>
           {totalLabel(cart.itemsCount)}
         </Text>
         <Text testID="cart-subtotal" style={[styles.subtotal, { color: cssColor(configuration.blackText) }]}>

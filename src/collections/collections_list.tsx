@@ -22,9 +22,11 @@ import { useWatch } from '../registry';
 import { CollectionListTile } from './collection_list_tile';
 import { CollectionsManager } from './collections_manager';
 import { _menuTapped, opensSomething } from './menu_tapped';
+import { useShownColors } from '../common/shown_colors';
 
 /** The first tab: the store's menu as picture tiles, kept with its scroll position for the run. */
 export function CollectionsList() {
+  const colors = useShownColors();
   const configuration = useWatch(VendaloConfiguration);
   // Redraws when the store's menu replaces the cached one, or could not be had.
   const manager = useWatch(CollectionsManager);
@@ -104,9 +106,7 @@ export function CollectionsList() {
             contentContainerStyle={[menus.length === 0 && styles.grow, column]}
             ListEmptyComponent={
               <View style={styles.empty}>
-                <Text style={[styles.emptyText, { color: cssColor(configuration.lightGrayText) }]}>
-                  Nessun elemento
-                </Text>
+                <Text style={[styles.emptyText, { color: cssColor(colors.lightGrayText) }]}>Nessun elemento</Text>
               </View>
             }
             alwaysBounceVertical

@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUiContext, type DialogEntry, type UiContext } from './ui_context';
+import { markAsDialog } from './mark_as_dialog';
 
 function useDialogs(context: UiContext) {
   const { dialogs } = context;
@@ -31,6 +32,7 @@ export function DialogHost() {
   if (!top) return null;
   return (
     <Modal
+      ref={markAsDialog}
       transparent
       visible
       animationType="fade"

@@ -7,24 +7,28 @@ const BRAND = { mainColor: 0xff4fc3f7, secondaryColor: WHITE, lightGrayText: 0xf
 
 describe('shownColors', () => {
   it("keeps the brand's own colours when no more contrast is asked", () => {
-    expect(shownColors(BRAND, false)).toEqual({
-      ...BRAND,
-      mainIcon: BRAND.mainColor,
-      secondaryOnMain: BRAND.secondaryColor,
-      unselectedIcon: UNSELECTED_TAB_GREY,
-    });
+    const shown = shownColors(BRAND, false);
+    expect(shown).toEqual({ ...BRAND, unselectedIcon: UNSELECTED_TAB_GREY, textOnWhite: expect.any(Function) });
+    expect(shown.textOnWhite(0xff9e9e9e)).toBe(0xff9e9e9e);
   });
 
   it.each([
     ['the grey text on white', 'lightGrayText', WHITE, 4.5],
     ['the main colour as text on white', 'mainColor', WHITE, 4.5],
     ['the main colour as text on the bars', 'mainColor', BRAND.secondaryColor, 4.5],
-    ['the main colour as an icon on the bars', 'mainIcon', BRAND.secondaryColor, 3],
-    ['the secondary colour on a main-coloured button', 'secondaryOnMain', BRAND.mainColor, 4.5],
     ['an unselected tab on the bar', 'unselectedIcon', BRAND.secondaryColor, 3],
   ] as const)('lifts %s with more contrast', (_, key, background, minimum) => {
     expect(contrastRatio(shownColors(BRAND, false)[key], background)).toBeLessThan(minimum);
     expect(contrastRatio(shownColors(BRAND, true)[key], background)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('lifts the secondary colour on a main-coloured button through the main colour', () => {
+    const shown = shownColors({ ...BRAND, secondaryColor: 0xfffff8f0 }, true);
+    expect(contrastRatio(shown.secondaryColor, shown.mainColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("lifts the app's own greys on white with more contrast", () => {
+    expect(contrastRatio(shownColors(BRAND, true).textOnWhite(0xff9e9e9e), WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('leaves the backgrounds, and colours that already stand out, as they are', () => {

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { VendaloConfiguration } from '../configuration';
 import { type Color } from '../lib/color';
 import { LARGE_TEXT_CONTRAST, liftToContrast, NORMAL_TEXT_CONTRAST } from '../lib/color/contrast';
@@ -13,48 +15,53 @@ export interface BrandColors {
   blackText: Color;
 }
 
-/** The colours text and icons are drawn in, for the backgrounds the screens draw them on. */
+/** The colours text and icons are drawn in, and the tab bar's grey for unselected tabs. */
 export interface ShownColors extends BrandColors {
-  /** Icons and large text in the main colour, on white or on the secondary colour. */
-  mainIcon: Color;
-  /** Text in the secondary colour on a main-coloured button or badge. */
-  secondaryOnMain: Color;
-  /** The grey of an unselected tab on the bars' secondary colour. */
   unselectedIcon: Color;
+  /** A fixed text colour of the app (a grey, a dark tone) as drawn on white. */
+  textOnWhite: (color: Color) => Color;
 }
 
 export const UNSELECTED_TAB_GREY: Color = 0xffaab2b7;
 
+const same = (color: Color) => color;
+
 /**
  * The one place where the brand's colours meet the system's wish for more contrast. Without it
- * they are the brand's own, exactly; with it each text is lifted to 4.5:1 and each icon to 3:1
- * against what it is drawn on, the backgrounds staying the brand's.
+ * they are the brand's own, exactly. With it, texts reach 4.5:1 and icons 3:1 on what they are
+ * drawn on. The main colour is drawn on white and on the secondary colour, and the secondary
+ * colour on the main one (buttons, badges): lifting the main colour against both covers every
+ * pair, since contrast goes both ways. The secondary colour, mostly a background, stays.
  */
 export function shownColors(brand: BrandColors, moreContrast: boolean): ShownColors {
   const { mainColor, secondaryColor, lightGrayText, blackText } = brand;
   if (!moreContrast) {
     return {
-      ...brand,
-      mainIcon: mainColor,
-      secondaryOnMain: secondaryColor,
+      mainColor,
+      secondaryColor,
+      lightGrayText,
+      blackText,
       unselectedIcon: UNSELECTED_TAB_GREY,
+      textOnWhite: same,
     };
   }
   const text = (color: Color, background: Color) => liftToContrast(color, background, NORMAL_TEXT_CONTRAST);
-  const icon = (color: Color, background: Color) => liftToContrast(color, background, LARGE_TEXT_CONTRAST);
   return {
     mainColor: text(text(mainColor, WHITE), secondaryColor),
     secondaryColor,
     lightGrayText: text(lightGrayText, WHITE),
     blackText: text(blackText, WHITE),
-    mainIcon: icon(icon(mainColor, WHITE), secondaryColor),
-    secondaryOnMain: text(secondaryColor, mainColor),
-    unselectedIcon: icon(UNSELECTED_TAB_GREY, secondaryColor),
+    unselectedIcon: liftToContrast(UNSELECTED_TAB_GREY, secondaryColor, LARGE_TEXT_CONTRAST),
+    textOnWhite: (color) => text(color, WHITE),
   };
 }
 
 /** The shown colours of the paired store, following the system's contrast setting. */
 export function useShownColors(): ShownColors {
-  const configuration = useWatch(VendaloConfiguration);
-  return shownColors(configuration, useMoreContrast());
+  const { mainColor, secondaryColor, lightGrayText, blackText } = useWatch(VendaloConfiguration);
+  const more = useMoreContrast();
+  return useMemo(
+    () => shownColors({ mainColor, secondaryColor, lightGrayText, blackText }, more),
+    [mainColor, secondaryColor, lightGrayText, blackText, more],
+  );
 }

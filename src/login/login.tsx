@@ -25,6 +25,7 @@ import { ForgotPassword } from './forgot_password';
 import { SymbolIcon } from '../common/symbol_icon';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useAlertOnTop } from '../common/dialog_host';
+import { markAsDialog } from '../common/mark_as_dialog';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -172,6 +173,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
         </ScrollView>
       </View>
       <Modal
+        ref={markAsDialog}
         visible={forgotOpen}
         aria-label="Password dimenticata"
         aria-hidden={alertOnTop}

@@ -24,6 +24,7 @@ import { BrandBackground } from './brand_background';
 import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
@@ -76,6 +77,7 @@ const FIELDS: readonly { key: keyof SignupTexts; label: string; props: TextInput
 
 /** A new customer's sign-up under the brand's sign-up picture. */
 export function Signup({ navigation }: RootScreenProps<'Signup'>) {
+  const colors = useShownColors();
   const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
@@ -115,7 +117,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const { headerExtraHeight, headerTopOffset } = headerGeometry(offset);
   const filled = FIELDS.every(({ key }) => texts[key].length > 0);
   const enabled = filled && !isLoading;
-  const grey = cssColor(configuration.lightGrayText);
+  const grey = cssColor(colors.lightGrayText);
   const mainColor = cssColor(configuration.mainColor);
 
   return (

@@ -26,10 +26,11 @@ import { useLookup, useWatch } from '../registry';
 import { NewsManager } from './news_manager';
 import { formatDetailDate } from './news_dates';
 import { VerticalFade } from './vertical_fade';
+import { useShownColors } from '../common/shown_colors';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
-const GREY = 'rgb(185, 185, 185)';
+const GREY = 0xffb9b9b9;
 /** How far the white card overlaps the pictures. */
 const CARD_OVERLAP = 20;
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -51,6 +52,8 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
 /** One news item: its pictures under a fading top, then its title, date, text and link. */
 function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation }) {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
+  const grey = { color: cssColor(colors.textOnWhite(GREY)) };
   const layout = useLayout();
   const { height } = layout;
   // The pictures' side: the screen's width on phones, a bounded square in the wide look.
@@ -114,8 +117,8 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
           <Text style={styles.title} accessibilityRole="header">
             {news.title ?? ''}
           </Text>
-          <Text style={styles.date}>{formatDetailDate(news.date)}</Text>
-          <Text style={styles.content}>{news.content ?? ''}</Text>
+          <Text style={[styles.date, grey]}>{formatDetailDate(news.date)}</Text>
+          <Text style={[styles.content, grey]}>{news.content ?? ''}</Text>
           {link === undefined || link === '' ? null : (
             <Pressable
               testID="news-link"
@@ -186,8 +189,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: { color: '#000', fontSize: 30, fontWeight: '500' },
-  date: { color: GREY, fontSize: 18, fontWeight: '500', marginTop: 8 },
-  content: { color: GREY, fontSize: 15, marginTop: 16 },
+  date: { fontSize: 18, fontWeight: '500', marginTop: 8 },
+  content: { fontSize: 15, marginTop: 16 },
   linkButton: {
     alignSelf: 'center',
     minHeight: 50,

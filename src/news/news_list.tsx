@@ -24,12 +24,14 @@ import { useNearEnd } from '../common/near_end';
 import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
 import { NewsManager, newsKey } from './news_manager';
 import { useColumnPadding } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 
 /** Less content than this below the visible part asks for the next page. */
 const LOAD_MORE_DISTANCE = 500;
 
 /** The News tab: the store's news, newest first, paging in as the list nears its end. */
 export function NewsList() {
+  const colors = useShownColors();
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   // Redrawn when a store change empties the holder, and when the store's news replace the cached ones.
@@ -114,7 +116,7 @@ export function NewsList() {
     );
   }
 
-  const textColor = configuration.lightGrayText;
+  const textColor = colors.lightGrayText;
   return (
     <WithStaleHint stale={manager.stale}>
       <PullToRefresh

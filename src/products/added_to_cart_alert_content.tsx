@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
+import { useShownColors } from '../common/shown_colors';
 
 const CART_VIDEO = require('../../assets/animation-cart.mp4') as number;
 const VIDEO_WIDTH = 150;
@@ -17,6 +18,7 @@ export interface AddedToCartAlertContentProps {
 
 /** The short cart-and-tick video with "Aggiunto al carrello", played once. */
 export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCartAlertContentProps) {
+  const colors = useShownColors();
   const player = useVideoPlayer(CART_VIDEO, (created) => {
     created.loop = false;
     // No sound track; muted also lets browsers start it without a gesture.
@@ -48,7 +50,7 @@ export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCa
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         />
-        <Text style={[styles.text, { color: cssColor(configuration.lightGrayText) }]}>Aggiunto al carrello</Text>
+        <Text style={[styles.text, { color: cssColor(colors.lightGrayText) }]}>Aggiunto al carrello</Text>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { useAlertOnTop } from '../common/dialog_host';
 import type { VendaloConfiguration } from '../configuration';
 import { ports } from '../platform';
 import { AddedToCartAlertContent } from './lazy_parts';
+import { markAsDialog } from '../common/mark_as_dialog';
 
 /** The video lasts about 1.5 s; a video that never reports its end still lets the shopper go on. */
 export const CONFIRMATION_FALLBACK_MS = 2500;
@@ -44,6 +45,7 @@ export function AddedToCartDialog({ configuration, onClose }: AddedToCartDialogP
 
   return (
     <Modal
+      ref={markAsDialog}
       transparent
       visible
       animationType="fade"

@@ -43,6 +43,7 @@ import {
   productOptions,
   _variantForOptionsSelected,
 } from './variant_choice';
+import { useShownColors } from '../common/shown_colors';
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const WHITE = 0xffffffff;
@@ -98,6 +99,7 @@ export function ProductDetail({ route, navigation }: RootScreenProps<'ProductDet
 
 /** The product's page: pictures, names, description, option chips and the buy button. */
 function ProductPage({ product, collection }: ProductPageRecord) {
+  const colors = useShownColors();
   const configuration = useWatch(VendaloConfiguration);
   const cart = useWatch(CartController);
   const user = useLookup(UserController);
@@ -282,14 +284,14 @@ function ProductPage({ product, collection }: ProductPageRecord) {
           </View>
         </View>
         {collection !== undefined && (
-          <Text style={[styles.collection, { color: cssColor(configuration.lightGrayText) }]}>{collection.text}</Text>
+          <Text style={[styles.collection, { color: cssColor(colors.lightGrayText) }]}>{collection.text}</Text>
         )}
         <Text style={[styles.name, { color: cssColor(configuration.blackText) }]} accessibilityRole="header">
           {product.name}
         </Text>
         <HtmlContent
           html={product.body ?? ''}
-          baseStyle={{ color: cssColor(configuration.lightGrayText), fontSize: 15, textAlign: 'center' }}
+          baseStyle={{ color: cssColor(colors.lightGrayText), fontSize: 15, textAlign: 'center' }}
           linkStyle={{ color: cssColor(configuration.mainColor), textDecorationLine: 'underline' }}
           onLinkPress={LinkUtilities.launch}
         />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAlertOnTop } from '../common/dialog_host';
+import { markAsDialog } from '../common/mark_as_dialog';
 
 const ANIMATION = require('../../assets/animation-vendalo.gif') as number;
 
@@ -20,6 +21,7 @@ export function QRLoadingDialog({ visible }: { visible: boolean }) {
   const alertOnTop = useAlertOnTop();
   return (
     <Modal
+      ref={markAsDialog}
       transparent
       visible={visible}
       animationType="fade"

@@ -35,6 +35,8 @@ export function QRReader() {
       headerShown: true,
       headerTransparent: true,
       title: '',
+      // No title at all: an empty one would still be a heading with nothing to say.
+      headerTitle: () => null,
       headerShadowVisible: false,
       headerRight: () =>
         NavBarUtilities.navBarIcon(0xffffffff, 'info-outline', () => navigation.navigate(Routes.qrReaderInformations), {

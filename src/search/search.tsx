@@ -23,14 +23,19 @@ import { ProductCard, useGridShape } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
+import { useShownColors } from '../common/shown_colors';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
 const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const GRID_PADDING = 10;
 
 /** The Search tab: a free-text product search by title, showing the last search when reopened. */
+// The question's light grey, lifted as the other greys are when more contrast is asked.
+const QUESTION_GREY = 0xffa5a5a5;
+
 export function Search() {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   // Redrawn when results arrive, also those asked for before the tab was last left.
   useWatch(SearchManager);
   const manager = useLookup(SearchManager);
@@ -92,7 +97,9 @@ export function Search() {
     <View style={styles.screen} testID="search">
       <View style={{ height: insets.top + TOP_BAR_HEIGHT }} />
       <View style={[styles.header, wide && styles.headerWide]}>
-        <Text style={styles.question}>Cosa stai cercando?</Text>
+        <Text style={[styles.question, { color: cssColor(colors.textOnWhite(QUESTION_GREY)) }]}>
+          Cosa stai cercando?
+        </Text>
         <Text style={styles.title} accessibilityRole="header">
           Ricerca libera
         </Text>
@@ -157,7 +164,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { paddingHorizontal: 16 },
   headerWide: { maxWidth: COLUMN_MAX_WIDTH },
-  question: { fontSize: 30, fontWeight: '300', color: '#a5a5a5' },
+  question: { fontSize: 30, fontWeight: '300' },
   title: { fontSize: 35, fontWeight: '700', color: '#4a4a4a' },
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, marginTop: 8, marginBottom: 8 },
   // The underline is the field's border; the browser's focus ring would draw a second one, and its

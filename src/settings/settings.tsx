@@ -15,9 +15,11 @@ import { openPolicy } from './policy_lookup';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 
 /** The store's policies, as the shop publishes them; each opens in its own page. */
 export function Settings({ navigation }: RootScreenProps<'Settings'>) {
+  const colors = useShownColors();
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
@@ -57,7 +59,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
             <View style={styles.row}>
               <Text style={[styles.title, { color: black }]}>{item.title ?? ''}</Text>
               <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-                <SymbolIcon name="arrow-forward-ios" size={20} color={cssColor(configuration.lightGrayText)} />
+                <SymbolIcon name="arrow-forward-ios" size={20} color={cssColor(colors.lightGrayText)} />
               </View>
             </View>
           </TappableWidget>

@@ -3,8 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
-
-const UNSELECTED: Color = 0xffaab2b7;
+import { useShownColors } from '../common/shown_colors';
 
 /** The tabs in bar order: label (what a screen reader says) and icon. */
 export const TABS = [
@@ -22,6 +21,7 @@ export function BottomNavigationBar(props: {
   onPress: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const colors = useShownColors();
   return (
     // The navigation landmark holds the tab list; one element cannot be both.
     <View role="navigation" aria-label="Schede">
@@ -44,7 +44,7 @@ export function BottomNavigationBar(props: {
             >
               <Image
                 source={tab.icon}
-                style={[styles.icon, { tintColor: cssColor(selected ? props.mainColor : UNSELECTED) }]}
+                style={[styles.icon, { tintColor: cssColor(selected ? props.mainColor : colors.unselectedIcon) }]}
                 resizeMode="contain"
               />
             </TappableWidget>

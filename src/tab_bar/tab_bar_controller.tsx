@@ -23,6 +23,7 @@ import { SearchManager } from '../search/search_manager';
 import { UserController } from '../user/user_controller';
 import { ProfileBar, StoreBar } from './app_bars';
 import { BottomNavigationBar } from './bottom_navigation_bar';
+import { useShownColors } from '../common/shown_colors';
 
 const PROFILE_TAB = 3;
 const SEARCH_TAB = 2;
@@ -37,6 +38,7 @@ function errorName(error: unknown): string {
  */
 export function TabBarController() {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const userController = useLookup(UserController);
   const cart = useLookup(CartController);
   const context = useUiContext();
@@ -157,7 +159,7 @@ export function TabBarController() {
     <View testID="tab-bar" style={styles.screen}>
       <StatusBar style="dark" />
       {currentIndex === PROFILE_TAB ? (
-        <ProfileBar mainColor={configuration.mainColor} onSettings={_showSettings} onLogout={_logoutTapped} />
+        <ProfileBar mainColor={colors.mainColor} onSettings={_showSettings} onLogout={_logoutTapped} />
       ) : currentIndex === SEARCH_TAB ? null : (
         <StoreBar
           configuration={configuration}
@@ -171,7 +173,7 @@ export function TabBarController() {
       </View>
       <BottomNavigationBar
         currentIndex={currentIndex}
-        mainColor={configuration.mainColor}
+        mainColor={colors.mainColor}
         backgroundColor={configuration.secondaryColor}
         onPress={_tabBarItemPressed}
       />

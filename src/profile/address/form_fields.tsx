@@ -32,12 +32,23 @@ export interface FieldProps {
 }
 
 /** The label sits in the input while it is empty and idle, and floats above it otherwise. */
-function FloatingLabel({ label, up, color }: { label: string; up: boolean; color: string }) {
+function FloatingLabel({
+  label,
+  up,
+  color,
+  spoken = false,
+}: {
+  label: string;
+  up: boolean;
+  color: string;
+  /** Part of its control's name; an input is named by its own label instead. */
+  spoken?: boolean;
+}) {
   return (
     <Text
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      aria-hidden
+      accessibilityElementsHidden={!spoken}
+      importantForAccessibility={spoken ? 'auto' : 'no'}
+      aria-hidden={!spoken}
       pointerEvents="none"
       style={[styles.label, up ? styles.labelUp : styles.labelDown, { color: up ? color : LABEL_GREY }]}
     >
@@ -96,7 +107,7 @@ export function PickerField({
       testID={testID}
       style={styles.field}
     >
-      <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} />
+      <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} spoken />
       <View style={styles.pickerRow}>
         <Text style={[styles.input, styles.pickerText, { color: cssColor(textColor) }]} numberOfLines={1}>
           {value}

@@ -5,6 +5,7 @@ import { columnInset, FORM_MAX_WIDTH, useLayout } from '../../common/layout';
 import { useAlertOnTop } from '../../common/dialog_host';
 import { cssColor, type Color } from '../../lib/color';
 import type { Province } from './province';
+import { markAsDialog } from '../../common/mark_as_dialog';
 
 /**
  * The province list in a bottom sheet over a clear background. The sheet opens at half the screen
@@ -39,6 +40,7 @@ export function ProvincePicker({
 
   return (
     <Modal
+      ref={markAsDialog}
       visible={visible}
       transparent
       animationType="slide"

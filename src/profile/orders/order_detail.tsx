@@ -14,6 +14,7 @@ import { useColumnPadding } from '../../common/layout';
 import { UserController } from '../../user/user_controller';
 import { useStoredUser } from '../use_stored_user';
 import { handedOrder, orderById } from './order_lookup';
+import { useShownColors } from '../../common/shown_colors';
 
 export interface OrderRow {
   label: string;
@@ -66,11 +67,12 @@ export function OrderDetail({ navigation, route }: RootScreenProps<'OrderDetail'
 
 /** One order: its lines, discounts, shipping and total. */
 function OrderPage({ order, navigation }: { order: Order; navigation: RootNavigation }) {
+  const colors = useShownColors();
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const rows = _buildListItems(order);
   const black = cssColor(configuration.blackText);
-  const gray = cssColor(configuration.lightGrayText);
+  const gray = cssColor(colors.lightGrayText);
   return (
     <View style={styles.screen} testID="order-detail">
       <PageBar

@@ -19,6 +19,7 @@ import { Divider, FooterDividers } from './order_detail';
 import { formatOrderDate } from './order_date';
 import { useColumnPadding } from '../../common/layout';
 import { openOrder } from './order_lookup';
+import { useShownColors } from '../../common/shown_colors';
 
 /** "1 elemento", "N elementi" (zero included). */
 export function itemsText(count: number): string {
@@ -103,10 +104,11 @@ function OrderListTile({
   configuration: VendaloConfiguration;
   onTap: () => void;
 }) {
+  const colors = useShownColors();
   const title = orderTitle(order);
   const count = itemsText(order.lineItems.length);
   const total = formatPrice(order.subtotal);
-  const gray = cssColor(configuration.lightGrayText);
+  const gray = cssColor(colors.lightGrayText);
   return (
     <TappableWidget
       onTap={onTap}
