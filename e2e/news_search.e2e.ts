@@ -22,12 +22,15 @@ const MONTHS = [
 const ROW_DATE = / (\d{2}) ([A-Z][a-z]+) (\d{4})$/;
 
 /** The news rows on screen, by their accessible names ("title, 05 March 2021"). */
+/** Each row as its title and its date, the first and the last of the texts it shows. */
 async function newsRows(page: Page): Promise<string[]> {
-  const names = await page
+  const rows = await page
     .getByTestId('news-list')
     .getByRole('button')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-  return names;
+    .evaluateAll((found) =>
+      found.map((row) => (row as HTMLElement).innerText.split('\n').filter((line) => line.trim())),
+    );
+  return rows.map((texts) => `${texts[0] ?? ''}, ${texts[texts.length - 1] ?? ''}`);
 }
 
 function rowDay(name: string): number {

@@ -71,7 +71,13 @@ export function StoreBar(props: {
       background={configuration.secondaryColor}
       elevated
       title={
-        <View testID="store-bar-logo" style={styles.logo} accessibilityRole="header">
+        <View
+          testID="store-bar-logo"
+          style={styles.logo}
+          accessibilityRole="header"
+          // Named by the store, also while its logo is still on its way.
+          accessibilityLabel={configuration.appName || undefined}
+        >
           {configuration.navBarLogoImage()}
         </View>
       }
