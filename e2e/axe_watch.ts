@@ -14,6 +14,8 @@ const SETTLE_MS = 350;
 /** How long a document that keeps changing waits at most before it is read anyway. */
 const MAX_WAIT_MS = 1500;
 const BINDING = '__vendaloScreenSettled';
+/** Counts the page's changes of content, so that a screen already read is not read again. */
+const CHANGES = '__vendaloScreenChanges';
 
 export type AxeWatch = { finish: () => Promise<string[]> };
 
@@ -66,6 +68,7 @@ async function analyse(page: Page, withContrast: boolean) {
 export async function watchAxe(context: BrowserContext, withContrast: boolean): Promise<AxeWatch> {
   const found = new Map<string, string>();
   const queued = new Set<Page>();
+  const readAt = new WeakMap<Page, unknown>();
   let chain: Promise<void> = Promise.resolve();
 
   const check = (page: Page) => {
@@ -76,6 +79,12 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
       // Pages of other sites that a journey opens (a store's link, the app store) are not ours to mend.
       if (page.isClosed() || !page.url().startsWith(process.env.VENDALO_WEB_URL ?? '')) return;
       try {
+        const changes: unknown = await page.evaluate(
+          (name) => (window as unknown as Record<string, unknown>)[name],
+          CHANGES,
+        );
+        if (changes !== undefined && readAt.get(page) === changes) return;
+        readAt.set(page, changes);
         const results = await analyse(page, withContrast);
         for (const violation of results.violations) {
           if (!FAILING_IMPACTS.has(violation.impact ?? '') && !ALWAYS_FAILING.has(violation.id)) continue;
@@ -104,7 +113,9 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
     void check(page);
   });
   await context.addInitScript(
-    ({ binding, settleMs, maxWaitMs }) => {
+    ({ binding, changes, settleMs, maxWaitMs }) => {
+      const counters = window as unknown as Record<string, number>;
+      counters[changes] = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let firstChange: number | undefined;
       const settled = () => {
@@ -114,6 +125,7 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
         if (typeof report === 'function') (report as () => void)();
       };
       const changed = () => {
+        counters[changes] = (counters[changes] ?? 0) + 1;
         const now = Date.now();
         firstChange ??= now;
         if (timer !== undefined) clearTimeout(timer);
@@ -135,7 +147,7 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
       else start();
     },
-    { binding: BINDING, settleMs: SETTLE_MS, maxWaitMs: MAX_WAIT_MS },
+    { binding: BINDING, changes: CHANGES, settleMs: SETTLE_MS, maxWaitMs: MAX_WAIT_MS },
   );
 
   return {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { ProductVariant } from '../api/model';
 import { CartController } from '../cart/cart_controller';
@@ -70,6 +70,18 @@ describe('the badge', () => {
     await act(() => still.cart.addItem(line('1', 1)));
     await act(() => still.cart.addItem(line('1', 1)));
     expect(badgeScale()).toBe(1);
+  });
+
+  it('keeps the badge still when the system asks for less motion', async () => {
+    const setting = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    try {
+      const { cart } = await openButton({ animates: true });
+      await act(() => cart.addItem(line('1', 1)));
+      expect(badge()).toHaveTextContent('1');
+      expect(badgeScale()).toBe(1);
+    } finally {
+      setting.mockRestore();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { ports } from '../platform';
 import { useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
 import { NavBarUtilities } from './nav_bar_utilities';
+import { useReducedMotion } from './reduced_motion';
 import { useScreenState, useUiContext, type ScreenState, type UiContext } from './ui_context';
 import { Utilities } from './utilities';
 
@@ -94,11 +95,12 @@ export function cartButtonName(count: number): string {
 /** Pops the badge in over 300 ms whenever the count changes, also when it first appears. */
 function useBadgeScale(count: number, animates: boolean): Animated.Value {
   const [scale] = useState(() => new Animated.Value(1));
+  const reduced = useReducedMotion();
   const shown = useRef(count);
   useEffect(() => {
     if (shown.current === count) return;
     shown.current = count;
-    if (!animates) return;
+    if (!animates || reduced) return;
     scale.setValue(0.4);
     const pop = Animated.timing(scale, {
       toValue: 1,
@@ -108,7 +110,7 @@ function useBadgeScale(count: number, animates: boolean): Animated.Value {
     });
     pop.start();
     return () => pop.stop();
-  }, [count, animates, scale]);
+  }, [count, animates, reduced, scale]);
   return scale;
 }
 

@@ -15,7 +15,9 @@ export function useMoreContrast(): boolean {
   const [more, setMore] = useState(false);
   useEffect(() => {
     let live = true;
-    readSetting()
+    // Read through a promise: where the setting cannot be read, the brand's colours stay.
+    Promise.resolve()
+      .then(readSetting)
       .then((value) => {
         if (live) setMore(value);
       })

@@ -44,6 +44,7 @@ import {
   _variantForOptionsSelected,
 } from './variant_choice';
 import { useShownColors } from '../common/shown_colors';
+import { useReducedMotion } from '../common/reduced_motion';
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const WHITE = 0xffffffff;
@@ -125,6 +126,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   const pager = useRef<ScrollView>(null);
   const pagerX = useRef(0);
   const cancelMove = useRef<(() => void) | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
 
   const images = productImages(product);
   const options = productOptions(product);
@@ -145,7 +147,8 @@ function ProductPage({ product, collection }: ProductPageRecord) {
       let frame: ReturnType<typeof requestAnimationFrame> | undefined;
       setPagerMoving(true);
       const step = () => {
-        const k = Math.min(1, (ports().clock.now() - started) / PAGER_MOVE_MS);
+        // With less motion asked for, the pager goes to the page at once.
+        const k = reducedMotion ? 1 : Math.min(1, (ports().clock.now() - started) / PAGER_MOVE_MS);
         const x = from + (to - from) * easeInOut(k);
         pager.current?.scrollTo({ x, animated: false });
         pagerX.current = x;
@@ -164,7 +167,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
       };
       frame = requestAnimationFrame(step);
     },
-    [width],
+    [width, reducedMotion],
   );
 
   const _optionTapped = (optionName: string | undefined, value: string) => {

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
 import { Routes, useRootNavigation } from '../navigation';
+import { useReducedMotion } from '../common/reduced_motion';
 
 interface TutorialPage {
   background: number;
@@ -77,6 +78,7 @@ export function Tutorial() {
   const [layout, setLayout] = useState<{ width: number; height: number } | undefined>(undefined);
   const [position, setPosition] = useState(0);
   const [stepping, setStepping] = useState(false);
+  const reducedMotion = useReducedMotion();
   const pager = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const pageWidth = useRef(0);
@@ -123,7 +125,7 @@ export function Tutorial() {
     setStepping(true);
     const animation = Animated.timing(offset, {
       toValue: (page + 1) * w,
-      duration: STEP_MS,
+      duration: reducedMotion ? 0 : STEP_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     });
