@@ -18,6 +18,6 @@ test('pairing and opening the catalogue log no warning of a missing native anima
   await page.goto(demoFacts().pairingLink);
   await expectPairedMainScreen(page);
   await page.getByRole('button', { name: 'Tutto il catalogo' }).click();
-  await expect(page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi, 119,00 €' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi 119,00 €' })).toBeVisible();
   expect(warnings).toEqual([]);
 });

@@ -58,7 +58,7 @@ test('the customer sees the profile and orders, manages addresses and reads a po
 
   // Made the default: the star moves to it, and the profile shows it.
   await makeDefaultAddress(page, 'Via dei Calzaiuoli 7');
-  await expect(addressRow(page, 'Via Roma 1')).not.toHaveAccessibleName(/indirizzo di default$/);
+  await expect(addressRow(page, 'Via Roma 1')).not.toHaveAccessibleName(/indirizzo di default$/i);
   await back(page);
   await expect(page.getByText('Via dei Calzaiuoli 7, 50122 Firenze, Firenze(FI)')).toBeVisible();
 

@@ -115,7 +115,7 @@ export async function makeDefaultAddress(page: Page, street: string) {
   await button(page, 'Imposta come indirizzo di default').click();
   await expect(shown(page.getByRole('img', { name: 'Indirizzo di default' }))).toBeVisible();
   await back(page);
-  await expect(addressRow(page, street)).toHaveAccessibleName(/indirizzo di default$/);
+  await expect(addressRow(page, street)).toHaveAccessibleName(/indirizzo di default$/i);
 }
 
 /** From the address list: the default address of `street` is refused deletion; back on the list. */

@@ -104,8 +104,9 @@ function AddressRow({
             source={STAR_FULL}
             style={[styles.star, { tintColor: cssColor(configuration.mainColor) }]}
             testID="address-default-star"
-            accessible={false}
-            aria-hidden
+            // The star says which address is the default: the row's name in the browser comes from it.
+            accessibilityRole="image"
+            accessibilityLabel="Indirizzo di default"
           />
         ) : null}
       </View>
