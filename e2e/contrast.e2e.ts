@@ -16,6 +16,11 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await page.getByRole('button', { name: 'Tutto il catalogo', exact: true }).click();
       await page.getByRole('button', { name: /^Sciarpa in cashmere Amalfi / }).click();
       await expect(page.getByTestId('buy-button')).toBeVisible();
+      // By keyboard: Enter opens the zoom viewer on a picture, Escape closes it.
+      await shown(page.getByRole('button', { name: /^Ingrandisci immagine 1 di / })).press('Enter');
+      await expect(page.getByTestId('images-viewer-pager')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('images-viewer-pager')).toBeHidden();
       await back(page);
       await back(page);
 
