@@ -26,7 +26,7 @@ test('after one visit the shop opens without a network: the menu, a collection s
   await expect(page.getByText(STALE)).toBeVisible();
 
   await button(page, 'Tutto il catalogo').click();
-  await button(page, new RegExp(`^${PRODUCT},`)).click();
+  await button(page, new RegExp(`^${PRODUCT} `)).click();
   await expect(button(page, /^Acquista/)).toBeVisible();
   await back(page);
   await back(page);

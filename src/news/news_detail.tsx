@@ -164,8 +164,8 @@ function NewsPictures({ images, width, title }: { images: readonly string[]; wid
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             recyclingKey={item}
+            // The browser puts the label on the picture itself as its alternative text.
             accessible
-            accessibilityRole="image"
             accessibilityLabel={title || 'Immagine della notizia'}
           />
         </View>
