@@ -32,7 +32,7 @@ test('after one visit the shop opens without a network: the menu, a collection s
   await back(page);
   await expect(home(page)).toBeVisible();
 
-  await button(page, 'Carrello').click();
+  await button(page, 'Carrello, 1 articolo').click();
   await expect(page.getByRole('img', { name: 'Quantità 1', exact: true })).toBeVisible();
   await button(page, /^Aggiungi un pezzo: /).click();
   await expect(page.getByRole('img', { name: 'Quantità 2', exact: true })).toBeVisible();
