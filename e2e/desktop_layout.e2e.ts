@@ -132,7 +132,7 @@ for (const look of LOOKS) {
       await shown(page.getByRole('button', { name: 'Indietro' })).click();
       await shown(page.getByRole('button', { name: 'Indietro' })).click();
       await page.getByRole('tab', { name: 'News' }).click();
-      await page.getByRole('button', { name: /^Aperti anche la domenica, / }).click();
+      await page.getByRole('button', { name: /^Aperti anche la domenica / }).click();
       await expect(shown(page.getByRole('heading', { name: 'Aperti anche la domenica' }))).toBeVisible();
       for (const control of ['Indietro', 'Carrello']) {
         const drawn = shown(page.getByRole('button', { name: control, exact: true }));
