@@ -6,7 +6,7 @@ import { expectPairedMainScreen } from './paired_screen';
 
 const STORE = 'Bottega Aurora';
 const SCARF = 'Sciarpa in cashmere Amalfi';
-const SCARF_CARD = `${SCARF}, 119,00 €`;
+const SCARF_CARD = `${SCARF} 119,00 €`;
 
 async function pair(page: Page) {
   await page.goto(demoFacts().pairingLink);
