@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, TextInput } from 'react-native';
+import { AccessibilityInfo, Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { ShopifyMode, VendaloConfiguration } from '../configuration';
+import { contrastRatio } from '../lib/color/contrast';
 import type { HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack, type AppHarness } from '../test_utils';
@@ -75,6 +76,33 @@ it('shows the titles and an empty grid before any search', async () => {
   expect(screen.getByText('Ricerca libera')).toBeTruthy();
   expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('');
   expect(shown()).toEqual([]);
+});
+
+describe("the phone's contrast setting", () => {
+  // The search page's question is drawn in a pale grey that needs lifting on white.
+  const QUESTION_GREY = 'rgb(165, 165, 165)';
+  const questionColor = () => StyleSheet.flatten(screen.getByText('Cosa stai cercando?').props.style).color;
+  const cssToColor = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each([
+    ['is off', false],
+    ['asks for more contrast', true],
+  ])('draws the grey text in the right colour when the setting %s', async (_, more) => {
+    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
+    jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(more);
+    await open();
+    await act(async () => undefined);
+    const color = String(questionColor());
+    if (more) {
+      expect(color).not.toBe(QUESTION_GREY);
+      expect(contrastRatio(cssToColor(color), 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    } else {
+      expect(color).toBe(QUESTION_GREY);
+    }
+  });
 });
 
 describe('only the latest text wins', () => {
