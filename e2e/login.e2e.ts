@@ -43,6 +43,10 @@ test('a new customer signs up and is logged in, with both pages closed', async (
   // Logged in: the cart button now opens the cart instead of the login.
   await page.getByRole('button', { name: 'Carrello' }).click();
   await expect(page.getByText('Il tuo carrello è vuoto')).toBeVisible();
+  // By keyboard, Escape closes the cart as its close control does.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Il tuo carrello è vuoto')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
 
 test('recovery of the demo e-mail shows "Successo!" and closes the dialog', async ({ page }) => {
@@ -58,4 +62,8 @@ test('recovery of the demo e-mail shows "Successo!" and closes the dialog', asyn
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Inerisci la tua email')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // With no dialog open, Escape closes the login page itself.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });

@@ -18,6 +18,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
+import { useEscapeKey } from '../common/escape_key';
 import { BrandBackground } from './brand_background';
 import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
@@ -63,6 +64,10 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
     else openPath(navigation, next);
   }, [navigation, next]);
   const { run, isLoading } = useUserRequest(close, CONNECTION_NEEDED.login);
+  // In the browser, Escape closes the page as its close control does, but never under an open dialog.
+  useEscapeKey(() => {
+    if (!forgotOpen && navigation.isFocused()) navigation.goBack();
+  });
   const _loginPressed = () => run((users) => users.loginUser(configuration, email.toLowerCase(), password));
 
   const _forgotPressed = () => {
