@@ -13,7 +13,8 @@ export function useReducedMotion(): boolean {
     Promise.resolve()
       .then(() => AccessibilityInfo.isReduceMotionEnabled())
       .then((value) => {
-        if (live) setReduced(value);
+        // Only a change is written: moving as usual is already the state drawn.
+        if (live && value) setReduced(true);
       })
       .catch(() => undefined);
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) =>

@@ -19,6 +19,11 @@ import {
   type TestNews,
 } from './news_test_store';
 
+// The list's cell batching runs on a 50 ms timer; under fake timers it moves only inside act(),
+// so a busy machine never lets it fire between two steps of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 let memory: MemoryPorts;
 let harness: AppHarness;
 let manager: NewsManager;
