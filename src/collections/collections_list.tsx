@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,8 +12,7 @@ import type { Collection } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useColumnPadding } from '../common/layout';
-import { PullToRefresh } from '../common/pull_to_refresh';
-import { WithStaleHint } from '../common/stale_hint';
+import { RefreshableList } from '../common/refreshable_list';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useRootNavigation } from '../navigation';
@@ -79,47 +77,31 @@ export function CollectionsList() {
   }
 
   return (
-    <WithStaleHint stale={manager.stale}>
-      <PullToRefresh
-        testID="collections-refresh"
-        onRefresh={onRefresh}
-        onScroll={onScroll}
-        color={cssColor(configuration.mainColor)}
-      >
-        {(scroll) => (
-          <FlatList
-            {...scroll}
-            ref={list}
-            testID="collections-list"
-            style={styles.fill}
-            data={menus}
-            keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
-            renderItem={({ item }) => (
-              <CollectionListTile
-                collection={item}
-                onTap={opensSomething(item) ? () => _menuTapped(navigation, item, configuration) : undefined}
-              />
-            )}
-            contentOffset={{ x: 0, y: manager.scrollOffset }}
-            onContentSizeChange={kept.onContentSizeChange}
-            onLayout={onLayout}
-            contentContainerStyle={[menus.length === 0 && styles.grow, column]}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <Text style={[styles.emptyText, { color: cssColor(colors.lightGrayText) }]}>Nessun elemento</Text>
-              </View>
-            }
-            alwaysBounceVertical
-          />
-        )}
-      </PullToRefresh>
-    </WithStaleHint>
+    <RefreshableList
+      testID="collections-refresh"
+      listTestID="collections-list"
+      listRef={list}
+      stale={manager.stale}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      color={cssColor(configuration.mainColor)}
+      emptyTextColor={colors.lightGrayText}
+      contentPadding={column}
+      data={menus}
+      keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
+      renderItem={({ item }) => (
+        <CollectionListTile
+          collection={item}
+          onTap={opensSomething(item) ? () => _menuTapped(navigation, item, configuration) : undefined}
+        />
+      )}
+      contentOffset={{ x: 0, y: manager.scrollOffset }}
+      onContentSizeChange={kept.onContentSizeChange}
+      onLayout={onLayout}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
-  grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, textAlign: 'center' },
 });

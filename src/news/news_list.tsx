@@ -2,7 +2,6 @@ import { useCallback, useReducer, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,8 +11,7 @@ import {
 
 import type { News } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
-import { PullToRefresh } from '../common/pull_to_refresh';
-import { WithStaleHint } from '../common/stale_hint';
+import { RefreshableList } from '../common/refreshable_list';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -118,47 +116,34 @@ export function NewsList() {
 
   const textColor = colors.lightGrayText;
   return (
-    <WithStaleHint stale={manager.stale}>
-      <PullToRefresh
-        testID="news-refresh"
-        onRefresh={onRefresh}
-        onScroll={onScroll}
-        color={cssColor(configuration.mainColor)}
-      >
-        {(scroll) => (
-          <FlatList
-            {...scroll}
-            ref={list}
-            testID="news-list"
-            style={styles.fill}
-            data={news}
-            keyExtractor={(item, index) => `${index}:${item.date.getTime()}:${item.title ?? ''}`}
-            renderItem={({ item }) => (
-              <NewsListTile
-                news={item}
-                onTap={() => navigation.push(Routes.newsDetail, { id: newsKey(item) })}
-                titleColor={configuration.blackText}
-                textColor={textColor}
-              />
-            )}
-            ItemSeparatorComponent={Divider}
-            ListFooterComponent={news.length > 0 ? Divider : null}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <Text style={[styles.emptyText, { color: cssColor(textColor) }]}>Nessun elemento</Text>
-              </View>
-            }
-            contentContainerStyle={[news.length === 0 && styles.grow, column]}
-            contentOffset={{ x: 0, y: manager.scrollOffset }}
-            onContentSizeChange={onContentSizeChange}
-            onLayout={onLayout}
-            // Enough rows at once to reach the kept position: the first batch alone may be too short.
-            initialNumToRender={Math.max(10, Math.ceil((kept.target + windowHeight) / NEWS_ROW_HEIGHT))}
-            alwaysBounceVertical
-          />
-        )}
-      </PullToRefresh>
-    </WithStaleHint>
+    <RefreshableList
+      testID="news-refresh"
+      listTestID="news-list"
+      listRef={list}
+      stale={manager.stale}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      color={cssColor(configuration.mainColor)}
+      emptyTextColor={textColor}
+      contentPadding={column}
+      data={news}
+      keyExtractor={(item, index) => `${index}:${item.date.getTime()}:${item.title ?? ''}`}
+      renderItem={({ item }) => (
+        <NewsListTile
+          news={item}
+          onTap={() => navigation.push(Routes.newsDetail, { id: newsKey(item) })}
+          titleColor={configuration.blackText}
+          textColor={textColor}
+        />
+      )}
+      ItemSeparatorComponent={Divider}
+      ListFooterComponent={news.length > 0 ? Divider : null}
+      contentOffset={{ x: 0, y: manager.scrollOffset }}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      // Enough rows at once to reach the kept position: the first batch alone may be too short.
+      initialNumToRender={Math.max(10, Math.ceil((kept.target + windowHeight) / NEWS_ROW_HEIGHT))}
+    />
   );
 }
 
@@ -168,8 +153,5 @@ function Divider() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
-  grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
 });
