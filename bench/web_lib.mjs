@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../scripts/lib/chromium.cjs';
-import { demoBuildEnv, ROOT, startDemoStore } from '../scripts/lib/demo.mjs';
+import { demoBuildEnv, ownBundlerCache, ROOT, startDemoStore } from '../scripts/lib/demo.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
 import { makeInstallable } from '../scripts/lib/web_app.mjs';
 
@@ -18,7 +18,7 @@ export function exportWeb(projectDir, outDir, env = {}, { installable = true } =
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: projectDir,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+        env: { ...process.env, ...ownBundlerCache(outDir), EXPO_OFFLINE: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

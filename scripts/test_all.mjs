@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.cjs';
 import { ensureInstalled } from './lib/ensure_install.mjs';
-import { ROOT } from './lib/demo.mjs';
+import { ownBundlerCache, ROOT } from './lib/demo.mjs';
 
 ensureInstalled();
 const results = join(ROOT, 'test-results');
@@ -115,7 +115,7 @@ for (const [title, script] of [
       const child = spawn(npx('expo'), ['export', '--platform', platform, '--output-dir', outDir], {
         cwd: ROOT,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...process.env, ...ownBundlerCache(outDir), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       });
       let log = '';
       child.stdout.on('data', (d) => (log += d));

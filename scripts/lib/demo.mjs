@@ -1,6 +1,7 @@
 // Starts the demo store as a child process and builds the web export pointed at it.
 import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeInstallable } from './web_app.mjs';
@@ -77,12 +78,24 @@ export function demoBuildEnv(demo) {
   };
 }
 
+/**
+ * The bundler keeps its cache under the temporary folder, shared by every checkout on the machine:
+ * exports running side by side (other worktrees, other output folders) would clear or read each
+ * other's transforms, build settings included. Each output folder gets a temporary folder of its
+ * own inside this checkout; pass the result as the export's environment.
+ */
+export function ownBundlerCache(outDir) {
+  const TMPDIR = join(ROOT, 'node_modules', '.cache', 'export', resolvePath(ROOT, outDir).replace(/[^\w.-]+/g, '_'));
+  mkdirSync(TMPDIR, { recursive: true });
+  return { TMPDIR };
+}
+
 export function buildWeb(env = {}, outDir = 'dist') {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, ...ownBundlerCache(outDir), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     let log = '';
     child.stdout.on('data', (d) => (log += d));
