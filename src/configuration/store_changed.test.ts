@@ -1,5 +1,6 @@
 import { ImagesManager } from '../api/images_manager';
 import { Product, ProductVariant } from '../api/model';
+import { collectionPageKind } from '../cache';
 import { CartController } from '../cart/cart_controller';
 import { CartItem } from '../cart/cart_item';
 import { ConnectionError, setBuildSettings, type HttpRequest, type HttpResponse } from '../platform';
@@ -153,6 +154,26 @@ describe('pairing with another store', () => {
     expect(config).toMatchObject({ logoUrl: 'https://a.example/logo.png', mainColor: 0xffff0000, newsBlockId: 10 });
     expect(images.loginImage).toBe('https://a.example/login.png');
   });
+
+  it.each([
+    ['the same kind of code', code('A.EXAMPLE', 'cx-a'), { ids: ['1'], link: 'page_info=2' }],
+    // An Admin page link means nothing to the storefront interface, nor its cursors to the Admin one.
+    [
+      'a storefront code',
+      encodeQrPayload({ shop_name: 'a.example', storefront_token: 'sf-a', corvex_token: 'cx-a' }),
+      undefined,
+    ],
+  ])(
+    're-pairing the same store with %s keeps its cached pages only for the same interface',
+    async (_case, next, kept) => {
+      const { config, pair } = await paired();
+      await config.cache.write(collectionPageKind, 'c1|50|', { ids: ['1'], link: 'page_info=2' });
+
+      await pair(next);
+
+      expect(await config.cache.read(collectionPageKind, 'c1|50|')).toEqual(kept);
+    },
+  );
 
   it('a failed pairing with another store changes no store', async () => {
     const { cart, events, config, pair } = await paired();

@@ -1,3 +1,4 @@
+import { ShopifyMode } from '../api/shop_access';
 import { canonicalHost } from '../lib/host';
 import { parseJsonObject, readText } from '../lib/json';
 import { ports, schemeFor, SecureStoreKeys } from '../platform';
@@ -18,6 +19,15 @@ export function storeIdentity(shopUrl: string | undefined, corvexToken: string |
 /** The identity as one text: the name under which the store's cached data is kept. */
 export function storeKey(identity: StoreIdentity): string {
   return `${identity.host} ${identity.project}`;
+}
+
+/**
+ * The name under which a pairing's cached shop data is kept: the store, and which of the shop's
+ * interfaces it reads, since their page links cannot be used by one another. Pairing the same store
+ * with the other kind of code starts the cache afresh.
+ */
+export function cacheOwner(identity: StoreIdentity, mode: ShopifyMode): string {
+  return `${storeKey(identity)} ${mode === ShopifyMode.storefront ? 'storefront' : 'admin'}`;
 }
 
 /** How a pairing relates to the store whose data is on the device. */

@@ -9,7 +9,7 @@ import { ports } from '../platform';
 import type { Registry } from '../registry';
 import { decodeQrPayload, type QrPayload } from './qr_payload';
 import { QR_CODE_KEY } from './keys';
-import { compareWithKeptStore, keepStoreIdentity, storeIdentity, storeKey } from './store_identity';
+import { cacheOwner, compareWithKeptStore, keepStoreIdentity, storeIdentity } from './store_identity';
 
 /** The fields of the record that come from the store's content project, brand and blocks. */
 export type StoreContentField =
@@ -170,7 +170,7 @@ async function pairWith(
   // to be named, as they wait for the cache's first read.
   const snapshot = config.storeSnapshot();
   config.cache
-    .useStore(storeKey(identity))
+    .useStore(cacheOwner(identity, payload.mode))
     .then(() => config.cache.write(storeKind, '', snapshot))
     .catch(() => ports().debugLog.log('Store not kept for the next start'));
 

@@ -14,7 +14,7 @@ import { CXManager } from '../lib/corvex';
 import { ports, registerSecret } from '../platform';
 import { BrandImage } from './brand_image';
 import { decodeQrPayload, type QrPayload } from './qr_payload';
-import { compareWithKeptStore, storeIdentity, storeKey } from './store_identity';
+import { cacheOwner, compareWithKeptStore, storeIdentity, storeKey } from './store_identity';
 import { retrieveAppSettings, setupWithQRCode, type PairingRecord, type StoreContentField } from './store_setup';
 
 import { QR_CODE_KEY } from './keys';
@@ -119,7 +119,7 @@ export class VendaloConfiguration
     const payload = decodeQrPayload(qrCode);
     const identity = storeIdentity(payload.shopName, payload.corvexToken);
     if ((await compareWithKeptStore(identity)) !== 'same') return false;
-    await this.cache.useStore(storeKey(identity));
+    await this.cache.useStore(cacheOwner(identity, payload.mode));
     const snapshot = await this.cache.read(storeKind);
     if (snapshot === undefined) return false;
     this._applyQrPayload(payload);
