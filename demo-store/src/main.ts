@@ -91,7 +91,9 @@ async function main(): Promise<void> {
   console.log(`Storefront pairing link: ${store.storefrontPairingLink}`);
   console.log(`Demo customer: ${store.customer.email}`);
   console.log(`Password: ${store.customer.password}`);
-  console.log(await QRCode.toString(store.pairingCode, { type: 'terminal', small: true }));
+  // The phone scans the storefront code: no Admin credential needs to live on a device.
+  console.log('Storefront pairing QR code:');
+  console.log(await QRCode.toString(store.storefrontPairingCode, { type: 'terminal', small: true }));
 
   let stopping = false;
   const stop = (signal: string) => {
