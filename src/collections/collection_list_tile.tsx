@@ -3,18 +3,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Collection } from '../api/model';
 import { TappableWidget } from '../common';
 import { bannerHeight, columnWidth, useLayout } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 import { CollectionImage } from './collection_image';
 
 /** One menu entry: its picture under a dark layer, its name in the middle; 2:1 on phones. */
 export function CollectionListTile({ collection, onTap }: { collection: Collection; onTap?: () => void }) {
   const text = collection.text ?? '';
   const layout = useLayout();
+  const colors = useShownColors();
   // Menu lists sit in the centred column; in the wide look a tile is a band of bounded height.
   const wide = layout.desktop && { aspectRatio: undefined, height: bannerHeight(layout, columnWidth(layout), 2) };
   return (
     <TappableWidget testID="collection-tile" accessibilityLabel={text} onTap={onTap} style={[styles.tile, wide]}>
       <CollectionImage collection={collection} />
-      <View style={styles.shade} />
+      <View
+        testID="collection-shade"
+        style={[styles.shade, { backgroundColor: colors.shadeOverPicture(0.3, 'large') }]}
+      />
       <View style={styles.centre}>
         <Text style={styles.text}>{text}</Text>
       </View>
@@ -24,7 +29,7 @@ export function CollectionListTile({ collection, onTap }: { collection: Collecti
 
 const styles = StyleSheet.create({
   tile: { width: '100%', aspectRatio: 2, overflow: 'hidden', backgroundColor: '#000' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  shade: { ...StyleSheet.absoluteFill },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 12 },
   text: { color: '#fff', fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
 });

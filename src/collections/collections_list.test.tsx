@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
 import { Collection } from '../api/model';
@@ -91,6 +91,19 @@ describe('the menu tab', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Camicie' })));
     expect(view.currentRoute()).toBe('CollectionDetail');
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '221' });
+  });
+
+  it.each([
+    ['is off', false, 'rgba(0, 0, 0, 0.3)'],
+    // White names stay readable over the palest picture: 3:1 for their large type.
+    ['asks for more contrast', true, 'rgba(0, 0, 0, 0.42)'],
+  ])("darkens the pictures under the names as the phone's contrast setting %s", async (_, more, shade) => {
+    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
+    jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(more);
+    openMenu([{ shopify_menu: MENU }]);
+    await flush();
+    const shades = screen.getAllByTestId('collection-shade');
+    expect(shades.map((view) => StyleSheet.flatten(view.props.style).backgroundColor)).toEqual(shades.map(() => shade));
   });
 
   it("asks for the collection's first page at the tap, before its grid is drawn", async () => {

@@ -1,4 +1,5 @@
-import { contrastRatio } from '../lib/color/contrast';
+import { argb } from '../lib/color';
+import { composite, contrastRatio } from '../lib/color/contrast';
 import { shownColors, UNSELECTED_TAB_GREY } from './shown_colors';
 
 const WHITE = 0xffffffff;
@@ -8,8 +9,14 @@ const BRAND = { mainColor: 0xff4fc3f7, secondaryColor: WHITE, lightGrayText: 0xf
 describe('shownColors', () => {
   it("keeps the brand's own colours when no more contrast is asked", () => {
     const shown = shownColors(BRAND, false);
-    expect(shown).toEqual({ ...BRAND, unselectedIcon: UNSELECTED_TAB_GREY, textOnWhite: expect.any(Function) });
+    expect(shown).toEqual({
+      ...BRAND,
+      unselectedIcon: UNSELECTED_TAB_GREY,
+      textOnWhite: expect.any(Function),
+      shadeOverPicture: expect.any(Function),
+    });
     expect(shown.textOnWhite(0xff9e9e9e)).toBe(0xff9e9e9e);
+    expect(shown.shadeOverPicture(0.3, 'large')).toBe('rgba(0, 0, 0, 0.3)');
   });
 
   it.each([
@@ -35,4 +42,24 @@ describe('shownColors', () => {
     expect(shownColors(BRAND, true).secondaryColor).toBe(BRAND.secondaryColor);
     expect(shownColors(BRAND, true).blackText).toBe(BRAND.blackText);
   });
+
+  it.each([
+    ['large', 0.3, 3],
+    ['normal', 0.4, 4.5],
+  ] as const)(
+    'darkens the layer under %s white text over a picture just enough with more contrast',
+    (size, opacity, minimum) => {
+      const seen = (css: string) => {
+        const alpha = Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(css)?.[1]);
+        return contrastRatio(WHITE, composite(argb(Math.round(alpha * 255), 0, 0, 0), WHITE));
+      };
+      // Over a white picture the brand's own layer is too light for white text.
+      expect(seen(shownColors(BRAND, false).shadeOverPicture(opacity, size))).toBeLessThan(minimum);
+      const lifted = shownColors(BRAND, true).shadeOverPicture(opacity, size);
+      expect(seen(lifted)).toBeGreaterThanOrEqual(minimum);
+      expect(seen(lifted.replace(/[\d.]+\)$/, (a) => `${Number.parseFloat(a) - 0.01})`))).toBeLessThan(minimum);
+      // A layer already dark enough stays as it is.
+      expect(shownColors(BRAND, true).shadeOverPicture(0.8, size)).toBe('rgba(0, 0, 0, 0.8)');
+    },
+  );
 });

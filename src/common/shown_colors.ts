@@ -1,8 +1,14 @@
 import { useMemo } from 'react';
 
 import { VendaloConfiguration } from '../configuration';
-import { type Color } from '../lib/color';
-import { LARGE_TEXT_CONTRAST, liftToContrast, NORMAL_TEXT_CONTRAST } from '../lib/color/contrast';
+import { argb, type Color } from '../lib/color';
+import {
+  composite,
+  contrastRatio,
+  LARGE_TEXT_CONTRAST,
+  liftToContrast,
+  NORMAL_TEXT_CONTRAST,
+} from '../lib/color/contrast';
 import { useWatch } from '../registry';
 import { useMoreContrast } from './more_contrast';
 
@@ -20,11 +26,29 @@ export interface ShownColors extends BrandColors {
   unselectedIcon: Color;
   /** A fixed text colour of the app (a grey, a dark tone) as drawn on white. */
   textOnWhite: (color: Color) => Color;
+  /**
+   * The dark layer between a picture and the white text over it, drawn at `opacity`. With more
+   * contrast it darkens as far as white text of that size needs over the palest picture.
+   */
+  shadeOverPicture: (opacity: number, text: 'normal' | 'large') => string;
 }
 
 export const UNSELECTED_TAB_GREY: Color = 0xffaab2b7;
 
 const same = (color: Color) => color;
+const shade = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
+
+/**
+ * The least opacity, from `opacity` up in hundredths, at which black over a white picture leaves
+ * white text `minimum` contrast.
+ */
+export function shadeOpacityFor(opacity: number, minimum: number): number {
+  for (let hundredths = Math.ceil(opacity * 100 - 1e-9); hundredths < 100; hundredths++) {
+    const layer = argb(Math.round((hundredths / 100) * 255), 0, 0, 0);
+    if (contrastRatio(WHITE, composite(layer, WHITE)) >= minimum) return Math.max(opacity, hundredths / 100);
+  }
+  return 1;
+}
 
 /**
  * The one place where the brand's colours meet the system's wish for more contrast. Without it
@@ -43,6 +67,7 @@ export function shownColors(brand: BrandColors, moreContrast: boolean): ShownCol
       blackText,
       unselectedIcon: UNSELECTED_TAB_GREY,
       textOnWhite: same,
+      shadeOverPicture: shade,
     };
   }
   const text = (color: Color, background: Color) => liftToContrast(color, background, NORMAL_TEXT_CONTRAST);
@@ -53,6 +78,8 @@ export function shownColors(brand: BrandColors, moreContrast: boolean): ShownCol
     blackText: text(blackText, WHITE),
     unselectedIcon: liftToContrast(UNSELECTED_TAB_GREY, secondaryColor, LARGE_TEXT_CONTRAST),
     textOnWhite: (color) => text(color, WHITE),
+    shadeOverPicture: (opacity, size) =>
+      shade(shadeOpacityFor(opacity, size === 'large' ? LARGE_TEXT_CONTRAST : NORMAL_TEXT_CONTRAST)),
   };
 }
 

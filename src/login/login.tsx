@@ -27,6 +27,7 @@ import { SymbolIcon } from '../common/symbol_icon';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useAlertOnTop } from '../common/dialog_host';
 import { markAsDialog } from '../common/mark_as_dialog';
+import { useShownColors } from '../common/shown_colors';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -44,6 +45,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   const form = useColumnPadding(FORM_MAX_WIDTH, SIDE_PADDING);
   const configuration = useWatch(VendaloConfiguration);
   const images = useWatch(ImagesManager);
+  const colors = useShownColors();
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -86,7 +88,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   return (
     <View style={styles.page}>
       <BrandBackground testID="login-image" url={images.loginImage} fallback={FALLBACK_IMAGES.login} />
-      <View style={styles.shade} />
+      <View style={[styles.shade, { backgroundColor: colors.shadeOverPicture(0.4, 'normal') }]} />
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={() => navigation.goBack()}>
           <View style={styles.barIcon}>
@@ -206,7 +208,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  shade: { ...StyleSheet.absoluteFill },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   barIcon: { padding: 10 },
   body: { flex: 1 },

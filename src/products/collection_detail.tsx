@@ -21,6 +21,7 @@ import { CartButton } from '../common/cart_utilities';
 import { StaleHint } from '../common/stale_hint';
 import { cameFromCache } from '../cache';
 import { bannerHeight, useLayout } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 import { useNearEnd } from '../common/near_end';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
@@ -132,6 +133,7 @@ function CollectionGrid({ collection }: { collection: Collection }) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const layout = useLayout();
+  const colors = useShownColors();
   const { width } = layout;
   // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
   const headerSide = bannerHeight(layout, width, 1);
@@ -226,7 +228,7 @@ function CollectionGrid({ collection }: { collection: Collection }) {
             ]}
           >
             <CollectionImage collection={collection} testID="collection-header-image" />
-            <View style={styles.shade} />
+            <View style={[styles.shade, { backgroundColor: colors.shadeOverPicture(0.3, 'large') }]} />
             {/* A heading with nothing to say is left out of the outline. */}
             <Text style={styles.headerTitle} accessibilityRole={collection.text ? 'header' : undefined}>
               {collection.text}
@@ -266,7 +268,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hint: { position: 'absolute', left: 0, right: 0 },
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   headerTitle: { padding: 20, color: '#fff', fontSize: 35, fontWeight: '700', textAlign: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   barTitle: {
