@@ -16,7 +16,10 @@ import { CollectionsManager } from './collections_manager';
 import { CollectionsSubmenu } from './collections_submenu';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const MENU = [
   { id: 1, text: 'Tutto il catalogo', image: { src: 'https://cdn.test/all.png' } },
