@@ -12,7 +12,7 @@ import {
 import type { Context } from './context';
 import { header, json, jsonBody, type Request, type Response } from './http';
 import { parsePageInfo, linkHeader, type Cursor } from './paging';
-import { parseFields, pickFields, productsById } from './products';
+import { knownProducts, parseFields, pickFields, productsById } from './products';
 import { SHOP_CONTACT } from './seed';
 import { mintStorefrontToken, tokenScopes, type StorefrontToken } from './storefront_tokens';
 import { isRecord } from './util';
@@ -181,9 +181,10 @@ export function adminHandler(ctx: Context) {
   const page = (req: Request, path: string, cursor: Cursor, ids: number[], limit: number): Response => {
     const fields = parseFields(req.query.get('fields'));
     const slice = ids.slice(cursor.offset, cursor.offset + limit);
-    const full = productsById(ctx, slice);
+    // A listing of ids alone (the first step of an app's page) builds no product for them.
+    const known = fields?.every((f) => f === 'id') ? knownProducts(ctx, slice) : productsById(ctx, slice);
     const products = slice
-      .map((id) => full.get(id))
+      .map((id) => known.get(id))
       .filter((p) => p !== undefined)
       .map((p) => pickFields(p, fields));
     const link = linkHeader(ctx.shopHost, path, cursor, limit, ids.length, req.query.get('fields'));

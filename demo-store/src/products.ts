@@ -1,4 +1,5 @@
 import type { Context } from './context';
+import type { Db } from './db';
 
 export type ProductRow = {
   id: number;
@@ -48,39 +49,54 @@ function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
 }
 
+/**
+ * The rows of `table` for the products of `ids`, read together and grouped by product, each
+ * product's rows in `order`.
+ */
+export function rowsByProduct<T extends { product_id: number }>(
+  db: Db,
+  table: 'variants' | 'product_options' | 'images',
+  ids: readonly number[],
+  order: string,
+): (productId: number) => T[] {
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE product_id IN (${placeholders(ids.length)}) ORDER BY ${order}`)
+    .all(...ids) as T[];
+  const grouped = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = grouped.get(row.product_id);
+    if (list) list.push(row);
+    else grouped.set(row.product_id, [row]);
+  }
+  return (productId) => grouped.get(productId) ?? [];
+}
+
 /** Products in the shop's JSON form, keyed by id. */
 export function productsById(ctx: Context, ids: number[]): Map<number, Record<string, unknown>> {
   const out = new Map<number, Record<string, unknown>>();
   if (ids.length === 0) return out;
-  const q = placeholders(ids.length);
   const db = ctx.db;
-  const products = db.prepare(`SELECT * FROM products WHERE id IN (${q})`).all(...ids) as ProductRow[];
-  const variants = db
-    .prepare(`SELECT * FROM variants WHERE product_id IN (${q}) ORDER BY position`)
-    .all(...ids) as VariantRow[];
-  const options = db
-    .prepare(`SELECT * FROM product_options WHERE product_id IN (${q}) ORDER BY position`)
-    .all(...ids) as OptionRow[];
-  const images = db
-    .prepare(`SELECT * FROM images WHERE product_id IN (${q}) ORDER BY position`)
-    .all(...ids) as ImageRow[];
+  const products = db
+    .prepare(`SELECT * FROM products WHERE id IN (${placeholders(ids.length)})`)
+    .all(...ids) as ProductRow[];
+  const variantsOf = rowsByProduct<VariantRow>(db, 'variants', ids, 'position');
+  const optionsOf = rowsByProduct<OptionRow>(db, 'product_options', ids, 'position');
+  const imagesOf = rowsByProduct<ImageRow>(db, 'images', ids, 'position');
   for (const p of products) {
-    const pv = variants.filter((v) => v.product_id === p.id);
-    const pi = images
-      .filter((i) => i.product_id === p.id)
-      .map((i) => ({
-        id: i.id,
-        alt: i.alt,
-        position: i.position,
-        product_id: p.id,
-        created_at: i.created_at,
-        updated_at: i.created_at,
-        admin_graphql_api_id: `gid://shopify/ProductImage/${i.id}`,
-        width: i.width,
-        height: i.height,
-        src: ctx.fileUrl(i.file),
-        variant_ids: pv.filter((v) => v.image_id === i.id).map((v) => v.id),
-      }));
+    const pv = variantsOf(p.id);
+    const pi = imagesOf(p.id).map((i) => ({
+      id: i.id,
+      alt: i.alt,
+      position: i.position,
+      product_id: p.id,
+      created_at: i.created_at,
+      updated_at: i.created_at,
+      admin_graphql_api_id: `gid://shopify/ProductImage/${i.id}`,
+      width: i.width,
+      height: i.height,
+      src: ctx.fileUrl(i.file),
+      variant_ids: pv.filter((v) => v.image_id === i.id).map((v) => v.id),
+    }));
     out.set(p.id, {
       id: p.id,
       title: p.title,
@@ -97,20 +113,27 @@ export function productsById(ctx: Context, ids: number[]): Map<number, Record<st
       tags: p.tags,
       admin_graphql_api_id: `gid://shopify/Product/${p.id}`,
       variants: pv.map((v) => variantJson(v)),
-      options: options
-        .filter((o) => o.product_id === p.id)
-        .map((o) => ({
-          id: o.id,
-          product_id: p.id,
-          name: o.name,
-          position: o.position,
-          values: JSON.parse(o.vals) as string[],
-        })),
+      options: optionsOf(p.id).map((o) => ({
+        id: o.id,
+        product_id: p.id,
+        name: o.name,
+        position: o.position,
+        values: JSON.parse(o.vals) as string[],
+      })),
       images: pi,
       image: pi[0] ?? null,
     });
   }
   return out;
+}
+
+/** The products of `ids` that exist, each as its id alone, keyed by id. */
+export function knownProducts(ctx: Context, ids: number[]): Map<number, Record<string, unknown>> {
+  if (ids.length === 0) return new Map();
+  const rows = ctx.db.prepare(`SELECT id FROM products WHERE id IN (${placeholders(ids.length)})`).all(...ids) as {
+    id: number;
+  }[];
+  return new Map(rows.map((r) => [r.id, { id: r.id }]));
 }
 
 export function variantJson(v: VariantRow): Record<string, unknown> {

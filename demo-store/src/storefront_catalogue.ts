@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 import type { Context } from './context';
-import type { ImageRow, OptionRow, ProductRow, VariantRow } from './products';
+import { rowsByProduct, type ImageRow, type OptionRow, type ProductRow, type VariantRow } from './products';
 import { connection, type PageArgs } from './storefront_paging';
 import type { StorefrontToken } from './storefront_tokens';
 import { moneyV2, toCents } from './util';
@@ -341,21 +341,9 @@ export class Catalogue {
         .prepare(`SELECT * FROM products WHERE published = 1 AND id IN (${q})`)
         .all(...missing) as ProductRow[];
       // A product's variants, options or pictures, in their order, read for all the products at once.
-      const byProduct = <T extends { product_id: number }>(table: string) => {
-        const rows = db
-          .prepare(`SELECT * FROM ${table} WHERE product_id IN (${q}) ORDER BY position, id`)
-          .all(...missing) as T[];
-        const map = new Map<number, T[]>();
-        for (const row of rows) {
-          const list = map.get(row.product_id);
-          if (list) list.push(row);
-          else map.set(row.product_id, [row]);
-        }
-        return (id: number) => map.get(id) ?? [];
-      };
-      const variantsOf = byProduct<VariantRow>('variants');
-      const optionsOf = byProduct<OptionRow>('product_options');
-      const imagesOf = byProduct<ImageRow>('images');
+      const variantsOf = rowsByProduct<VariantRow>(db, 'variants', missing, 'position, id');
+      const optionsOf = rowsByProduct<OptionRow>(db, 'product_options', missing, 'position, id');
+      const imagesOf = rowsByProduct<ImageRow>(db, 'images', missing, 'position, id');
       for (const id of missing) this.products.set(id, null);
       for (const p of rows)
         this.products.set(
