@@ -12,6 +12,7 @@ import type { Collection } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useColumnPadding } from '../common/layout';
+import { preparePriceFormats } from '../common/price_format';
 import { RefreshableList } from '../common/refreshable_list';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -36,6 +37,9 @@ export function CollectionsList() {
   const menus = manager.cachedMenus ?? answer;
   const list = useRef<FlatList<Collection>>(null);
   const version = configuration.version;
+
+  // Every entry leads to prices: their formats are ready before the first tap.
+  useEffect(preparePriceFormats, []);
 
   // Asked on opening and whenever the store's configuration changes; a failure is asked again then.
   useEffect(() => {

@@ -37,6 +37,23 @@ export function formatCartPrice(value: number): string {
   return cartCurrency(value);
 }
 
+/** The longest the formatters wait for an idle moment before they are built anyway. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Builds both formatters in the next idle moment. The first one a page builds loads the locale's
+ * number data, which takes tens of milliseconds in a browser: paid while the shopper looks at the
+ * menu, it is not paid between a collection's answer and its first card.
+ */
+export function preparePriceFormats(): void {
+  const build = () => {
+    simpleCurrency ??= euroFormatter(2);
+    cartCurrency ??= euroFormatter(0);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: IDLE_WAIT_MS });
+  else setTimeout(build, 0);
+}
+
 export { NO_BREAK_SPACE };
 
 export function _resetPriceFormatsForTests(): void {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ProductVariant } from '../api/model';
-import { _resetPriceFormatsForTests, formatCartPrice, formatPrice } from './price_format';
+import { _resetPriceFormatsForTests, formatCartPrice, formatPrice, preparePriceFormats } from './price_format';
 import { priceText } from './price_text';
 
 const BLACK = 0xff000000;
@@ -20,6 +20,26 @@ describe('euro formats', () => {
     // The sign follows after a no-break space, so it never wraps onto a line of its own.
     expect(formatCartPrice(value)).toBe(`${cart}${NBSP}€`);
     expect(formatPrice(value)).toBe(`${display}${NBSP}€`);
+  });
+
+  it('builds both formats ahead, in an idle moment, so a first price builds none', () => {
+    jest.useFakeTimers();
+    const built = jest.spyOn(Intl, 'NumberFormat');
+    _resetPriceFormatsForTests();
+    try {
+      preparePriceFormats();
+      expect(built).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(built).toHaveBeenCalledTimes(2);
+      built.mockClear();
+      expect(formatPrice(12.5)).toBe(`12,50${NBSP}€`);
+      expect(formatCartPrice(12.5)).toBe(`12,5${NBSP}€`);
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+      jest.useRealTimers();
+      _resetPriceFormatsForTests();
+    }
   });
 
   it('groups thousands itself on an engine that ignores forced grouping', () => {
