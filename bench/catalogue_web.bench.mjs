@@ -2,7 +2,7 @@
 // the demo store, preflights included: the time from the tap on the tile to the first card,
 // against its floor (from the release of the pointer on the tile), and the requests it takes to scroll through all 120 products. Paired by the
 // Admin code a page is two requests in a row (ids, then products); paired by the storefront code
-// it is one.
+// it is one. The floor counts the preflights the browser really sent before them.
 import { median, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
@@ -19,12 +19,12 @@ const MODES = [
 await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
   const figures = [];
   for (const mode of MODES) figures.push(await measureMode(mode, { demo, web, browser, faults }));
-  for (const { mode, m, floor, timeline, scroll } of figures) {
+  for (const { mode, m, floor, preflights, timeline, scroll } of figures) {
     console.log(
       `${mode.name} pairing: time to the first card in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`,
     );
     console.log(
-      `  floor: one page = ${mode.perPage} request${mode.perPage > 1 ? 's in a row' : ''} = ${mode.perPage * LATENCY_MS} ms without preflights, ${floor} ms with a preflight before each; ratio to the latter ${(m / floor).toFixed(2)}`,
+      `  floor: one page = ${mode.perPage} request${mode.perPage > 1 ? 's in a row' : ''} = ${mode.perPage * LATENCY_MS} ms, plus the preflights the browser sent before them (median ${preflights}; the others answered from its preflight cache) = ${floor} ms; ratio ${(m / floor).toFixed(2)}`,
     );
     console.log(`  ${timeline}`);
     console.log(
@@ -38,6 +38,7 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
 
 async function measureMode(mode, { demo, web, browser, faults }) {
   const times = [];
+  const preflights = [];
   let scroll;
   let timeline = '';
   for (let run = 0; run < RUNS; run++) {
@@ -93,12 +94,14 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     const tile = page.getByRole('button', { name: TILE });
     await tile.waitFor({ timeout: 60_000 });
     await faults('POST', { route: '*', latencyMs: LATENCY_MS });
+    await demoLog(demo, 'DELETE');
     try {
       await page.evaluate(() => (window.__catalogue.tapped = undefined));
       await tile.click();
       await page.waitForFunction(() => window.__catalogue.firstCard !== undefined, undefined, { timeout: 60_000 });
       const { firstCard, sent, tapped } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
+      preflights.push(preflightsBefore(await demoLog(demo, 'GET'), mode.perPage));
       if (run === RUNS - 1) {
         const steps = sent
           .slice(0, mode.perPage)
@@ -111,7 +114,37 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     }
     await context.close();
   }
-  return { mode, m: median(times), floor: 2 * mode.perPage * LATENCY_MS, timeline, scroll };
+  const preflight = median(preflights);
+  return {
+    mode,
+    m: median(times),
+    floor: (mode.perPage + preflight) * LATENCY_MS,
+    preflights: preflight,
+    timeline,
+    scroll,
+  };
+}
+
+/** The store's latest request lines (kept even when it is quiet); DELETE empties them. */
+async function demoLog(demo, method) {
+  const answer = await fetch(`http://${demo.shopHost}/__demo/log`, { method });
+  return (await answer.json()).lines;
+}
+
+/**
+ * The preflights of the first page: those the store answered before the page's last request.
+ * The browser keeps a preflight's answer for a while, so a request to an address it already
+ * asked about (the storefront's one address, asked during pairing) goes without one.
+ */
+function preflightsBefore(lines, requests) {
+  let seen = 0;
+  let preflights = 0;
+  for (const line of lines) {
+    if (!/ \/\S*(products\.json|graphql\.json) /.test(line)) continue;
+    if (line.includes(' OPTIONS ')) preflights += 1;
+    else if (++seen === requests) break;
+  }
+  return preflights;
 }
 
 /** Scrolls the grid down until no new request comes for a while; counts what was asked for. */
