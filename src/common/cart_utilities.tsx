@@ -141,8 +141,9 @@ const styles = StyleSheet.create({
     top: -7,
     right: -9,
     minWidth: 17,
-    height: 17,
-    borderRadius: 8.5,
+    // Grows with larger text, staying round.
+    minHeight: 17,
+    borderRadius: 999,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -59,8 +59,9 @@ export function priceText(
 }
 
 const styles = StyleSheet.create({
-  // As narrow as its texts, so the price can sit in a corner of a card.
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  // As narrow as its texts, so the price can sit in a corner of a card; larger text puts the
+  // struck-through price on a line of its own rather than past the edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'flex-start' },
   price: { fontWeight: '700' },
   compareAt: { marginLeft: 8, textDecorationLine: 'line-through' },
 });

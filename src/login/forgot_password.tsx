@@ -109,9 +109,11 @@ const styles = StyleSheet.create({
     width: 200,
     minHeight: 44,
     borderRadius: 22,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     marginTop: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 15 },
+  buttonLabel: { fontSize: 15, textAlign: 'center' },
 });

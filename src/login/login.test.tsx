@@ -138,7 +138,7 @@ describe('Login', () => {
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
   });
 
-  it('keeps the column height it measured first when the keyboard takes space', async () => {
+  it('keeps at least the column height it measured first when the keyboard takes space', async () => {
     await openLogin(accountFixture());
     const layout = (height: number) =>
       fireEvent(screen.getByTestId('login-body'), 'layout', {
@@ -147,7 +147,23 @@ describe('Login', () => {
     await act(async () => layout(700));
     await act(async () => layout(400));
     const column = screen.getByTestId('login-column');
-    expect(StyleSheet.flatten(column.props.contentContainerStyle).height).toBe(700);
+    // A least height: larger text may lengthen the column, which then scrolls.
+    const style = StyleSheet.flatten(column.props.contentContainerStyle);
+    expect(style.minHeight).toBe(700);
+    expect(style.height).toBeUndefined();
+  });
+
+  it.each([
+    ['the usual text size', 70, 88],
+    ['larger text', 150, 156],
+  ])("keeps the password's text clear of the show control at %s", async (_, toggleWidth, padding) => {
+    await openLogin(accountFixture());
+    await act(async () =>
+      fireEvent(screen.getByTestId('login-show-password'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: toggleWidth, height: 36 } },
+      }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('login-password').props.style).paddingRight).toBe(padding);
   });
 
   it.each([

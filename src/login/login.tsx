@@ -51,8 +51,11 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [forgotOpen, setForgotOpen] = useState(false);
-  // Measured once: an opened keyboard then scrolls the column instead of squeezing it.
+  // Measured once: an opened keyboard then scrolls the column instead of squeezing it. It is the
+  // column's least height, so that larger text lengthens the column and it scrolls.
   const [contentHeight, setContentHeight] = useState<number | undefined>();
+  // The password's text stops short of the show/hide control, however wide larger text makes it.
+  const [toggleWidth, setToggleWidth] = useState(0);
 
   const onBodyLayout = (event: LayoutChangeEvent) => {
     if (contentHeight !== undefined) return;
@@ -99,7 +102,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
       <View style={styles.body} onLayout={onBodyLayout} testID="login-body">
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.column, contentHeight !== undefined && { height: contentHeight }, form]}
+          contentContainerStyle={[styles.column, contentHeight !== undefined && { minHeight: contentHeight }, form]}
           testID="login-column"
         >
           <View style={styles.logo}>{configuration.logoImage()}</View>
@@ -125,7 +128,11 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               <TextInput
                 testID="login-password"
                 accessibilityLabel="Password"
-                style={[styles.field, styles.passwordField]}
+                style={[
+                  styles.field,
+                  styles.passwordField,
+                  { paddingRight: Math.max(PASSWORD_END, toggleWidth + TOGGLE_END) },
+                ]}
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Inserisci la password"
@@ -142,6 +149,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
                 accessibilityRole="button"
                 accessibilityLabel={showPassword ? 'Nascondi la password' : 'Mostra la password'}
                 onPress={() => setShowPassword((shown) => !shown)}
+                onLayout={(event) => setToggleWidth(event.nativeEvent.layout.width)}
                 style={styles.toggle}
               >
                 <Text style={[styles.toggleLabel, { color: cssColor(configuration.mainColor) }]}>
@@ -206,6 +214,10 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   );
 }
 
+// Room for "Nascondi" at the usual text size and no more, so the hint still fits on a narrow phone.
+const PASSWORD_END = 88;
+const TOGGLE_END = 6;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   shade: { ...StyleSheet.absoluteFill },
@@ -224,15 +236,14 @@ const styles = StyleSheet.create({
     color: '#000',
   },
   passwordBox: { justifyContent: 'center' },
-  // Room for "Nascondi" and no more, so the hint still fits on a narrow phone.
-  passwordField: { paddingRight: 88 },
-  toggle: { position: 'absolute', right: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  passwordField: { paddingRight: PASSWORD_END },
+  toggle: { position: 'absolute', right: TOGGLE_END, paddingHorizontal: 10, paddingVertical: 10 },
   toggleLabel: { fontSize: 13, fontWeight: '600' },
   forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
   forgotLabel: { color: '#fff', fontSize: 14 },
   loginButton: { minHeight: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  signup: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  signupLabel: { fontSize: 15 },
+  signup: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  signupLabel: { fontSize: 15, textAlign: 'center' },
   dialogShade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   dialog: { borderRadius: 5, borderWidth: 1, borderColor: '#fff', marginHorizontal: 30, maxWidth: 360, width: '85%' },
 });

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -31,29 +31,53 @@ export interface FieldProps {
   testID?: string;
 }
 
-/** The label sits in the input while it is empty and idle, and floats above it otherwise. */
+/**
+ * The label sits in the input while it is empty and idle, and floats above it otherwise. Above
+ * the input it takes a line of its own (kept, unseen, while the label is down), so that larger
+ * text moves the input down instead of running the label into it.
+ */
 function FloatingLabel({
   label,
   up,
   color,
   spoken = false,
+  children,
 }: {
   label: string;
   up: boolean;
   color: string;
   /** Part of its control's name; an input is named by its own label instead. */
   spoken?: boolean;
+  /** What the label lies in while it is down. */
+  children: ReactNode;
 }) {
-  return (
+  // The input below holds the label while it is down, even when larger text makes the label taller.
+  const [downHeight, setDownHeight] = useState(0);
+  const text = (down: boolean) => (
     <Text
-      accessibilityElementsHidden={!spoken}
-      importantForAccessibility={spoken ? 'auto' : 'no'}
-      aria-hidden={!spoken}
+      onLayout={down ? (event) => setDownHeight(event.nativeEvent.layout.height) : undefined}
+      accessibilityElementsHidden={!spoken || down === up}
+      importantForAccessibility={spoken && down !== up ? 'auto' : 'no'}
+      aria-hidden={!spoken || down === up}
       pointerEvents="none"
-      style={[styles.label, up ? styles.labelUp : styles.labelDown, { color: up ? color : LABEL_GREY }]}
+      style={[
+        styles.label,
+        down ? styles.labelDown : styles.labelUp,
+        { color: up ? color : LABEL_GREY },
+        down === up && styles.unseen,
+      ]}
     >
       {label}
     </Text>
+  );
+  return (
+    <>
+      <View style={styles.labelLine}>{text(false)}</View>
+      <View style={{ minHeight: downHeight + LABEL_DOWN_TOP }}>
+        {children}
+        {!up && text(true)}
+      </View>
+    </>
   );
 }
 
@@ -65,19 +89,20 @@ export const FloatingLabelInput = forwardRef<TextInput, FieldProps>(function Flo
   const up = focused || value !== '';
   return (
     <View style={styles.field} onLayout={onLayout}>
-      <FloatingLabel label={label} up={up} color={focused ? cssColor(accentColor) : LABEL_GREY} />
-      <TextInput
-        ref={ref}
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        keyboardType={keyboardType}
-        autoCorrect={false}
-        style={[styles.input, { color: cssColor(textColor) }]}
-      />
+      <FloatingLabel label={label} up={up} color={focused ? cssColor(accentColor) : LABEL_GREY}>
+        <TextInput
+          ref={ref}
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          keyboardType={keyboardType}
+          autoCorrect={false}
+          style={[styles.input, { color: cssColor(textColor) }]}
+        />
+      </FloatingLabel>
       <View style={[styles.underline, focused && { backgroundColor: cssColor(accentColor), height: 2 }]} />
     </View>
   );
@@ -107,15 +132,16 @@ export function PickerField({
       testID={testID}
       style={styles.field}
     >
-      <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} spoken />
-      <View style={styles.pickerRow}>
-        <Text style={[styles.input, styles.pickerText, { color: cssColor(textColor) }]} numberOfLines={1}>
-          {value}
-        </Text>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <SymbolIcon name="arrow-drop-down" size={24} color={LABEL_GREY} />
+      <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} spoken>
+        <View style={styles.pickerRow}>
+          <Text style={[styles.input, styles.pickerText, { color: cssColor(textColor) }]} numberOfLines={1}>
+            {value}
+          </Text>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <SymbolIcon name="arrow-drop-down" size={24} color={LABEL_GREY} />
+          </View>
         </View>
-      </View>
+      </FloatingLabel>
       <View style={styles.underline} />
     </Pressable>
   );
@@ -171,13 +197,17 @@ export function KeyboardToolbar({
 }
 
 export const TOOLBAR_HEIGHT = 44;
+const LABEL_DOWN_TOP = 10;
 const DISABLED = { disabled: true };
 
 const styles = StyleSheet.create({
-  field: { paddingTop: 18, marginHorizontal: 20, marginTop: 6 },
-  label: { position: 'absolute', left: 0 },
-  labelUp: { top: 0, fontSize: 12 },
-  labelDown: { top: 28, fontSize: 16 },
+  field: { marginHorizontal: 20, marginTop: 6 },
+  // 18 high at the usual text size.
+  labelLine: { minHeight: 18 },
+  label: { left: 0 },
+  labelUp: { fontSize: 12 },
+  labelDown: { position: 'absolute', top: LABEL_DOWN_TOP, fontSize: 16 },
+  unseen: { opacity: 0 },
   // The underline shows the focus; the browser's own ring would draw a box around the text.
   input: {
     fontSize: 16,
