@@ -18,6 +18,7 @@ import { CollectionsManager } from '../collections/collections_manager';
 import { findCollection } from '../collections/menu_tapped';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { formatPrice } from '../common/price_format';
 import { StaleHint } from '../common/stale_hint';
 import { cameFromCache } from '../cache';
 import { bannerHeight, useLayout } from '../common/layout';
@@ -217,7 +218,17 @@ function CollectionGrid({ collection }: { collection: Collection }) {
     <View testID="collection-detail" style={styles.screen}>
       <StatusBar style={dark ? 'dark' : 'light'} />
       {products === undefined ? (
-        <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>{Utilities.loadingWidget(context)}</View>
+        <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>
+          {Utilities.loadingWidget(context)}
+          {/* Draws nothing: a browser loads a font's bold face the first time it lays it out, so the
+              prices' and the title's face is laid out while the page is asked for, not under the
+              first cards. */}
+          {Platform.OS === 'web' ? (
+            <Text style={styles.boldFace} aria-hidden>
+              {formatPrice(0)}
+            </Text>
+          ) : null}
+        </View>
       ) : (
         <>
           <View
@@ -266,6 +277,7 @@ function CollectionGrid({ collection }: { collection: Collection }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
+  boldFace: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, fontWeight: '700' },
   hint: { position: 'absolute', left: 0, right: 0 },
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
