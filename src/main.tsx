@@ -21,6 +21,7 @@ import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from '
 import { ErrorBoundary } from './common/error_boundary';
 import { screenLayout } from './common/screen_layout';
 import { GestureRoot } from './common/gesture_root';
+import { KeyboardFocus } from './common/keyboard_focus';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
@@ -34,6 +35,7 @@ import {
   type RootStackParamList,
 } from './navigation';
 import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
+import { returnFocusToPage } from './navigation/page_focus';
 import { NewsManager } from './news/news_manager';
 import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
 import { Registry, RegistryProvider, useWatch } from './registry';
@@ -160,6 +162,7 @@ function AppShell() {
     (state: NavigationState | undefined) => {
       followState(state);
       nameThePage();
+      returnFocusToPage(state);
     },
     [followState, nameThePage],
   );
@@ -218,6 +221,7 @@ export function MyApp() {
           <UiContextProvider value={context}>
             <ErrorBoundary screen="app">{shell}</ErrorBoundary>
             <DialogHost />
+            <KeyboardFocus />
           </UiContextProvider>
         </RegistryProvider>
       </SafeAreaProvider>

@@ -89,7 +89,8 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
   const mainColor = cssColor(configuration.mainColor);
   // In the browser, Escape closes the cart as its close control does, unless a page lies on it.
   useEscapeKey(() => {
-    if (navigation.isFocused()) navigation.goBack();
+    if (!navigation.isFocused()) return false;
+    navigation.goBack();
   });
   const top = <TopBar title="Carrello" leading={<CloseButton onTap={() => navigation.goBack()} />} />;
 
@@ -130,8 +131,9 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
           testID="cart-checkout"
           accessibilityRole="button"
           accessibilityLabel="Checkout"
-          accessibilityState={{ disabled: isCreatingCheckout, busy: isCreatingCheckout }}
-          disabled={isCreatingCheckout}
+          // Busy, not disabled: a disabled button would drop the keyboard's focus; a second press
+          // is ignored while the checkout is being made.
+          accessibilityState={{ busy: isCreatingCheckout }}
           onPress={onCheckout}
           style={({ pressed }) => [styles.checkoutButton, pressed && styles.pressed]}
         >

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUiContext, type DialogEntry, type UiContext } from './ui_context';
 import { markAsDialog } from './mark_as_dialog';
+import { useEscapeKey } from './escape_key';
 
 function useDialogs(context: UiContext) {
   const { dialogs } = context;
@@ -29,6 +30,7 @@ export function DialogHost() {
   const context = useUiContext();
   const dialogs = useDialogs(context);
   const top = dialogs[dialogs.length - 1];
+  useEscapeKey(() => top?.close(), top !== undefined);
   if (!top) return null;
   return (
     <Modal

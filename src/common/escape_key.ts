@@ -1,4 +1,5 @@
-/** Phones have no Escape key: their back gesture and button close pages already. */
-export function useEscapeKey(onEscape: () => void): void {
+/** Phones have no Escape key: their back gesture and button close pages and dialogs already. */
+export function useEscapeKey(onEscape: () => boolean | void, active = true): void {
   void onEscape;
+  void active;
 }

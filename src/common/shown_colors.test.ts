@@ -1,6 +1,6 @@
 import { argb } from '../lib/color';
 import { composite, contrastRatio } from '../lib/color/contrast';
-import { shownColors, UNSELECTED_TAB_GREY } from './shown_colors';
+import { focusRingColors, shownColors, UNSELECTED_TAB_GREY } from './shown_colors';
 
 const WHITE = 0xffffffff;
 // A pale brand colour on white bars, with the app's greys.
@@ -62,4 +62,26 @@ describe('shownColors', () => {
       expect(shownColors(BRAND, true).shadeOverPicture(0.8, size)).toBe('rgba(0, 0, 0, 0.8)');
     },
   );
+});
+
+describe('focusRingColors', () => {
+  // Brands whose main colour is too pale for a ring on white, or on their own bars, or both.
+  it.each([
+    ['a pale blue on white bars', BRAND],
+    ['a yellow on cream bars', { ...BRAND, mainColor: 0xffffd54f, secondaryColor: 0xfffff8f0 }],
+    ['a sienna on cream bars', { ...BRAND, mainColor: 0xffb5562f, secondaryColor: 0xfffff8f0 }],
+    ['a light grey on grey bars', { ...BRAND, mainColor: 0xffdddddd, secondaryColor: 0xffeeeeee }],
+  ])('stands out 3:1 from the pages, the bars and its halo, in both modes: %s', (_, brand) => {
+    for (const more of [false, true]) {
+      const { ring, halo } = focusRingColors(shownColors(brand, more));
+      expect(contrastRatio(ring, WHITE)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(ring, brand.secondaryColor)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(ring, halo)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it("keeps a main colour that stands out already, so the ring is the brand's", () => {
+    const brand = { ...BRAND, mainColor: 0xff1b5e20 };
+    expect(focusRingColors(shownColors(brand, false))).toEqual({ ring: brand.mainColor, halo: WHITE });
+  });
 });

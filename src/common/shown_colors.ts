@@ -92,3 +92,20 @@ export function useShownColors(): ShownColors {
     [mainColor, secondaryColor, lightGrayText, blackText, more],
   );
 }
+
+/** The keyboard focus ring of the browser build: a ring around a halo just inside it. */
+export interface FocusRingColors {
+  ring: Color;
+  halo: Color;
+}
+
+/**
+ * The ring is the main colour, lifted where needed to 3:1 on the white pages and on the bars in
+ * the secondary colour; the halo is the secondary colour. So the ring stands out from the pages
+ * and bars, and on a control filled with the main colour (the buy button) the halo does.
+ */
+export function focusRingColors(shown: ShownColors): FocusRingColors {
+  const { mainColor, secondaryColor } = shown;
+  const onWhite = liftToContrast(mainColor, WHITE, LARGE_TEXT_CONTRAST);
+  return { ring: liftToContrast(onWhite, secondaryColor, LARGE_TEXT_CONTRAST), halo: secondaryColor };
+}

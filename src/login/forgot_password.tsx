@@ -75,8 +75,9 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
         testID="forgot-button"
         accessibilityRole="button"
         accessibilityLabel="Recupera password"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
-        disabled={isLoading}
+        // Busy, not disabled: a disabled button would drop the keyboard's focus; a second press
+        // is ignored while the request runs.
+        accessibilityState={{ busy: isLoading }}
         onPress={() => void _forgotPressed()}
         style={[styles.button, { backgroundColor: mainColor }]}
       >

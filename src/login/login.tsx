@@ -19,6 +19,7 @@ import { cssColor } from '../lib/color';
 import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { useEscapeKey } from '../common/escape_key';
+import { useFocusReturn } from '../common/focus_return';
 import { BrandBackground } from './brand_background';
 import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
@@ -69,14 +70,20 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
     else openPath(navigation, next);
   }, [navigation, next]);
   const { run, isLoading } = useUserRequest(close, CONNECTION_NEEDED.login);
-  // In the browser, Escape closes the page as its close control does, but never under an open dialog.
+  // In the browser, Escape closes the page as its close control does, unless a page lies on it;
+  // an open dialog answers first and closes alone.
   useEscapeKey(() => {
-    if (!forgotOpen && navigation.isFocused()) navigation.goBack();
+    if (!navigation.isFocused()) return false;
+    navigation.goBack();
   });
+  useEscapeKey(() => setForgotOpen(false), forgotOpen);
+  const focusReturn = useFocusReturn();
   const _loginPressed = () => run((users) => users.loginUser(configuration, email.toLowerCase(), password));
 
   const _forgotPressed = () => {
     Keyboard.dismiss();
+    // Its e-mail field takes the focus as it opens; the focus comes back here when it has gone.
+    focusReturn.remember();
     setForgotOpen(true);
   };
 
@@ -195,6 +202,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
         transparent
         animationType="fade"
         onRequestClose={() => setForgotOpen(false)}
+        onDismiss={focusReturn.giveBack}
         supportedOrientations={['portrait']}
       >
         <View style={styles.dialogShade}>

@@ -89,6 +89,10 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
   return (
     <View style={styles.screen} testID="news-detail">
       <StatusBar style={overWhite ? 'dark' : 'light'} />
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
+        {NavBarUtilities.backButton(barColor, () => navigation.goBack())}
+        <CartButton color={barColor} />
+      </View>
       <Animated.ScrollView
         testID="news-detail-scroll"
         // A keyboard reaches the text by focusing its scroller.
@@ -135,10 +139,6 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
           )}
         </View>
       </Animated.ScrollView>
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        {NavBarUtilities.backButton(barColor, () => navigation.goBack())}
-        <CartButton color={barColor} />
-      </View>
       <VerticalFade rgb="255, 255, 255" from={0} to={1} style={[styles.bottomFade, { height: insets.bottom }]} />
     </View>
   );
@@ -201,7 +201,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   linkText: { fontSize: 17 },
-  // Above the card, whose own stacking would otherwise cover the icons once scrolled.
+  // First in the page, so that Tab meets it first; above the card, whose own stacking would
+  // otherwise cover the icons once scrolled.
   bar: {
     zIndex: 2,
     position: 'absolute',

@@ -2,6 +2,7 @@ import { Component, Suspense, useCallback, useEffect, useRef, type ReactNode } f
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useAlertOnTop } from '../common/dialog_host';
+import { useEscapeKey } from '../common/escape_key';
 import type { VendaloConfiguration } from '../configuration';
 import { ports } from '../platform';
 import { AddedToCartAlertContent } from './lazy_parts';
@@ -42,6 +43,7 @@ export function AddedToCartDialog({ configuration, onClose }: AddedToCartDialogP
   }, []);
 
   useEffect(() => ports().clock.after(CONFIRMATION_FALLBACK_MS, close), [close]);
+  useEscapeKey(close);
 
   return (
     <Modal

@@ -217,6 +217,25 @@ function CollectionGrid({ collection }: { collection: Collection }) {
   return (
     <View testID="collection-detail" style={styles.screen}>
       <StatusBar style={dark ? 'dark' : 'light'} />
+      <View
+        testID="collection-top-bar"
+        style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}
+        pointerEvents="box-none"
+      >
+        <View
+          testID="collection-top-bar-background"
+          style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(withOpacity(configuration.secondaryColor, t)) }]}
+        />
+        {NavBarUtilities.backButton(iconColor, () => navigation.goBack())}
+        <Text
+          numberOfLines={1}
+          style={[styles.barTitle, { color: cssColor(withOpacity(BLACK, t)) }]}
+          aria-hidden={t === 0}
+        >
+          {collection.text}
+        </Text>
+        <CartButton color={iconColor} />
+      </View>
       {products === undefined ? (
         <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>
           {Utilities.loadingWidget(context)}
@@ -251,25 +270,6 @@ function CollectionGrid({ collection }: { collection: Collection }) {
           </View>
         </>
       )}
-      <View
-        testID="collection-top-bar"
-        style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}
-        pointerEvents="box-none"
-      >
-        <View
-          testID="collection-top-bar-background"
-          style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(withOpacity(configuration.secondaryColor, t)) }]}
-        />
-        {NavBarUtilities.backButton(iconColor, () => navigation.goBack())}
-        <Text
-          numberOfLines={1}
-          style={[styles.barTitle, { color: cssColor(withOpacity(BLACK, t)) }]}
-          aria-hidden={t === 0}
-        >
-          {collection.text}
-        </Text>
-        <CartButton color={iconColor} />
-      </View>
     </View>
   );
 }
@@ -282,7 +282,8 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   headerTitle: { padding: 20, color: '#fff', fontSize: 35, fontWeight: '700', textAlign: 'center' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  // First in the page, so that Tab meets it first; drawn above the grid all the same.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, flexDirection: 'row', alignItems: 'center' },
   barTitle: {
     flex: 1,
     fontSize: 17,

@@ -53,11 +53,17 @@ function Pictures({ images, index }: { images: readonly string[]; index: number 
   // first, so none flies back into the product page.
   useEffect(() => navigation.addListener('beforeRemove', () => setIsClosing(true)), [navigation]);
   // In the browser, Escape closes the viewer as its close control does.
-  useEscapeKey(() => navigation.goBack());
+  useEscapeKey(() => {
+    if (!navigation.isFocused()) return false;
+    navigation.goBack();
+  });
 
   return (
     <GestureHandlerRootView style={styles.screen}>
       <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
+        {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
+      </View>
       <ScrollView
         ref={pager}
         testID="images-viewer-pager"
@@ -81,9 +87,6 @@ function Pictures({ images, index }: { images: readonly string[]; index: number 
           </SharedImageTag>
         ))}
       </ScrollView>
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
-        {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
-      </View>
     </GestureHandlerRootView>
   );
 }
@@ -91,5 +94,6 @@ function Pictures({ images, index }: { images: readonly string[]; index: number 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   fill: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  // First in the page, so that Tab meets it first; drawn above the pictures all the same.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, flexDirection: 'row', alignItems: 'center' },
 });

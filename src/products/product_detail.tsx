@@ -223,7 +223,9 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   const buy = buyButtonState(product, selectedOptions, (v) => cart.quantityForVariant(v));
   const buyColor =
     buy.allChosen && !buy.soldOut ? configuration.secondaryColor : withOpacity(configuration.secondaryColor, 0.5);
-  const buyEnabled = buy.enabled && !adding;
+  // While an add runs the button is busy, not disabled: a disabled button would drop the keyboard's
+  // focus, and a second press is ignored anyway.
+  const buyEnabled = buy.enabled;
   const buyLabel = [
     buy.variant === undefined ? 'Acquista' : `Acquista, ${priceLabel(buy.variant)}`,
     buy.soldOut ? 'Sold Out' : undefined,
@@ -234,6 +236,19 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   return (
     <View testID="product-detail" style={styles.screen}>
       <StatusBar style="light" />
+      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
+        <Image
+          source={TOP_SHADE}
+          contentFit="fill"
+          style={[StyleSheet.absoluteFill, styles.shade]}
+          accessible={false}
+          aria-hidden
+        />
+        <View style={[styles.barRow, { marginTop: insets.top }]} pointerEvents="box-none">
+          {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
+          <CartButton color={WHITE} animates />
+        </View>
+      </View>
       <ScrollView
         testID="product-detail-scroll"
         onScroll={(event) => setContentOffset(event.nativeEvent.contentOffset.y)}
@@ -262,6 +277,8 @@ function ProductPage({ product, collection }: ProductPageRecord) {
                       testID={`product-picture-${i}`}
                       accessibilityRole="button"
                       accessibilityLabel={`Ingrandisci immagine ${i + 1} di ${images.length}`}
+                      // Only the picture in view is a Tab stop: the others lie off screen.
+                      tabIndex={i === Math.round(pagerPosition) ? 0 : -1}
                       onPress={() => _showImagePager(i)}
                     >
                       <SharedImageTag
@@ -328,19 +345,6 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>Sold Out</Text>}
       </Pressable>
       <View style={{ height: insets.bottom, backgroundColor: cssColor(configuration.mainColor) }} />
-      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
-        <Image
-          source={TOP_SHADE}
-          contentFit="fill"
-          style={[StyleSheet.absoluteFill, styles.shade]}
-          accessible={false}
-          aria-hidden
-        />
-        <View style={[styles.barRow, { marginTop: insets.top }]} pointerEvents="box-none">
-          {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
-          <CartButton color={WHITE} animates />
-        </View>
-      </View>
       {confirming && <AddedToCartDialog configuration={configuration} onClose={() => setConfirming(false)} />}
     </View>
   );
@@ -366,7 +370,8 @@ const styles = StyleSheet.create({
   buyPrice: { alignItems: 'center' },
   buyText: { fontSize: 25, fontWeight: '700', textAlign: 'center' },
   soldOut: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // First in the page, so that Tab meets it first; drawn above the pictures all the same.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   shade: { opacity: 0.75 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

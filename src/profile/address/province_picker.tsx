@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnInset, FORM_MAX_WIDTH, useLayout } from '../../common/layout';
 import { useAlertOnTop } from '../../common/dialog_host';
+import { useEscapeKey } from '../../common/escape_key';
 import { cssColor, type Color } from '../../lib/color';
 import type { Province } from './province';
 import { markAsDialog } from '../../common/mark_as_dialog';
@@ -30,6 +31,7 @@ export function ProvincePicker({
   onClose: () => void;
 }) {
   const alertOnTop = useAlertOnTop();
+  useEscapeKey(onClose, visible);
   const window = useWindowDimensions();
   // In a wide window the sheet stays as wide as the form it fills, not the whole window.
   const inset = columnInset(useLayout(), FORM_MAX_WIDTH);
