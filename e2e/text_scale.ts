@@ -80,7 +80,7 @@ export async function scaleText(context: BrowserContext, factor: number): Promis
   );
 }
 
-/** What the check found: faults, and the texts cut short on purpose with an ellipsis. */
+/** What the check found: faults, and the texts cut short on purpose (a line limit's ellipsis, an input's long hint). */
 export type TextLayout = { faults: string[]; truncated: string[] };
 
 /**
@@ -88,8 +88,8 @@ export type TextLayout = { faults: string[]; truncated: string[] };
  * a box that hides its overflow cuts it, when it runs out of the box it is laid out in, when it
  * reaches past the screen's sides, when an input is too low for its text, or when it lies over
  * another text. What a scroller holds is reached by scrolling, so a scroller cuts nothing. Texts
- * cut with an ellipsis by a line limit are listed apart. Pages below the top one and whatever a
- * dialog covers are not shown, so they are left out.
+ * cut short on purpose (a line limit's ellipsis, the start of a long hint in an input) are listed
+ * apart. Pages below the top one and whatever a dialog covers are not shown, so they are left out.
  */
 export async function textLayout(page: Page): Promise<TextLayout> {
   return page.evaluate(() => {
@@ -99,7 +99,7 @@ export async function textLayout(page: Page): Promise<TextLayout> {
     const faults: string[] = [];
     const truncated: string[] = [];
     type Box = { left: number; right: number; top: number; bottom: number };
-    type Shown = { element: HTMLElement; lines: Box[]; input: boolean };
+    type Shown = { element: HTMLElement; lines: Box[]; input: boolean; longHint?: boolean };
     const describe = (element: HTMLElement) => {
       const own =
         element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
@@ -111,6 +111,13 @@ export async function textLayout(page: Page): Promise<TextLayout> {
     const named = (box: HTMLElement, rect: DOMRect) =>
       `${box.tagName.toLowerCase()}${box.dataset.testid ? ` ${box.dataset.testid}` : ''} ${Math.round(rect.width)}x${Math.round(rect.height)}`;
     const visible = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+    const measure = document.createElement('canvas').getContext('2d');
+    const hintWidth = (text: string, font: string) => {
+      if (!measure) return 0;
+      measure.font = font;
+      return measure.measureText(text).width;
+    };
 
     // Texts: elements holding text of their own (the icon font's glyphs are private-use
     // characters, not text), and inputs that show a value or a hint, by their content box.
@@ -140,7 +147,10 @@ export async function textLayout(page: Page): Promise<TextLayout> {
         bottom: rect.bottom - px(style.borderBottomWidth) - px(style.paddingBottom),
       };
       if (content.right <= content.left || content.bottom <= content.top) continue;
-      texts.set(input, { element: input, lines: [content], input: true });
+      // A single-line input shows the start of a hint longer than itself, as inputs do.
+      const longHint =
+        input.value === '' && hintWidth(input.placeholder, style.font) > content.right - content.left + SLACK;
+      texts.set(input, { element: input, lines: [content], input: true, longHint });
       // A single line needs about its font size and a little more; less than that cuts the glyphs.
       if (content.bottom - content.top < px(style.fontSize) - SLACK) {
         faults.push(`${describe(input)} is too low for its text (${named(input, rect)})`);
@@ -183,15 +193,26 @@ export async function textLayout(page: Page): Promise<TextLayout> {
 
     for (const text of shown) {
       const { element, input } = text;
+      if (text.longHint) truncated.push(`${describe(element)}, its hint`);
       const style = getComputedStyle(element);
       const limited = !input && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
-      if (
-        limited &&
-        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-      ) {
-        truncated.push(describe(element));
-        // What the limit hides is not shown: only the part inside the text's own box counts.
+      if (limited) {
         const own = element.getBoundingClientRect();
+        // A line limit hides whole lines and ends the last one shown with an ellipsis; a line
+        // whose glyphs the box cuts across (a box lower than the line) is a fault all the same.
+        const acrossLine = text.lines.some((line) => {
+          const height = line.bottom - line.top;
+          const seen = Math.min(line.bottom, own.bottom) - Math.max(line.top, own.top);
+          return seen > SLACK && seen < height - Math.max(SLACK, 0.15 * height);
+        });
+        if (acrossLine) {
+          faults.push(`${describe(element)} is cut across its line by its own box (${named(element, own)})`);
+          continue;
+        }
+        if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+          truncated.push(describe(element));
+        }
+        // What the limit hides is not shown: only the part inside the text's own box counts.
         text.lines = text.lines
           .map((line) => ({
             left: Math.max(line.left, own.left),

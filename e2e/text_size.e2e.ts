@@ -19,7 +19,7 @@ test('at 200 % text the product page, cart, login and address form neither clip 
     const layout = await textLayout(page);
     faults.push(...layout.faults.map((fault) => `${screen}: ${fault}`));
     for (const text of layout.truncated)
-      test.info().annotations.push({ type: 'cut with an ellipsis', description: `${screen}: ${text}` });
+      test.info().annotations.push({ type: 'cut short on purpose', description: `${screen}: ${text}` });
   };
 
   // Logged out, the cart button opens the login.
