@@ -80,6 +80,39 @@ export async function scaleText(context: BrowserContext, factor: number): Promis
   );
 }
 
+/**
+ * Waits until the page's texts have stopped moving: the same places and the same opacity (their
+ * boxes' included) over several frames, so that a screen is not judged halfway through a slide
+ * or a fade. A page that never settles is judged as it is after a few seconds.
+ */
+export async function textSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      ({ frames }) => {
+        const state = window as unknown as { __textPlaces?: string; __textSameFrames?: number };
+        const places: string[] = [];
+        for (const element of document.querySelectorAll('body *')) {
+          if (element.childElementCount !== 0 || !element.textContent?.trim()) continue;
+          const rect = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let box: Element | null = element; box; box = box.parentElement) {
+            opacity *= Number(getComputedStyle(box).opacity);
+          }
+          places.push(
+            `${Math.round(rect.x)},${Math.round(rect.y)},${Math.round(rect.width)},${Math.round(rect.height)},${opacity.toFixed(2)}`,
+          );
+        }
+        const now = places.join(';');
+        state.__textSameFrames = now === state.__textPlaces ? (state.__textSameFrames ?? 0) + 1 : 0;
+        state.__textPlaces = now;
+        return state.__textSameFrames >= frames;
+      },
+      { frames: 5 },
+      { polling: 'raf', timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
 /** What the check found: faults, and the texts cut short on purpose (a line limit's ellipsis, an input's long hint). */
 export type TextLayout = { faults: string[]; truncated: string[] };
 

@@ -4,7 +4,7 @@ import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
 import { addToCart, back, button, chooseScarfColour, shown } from './shopper';
-import { scaleText, textLayout } from './text_scale';
+import { scaleText, textLayout, textSettled } from './text_scale';
 
 test('at 200 % text the product page, cart, login and address form neither clip nor overlap text', async ({
   page,
@@ -15,6 +15,7 @@ test('at 200 % text the product page, cart, login and address form neither clip 
   const faults: string[] = [];
   /** Looks at the screen as it is now; texts cut on purpose with an ellipsis are noted with the results. */
   const look = async (screen: string) => {
+    await textSettled(page);
     await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
     const layout = await textLayout(page);
     faults.push(...layout.faults.map((fault) => `${screen}: ${fault}`));
@@ -49,6 +50,9 @@ test('at 200 % text the product page, cart, login and address form neither clip 
   await expect(page.getByTestId('product-detail').getByText('Tutto il catalogo')).toBeInViewport();
   await look('product-top');
   await page.getByRole('button', { name: /^Acquista/ }).click();
+  await expect(page.getByText('Aggiunto al carrello')).toBeVisible();
+  await look('added-to-cart');
+  await expect(page.getByText('Aggiunto al carrello')).toBeHidden({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Carrello, 2 articoli' })).toBeVisible();
   await back(page);
   await back(page);
@@ -63,6 +67,10 @@ test('at 200 % text the product page, cart, login and address form neither clip 
   await button(page, 'Nuovo indirizzo').click();
   await expect(button(page, 'Aggiungi indirizzo')).toBeVisible();
   await look('address-new');
+  // An input being written in: its label above it, the keyboard's bar below.
+  await shown(page.getByRole('textbox', { name: 'Nome', exact: true })).fill('Giulia');
+  await expect(page.getByTestId('keyboard-toolbar')).toBeVisible();
+  await look('address-new-typing');
   await button(page, 'Provincia').click();
   const sheet = page.getByTestId('province-sheet');
   await expect(sheet.getByRole('button', { name: 'Agrigento' })).toBeVisible();
