@@ -43,6 +43,7 @@ const FILES = {
   'main.tsx': SCREEN,
   'shop_screens.ts': SCREEN,
   'pairing_screens.ts': SCREEN,
+  'holders.ts': SCREEN,
   'api/images_manager.ts': STORE,
   'cart/cart_controller.ts': STORE,
   'cart/cart_item.ts': STORE,

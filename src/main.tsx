@@ -1,5 +1,3 @@
-import './lib/mobile_buy';
-
 import {
   DefaultTheme,
   NavigationContainer,
@@ -14,9 +12,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ImagesManager } from './api/images_manager';
-import { CartController } from './cart/cart_controller';
-import { CollectionsManager } from './collections/collections_manager';
 import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from './common';
 import { ErrorBoundary } from './common/error_boundary';
 import { screenLayout } from './common/screen_layout';
@@ -36,23 +31,24 @@ import {
 } from './navigation';
 import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 import { returnFocusToPage } from './navigation/page_focus';
-import { NewsManager } from './news/news_manager';
 import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
 import { Registry, RegistryProvider, useWatch } from './registry';
-import { SearchManager } from './search/search_manager';
-import { InitialSplash, ProjectSplash } from './splash';
-import { UserController } from './user/user_controller';
+import { InitialSplash } from './splash/initial_splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The shop's pages and the pairing screens are loaded on first use: only the first screen and the
-// branded splash are in the start bundle.
+// The shop's pages, the pairing screens and the branded splash are loaded on first use: only the
+// first screen is in the start bundle. Those that show the shop wait for its holders as well.
+let appRegistry: Registry | undefined;
+const withHolders = <T,>(load: Promise<T>): Promise<T> =>
+  Promise.all([load, appRegistry?.ready()]).then(([loaded]) => loaded);
 const pairingScreens = () => import('./pairing_screens');
-const shopScreens = () => import('./shop_screens');
+const shopScreens = () => withHolders(import('./shop_screens'));
 // The browser's manifest and service worker are looked after once the first screen is up.
 const webApp = () => import('./common/web_app');
 
 const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
+  Splash: lazyScreen(() => withHolders(pairingScreens()).then((m) => m.ProjectSplash)),
   tutorial: lazyScreen(() => pairingScreens().then((m) => m.Tutorial)),
   qr_reader: lazyScreen(() => pairingScreens().then((m) => m.QRReader)),
   QRReaderInformations: lazyScreen(() => pairingScreens().then((m) => m.QRReaderInformations)),
@@ -80,28 +76,25 @@ const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
 const SCREENS: Record<RootRoute, ComponentType<any>> = {
   ...(LAZY as Record<RootRoute, LazyScreen>),
   InitialSplash,
-  Splash: ProjectSplash,
 };
 
 /** Loads the code of every other screen once the first screen is up. */
 function preloadScreens(): void {
   for (const screen of Object.values(LAZY)) screen.preload();
+  VendaloConfiguration.preloadClients();
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The app-wide objects of a run, created once. */
-export function createAppObjects(): object[] {
+/**
+ * The app-wide objects of a run, created once: the store configuration at once, the holders of
+ * the shop's data once their code has loaded after the first screen.
+ */
+export function createAppRegistry(): { registry: Registry; loadHolders: () => void } {
   const configuration = new VendaloConfiguration();
-  return [
-    configuration,
-    new ImagesManager(configuration),
-    new CartController(configuration),
-    new UserController(undefined, configuration),
-    new CollectionsManager(configuration),
-    new NewsManager(configuration),
-    new SearchManager(configuration),
-  ];
+  const registry = new Registry([configuration]);
+  const loadHolders = () => registry.addLater(() => import('./holders').then((m) => m.createHolders(configuration)));
+  return { registry, loadHolders };
 }
 
 /** The theme of the paired store: its primary colour and swatch, flat top bars, white screens. */
@@ -190,10 +183,12 @@ function AppShell() {
 
 export function MyApp() {
   // Created on the first render only: later renders never recreate the objects.
-  const [context] = useState<UiContext>(() => ({
-    registry: new Registry(createAppObjects()),
-    dialogs: new DialogPresenter(),
-  }));
+  const [{ context, loadHolders }] = useState(() => {
+    const { registry, loadHolders } = createAppRegistry();
+    appRegistry = registry;
+    const context: UiContext = { registry, dialogs: new DialogPresenter() };
+    return { context, loadHolders };
+  });
 
   useEffect(() => {
     // The app config locks phones to portrait already; this holds where the config cannot (tablets,
@@ -201,6 +196,7 @@ export function MyApp() {
     import('expo-screen-orientation')
       .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP))
       .catch(() => undefined);
+    loadHolders();
     const preload = setTimeout(() => {
       preloadScreens();
       void webApp().then((m) => m.registerServiceWorker());
@@ -211,7 +207,7 @@ export function MyApp() {
       clearTimeout(preload);
       subscription.remove();
     };
-  }, []);
+  }, [loadHolders]);
 
   const shell = useMemo(() => <AppShell />, []);
   return (

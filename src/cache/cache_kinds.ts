@@ -1,15 +1,5 @@
 import { Collection, News, Policy, Product } from '../api/model';
-import {
-  asList,
-  asObject,
-  asText,
-  readBool,
-  readInt,
-  readNumber,
-  readText,
-  readTextList,
-  typeError,
-} from '../lib/json';
+import { asList, asObject, readNumber, readText, readTextList, typeError } from '../lib/json';
 import type { CacheKind } from './shop_cache';
 
 /** A list of records, each read back by the record's own reader. */
@@ -100,54 +90,4 @@ export const policiesKind: CacheKind<readonly Policy[]> = {
   write: (policies) =>
     policies.map((policy) => ({ title: policy.title ?? null, body: policy.body ?? null, url: policy.url ?? null })),
   read: (json) => listOf(json, 'policies', (item, key) => Policy.fromDictionary(asObject(item, key))),
-};
-
-/** The brand and content fields of the paired store, for a start that shows it before its setup. */
-export interface StoreSnapshot {
-  appName: string;
-  mainColor: number;
-  secondaryColor: number;
-  logoUrl: string | undefined;
-  splashUrl: string | undefined;
-  newsBlockId: number | undefined;
-  imagesBlockId: number | undefined;
-  settingsPhone: string | undefined;
-  mobileBuyDisabled: boolean;
-}
-
-function readColor(map: Record<string, unknown>, key: string): number {
-  const value = readInt(map, key);
-  if (value === undefined || value < 0 || value > 0xffffffff) throw typeError(key, 'colour', map[key] ?? null);
-  return value;
-}
-
-export const storeKind: CacheKind<StoreSnapshot> = {
-  name: 'store',
-  version: 1,
-  limit: 1,
-  write: (store) => ({
-    appName: store.appName,
-    mainColor: store.mainColor,
-    secondaryColor: store.secondaryColor,
-    logoUrl: store.logoUrl ?? null,
-    splashUrl: store.splashUrl ?? null,
-    newsBlockId: store.newsBlockId ?? null,
-    imagesBlockId: store.imagesBlockId ?? null,
-    settingsPhone: store.settingsPhone ?? null,
-    mobileBuyDisabled: store.mobileBuyDisabled,
-  }),
-  read: (json) => {
-    const map = asObject(json, 'store');
-    return {
-      appName: asText(map.appName, 'appName'),
-      mainColor: readColor(map, 'mainColor'),
-      secondaryColor: readColor(map, 'secondaryColor'),
-      logoUrl: readText(map, 'logoUrl'),
-      splashUrl: readText(map, 'splashUrl'),
-      newsBlockId: readInt(map, 'newsBlockId'),
-      imagesBlockId: readInt(map, 'imagesBlockId'),
-      settingsPhone: readText(map, 'settingsPhone'),
-      mobileBuyDisabled: readBool(map, 'mobileBuyDisabled') ?? false,
-    };
-  },
 };

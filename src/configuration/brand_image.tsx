@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { VendaloConfiguration } from './vendalo_configuration';
+
 /**
  * The store's logo or splash picture from the image cache, or the store name in black when the
  * store has no picture.
@@ -33,6 +35,16 @@ export function BrandImage({
       accessibilityLabel={appName}
     />
   );
+}
+
+/** The store logo, fitted inside its box; the store name when there is no logo. */
+export function StoreLogo({ configuration }: { configuration: VendaloConfiguration }) {
+  return <BrandImage url={configuration.logoUrl} appName={configuration.appName} fit="contain" testID="store-logo" />;
+}
+
+/** The store splash picture, covering its box; the store name when there is none. */
+export function StoreSplash({ configuration }: { configuration: VendaloConfiguration }) {
+  return <BrandImage url={configuration.splashUrl} appName={configuration.appName} fit="cover" testID="store-splash" />;
 }
 
 const styles = StyleSheet.create({

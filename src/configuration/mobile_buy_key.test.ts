@@ -146,7 +146,8 @@ describe('a mobile-buy key that answers after another store was paired', () => {
     const configuration = new VendaloConfiguration();
     pair(configuration, adminCode(oldShop));
     const asked = configuration.shopifyMobileBuyKey();
-    await Promise.resolve();
+    // The old store's request is out before the new pairing.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(held).toHaveLength(1);
     pair(configuration, newCode);
     if (configuration.shopifyMode === ShopifyMode.storefront) await configuration._initShopifyMobileBuyKey();

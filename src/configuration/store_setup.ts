@@ -96,6 +96,9 @@ async function pairWith(
   // The kept store is read beside the requests too: it cannot change while this sequence runs.
   const keptLookup = compareWithKeptStore(identity);
   keptLookup.catch(() => undefined);
+  // The holders that a store change clears may still be loading after the first screen.
+  const holders = registry.ready();
+  holders.catch(() => undefined);
   const manager = CXManager.shared;
   manager.apiToken = config.corvexToken ?? '';
   const supplied = new Set<StoreContentField>();
@@ -148,6 +151,7 @@ async function pairWith(
   // Compared with the store kept on the device, not with this run's last pairing: the data of a
   // store paired in an earlier run (or whose setup failed at this start) is on the device too.
   const kept = await keptLookup;
+  await holders;
   if (overtaken()) return false;
   if (kept === 'other') {
     // Before the new store shows anything: nothing of the old one may stay on screen, in the cart

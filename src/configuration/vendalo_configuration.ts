@@ -1,25 +1,27 @@
 import type { Color } from '../lib/color';
-import { createElement, type ReactElement } from 'react';
 
 import type { Registry } from '../registry';
 import { ChangeNotifier, Signal } from '../lib/change_notifier';
 import type { StoreFrontAccessToken } from '../api/model';
 import { ShopifyMode, type ShopAccess, type StorefrontAccess } from '../api/shop_access';
 import type { ShopSource } from '../api/shop_source';
-import { VDShopifyApi } from '../api/vd_shopify_api';
-import { VDStorefrontApi } from '../api/vd_storefront_api';
 import type { ContentAccess } from '../api/vd_corvex_api';
-import { CachedShopSource, Connectivity, ShopCache, storeKind, type StoreSnapshot } from '../cache';
-import { CXManager } from '../lib/corvex';
+import { Connectivity } from '../cache/connectivity';
+import { ShopCache } from '../cache/shop_cache';
+import { storeKind, type StoreSnapshot } from '../cache/store_kind';
 import { ports, registerSecret } from '../platform';
-import { BrandImage } from './brand_image';
+import { deferredShopSource } from './deferred_shop_source';
+import { loadedShopClients, loadShopClients, type ShopClients } from './shop_clients_loader';
 import { decodeQrPayload, type QrPayload } from './qr_payload';
 import { cacheOwner, compareWithKeptStore, storeIdentity, storeKey } from './store_identity';
-import { retrieveAppSettings, setupWithQRCode, type PairingRecord, type StoreContentField } from './store_setup';
+import type { PairingRecord, StoreContentField } from './store_setup';
 
 import { QR_CODE_KEY } from './keys';
 
 export { QR_CODE_KEY };
+
+/** The shop's clients, without waiting when they are loaded already. */
+const shopClients = (): ShopClients | Promise<ShopClients> => loadedShopClients() ?? loadShopClients();
 
 /** The initial values of the fields that each store's content project supplies. */
 const INITIAL_STORE_CONTENT = {
@@ -79,20 +81,32 @@ export class VendaloConfiguration
     });
   }
 
-  private sources: { admin?: ShopSource; storefront?: ShopSource; cached?: ShopSource } = {};
+  private sources: { admin?: ShopSource; storefront?: ShopSource; cached?: ShopSource; shown?: ShopSource } = {};
 
   /**
    * The shop data of the paired store, through the client that its pairing mode calls for, with
    * what was seen before answering when the store cannot be reached.
    */
   shopSource(): ShopSource {
-    return (this.sources.cached ??= new CachedShopSource(() => this._modeSource(), this.cache, this.connectivity));
+    return (this.sources.shown ??= deferredShopSource(() => {
+      const clients = loadedShopClients();
+      return clients ? this._cachedSource(clients) : loadShopClients().then((c) => this._cachedSource(c));
+    }));
   }
 
-  private _modeSource(): ShopSource {
+  private _cachedSource(clients: ShopClients): ShopSource {
+    return (this.sources.cached ??= new clients.CachedShopSource(
+      () => this._modeSource(clients),
+      this.cache,
+      this.connectivity,
+    ));
+  }
+
+  private _modeSource(clients: ShopClients): ShopSource {
     // Both read the record at each call, so one of each serves every pairing of the run.
-    if (this.shopifyMode === ShopifyMode.storefront) return (this.sources.storefront ??= new VDStorefrontApi(this));
-    return (this.sources.admin ??= new VDShopifyApi(this));
+    if (this.shopifyMode === ShopifyMode.storefront)
+      return (this.sources.storefront ??= new clients.VDStorefrontApi(this));
+    return (this.sources.admin ??= new clients.VDShopifyApi(this));
   }
 
   /** The brand and content fields, as the next start shows them before its setup has run. */
@@ -122,6 +136,7 @@ export class VendaloConfiguration
     await this.cache.useStore(cacheOwner(identity, payload.mode));
     const snapshot = await this.cache.read(storeKind);
     if (snapshot === undefined) return false;
+    const { CXManager } = await shopClients();
     this._applyQrPayload(payload);
     CXManager.shared.apiToken = this.corvexToken ?? '';
     Object.assign(this, snapshot);
@@ -170,7 +185,13 @@ export class VendaloConfiguration
    */
   _startMobileBuyKeyLookup(): Promise<StoreFrontAccessToken | undefined> | undefined {
     if (!this.canAskForKey()) return undefined;
-    const lookup = VDShopifyApi._findVendaloToken(this);
+    // Sent with the credentials of now, also when the clients are still on their way.
+    const { shopUrl, shopifyMode, shopifyAccessToken, shopifyKey, shopifySecret } = this;
+    const access: ShopAccess = { shopUrl, shopifyMode, shopifyAccessToken, shopifyKey, shopifySecret };
+    const loaded = loadedShopClients();
+    const lookup = loaded
+      ? loaded.VDShopifyApi._findVendaloToken(this)
+      : loadShopClients().then((clients) => clients.VDShopifyApi._findVendaloToken(access));
     this.lookupOwners.set(lookup, this.keyOwner());
     return lookup;
   }
@@ -193,6 +214,7 @@ export class VendaloConfiguration
 
   async _retrieveMobileBuyToken(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<string | undefined> {
     if (this.shopifyMode === ShopifyMode.storefront) return this.storefrontAccessToken;
+    const { VDShopifyApi } = await shopClients();
     if (lookup === undefined) return VDShopifyApi.getToken(this);
     const found = await lookup;
     return found ? found.accessToken : VDShopifyApi._createVendaloToken(this);
@@ -240,36 +262,17 @@ export class VendaloConfiguration
   }
 
   /** Pairs the app with the store of `qrCode`; false when there is no code. */
-  setupWithQRCode(context: Registry, qrCode: string | undefined): Promise<boolean> {
-    return setupWithQRCode(this, context, qrCode);
+  async setupWithQRCode(context: Registry, qrCode: string | undefined): Promise<boolean> {
+    return (await shopClients()).setupWithQRCode(this, context, qrCode);
   }
 
-  _retrieveAppSettings(blockId: number): Promise<void> {
-    return retrieveAppSettings(this, blockId);
+  async _retrieveAppSettings(blockId: number): Promise<void> {
+    return (await shopClients()).retrieveAppSettings(this, blockId);
   }
 
-  /** The store logo, fitted inside its box; the store name when there is no logo. */
-  logoImage(): ReactElement {
-    return createElement(BrandImage, {
-      url: this.logoUrl,
-      appName: this.appName,
-      fit: 'contain',
-      testID: 'store-logo',
-    });
-  }
-
-  navBarLogoImage(): ReactElement {
-    return this.logoImage();
-  }
-
-  /** The store splash picture, covering its box; the store name when there is none. */
-  splashImage(): ReactElement {
-    return createElement(BrandImage, {
-      url: this.splashUrl,
-      appName: this.appName,
-      fit: 'cover',
-      testID: 'store-splash',
-    });
+  /** Starts loading the shop's clients ahead of their first use; a failed load is tried again by it. */
+  static preloadClients(): void {
+    Promise.resolve(shopClients()).catch(() => undefined);
   }
 
   static async savedQrCode(): Promise<string | undefined> {

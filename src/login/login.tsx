@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
 import { CONNECTION_NEEDED, TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
+import { StoreLogo } from '../configuration/brand_image';
 import { cssColor } from '../lib/color';
 import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
@@ -112,7 +113,9 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
           contentContainerStyle={[styles.column, contentHeight !== undefined && { minHeight: contentHeight }, form]}
           testID="login-column"
         >
-          <View style={styles.logo}>{configuration.logoImage()}</View>
+          <View style={styles.logo}>
+            <StoreLogo configuration={configuration} />
+          </View>
           <View>
             <Text style={styles.label}>Email</Text>
             <TextInput

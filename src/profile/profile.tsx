@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
+import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
 import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
@@ -30,7 +31,9 @@ export function Profile() {
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <View style={styles.logo}>{configuration.logoImage()}</View>
+          <View style={styles.logo}>
+            <StoreLogo configuration={configuration} />
+          </View>
         </View>
         {user ? (
           <Text testID="profile-name" style={[styles.name, { color: black }]}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Utilities, useScreenState, useUiContext } from '../common';
@@ -7,10 +7,14 @@ import { Routes, useRootNavigation } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
 import { NO_TOKEN_WARNING } from '../qr_reader/messages';
 import { PairingLinkInbox } from '../qr_reader/pairing_link';
-import { QRLoadingDialog } from '../qr_reader/qr_loading_widget';
 import { useLookup, useRegistry } from '../registry';
 
 export const TUTORIAL_SHOWED_KEY = PreferenceKeys.tutorialShowed;
+
+// Loaded only when a saved store has to be set up again: its picture library is not for the first screen.
+const QRLoadingDialog = lazy(() =>
+  import('../qr_reader/qr_loading_widget').then((m) => ({ default: m.QRLoadingDialog })),
+);
 
 /** Android draws the first screens under a transparent status bar. */
 export function useTransparentStatusBar(): void {
@@ -23,7 +27,8 @@ export function useTransparentStatusBar(): void {
 
 /** The first screen: decides between the saved store, the tutorial and the scanner. */
 export function InitialSplash() {
-  const [isLoading, setLoading] = useState(false);
+  // Undefined until a setup first asks for the loading dialog.
+  const [isLoading, setLoading] = useState<boolean | undefined>(undefined);
   const context = useUiContext();
   const state = useScreenState();
   const registry = useRegistry();
@@ -122,7 +127,11 @@ export function InitialSplash() {
 
   return (
     <View testID="initial-splash" style={styles.screen}>
-      <QRLoadingDialog visible={isLoading} />
+      {isLoading !== undefined && (
+        <Suspense fallback={null}>
+          <QRLoadingDialog visible={isLoading} />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
+import { StoreSplash } from '../configuration/brand_image';
 import { openShop, useRootNavigation } from '../navigation';
 import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
@@ -25,7 +26,7 @@ export function ProjectSplash() {
   return (
     <View testID="project-splash" style={styles.screen}>
       <StatusBar style="dark" />
-      {configuration.splashImage()}
+      <StoreSplash configuration={configuration} />
     </View>
   );
 }

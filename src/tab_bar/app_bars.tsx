@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavBarUtilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import type { VendaloConfiguration } from '../configuration';
+import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
 
 const CONTACTS_IMAGE = require('../../assets/images/contacts.png') as number;
@@ -78,7 +79,7 @@ export function StoreBar(props: {
           // Named by the store, also while its logo is still on its way.
           accessibilityLabel={configuration.appName || undefined}
         >
-          {configuration.navBarLogoImage()}
+          <StoreLogo configuration={configuration} />
         </View>
       }
       leading={

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -86,6 +86,8 @@ export function Tutorial() {
 
   const width = layout?.width ?? window.width;
   const height = layout?.height ?? window.height;
+  // The pages out of view are drawn just after the first one, so the first frame holds only what shows.
+  const outOfView = useDeferredValue(true, false);
 
   // The step to the next page is an animated offset: each frame scrolls the pager and moves the
   // position, so the dots and the label follow exactly as they do under a finger.
@@ -154,6 +156,7 @@ export function Tutorial() {
   const _page = (index: number) => {
     const page = TUTORIAL_PAGES[index];
     if (!page) return null;
+    if (index > 0 && !outOfView) return <View key={index} style={{ width, height }} />;
     const shadeHeight = Math.max(0, 0.3 * height - 60 + 40);
     const boxHeight = 0.65 * height;
     const phoneWidth = Math.min(width, boxHeight * PHONE_ASPECT);

@@ -1,0 +1,7 @@
+// The shop's clients and the pairing sequence, loaded after the first screen: a start shows the
+// first screen, or the kept store, before any of them is needed.
+export { VDShopifyApi } from '../api/vd_shopify_api';
+export { VDStorefrontApi } from '../api/vd_storefront_api';
+export { CachedShopSource } from '../cache/cached_shop_source';
+export { CXManager } from '../lib/corvex';
+export { retrieveAppSettings, setupWithQRCode } from './store_setup';

@@ -1,0 +1,23 @@
+// The holders of the shop's data, loaded after the first screen: no first screen needs them, and
+// their clients are most of the app's own code.
+import './lib/mobile_buy';
+
+import { ImagesManager } from './api/images_manager';
+import { CartController } from './cart/cart_controller';
+import { CollectionsManager } from './collections/collections_manager';
+import type { VendaloConfiguration } from './configuration';
+import { NewsManager } from './news/news_manager';
+import { SearchManager } from './search/search_manager';
+import { UserController } from './user/user_controller';
+
+/** The holders of a run, created once, each following the configuration's store changes. */
+export function createHolders(configuration: VendaloConfiguration): object[] {
+  return [
+    new ImagesManager(configuration),
+    new CartController(configuration),
+    new UserController(undefined, configuration),
+    new CollectionsManager(configuration),
+    new NewsManager(configuration),
+    new SearchManager(configuration),
+  ];
+}
