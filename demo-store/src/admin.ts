@@ -11,6 +11,7 @@ import {
 } from './addresses';
 import type { Context } from './context';
 import { header, json, jsonBody, type Request, type Response } from './http';
+import { KeptAnswers } from './kept_answers';
 import { parsePageInfo, linkHeader, type Cursor } from './paging';
 import { knownProducts, parseFields, pickFields, productsById } from './products';
 import { SHOP_CONTACT } from './seed';
@@ -431,6 +432,13 @@ export function adminHandler(ctx: Context) {
       },
     });
 
+  // Product listings depend on the database alone: the same address answers the same until it changes.
+  const kept = new KeptAnswers(ctx.db);
+  const catalogueRead =
+    (handle: Route['handle']): Route['handle'] =>
+    (req, m) =>
+      kept.answer(`${req.path}?${req.query.toString()}`, () => handle(req, m));
+
   const v = (version: string, rest: string) => new RegExp(`^/admin/api/${version}${rest}$`);
   const routes: Route[] = [
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/storefront_access_tokens\\.json'), handle: listTokens },
@@ -438,10 +446,10 @@ export function adminHandler(ctx: Context) {
     {
       method: 'GET',
       pattern: v(API_VERSION_2020_01, '/collections/(\\d{1,16})/products\\.json'),
-      handle: collectionProducts,
+      handle: catalogueRead(collectionProducts),
     },
-    { method: 'GET', pattern: v(API_VERSION_2020_01, '/products\\.json'), handle: productList },
-    { method: 'GET', pattern: /^\/admin\/products\.json$/, handle: productList },
+    { method: 'GET', pattern: v(API_VERSION_2020_01, '/products\\.json'), handle: catalogueRead(productList) },
+    { method: 'GET', pattern: /^\/admin\/products\.json$/, handle: catalogueRead(productList) },
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/customers/(\\d{1,16})/orders\\.json'), handle: orders },
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/policies\\.json'), handle: policies },
     { method: 'GET', pattern: v(API_VERSION_2020_04, '/shop\\.json'), handle: shop },

@@ -11,6 +11,7 @@ import {
   type CustomerRow,
 } from './customers';
 import { header, json, type Request, type Response } from './http';
+import { KeptAnswers } from './kept_answers';
 import { firstImageFile, variantRow } from './products';
 import { accountRoot, addressConnection, mailingAddress, orderConnection } from './storefront_account';
 import { catalogueRoot, requireGrant, type Access } from './storefront_catalogue';
@@ -263,6 +264,26 @@ function malformedCartId(document: DocumentNode, variables: Record<string, unkno
 }
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** Root fields that read the catalogue alone: what they answer depends on the database and nothing else. */
+const CATALOGUE_ROOTS = new Set(['collection', 'product', 'products', 'nodes', 'node', '__typename']);
+
+/** A query whose every root field reads the catalogue (a customer's or a cart's also depends on the clock). */
+function isCatalogueRead(document: DocumentNode, operationName: unknown): boolean {
+  const operations = document.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  const operation =
+    typeof operationName === 'string'
+      ? operations.find((o) => o.name?.value === operationName)
+      : operations.length === 1
+        ? operations[0]
+        : undefined;
+  return (
+    operation?.operation === 'query' &&
+    operation.selectionSet.selections.every((s) => s.kind === Kind.FIELD && CATALOGUE_ROOTS.has(s.name.value))
+  );
+}
 
 export function storefrontHandler(ctx: Context) {
   const customerErrors = (errs: UserErr[]) => ({
@@ -535,6 +556,7 @@ export function storefrontHandler(ctx: Context) {
     json(status, { errors: [code ? { message, extensions: { code } } : { message }] });
 
   const validDocuments = new Map<string, DocumentNode>();
+  const kept = new KeptAnswers(ctx.db);
 
   return async (req: Request): Promise<Response> => {
     if (req.method !== 'POST' && req.method !== 'GET') return gqlError(405, 'Metodo non consentito: usa POST');
@@ -586,15 +608,21 @@ export function storefrontHandler(ctx: Context) {
     }
     const badId = malformedCartId(document, isRecord(variables) ? variables : {});
     if (badId) return json(200, { errors: [badId.toJSON()] });
-    const result = await execute({
-      schema,
-      document,
-      rootValue: root,
-      contextValue: { token } satisfies Access,
-      variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,
-      operationName: (operationName as string | null | undefined) ?? undefined,
-    });
-    return json(200, result);
+    const run = async () =>
+      json(
+        200,
+        await execute({
+          schema,
+          document,
+          rootValue: root,
+          contextValue: { token } satisfies Access,
+          variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,
+          operationName: (operationName as string | null | undefined) ?? undefined,
+        }),
+      );
+    if (!isCatalogueRead(document, operationName)) return run();
+    // The token is part of the key: what it may read (stock) shapes the answer.
+    return kept.answer(JSON.stringify([token.access_token, query, variables ?? null, operationName ?? null]), run);
   };
 }
 

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { DemoStore } from '../src/index';
 import { BLOCKS, COLLECTIONS, startDemoStore } from '../src/index';
-import { admin, contentGet, storeForTests, type Json } from './helpers';
+import { admin, contentGet, storeForTests, storefrontQuery, type Json } from './helpers';
 
 const control = (store: DemoStore, method: string, path: string) =>
   fetch(`http://${store.shopHost}/__demo/${path}`, { method }).then(async (r) => (await r.json()) as Json);
@@ -15,11 +15,16 @@ async function texts(store: DemoStore) {
     'GET',
     `/admin/api/2020-01/collections/${COLLECTIONS.all}/products.json?limit=5&fields=id,body_html`,
   );
+  // Read twice before any switch: an answer kept from before must not outlive the change.
+  const storefront = await storefrontQuery(store)(
+    `query { collection(id: "gid://shopify/Collection/${COLLECTIONS.all}") { products(first: 5) { nodes { descriptionHtml } } } }`,
+  );
   const policies = await admin(store, 'GET', '/admin/api/2020-04/policies.json');
   const news = await contentGet(store, `api/blocks/${BLOCKS.news}/sections?include=elements&take=3`);
   const project = await contentGet(store, 'api/project');
   return {
     bodies: (products.json.products as Json[]).map((p) => p.body_html as string),
+    storefrontBodies: (storefront.data.collection.products.nodes as Json[]).map((p) => p.descriptionHtml as string),
     policies: (policies.json.policies as Json[]).map((p) => `${p.title} ${p.body}`),
     news: (news.body.items as Json[]).map((s) => JSON.stringify(s.elements)),
     menu: JSON.stringify(project.body.shopify_menu),
@@ -31,11 +36,13 @@ describe('the hostile store', () => {
 
   it('switches every kind of store text to hostile and back through its control', async () => {
     const friendly = await texts(store);
+    assert.deepEqual(await texts(store), friendly);
     assert.doesNotMatch(JSON.stringify(friendly), /<script|javascript:/i);
 
     assert.deepEqual(await control(store, 'POST', 'hostile'), { hostile: true });
     const hostile = await texts(store);
     const kinds = ['<script>', ' onerror=', ' onclick=', 'href="javascript:', '<iframe ', '<object ', '<embed '];
+    assert.deepEqual(hostile.storefrontBodies, hostile.bodies);
     for (const text of [...hostile.bodies, ...hostile.policies])
       for (const kind of kinds) assert.ok(text.includes(kind), kind);
     for (const item of hostile.news) assert.match(item, /<script>[^]*JavaScript:/);
