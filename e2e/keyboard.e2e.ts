@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
-import { expectFocusRing, focusStop, tabThrough, tabTo } from './keyboard';
+import { expectFocusRing, expectVisualOrder, focusStop, tabAround, tabThrough, tabTo } from './keyboard';
 import { expectPairedMainScreen } from './paired_screen';
-import { shown } from './shopper';
+import { back, button, pairAndLogIn, shown } from './shopper';
 
 const WHITE = 'rgb(255, 255, 255)';
 // The demo store's secondary colour: its bars.
@@ -131,3 +131,78 @@ for (const contrast of ['no-preference', 'more'] as const) {
     await expect(page.getByText('Giulia Bianchi')).toBeVisible();
   });
 }
+
+test('the other pages by Tab: in visual order, each stop with the ring, the sheet and the pages closing with Escape', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await pairAndLogIn(page);
+  const round = async (label: string, options?: { most?: number; fromTop?: boolean }) => {
+    const stops = await tabAround(page, options);
+    console.log(`${label}: ${stops.map((stop) => stop.name).join(' | ')}`);
+    expectVisualOrder(stops);
+    return stops;
+  };
+  await round('menu');
+  await page.getByRole('tab', { name: 'News' }).click();
+  await expect(shown(page.getByRole('button', { name: /^Arriva la collezione primavera / }))).toBeVisible();
+  await round('news', { most: 8 });
+  await shown(page.getByRole('button', { name: /^Arriva la collezione primavera / })).click();
+  await round('news item');
+  await back(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await round('search');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await round('profile');
+  await button(page, 'Storico ordini').click();
+  await expect(shown(page.getByTestId('order-tile')).first()).toBeVisible();
+  await round('orders');
+  await shown(page.getByTestId('order-tile')).first().click();
+  await expect(shown(page.getByText('Totale', { exact: false })).first()).toBeVisible();
+  await round('order');
+  await back(page);
+  await back(page);
+  await button(page, 'Indirizzi').click();
+  await expect(shown(page.getByTestId('address-row')).first()).toBeVisible();
+  await round('addresses');
+  await button(page, 'Nuovo indirizzo').click();
+  await round('address form');
+  await tabTo(page, /^Provincia/);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('province-sheet');
+  await expect(sheet.getByRole('button', { name: 'Agrigento' })).toBeVisible();
+  // The focus moves into the sheet once it is up.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[aria-modal]') != null)).toBe(true);
+  await round('province sheet', { most: 5, fromTop: false });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expectFocusOn(page, /^Provincia/);
+  await back(page);
+  await back(page);
+  await button(page, 'Impostazioni').click();
+  await expect(shown(page.getByRole('button')).nth(2)).toBeVisible();
+  await round('settings');
+  // A full-screen page closes with Escape as with its close control, the focus back on its opener.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await expectFocusOn(page, 'Impostazioni');
+});
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the menu, a grid row by row and a product, by Tab with the ring', async ({ page }) => {
+    await page.goto(demoFacts().pairingLink);
+    await expectPairedMainScreen(page);
+    await tabThrough(page, ['Tutto il catalogo'], [WHITE]);
+    await shot(page, 'wide-menu-tile');
+    await page.keyboard.press('Enter');
+    await expect(shown(page.getByTestId('collection-grid'))).toBeVisible();
+    await tabThrough(page, ['Indietro', 'Carrello', /^Tovaglia in lino Toscana /], [WHITE]);
+    await shot(page, 'wide-grid-card');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('buy-button')).toBeVisible();
+    await tabThrough(page, ['Indietro', 'Carrello', /^Ingrandisci immagine 1 /], [WHITE]);
+    await shot(page, 'wide-product-picture');
+  });
+});

@@ -116,7 +116,9 @@ export function expectVisualOrder(stops: readonly FocusStop[]) {
     const [before, after] = commonPlaces(stops[i - 1]!, stops[i]!);
     const below = after.y > before.y + SAME_ROW || after.y + after.height / 2 > before.y + before.height;
     const right = after.y >= before.y - SAME_ROW && after.x > before.x;
-    expect(below || right, `${describe(stops[i])} comes after ${describe(stops[i - 1])}`).toBe(true);
+    // A scroller that takes the focus itself comes before what it holds.
+    const within = after.x === before.x && after.y === before.y && after.height === before.height;
+    expect(below || right || within, `${describe(stops[i])} comes after ${describe(stops[i - 1])}`).toBe(true);
   }
 }
 
@@ -168,5 +170,37 @@ export async function tabThrough(page: Page, names: readonly (string | RegExp)[]
     await expectFocusRing(page, backgrounds);
   }
   expectVisualOrder(stops);
+  return stops;
+}
+
+/**
+ * Tabs through the page from its top to its end (or for `most` presses), each stop wearing the
+ * ring; the stops in the order met.
+ */
+export async function tabAround(page: Page, options: { most?: number; fromTop?: boolean } = {}): Promise<FocusStop[]> {
+  const { most = 40, fromTop = true } = options;
+  // Tab goes on from where the focus was; from a mark at the document's start, it begins at the
+  // top. A dialog keeps the focus within itself: there it goes on from where it is.
+  if (fromTop)
+    await page.evaluate(() => {
+      const mark = document.createElement('div');
+      mark.tabIndex = -1;
+      document.body.prepend(mark);
+      mark.focus();
+      mark.addEventListener('blur', () => mark.remove());
+    });
+  const stops: FocusStop[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusStop(page);
+    // Past the last control the focus leaves the page.
+    if (stop === undefined) {
+      if (stops.length > 0) break;
+      continue;
+    }
+    if (stops[0] !== undefined && stop.name === stops[0].name && stop.role === stops[0].role) break;
+    expect(stop.ring.outline, `${describe(stop)} shows the ring`).toBe('solid');
+    stops.push(stop);
+  }
   return stops;
 }

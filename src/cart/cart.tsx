@@ -17,7 +17,7 @@ import { CloseButton, TopBar } from './top_bar';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
-import { useEscapeKey } from '../common/escape_key';
+import { useEscapeClosesPage } from '../common/escape_closes_page';
 
 const WHITE = 0xffffffff;
 
@@ -87,11 +87,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
   }, [cart, configuration, context, navigation, state, user]);
 
   const mainColor = cssColor(configuration.mainColor);
-  // In the browser, Escape closes the cart as its close control does, unless a page lies on it.
-  useEscapeKey(() => {
-    if (!navigation.isFocused()) return false;
-    navigation.goBack();
-  });
+  useEscapeClosesPage(navigation);
   const top = <TopBar title="Carrello" leading={<CloseButton onTap={() => navigation.goBack()} />} />;
 
   if (cart.itemsCount === 0) {

@@ -5,12 +5,14 @@ import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
+import { useEscapeClosesPage } from '../common/escape_closes_page';
 
 const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
 
 /** The thank-you screen after a paid checkout; "Chiudi" shows the main screen again. */
 export function CheckoutCongratulations({ navigation }: RootScreenProps<'CheckoutCongratulations'>) {
   const configuration = useWatch(VendaloConfiguration);
+  useEscapeClosesPage(navigation);
   const mainColor = cssColor(configuration.mainColor);
   const secondaryColor = cssColor(configuration.secondaryColor);
   return (

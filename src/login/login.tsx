@@ -19,6 +19,7 @@ import { StoreLogo } from '../configuration/brand_image';
 import { cssColor } from '../lib/color';
 import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
+import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { useEscapeKey } from '../common/escape_key';
 import { useFocusReturn } from '../common/focus_return';
 import { BrandBackground } from './brand_background';
@@ -71,12 +72,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
     else openPath(navigation, next);
   }, [navigation, next]);
   const { run, isLoading } = useUserRequest(close, CONNECTION_NEEDED.login);
-  // In the browser, Escape closes the page as its close control does, unless a page lies on it;
-  // an open dialog answers first and closes alone.
-  useEscapeKey(() => {
-    if (!navigation.isFocused()) return false;
-    navigation.goBack();
-  });
+  useEscapeClosesPage(navigation);
   useEscapeKey(() => setForgotOpen(false), forgotOpen);
   const focusReturn = useFocusReturn();
   const _loginPressed = () => run((users) => users.loginUser(configuration, email.toLowerCase(), password));

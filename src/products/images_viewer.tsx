@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities } from '../common';
-import { useEscapeKey } from '../common/escape_key';
+import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { ZoomableWidget } from '../common/zoomable_widget';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { VendaloConfiguration } from '../configuration';
@@ -52,11 +52,7 @@ function Pictures({ images, index }: { images: readonly string[]; index: number 
   // However the page is left (back control, swipe, hardware back), the pictures lose their tags
   // first, so none flies back into the product page.
   useEffect(() => navigation.addListener('beforeRemove', () => setIsClosing(true)), [navigation]);
-  // In the browser, Escape closes the viewer as its close control does.
-  useEscapeKey(() => {
-    if (!navigation.isFocused()) return false;
-    navigation.goBack();
-  });
+  useEscapeClosesPage(navigation);
 
   return (
     <GestureHandlerRootView style={styles.screen}>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TappableWidget, Utilities, useUiContext } from '../common';
 import { NoElementsPage } from '../common/no_elements_page';
+import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
 import { cameFromCache } from '../cache';
 import { StaleHint } from '../common/stale_hint';
@@ -23,6 +24,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
+  useEscapeClosesPage(navigation);
   // Asked each time the page opens (and on "Riprova"), never from a render; without a network the
   // policies of the last visit answer, under the hint.
   const load = useCallback(() => configuration.shopSource().getPolicies(), [configuration]);
