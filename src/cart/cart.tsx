@@ -18,6 +18,7 @@ import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
+import { countedName } from '../common/texts_name';
 
 const WHITE = 0xffffffff;
 
@@ -190,7 +191,7 @@ function CartRow({
         // Browsers drop the name of an element without a role, so there the disc is read as a picture.
         accessibilityRole="text"
         role={Platform.OS === 'web' ? 'img' : undefined}
-        accessibilityLabel={`Quantità ${item.quantity}`}
+        {...countedName('Quantità', item.quantity)}
       >
         <Text
           testID={`cart-quantity-${index}`}

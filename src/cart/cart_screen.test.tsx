@@ -4,6 +4,7 @@ import { customer, line, shopFixture, TOKEN, type ShopFixture } from '../checkou
 import { Routes } from '../navigation';
 import { ConnectionError, PlatformException } from '../platform';
 import { createHarness, renderInStack } from '../test_utils';
+import { expectControls } from '../test_utils/controls';
 import { Cart } from './cart';
 import { CartController } from './cart_controller';
 
@@ -44,8 +45,6 @@ describe('Cart', () => {
     expect(screen.getByText('Borsa - Taglia 2')).toBeTruthy();
     expect(screen.getByText(`12,5${NBSP}€`)).toBeTruthy();
     expect(screen.getByTestId('cart-quantity-0')).toHaveTextContent('2');
-    expect(screen.getByRole('text', { name: 'Quantità 2' })).toBeTruthy();
-    expect(screen.getByRole('text', { name: 'Quantità 1' })).toBeTruthy();
     expect(screen.getByTestId('cart-total-label')).toHaveTextContent('Totale (3 elementi)');
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(`2.481,62${NBSP}€`);
   });
@@ -110,6 +109,40 @@ describe('Cart', () => {
     const view = await openCart(shop);
     await act(async () => fireEvent.press(screen.getByLabelText('Chiudi')));
     expect(view.currentRoute()).toBe(Routes.home);
+  });
+});
+
+describe('Cart roles, names and states on the phones', () => {
+  it("reads each line's steppers and quantity, the close control and the checkout button, busy while it works", async () => {
+    const shop = await shopFixture({ lines: [line('1', 2), line('2', 1, {}, 'Borsa')] });
+    let finish: (answer: unknown) => void = () => undefined;
+    shop.answer('create_checkout', () => new Promise((resolve) => (finish = resolve)));
+    await openCart(shop);
+    const lines = [
+      ['Maglia - Taglia 1', 2],
+      ['Borsa - Taglia 2', 1],
+    ] as const;
+    const rows = lines.flatMap(([name, quantity]) => [
+      { control: `minus ${name}`, role: 'button' as const, name: `Togli un pezzo: ${name}` },
+      {
+        control: `quantity ${name}`,
+        role: 'text' as const,
+        name: 'Quantità',
+        value: { now: quantity, text: `${quantity}` },
+      },
+      { control: `plus ${name}`, role: 'button' as const, name: `Aggiungi un pezzo: ${name}` },
+    ]);
+    const checkout = (busy: boolean) => ({
+      control: 'checkout',
+      role: 'button' as const,
+      name: 'Checkout',
+      state: { busy },
+    });
+    expectControls([{ control: 'close', role: 'button', name: 'Chiudi' }, ...rows, checkout(false)]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expectControls([checkout(true)]);
+    await act(async () => finish({ url: 'https://bottega.test/c', checkout_id: 'c1' }));
   });
 });
 

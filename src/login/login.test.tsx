@@ -8,6 +8,7 @@ import { Routes, type RootRoute } from '../navigation';
 import { PlatformException, type MethodArguments } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { expectControls, type ControlCase } from '../test_utils/controls';
 import { UserController } from '../user/user_controller';
 import { RECOVERY_SENT } from './forgot_password';
 import { Login } from './login';
@@ -305,6 +306,13 @@ describe('ForgotPassword', () => {
     return view;
   }
 
+  it("closes with the screen reader's escape gesture, since only the dialog can be reached", async () => {
+    await openRecovery(accountFixture());
+    expect(screen.queryByRole('button', { name: 'Chiudi la finestra' })).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('forgot-dialog'), 'accessibilityEscape'));
+    await waitFor(() => expect(screen.queryByTestId('forgot-password')).toBeNull());
+  });
+
   it('sends the e-mail in lower case once, shows "Successo!" and closes with it', async () => {
     const account = accountFixture();
     await openRecovery(account);
@@ -395,5 +403,92 @@ describe('with mobile-buy off', () => {
     await act_(account);
     expect(await screen.findByText('Questa funzionalità è disabilitata.')).toBeTruthy();
     expect(account.channel.calls).toHaveLength(0);
+  });
+});
+
+describe('roles, names and states on the phones', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const button = (control: string, name: string, state?: ControlCase['state']): ControlCase => ({
+    control,
+    role: 'button',
+    name,
+    state,
+  });
+  const signupFields = ['name', 'surname', 'email', 'password', 'confirmation'];
+
+  it.each<[string, () => Promise<void>, ControlCase[]]>([
+    [
+      'the empty login',
+      async () => undefined,
+      [
+        button('close', 'Chiudi'),
+        button('show password', 'Mostra la password'),
+        button('forgot', 'Password dimenticata'),
+        button('sign-up link', 'Non hai un account? Registrati'),
+        button('login', 'Login', { disabled: true, busy: false }),
+      ],
+    ],
+    [
+      'the filled login showing the password',
+      async () => {
+        type('login-email', 'anna@example.it');
+        type('login-password', 'segreta');
+        await press('login-show-password');
+      },
+      [button('hide password', 'Nascondi la password'), button('login', 'Login', { disabled: false, busy: false })],
+    ],
+    [
+      'the login while logging in',
+      async () => {
+        type('login-email', 'anna@example.it');
+        type('login-password', 'segreta');
+        await press('login-button');
+      },
+      [button('login', 'Login', { busy: true })],
+    ],
+    [
+      'the empty sign-up',
+      async () => {
+        await press('login-signup');
+      },
+      [button('back', 'Indietro'), button('sign up', 'Registrati', { disabled: true, busy: false })],
+    ],
+    [
+      'the filled sign-up',
+      async () => {
+        await press('login-signup');
+        for (const key of signupFields) type(`signup-${key}`, 'x');
+      },
+      [button('sign up', 'Registrati', { disabled: false, busy: false })],
+    ],
+    [
+      'the sign-up while signing up',
+      async () => {
+        await press('login-signup');
+        for (const key of signupFields) type(`signup-${key}`, 'x');
+        await press('signup-button');
+      },
+      [button('sign up', 'Registrati', { busy: true })],
+    ],
+    [
+      'the recovery',
+      async () => {
+        await press('login-forgot');
+      },
+      [button('recover', 'Recupera password', { busy: false })],
+    ],
+    [
+      'the recovery while sending',
+      async () => {
+        await press('login-forgot');
+        type('forgot-email', 'a@b.it');
+        await press('forgot-button');
+      },
+      [button('recover', 'Recupera password', { busy: true })],
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    await openLogin(accountFixture({ login: never, create_user: never, forgot_password: never }));
+    await steps();
+    expectControls(expected);
   });
 });

@@ -212,7 +212,13 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
             style={StyleSheet.absoluteFill}
             onPress={() => setForgotOpen(false)}
           />
-          <View testID="forgot-dialog" accessibilityViewIsModal style={[styles.dialog, { backgroundColor: secondary }]}>
+          {/* Modal for VoiceOver, which then cannot reach the barrier: its escape gesture closes instead. */}
+          <View
+            testID="forgot-dialog"
+            accessibilityViewIsModal
+            onAccessibilityEscape={() => setForgotOpen(false)}
+            style={[styles.dialog, { backgroundColor: secondary }]}
+          >
             <ForgotPassword onClose={() => setForgotOpen(false)} />
           </View>
         </View>

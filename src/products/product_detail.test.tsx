@@ -7,6 +7,7 @@ import { CartItem } from '../cart/cart_item';
 import type { RootScreenProps } from '../navigation';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { expectControls, type ControlCase } from '../test_utils/controls';
 import { UserController } from '../user/user_controller';
 import { CONFIRMATION_FALLBACK_MS } from './added_to_cart_dialog';
 import { CollectionsManager } from '../collections/collections_manager';
@@ -171,20 +172,64 @@ describe('choosing options', () => {
   it('moves the pager to the chosen variant picture, never for a variant without one', async () => {
     // The last picture has no id of its own.
     await open({ ...SHIRT, images: [...SHIRT.images, { src: 'https://cdn.example/e.jpg' }] });
-    const dots = () => screen.getByTestId('pager-dots').props.accessibilityLabel;
-    expect(dots()).toBe('Immagine 1 di 4');
+    const dots = () => screen.getByTestId('pager-dots').props.accessibilityValue?.text;
+    expect(dots()).toBe('1 di 4');
     fireEvent.press(chip('Taglia: M'));
     fireEvent.press(chip('Colore: Blu'));
     await settle(400);
-    expect(dots()).toBe('Immagine 3 di 4');
+    expect(dots()).toBe('3 di 4');
 
     // S and Bianco has no image id: the picture without an id is no match for it.
     fireEvent.press(chip('Taglia: S'));
     fireEvent.press(chip('Colore: Bianco'));
     await settle(400);
-    expect(dots()).toBe('Immagine 3 di 4');
+    expect(dots()).toBe('3 di 4');
     expect(chip('Colore: Bianco').props.accessibilityState).toMatchObject({ checked: true });
     expect(chip('Colore: Blu').props.accessibilityState).toMatchObject({ checked: false });
+  });
+});
+
+describe('roles, names and states on the phones', () => {
+  const chips = (checked: string[]): ControlCase[] =>
+    ['Taglia: S', 'Taglia: M', 'Colore: Bianco', 'Colore: Blu', 'Colore: Verde'].map((name) => ({
+      control: `chip ${name}`,
+      role: 'radio',
+      name,
+      state: { checked: checked.includes(name) },
+    }));
+  const page: ControlCase[] = [
+    { control: 'back', role: 'button', name: 'Indietro' },
+    { control: 'cart', role: 'button', name: 'Carrello' },
+    { control: 'first picture', role: 'button', name: 'Ingrandisci immagine 1 di 3' },
+  ];
+
+  it.each<[string, string[], ControlCase[]]>([
+    [
+      'nothing chosen',
+      [],
+      [{ control: 'buy', role: 'button', name: /^Acquista/, state: { disabled: true, busy: false } }],
+    ],
+    [
+      'an existing variant chosen',
+      ['Taglia: M', 'Colore: Blu'],
+      [
+        { control: 'buy', role: 'button', name: 'Acquista, 32,00 €', state: { disabled: false, busy: false } },
+        { control: 'dots', role: 'image', name: 'Immagine', value: { min: 1, max: 3, now: 3, text: '3 di 3' } },
+      ],
+    ],
+    [
+      'a missing combination chosen',
+      ['Taglia: M', 'Colore: Verde'],
+      [{ control: 'buy', role: 'button', name: /^Acquista.*Sold Out$/, state: { disabled: true } }],
+    ],
+  ])('with %s', async (_case, choices, expected) => {
+    await open(SHIRT);
+    expectControls([
+      { control: 'dots', role: 'image', name: 'Immagine', value: { min: 1, max: 3, now: 1, text: '1 di 3' } },
+    ]);
+    for (const name of choices) fireEvent.press(chip(name));
+    await settle(400);
+    expectControls([...page, ...chips(choices), ...expected]);
   });
 });
 

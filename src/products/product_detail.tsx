@@ -45,6 +45,7 @@ import {
 } from './variant_choice';
 import { useShownColors } from '../common/shown_colors';
 import { useReducedMotion } from '../common/reduced_motion';
+import { countedName } from '../common/texts_name';
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const WHITE = 0xffffffff;
@@ -61,7 +62,7 @@ function PageDots({ count, position }: { count: number; position: number }) {
       style={styles.dots}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Immagine ${current + 1} di ${count}`}
+      {...countedName('Immagine', current + 1, count)}
     >
       {Array.from({ length: count }, (_, i) => {
         const nearness = Math.max(0, 1 - Math.abs(position - i));

@@ -12,6 +12,7 @@ import type { HttpRequest } from '../platform';
 import { installMemoryPorts, jsonResponse } from '../platform/memory';
 import { SearchManager } from '../search/search_manager';
 import { createHarness, renderInStack } from '../test_utils';
+import { expectControls } from '../test_utils/controls';
 import { ok } from '../test_utils/store_fixture';
 import { USER_LOGGED_IN_KEY, USER_TOKEN_KEY, UserController } from '../user/user_controller';
 import { TabBarController } from './tab_bar_controller';
@@ -145,6 +146,30 @@ describe('the tabs', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Search' })));
     await act(async () => view.config._notifyPaired());
     expect(selectedTab()).toBe('Search');
+  });
+});
+
+describe('roles, names and states on the phones', () => {
+  const TABS = ['Home', 'News', 'Search', 'Profile'];
+  const tabs = (shown: string) =>
+    TABS.map((name) => ({ control: `tab ${name}`, role: 'tab' as const, name, state: { selected: name === shown } }));
+
+  it.each([
+    ['Home', [{ control: 'cart', role: 'button' as const, name: 'Carrello' }]],
+    ['News', [{ control: 'leave', role: 'button' as const, name: 'Esci dallo store' }]],
+    ['Search', []],
+    [
+      'Profile',
+      [
+        { control: 'settings', role: 'button' as const, name: 'Impostazioni' },
+        { control: 'logout', role: 'button' as const, name: 'Logout' },
+      ],
+    ],
+  ])("on %s: the tabs with only that one selected, and the bar's buttons", async (shown, bar) => {
+    await openMainScreen({ loggedIn: true, phone: '+39 055 123' });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: shown })));
+    await flush();
+    expectControls([...tabs(shown), ...bar]);
   });
 });
 
