@@ -72,6 +72,14 @@ for (const contrast of ['no-preference', 'more'] as const) {
     await expect(page.getByText('Inerisci la tua email')).toBeVisible();
     await expect(page.getByTestId('forgot-email')).toBeFocused();
     await expectFocusRing(page, [WHITE]);
+    // An alert over the dialog: Escape closes the alert alone, then the dialog.
+    await tabTo(page, 'Recupera password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alert')).toBeHidden();
+    await expect(page.getByText('Inerisci la tua email')).toBeVisible();
+    await expectFocusOn(page, 'Recupera password');
     await page.keyboard.press('Escape');
     await expect(page.getByText('Inerisci la tua email')).toBeHidden();
     await expect(login).toBeVisible();
