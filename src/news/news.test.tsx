@@ -185,10 +185,7 @@ describe('the detail', () => {
     expect(detail.getByText('<script>alert(1)</script> fino al 30%')).toBeTruthy();
     expect(detail.getByText('March 5, 2021 2:30:15 PM')).toBeTruthy();
     // Each picture is described by the news title for screen readers.
-    expect(detail.getAllByTestId('news-picture').map((picture) => picture.props.accessibilityLabel)).toEqual([
-      'Saldi <b>estivi</b>',
-      'Saldi <b>estivi</b>',
-    ]);
+    expect(detail.getAllByRole('image', { name: 'Saldi <b>estivi</b>' })).toHaveLength(2);
     await act(async () => fireEvent.press(detail.getByRole('button', { name: 'Indietro' })));
     expect(view.currentRoute()).toBe('Home');
   });

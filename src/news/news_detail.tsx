@@ -166,6 +166,8 @@ function NewsPictures({ images, width, title }: { images: readonly string[]; wid
             recyclingKey={item}
             // The browser puts the label on the picture itself as its alternative text.
             accessible
+            // Android says nothing of a picture without its role; the browser has the picture's own.
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
             accessibilityLabel={title || 'Immagine della notizia'}
           />
         </View>

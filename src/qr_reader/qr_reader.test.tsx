@@ -6,10 +6,12 @@ import { encodeQrPayload, QR_CODE_KEY, VendaloConfiguration } from '../configura
 import { buildSettings } from '../platform';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack, renderWithApp } from '../test_utils';
+import { expectControls } from '../test_utils/controls';
 import { serveStore, token } from '../test_utils/store_fixture';
 import { PairingLinkInbox } from './pairing_link';
 import { QRLoadingWidget } from './qr_loading_widget';
 import { QRReader } from './qr_reader';
+import { QRReaderInformations } from './qr_reader_informations';
 import { Routes } from '../navigation';
 
 beforeEach(() => jest.useFakeTimers());
@@ -92,8 +94,17 @@ describe('the scanner', () => {
 
   it('opens the help page from the information icon', async () => {
     const view = openScanner();
-    await act(async () => fireEvent.press(screen.getByTestId('qr-info')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Informazioni' })));
     expect(view.currentRoute()).toBe(Routes.qrReaderInformations);
+  });
+
+  it("reads the help page's back control as a button and its store address as a link", async () => {
+    renderInStack(Routes.qrReaderInformations, { [Routes.qrReaderInformations]: QRReaderInformations });
+    await flush();
+    expectControls([
+      { control: 'back', role: 'button', name: 'Indietro' },
+      { control: 'app store', role: 'link', name: 'Shopify app store' },
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinkUtilities, NavBarUtilities } from '../common';
@@ -41,7 +41,13 @@ export function QRReaderInformations() {
       <ScrollView contentContainerStyle={[styles.body, column]}>
         <Text style={styles.text}>
           {BEFORE_LINK}
-          <Text testID="help-app-store-link" style={styles.link} onPress={() => void _openShopifyAppStore()}>
+          <Text
+            testID="help-app-store-link"
+            // The phones offer a link inside a text by its role; the browser's link stays as it was.
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'link'}
+            style={styles.link}
+            onPress={() => void _openShopifyAppStore()}
+          >
             Shopify app store
           </Text>
           {AFTER_LINK}

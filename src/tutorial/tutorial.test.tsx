@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderInStack } from '../test_utils';
+import { expectControls } from '../test_utils/controls';
 import { pagePosition, Tutorial } from './tutorial';
 import { Routes } from '../navigation';
 
@@ -59,6 +60,16 @@ describe('Tutorial', () => {
     scrollTo(position * PAGE_WIDTH);
     expect(label()).toBe(text);
     expect(activeDots()).toEqual([dot]);
+    expectControls([
+      { control: 'skip', role: 'button', name: 'Skip' },
+      { control: 'next', role: 'button', name: text },
+      {
+        control: 'dots',
+        role: 'image',
+        name: 'Pagina',
+        value: { min: 1, max: 3, now: dot + 1, text: `${dot + 1} di 3` },
+      },
+    ]);
   });
 
   it('follows a drag back from the last page', () => {

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TappableWidget } from '../common';
 import { Routes, useRootNavigation } from '../navigation';
 import { useReducedMotion } from '../common/reduced_motion';
+import { countedName } from '../common/texts_name';
 
 interface TutorialPage {
   background: number;
@@ -228,7 +229,17 @@ export function Tutorial() {
           </TappableWidget>
         </View>
         <View style={[styles.part, styles.centre]}>
-          <View style={styles.dots}>
+          {/* The phones read the dots as one picture with the page as its value; the browser has the pager itself. */}
+          <View
+            style={styles.dots}
+            {...(Platform.OS === 'web'
+              ? {}
+              : {
+                  accessible: true,
+                  accessibilityRole: 'image',
+                  ...countedName('Pagina', activeDot + 1, TUTORIAL_PAGES.length),
+                })}
+          >
             {TUTORIAL_PAGES.map((_, index) => (
               <View
                 key={index}

@@ -6,6 +6,7 @@ import { TextInput } from 'react-native';
 import { Address } from '../../api/model';
 import { installMemoryPorts } from '../../platform/memory';
 import { createHarness, renderInStack } from '../../test_utils';
+import { expectControls } from '../../test_utils/controls';
 import { User } from '../../user/user';
 import { UserController } from '../../user/user_controller';
 import {
@@ -276,6 +277,32 @@ describe('AddEditAddress: adding', () => {
 });
 
 describe('AddEditAddress: editing', () => {
+  it('reads the chosen province on its field and as the selected one in the sheet, and the save busy while it runs', async () => {
+    const { shop } = await openList({ addresses: [milano, torino] });
+    await openForm(1);
+    expectControls([
+      { control: 'back', role: 'button', name: 'Indietro' },
+      { control: 'set default', role: 'button', name: 'Imposta come indirizzo di default' },
+      { control: 'delete', role: 'button', name: 'Elimina indirizzo' },
+      { control: 'province field', role: 'button', name: 'Provincia, Torino' },
+      { control: 'save', role: 'button', name: 'Salva modifiche', state: { busy: false } },
+    ]);
+    await press(screen.getByRole('button', { name: /^Provincia/ }));
+    expectControls([
+      { control: 'close the sheet', role: 'button', name: "Chiudi l'elenco delle province" },
+      { control: 'chosen province', role: 'button', name: 'Torino', state: { selected: true } },
+      { control: 'another province', role: 'button', name: 'Firenze', state: { selected: false } },
+    ]);
+    await press(screen.getByRole('button', { name: 'Firenze' }));
+    shop.held.add('edit');
+    await save('Salva modifiche');
+    expectControls([
+      { control: 'province field', role: 'button', name: 'Provincia, Firenze' },
+      { control: 'save', role: 'button', name: 'Salva modifiche', state: { busy: true } },
+    ]);
+    await act(async () => shop.release());
+  });
+
   it('preselects the province by its code whatever the case, and sends the edit with the address id', async () => {
     const { shop } = await openList({ addresses: [{ ...milano, province_code: 'mi' }, torino] });
     await openForm(0);
