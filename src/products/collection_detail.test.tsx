@@ -7,6 +7,7 @@ import { CartController } from '../cart/cart_controller';
 import type { RootScreenProps } from '../navigation';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { expectControls } from '../test_utils/controls';
 import { UserController } from '../user/user_controller';
 import { CollectionsManager } from '../collections/collections_manager';
 import { CollectionDetail } from './collection_detail';
@@ -195,10 +196,15 @@ describe('the product card', () => {
     await settle();
     shop.release();
     await settle();
-    expect(screen.getByLabelText('Esaurito, Sold out')).toBeTruthy();
     expect(screen.getByText('Sold out')).toBeTruthy();
-    expect(screen.getByLabelText('Senza varianti')).toBeTruthy();
-    expect(screen.getByLabelText('Senza immagine, 7,50 €')).toBeTruthy();
+    // Each card is one button named by its visible texts.
+    expectControls([
+      { control: 'back', role: 'button', name: 'Indietro' },
+      { control: 'cart', role: 'button', name: 'Carrello' },
+      { control: 'sold out', role: 'button', name: 'Esaurito, Sold out' },
+      { control: 'no variants', role: 'button', name: 'Senza varianti' },
+      { control: 'priced', role: 'button', name: 'Senza immagine, 7,50\u00a0€' },
+    ]);
     expect(screen.getAllByTestId('product-card-no-picture')).toHaveLength(3);
   });
 });

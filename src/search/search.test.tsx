@@ -74,7 +74,7 @@ it('shows the titles and an empty grid before any search', async () => {
   await open();
   expect(screen.getByText('Cosa stai cercando?')).toBeTruthy();
   expect(screen.getByText('Ricerca libera')).toBeTruthy();
-  expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('');
+  expect(screen.getByRole('search', { name: 'Cerca prodotti' }).props.value).toBe('');
   expect(shown()).toEqual([]);
 });
 

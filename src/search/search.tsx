@@ -108,6 +108,8 @@ export function Search() {
             ref={field}
             testID="search-field"
             accessibilityLabel="Cerca prodotti"
+            // The phones announce a search field; the browser keeps its plain text input.
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
             style={[styles.input, { color: cssColor(configuration.blackText) }]}
             value={text}
             onChangeText={onChangeText}

@@ -32,8 +32,10 @@ describe('Settings', () => {
   it('lists the policies in response order with a divider between rows and one below the last; an untitled one still has a spoken name', async () => {
     await openSettings([policy('Informativa sulla privacy'), policy('Termini e condizioni'), policy(null)]);
     expect(screen.getByRole('header')).toHaveTextContent('Impostazioni');
-    const rows = screen.getAllByTestId('policy-row');
+    // The close control first, then the rows, each read as a button by its title.
+    const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Chiudi',
       'Informativa sulla privacy',
       'Termini e condizioni',
       'Informativa senza titolo',

@@ -229,6 +229,11 @@ describe('leaving the store', () => {
     const view = await openMainScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Esci dallo store' })));
     expect(screen.getByText('Sei sicuro di voler uscire da questo store?')).toBeTruthy();
+    expectControls([
+      { control: 'yes', role: 'button', name: 'Si' },
+      { control: 'no', role: 'button', name: 'No' },
+      { control: 'outside the dialog', role: 'button', name: 'Chiudi' },
+    ]);
     await confirm('No');
     expect(view.currentRoute()).toBe('Home');
     expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe('saved-code');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Order } from '../../api/model';
 import { installMemoryPorts } from '../../platform/memory';
 import { createHarness, renderInStack } from '../../test_utils';
+import { expectControls } from '../../test_utils/controls';
 import { UserController } from '../../user/user_controller';
 import { AccountShop, pairedConfiguration, signIn } from '../account_test_store';
 import { _buildListItems, OrderDetail } from './order_detail';
@@ -146,11 +147,20 @@ describe('OrdersList', () => {
       [' (#1001)', '0 elementi', euro('1,90')],
       ['Mar 6, 2024 (#1001)', '2 elementi', euro('26,90')],
     ]);
+    expectControls([
+      { control: 'back', role: 'button', name: 'Indietro' },
+      ...texts.map(([title, count, total]) => ({
+        control: `order ${title}`,
+        role: 'button' as const,
+        name: `Ordine ${title}, ${count}, ${total}`,
+      })),
+    ]);
 
     fireEvent.press(tiles[2]!);
     await act(async () => {});
     expect(currentRoute()).toBe('OrderDetail');
     expect(screen.getByRole('header')).toHaveTextContent('#1001');
+    expectControls([{ control: 'back', role: 'button', name: 'Indietro' }]);
     const rows = screen.getAllByTestId('order-row');
     expect(rows.map((row) => row.children.length)).toEqual([2, 2, 2, 2, 2]);
     expect(within(rows[4]!).getByText('Totale')).toBeTruthy();
