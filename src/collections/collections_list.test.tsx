@@ -85,7 +85,7 @@ describe('the menu tab', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbigliamento' })));
     expect(view.currentRoute()).toBe('CollectionsSubmenu');
-    expect(screen.getByText('Abbigliamento')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Abbigliamento' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Indietro' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Carrello' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Uomo' })));

@@ -50,13 +50,15 @@ function Submenu({
       <StatusBar style="dark" />
       <View
         style={[styles.bar, { paddingTop: insets.top, backgroundColor: cssColor(configuration.secondaryColor) }]}
-        accessibilityRole="header"
+        // The phones make a heading only of an element they read as one: there the title is it.
+        accessibilityRole={Platform.OS === 'web' ? 'header' : undefined}
       >
         <View style={styles.row}>
           {NavBarUtilities.backButton(main, () => navigation.goBack())}
           <Text
             style={[styles.title, Platform.OS === 'ios' && styles.titleCentred, { color: cssColor(main) }]}
             numberOfLines={1}
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'header'}
           >
             {title}
           </Text>

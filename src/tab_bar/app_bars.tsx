@@ -76,6 +76,8 @@ export function StoreBar(props: {
           testID="store-bar-logo"
           style={styles.logo}
           accessibilityRole="header"
+          // The phones read the logo as one heading, and only one with a name; the browser reads its label as it is.
+          accessible={Platform.OS !== 'web' && configuration.appName !== ''}
           // Named by the store, also while its logo is still on its way.
           accessibilityLabel={configuration.appName || undefined}
         >

@@ -155,8 +155,20 @@ describe('roles, names and states on the phones', () => {
     TABS.map((name) => ({ control: `tab ${name}`, role: 'tab' as const, name, state: { selected: name === shown } }));
 
   it.each([
-    ['Home', [{ control: 'cart', role: 'button' as const, name: 'Carrello' }]],
-    ['News', [{ control: 'leave', role: 'button' as const, name: 'Esci dallo store' }]],
+    [
+      'Home',
+      [
+        { control: 'store logo', role: 'header' as const, name: 'Bottega' },
+        { control: 'cart', role: 'button' as const, name: 'Carrello' },
+      ],
+    ],
+    [
+      'News',
+      [
+        { control: 'store logo', role: 'header' as const, name: 'Bottega' },
+        { control: 'leave', role: 'button' as const, name: 'Esci dallo store' },
+      ],
+    ],
     ['Search', []],
     [
       'Profile',
