@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as camera from 'expo-camera';
 import { Platform } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
@@ -96,6 +97,21 @@ describe('the scanner', () => {
     const view = openScanner();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Informazioni' })));
     expect(view.currentRoute()).toBe(Routes.qrReaderInformations);
+  });
+
+  it('without camera access offers a button that asks again', async () => {
+    const denied = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' } as never;
+    const ask = jest.fn(async () => denied);
+    const permissions = jest.spyOn(camera, 'useCameraPermissions').mockReturnValue([denied, ask, ask]);
+    openScanner();
+    await flush();
+    expectControls([
+      { control: 'information', role: 'button', name: 'Informazioni' },
+      { control: 'ask again', role: 'button', name: "Consenti l'accesso alla fotocamera" },
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: "Consenti l'accesso alla fotocamera" })));
+    expect(ask).toHaveBeenCalled();
+    permissions.mockRestore();
   });
 
   it("reads the help page's back control as a button and its store address as a link", async () => {
