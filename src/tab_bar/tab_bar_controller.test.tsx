@@ -12,7 +12,7 @@ import type { HttpRequest } from '../platform';
 import { installMemoryPorts, jsonResponse } from '../platform/memory';
 import { SearchManager } from '../search/search_manager';
 import { createHarness, renderInStack } from '../test_utils';
-import { expectControls } from '../test_utils/controls';
+import { expectControls, type ControlCase } from '../test_utils/controls';
 import { ok } from '../test_utils/store_fixture';
 import { USER_LOGGED_IN_KEY, USER_TOKEN_KEY, UserController } from '../user/user_controller';
 import { TabBarController } from './tab_bar_controller';
@@ -153,31 +153,25 @@ describe('roles, names and states on the phones', () => {
   const TABS = ['Home', 'News', 'Search', 'Profile'];
   const tabs = (shown: string) =>
     TABS.map((name) => ({ control: `tab ${name}`, role: 'tab' as const, name, state: { selected: name === shown } }));
+  const storeBar: ControlCase[] = [
+    { control: 'store logo', role: 'header', name: 'Bottega' },
+    { control: 'call', role: 'button', name: 'Chiama il negozio' },
+    { control: 'cart', role: 'button', name: 'Carrello' },
+    { control: 'leave', role: 'button', name: 'Esci dallo store' },
+  ];
 
-  it.each([
-    [
-      'Home',
-      [
-        { control: 'store logo', role: 'header' as const, name: 'Bottega' },
-        { control: 'cart', role: 'button' as const, name: 'Carrello' },
-      ],
-    ],
-    [
-      'News',
-      [
-        { control: 'store logo', role: 'header' as const, name: 'Bottega' },
-        { control: 'leave', role: 'button' as const, name: 'Esci dallo store' },
-      ],
-    ],
+  it.each<[string, ControlCase[]]>([
+    ['Home', storeBar],
+    ['News', storeBar],
     ['Search', []],
     [
       'Profile',
       [
-        { control: 'settings', role: 'button' as const, name: 'Impostazioni' },
-        { control: 'logout', role: 'button' as const, name: 'Logout' },
+        { control: 'settings', role: 'button', name: 'Impostazioni' },
+        { control: 'logout', role: 'button', name: 'Logout' },
       ],
     ],
-  ])("on %s: the tabs with only that one selected, and the bar's buttons", async (shown, bar) => {
+  ])("on %s: the tabs with only that one selected, and the bar's controls", async (shown, bar) => {
     await openMainScreen({ loggedIn: true, phone: '+39 055 123' });
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: shown })));
     await flush();
