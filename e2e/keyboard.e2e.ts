@@ -58,6 +58,9 @@ for (const contrast of ['no-preference', 'more'] as const) {
     ]);
     await page.keyboard.press(' ');
     await expect(page.getByRole('radio', { name: 'Colore: Grafite' })).toBeChecked();
+    // The pager has moved to the colour's picture, and the piece can be bought.
+    await expect(page.getByTestId('pager-dots')).toHaveAttribute('aria-label', 'Immagine 3 di 4');
+    await expect(buy).toBeEnabled();
     if (contrast === 'no-preference') await shot(page, 'product-option');
 
     // Buying asks for a login first: the login page, top to bottom; the recovery dialog takes
@@ -76,10 +79,14 @@ for (const contrast of ['no-preference', 'more'] as const) {
     await tabTo(page, 'Recupera password');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('alert')).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The key comes up once the alert has gone and the dialog is on top again, as a hand's does;
+    // its release closes nothing more, even a few frames later.
+    await page.keyboard.down('Escape');
     await expect(page.getByRole('alert')).toBeHidden();
-    await expect(page.getByText('Inerisci la tua email')).toBeVisible();
     await expectFocusOn(page, 'Recupera password');
+    await page.keyboard.up('Escape');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByText('Inerisci la tua email')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByText('Inerisci la tua email')).toBeHidden();
     await expect(login).toBeVisible();

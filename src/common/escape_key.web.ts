@@ -5,6 +5,9 @@ type EscapeLayer = { onEscape: () => boolean | void };
 
 // Layers in the order they came up: a dialog opened over a page answers before the page does.
 const layers: EscapeLayer[] = [];
+// The Escape's keyup that follows a handled keydown reaches no one else: the browser modal closes
+// itself on keyup, and would close the dialog below the one just closed.
+let swallowKeyUp = false;
 
 function pressed(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -12,18 +15,27 @@ function pressed(event: KeyboardEvent): void {
     if (layers[i]?.onEscape() !== false) {
       event.preventDefault();
       event.stopPropagation();
+      swallowKeyUp = true;
       return;
     }
   }
 }
 
+function released(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !swallowKeyUp) return;
+  swallowKeyUp = false;
+  event.stopPropagation();
+}
+
 function listen(): void {
   // Capturing on the window: text fields stop their keys from bubbling up to the document.
   window.addEventListener('keydown', pressed, true);
+  window.addEventListener('keyup', released, true);
 }
 
 function stopListening(): void {
   window.removeEventListener('keydown', pressed, true);
+  window.removeEventListener('keyup', released, true);
 }
 
 /**
