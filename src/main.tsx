@@ -12,7 +12,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, DialogPresenter, UiContextProvider, type UiContext } from './common';
+import { DialogHost } from './common/dialog_host';
+import { DialogPresenter, UiContextProvider, type UiContext } from './common/ui_context';
 import { ErrorBoundary } from './common/error_boundary';
 import { screenLayout } from './common/screen_layout';
 import { GestureRoot } from './common/gesture_root';

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { Utilities, useScreenState, useUiContext } from '../common';
+import { useScreenState, useUiContext } from '../common/ui_context';
+import { Utilities } from '../common/utilities';
 import { VendaloConfiguration } from '../configuration';
 import { Routes, useRootNavigation } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
