@@ -14,7 +14,8 @@ const BARS = 'rgb(255, 248, 240)';
 
 async function expectFocusOn(page: Page, name: string | RegExp) {
   const stop = await focusStop(page);
-  expect(stop?.name ?? 'nothing').toMatch(typeof name === 'string' ? new RegExp(`^${name}$`) : name);
+  if (typeof name === 'string') expect(stop?.name ?? 'nothing').toBe(name);
+  else expect(stop?.name ?? 'nothing').toMatch(name);
 }
 
 async function shot(page: Page, name: string) {
@@ -220,4 +221,25 @@ test.describe('in a desktop window', () => {
     await tabThrough(page, ['Indietro', 'Carrello', /^Ingrandisci immagine 1 /], [WHITE]);
     await shot(page, 'wide-product-picture');
   });
+});
+
+test('the sign-up page from the login by keyboard: in visual order, and back to the link that opened it', async ({
+  page,
+}) => {
+  await page.goto(demoFacts().pairingLink);
+  await expectPairedMainScreen(page);
+  await tabTo(page, 'Profile');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await tabTo(page, 'Non hai un account? Registrati');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Conferma password' })).toBeVisible();
+  const stops = await tabAround(page);
+  expectVisualOrder(stops);
+  expect(stops.map((stop) => stop.name)).toEqual(expect.arrayContaining(['Indietro', 'Nome', 'Conferma password']));
+  await shot(page, 'signup');
+  await tabTo(page, 'Indietro');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expectFocusOn(page, 'Non hai un account? Registrati');
 });

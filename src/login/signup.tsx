@@ -128,6 +128,9 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
         fallback={FALLBACK_IMAGES.signUp}
         style={[styles.header, { height: HEADER_HEIGHT + headerExtraHeight, top: headerTopOffset }]}
       />
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
+      </View>
       <ScrollView
         testID="signup-form"
         style={styles.fill}
@@ -158,9 +161,6 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
         ))}
         <View style={styles.endGap} />
       </ScrollView>
-      <View style={[styles.bar, { marginTop: insets.top }]}>
-        {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
-      </View>
       <View style={styles.bottom}>
         <SubmitButton
           label="Registrati"
@@ -182,8 +182,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0 },
   headerSpace: { height: HEADER_HEIGHT },
+  // First in the page, so that Tab meets it first; drawn above the form all the same.
   bar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
