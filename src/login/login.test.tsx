@@ -444,7 +444,8 @@ describe('roles, names and states on the phones', () => {
         type('login-password', 'segreta');
         await press('login-button');
       },
-      [button('login', 'Login', { busy: true })],
+      // Busy but not disabled: a disabled button would drop the keyboard's focus in the browser.
+      [button('login', 'Login', { disabled: false, busy: true })],
     ],
     [
       'the empty sign-up',
@@ -468,7 +469,7 @@ describe('roles, names and states on the phones', () => {
         for (const key of signupFields) type(`signup-${key}`, 'x');
         await press('signup-button');
       },
-      [button('sign up', 'Registrati', { busy: true })],
+      [button('sign up', 'Registrati', { disabled: false, busy: true })],
     ],
     [
       'the recovery',

@@ -90,7 +90,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   };
 
   const secondary = cssColor(configuration.secondaryColor);
-  const enabled = _loginEnabled(email, password) && !isLoading;
+  const enabled = _loginEnabled(email, password);
 
   return (
     <View style={styles.page}>

@@ -116,7 +116,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
 
   const { headerExtraHeight, headerTopOffset } = headerGeometry(offset);
   const filled = FIELDS.every(({ key }) => texts[key].length > 0);
-  const enabled = filled && !isLoading;
+  const enabled = filled;
   const grey = cssColor(colors.lightGrayText);
   const mainColor = cssColor(configuration.mainColor);
 

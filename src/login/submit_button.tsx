@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LOADING_LABEL } from '../common/loading_indicator';
 
-/** The white-lettered button that sends a login-type request: dimmed while disabled, a spinner while busy. */
+/** The white-lettered button that sends a login-type request: dimmed until its fields are filled, a spinner while busy. */
 export function SubmitButton({
   label,
   testID,
@@ -24,6 +24,8 @@ export function SubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // Busy, not disabled, while the request runs: a disabled button would drop the keyboard's
+      // focus; the request itself ignores a second press.
       accessibilityState={{ disabled: !enabled, busy: isLoading }}
       disabled={!enabled}
       onPress={onPress}
