@@ -2,8 +2,10 @@
 // the demo store, preflights included: the time from the tap on the tile to the first card,
 // against its floor (from the release of the pointer on the tile), and the requests it takes to scroll through all 120 products. Paired by the
 // Admin code a page is two requests in a row (ids, then products); paired by the storefront code
-// it is one. The floor counts the preflights the browser really sent before them.
-import { median, withDemoApp } from './web_lib.mjs';
+// it is one. The floor counts the preflights the browser really sent before them; the machine's
+// floor is the same requests sent again by a bare page (see `requestCosts`), so what the store,
+// the loopback and the browser's network stack spend on them is in it too.
+import { demoLog, median, requestCosts, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -19,12 +21,15 @@ const MODES = [
 await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
   const figures = [];
   for (const mode of MODES) figures.push(await measureMode(mode, { demo, web, browser, faults }));
-  for (const { mode, m, floor, preflights, timeline, scroll } of figures) {
+  for (const { mode, m, floor, preflights, machineFloor, timeline, scroll } of figures) {
     console.log(
       `${mode.name} pairing: time to the first card in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`,
     );
     console.log(
       `  floor: one page = ${mode.perPage} request${mode.perPage > 1 ? 's in a row' : ''} = ${mode.perPage * LATENCY_MS} ms, plus the preflights the browser sent before them (median ${preflights}; the others answered from its preflight cache) = ${floor} ms; ratio ${(m / floor).toFixed(2)}`,
+    );
+    console.log(
+      `  floor on this machine: the same requests sent again by a bare page, with the same preflights (median of ${RUNS}) = ${machineFloor.toFixed(0)} ms; ratio ${(m / machineFloor).toFixed(2)}`,
     );
     console.log(`  ${timeline}`);
     console.log(
@@ -39,6 +44,7 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
 async function measureMode(mode, { demo, web, browser, faults }) {
   const times = [];
   const preflights = [];
+  const machineFloors = [];
   let scroll;
   let timeline = '';
   for (let run = 0; run < RUNS; run++) {
@@ -63,6 +69,12 @@ async function measureMode(mode, { demo, web, browser, faults }) {
         if (!isCatalogue(url, init?.body)) return original(input, init);
         const entry = {
           url,
+          request: {
+            url,
+            method: init?.method ?? 'GET',
+            headers: [...new Headers(init?.headers ?? {}).entries()],
+            body: typeof init?.body === 'string' ? init.body : undefined,
+          },
           page: url.includes('/collections/') || String(init?.body).includes('collectionProducts'),
           at: performance.now(),
           end: undefined,
@@ -101,7 +113,14 @@ async function measureMode(mode, { demo, web, browser, faults }) {
       await page.waitForFunction(() => window.__catalogue.firstCard !== undefined, undefined, { timeout: 60_000 });
       const { firstCard, sent, tapped } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
-      preflights.push(preflightsBefore(await demoLog(demo, 'GET'), mode.perPage));
+      const sentPreflights = preflightsBefore(await demoLog(demo, 'GET'), mode.perPage);
+      preflights.push(sentPreflights);
+      const costs = await requestCosts(
+        browser,
+        web.url,
+        sent.slice(0, mode.perPage).map((s) => s.request),
+      );
+      machineFloors.push(costs.requests.reduce((a, b) => a + b, 0) + sentPreflights * costs.preflight);
       if (run === RUNS - 1) {
         const steps = sent
           .slice(0, mode.perPage)
@@ -120,15 +139,10 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     m: median(times),
     floor: (mode.perPage + preflight) * LATENCY_MS,
     preflights: preflight,
+    machineFloor: median(machineFloors),
     timeline,
     scroll,
   };
-}
-
-/** The store's latest request lines (kept even when it is quiet); DELETE empties them. */
-async function demoLog(demo, method) {
-  const answer = await fetch(`http://${demo.shopHost}/__demo/log`, { method });
-  return (await answer.json()).lines;
 }
 
 /**

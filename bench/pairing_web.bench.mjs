@@ -1,7 +1,7 @@
 // Pairing in Chromium through the pairing link, with 50 ms of latency on every request of the
 // demo store, preflights included: from the first request of the setup to the branded splash, by
 // the Admin code and by the storefront code.
-import { median, withDemoApp } from './web_lib.mjs';
+import { demoLog, median, requestCosts, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -16,12 +16,15 @@ await withDemoApp('pairing', async ({ demo, web, browser, faults }) => {
   await faults('POST', { route: '*', latencyMs: LATENCY_MS });
   let first;
   for (const [name, code] of CODES) {
-    const { m, requests } = await measure(code(demo), { demo, web, browser });
+    const { m, requests, machineFloor, chain } = await measure(code(demo), { demo, web, browser });
     first ??= { name, m };
     console.log(`${name} code: pairing time in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`);
     console.log(`  requests started before the splash: ${requests.length} (${requests.join(', ')})`);
     console.log(
       `  floor: two round trips = ${2 * LATENCY_MS} ms without preflights, ${4 * LATENCY_MS} ms when each is preceded by a preflight; ratio to the latter ${(m / (4 * LATENCY_MS)).toFixed(2)}`,
+    );
+    console.log(
+      `  floor on this machine: the longest chain of requests in a row (${chain.join(' → ')}) sent again by a bare page, with the preflights sent before them (median of ${RUNS}) = ${machineFloor.toFixed(0)} ms; ratio ${(m / machineFloor).toFixed(2)}`,
     );
     if (first.name !== name) console.log(`  ratio to the ${first.name} code's time: ${(m / first.m).toFixed(2)}`);
   }
@@ -29,7 +32,9 @@ await withDemoApp('pairing', async ({ demo, web, browser, faults }) => {
 
 async function measure(code, { demo, web, browser }) {
   const times = [];
+  const machineFloors = [];
   let requests = [];
+  let chain = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -40,8 +45,24 @@ async function measure(code, { demo, web, browser }) {
         const original = window.fetch.bind(window);
         window.fetch = (input, init) => {
           const url = typeof input === 'string' ? input : input.url;
-          if (hosts.some((h) => url.includes(h))) sent.push({ url, at: performance.now() });
-          return original(input, init);
+          if (!hosts.some((h) => url.includes(h))) return original(input, init);
+          const entry = {
+            url,
+            at: performance.now(),
+            end: undefined,
+            request: {
+              url,
+              method: init?.method ?? 'GET',
+              headers: [...new Headers(init?.headers ?? {}).entries()],
+              body: typeof init?.body === 'string' ? init.body : undefined,
+            },
+          };
+          sent.push(entry);
+          return original(input, init).then(async (response) => {
+            await response.clone().text();
+            entry.end = performance.now();
+            return response;
+          });
         };
         new MutationObserver(() => {
           if (window.__pairing.splash === undefined && document.querySelector('[data-testid="project-splash"]'))
@@ -50,13 +71,39 @@ async function measure(code, { demo, web, browser }) {
       },
       [demo.contentHost, demo.shopHost],
     );
+    await demoLog(demo, 'DELETE');
     await page.goto(`${web.url}/pair?code=${encodeURIComponent(code)}`);
     await page.waitForFunction(() => window.__pairing.splash !== undefined, undefined, { timeout: 60_000 });
     const result = await page.evaluate(() => window.__pairing);
     const first = result.sent[0]?.at ?? Number.NaN;
     times.push(result.splash - first);
-    requests = result.sent.filter((s) => s.at <= result.splash).map((s) => new URL(s.url).pathname);
+    const before = result.sent.filter((s) => s.at <= result.splash);
+    requests = before.map((s) => new URL(s.url).pathname);
+    const inRow = longestChain(before.filter((s) => s.end !== undefined && s.end <= result.splash));
+    chain = inRow.map((s) => new URL(s.url).pathname);
+    const lines = await demoLog(demo, 'GET');
+    const preflights = inRow.filter((s) =>
+      lines.some((line) => line.includes(` OPTIONS ${new URL(s.url).pathname}`)),
+    ).length;
+    const costs = await requestCosts(
+      browser,
+      web.url,
+      inRow.map((s) => s.request),
+    );
+    machineFloors.push(costs.requests.reduce((a, b) => a + b, 0) + preflights * costs.preflight);
     await context.close();
   }
-  return { m: median(times), requests };
+  return { m: median(times), requests, machineFloor: median(machineFloors), chain };
+}
+
+/** The requests that waited for one another: from the last to end, back through the latest that ended before each started. */
+function longestChain(sent) {
+  const byEnd = [...sent].sort((a, b) => a.end - b.end);
+  const chain = [];
+  for (let last = byEnd.at(-1); last !== undefined;) {
+    chain.unshift(last);
+    const start = last.at;
+    last = byEnd.filter((s) => s.end <= start).at(-1);
+  }
+  return chain;
 }

@@ -147,3 +147,44 @@ export async function withDemoApp(name, measure) {
     await demo.stop();
   }
 }
+
+/** The demo store's latest request lines (kept even when it is quiet); DELETE empties them. */
+export async function demoLog(demo, method) {
+  const answer = await fetch(`http://${demo.shopHost}/__demo/log`, { method });
+  return (await answer.json()).lines;
+}
+
+/**
+ * What `requests` cost on this machine without the app: each sent by a bare page of the app's
+ * origin in a fresh context, twice in a row, body read. The first time the browser asks its
+ * preflight; the second it answers that from its cache. So `requests` are the requests' own
+ * times (from the second sending), `preflight` the median extra a preflight adds, and a floor
+ * counts the preflights the app really sent. The store's latency and its work, the loopback and
+ * the browser's own network stack are all in these figures: nothing the app could save.
+ */
+export async function requestCosts(browser, origin, requests) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // A page of the app's origin that runs nothing: the export's metadata file, served by the
+    // same server as the app (a page the driver made up would not be on the loopback, and the
+    // browser would keep it from asking the store there).
+    await page.goto(`${origin}/metadata.json`);
+    const times = await page.evaluate(async (sent) => {
+      const once = async ({ url, method, headers, body }) => {
+        const start = performance.now();
+        await (await fetch(url, { method, headers, body })).text();
+        return performance.now() - start;
+      };
+      const out = [];
+      for (const request of sent) out.push([await once(request), await once(request)]);
+      return out;
+    }, requests);
+    return {
+      requests: times.map(([, second]) => second),
+      preflight: median(times.map(([first, second]) => Math.max(0, first - second))),
+    };
+  } finally {
+    await context.close();
+  }
+}
