@@ -1,7 +1,8 @@
 // Pairing in Chromium through the pairing link, with 50 ms of latency on every request of the
-// demo store, preflights included: from the first request of the setup to the branded splash, by
-// the Admin code and by the storefront code.
-import { demoLog, median, requestCosts, withDemoApp } from './web_lib.mjs';
+// demo store, preflights included: from the first request of the setup until the branded splash is
+// shown (not merely in the page: the app may draw it ahead, hidden), by the Admin code and by the
+// storefront code.
+import { demoLog, median, recordTestIds, requestCosts, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -41,7 +42,7 @@ async function measure(code, { demo, web, browser }) {
     await page.addInitScript(
       (hosts) => {
         const sent = [];
-        window.__pairing = { sent, splash: undefined };
+        window.__pairing = { sent };
         const original = window.fetch.bind(window);
         window.fetch = (input, init) => {
           const url = typeof input === 'string' ? input : input.url;
@@ -64,17 +65,14 @@ async function measure(code, { demo, web, browser }) {
             return response;
           });
         };
-        new MutationObserver(() => {
-          if (window.__pairing.splash === undefined && document.querySelector('[data-testid="project-splash"]'))
-            window.__pairing.splash = performance.now();
-        }).observe(document, { childList: true, subtree: true });
       },
       [demo.contentHost, demo.shopHost],
     );
+    await recordTestIds(page, ['project-splash']);
     await demoLog(demo, 'DELETE');
     await page.goto(`${web.url}/pair?code=${encodeURIComponent(code)}`);
-    await page.waitForFunction(() => window.__pairing.splash !== undefined, undefined, { timeout: 60_000 });
-    const result = await page.evaluate(() => window.__pairing);
+    await page.waitForFunction(() => window.__seen['project-splash'] !== undefined, undefined, { timeout: 60_000 });
+    const result = await page.evaluate(() => ({ ...window.__pairing, splash: window.__seen['project-splash'] }));
     const first = result.sent[0]?.at ?? Number.NaN;
     times.push(result.splash - first);
     const before = result.sent.filter((s) => s.at <= result.splash);

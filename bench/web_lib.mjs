@@ -71,8 +71,8 @@ export async function launchChromium() {
 }
 
 /**
- * Milliseconds from the start of navigation until an element with `testId` is in the page,
- * recorded inside the page so polling adds nothing.
+ * Milliseconds from the start of navigation until an element with each of `testIds` is shown
+ * (see `recordTestIds`), recorded inside the page so polling adds nothing.
  */
 export async function timeToTestId(browser, url, testIds) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -88,17 +88,46 @@ export async function timeToTestId(browser, url, testIds) {
 
 /**
  * Makes every page that `target` (a page or a browser context) loads note in `window.__seen` when
- * an element with each of `testIds` first appears, in milliseconds from the start of navigation.
+ * an element with each of `testIds` is first shown, in milliseconds from the start of navigation.
+ * Shown, not merely in the page: a screen the app draws ahead of time stays hidden until it is
+ * revealed, so an element counts only once `checkVisibility()` passes and its box is non-empty and
+ * on screen. Changes of style, class and `hidden` are watched as well as insertions, since revealing
+ * a screen drawn ahead changes no node, only an ancestor's attributes.
  */
 export async function recordTestIds(target, testIds) {
   await target.addInitScript((ids) => {
     const seen = {};
     window.__seen = seen;
-    const check = () => {
-      for (const id of ids)
-        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+    const shown = (element) => {
+      if (!element.checkVisibility()) return false;
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < innerWidth &&
+        box.top < innerHeight
+      );
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    // The time of the change that showed it, taken before the checks' own layout work.
+    const check = () => {
+      const now = performance.now();
+      for (const id of ids) {
+        if (seen[id] !== undefined) continue;
+        for (const element of document.querySelectorAll(`[data-testid="${id}"]`))
+          if (shown(element)) {
+            seen[id] = now;
+            break;
+          }
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden'],
+    });
   }, testIds);
 }
 
