@@ -31,10 +31,13 @@ async function startApp(options: { saved?: string; initialLink?: string; tutoria
   if (options.tutorialShowed) memory.preferences.values.set(TUTORIAL_SHOWED_KEY, true);
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(options.initialLink ?? null);
   const view = render(<MyApp />);
+  // The screens that came to the front after the first one; a screen drawn ahead is not one.
   const shown: string[] = [];
+  let front = route();
   navigationRef.addListener('state', () => {
     const name = route();
-    if (name && shown.at(-1) !== name) shown.push(name);
+    if (name && name !== front) shown.push(name);
+    front = name;
   });
   await advance(0);
   const listener = jest.mocked(Linking.addEventListener).mock.calls.at(-1)?.[1];

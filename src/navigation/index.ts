@@ -34,3 +34,4 @@ export {
   useShopLinking,
 } from './linking';
 export { pageTitle, usePageTitle } from './page_title';
+export { useShownOnce, WhenShown } from './shown_once';

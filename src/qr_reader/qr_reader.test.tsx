@@ -64,6 +64,24 @@ describe('the scanner', () => {
     expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(code);
   });
 
+  it('draws the branded splash ahead while the store answers, then shows that same screen', async () => {
+    const view = openScanner();
+    const answer = view.ports.http.responder;
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    view.ports.http.responder = async (request) => {
+      await answered;
+      return answer(request);
+    };
+    await act(async () => view.scan(encodeQrPayload(token)));
+    const ahead = view.drawnAhead();
+    expect(ahead.map((route) => route.name)).toEqual([Routes.splash]);
+    expect(view.currentRoute()).toBe(Routes.qrReader);
+    release();
+    await flush();
+    expect(view.navigation.getRootState()?.routes.map((route) => route.key)).toEqual([ahead[0]?.key]);
+  });
+
   it('shows the error of a foreign code half a second after the panel closes, then scans again', async () => {
     const view = openScanner();
     await act(async () => view.scan('https://example.com/menu'));

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
-import { Routes, useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation, useShownOnce } from '../navigation';
 import { ports } from '../platform';
 import { useLookup, useRegistry } from '../registry';
 import { CameraScanner } from './camera_scanner';
@@ -26,11 +26,15 @@ export function QRReader() {
   const registry = useRegistry();
   const configuration = useLookup(VendaloConfiguration);
   const navigation = useRootNavigation();
+  // Drawn ahead during the first screen's wait, the scanner has no options of its own (its
+  // navigation refuses them), no camera and no status bar until it is shown.
+  const shown = useShownOnce();
   // Set before the first wait, so a code decoded in the same frame cannot start a second pairing.
   const isBusy = useRef(false);
   const [loading, setLoading] = useState(false);
 
   useLayoutEffect(() => {
+    if (!shown) return;
     navigation.setOptions({
       headerShown: true,
       headerTransparent: true,
@@ -44,7 +48,7 @@ export function QRReader() {
           accessibilityLabel: 'Informazioni',
         }),
     });
-  }, [navigation]);
+  }, [navigation, shown]);
 
   const _goToSplash = useCallback(() => navigation.replace(Routes.splash), [navigation]);
 
@@ -74,6 +78,8 @@ export function QRReader() {
     async (qrCode: string) => {
       isBusy.current = true;
       setLoading(true);
+      // Drawn hidden while the store answers, so that a pairing ends by revealing it.
+      navigation.preload(Routes.splash);
       let paired: boolean;
       try {
         paired = await configuration.setupWithQRCode(registry, qrCode);
@@ -92,7 +98,7 @@ export function QRReader() {
         _free();
       }
     },
-    [configuration, registry, context, state, _onError, _goToSplash, _free],
+    [configuration, registry, context, state, navigation, _onError, _goToSplash, _free],
   );
 
   // The camera keeps running under the help page; a code seen there must not pair behind it.
@@ -126,8 +132,8 @@ export function QRReader() {
 
   return (
     <View testID="qr-reader" style={styles.screen}>
-      <StatusBar style="light" />
-      <CameraScanner onCode={onCode} />
+      {shown && <StatusBar style="light" />}
+      {shown && <CameraScanner onCode={onCode} />}
       <ScannerOverlay />
       <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="none">
         <View style={styles.hint}>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { encodeQrPayload, VendaloConfiguration } from '../configuration';
-import { Routes } from '../navigation';
+import { Routes, useRootNavigation } from '../navigation';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
@@ -72,4 +73,48 @@ describe('the scanner under the help page', () => {
     expect(view.projectRequests()).toBe(1);
     expect(view.currentRoute()).toBe(Routes.splash);
   });
+});
+
+/** The first screen's part: the scanner drawn ahead during the wait, then shown. */
+function FirstScreen() {
+  const navigation = useRootNavigation();
+  return (
+    <>
+      <Button testID="ahead" title="prepara" onPress={() => navigation.preload(Routes.qrReader)} />
+      <Button testID="wait-over" title="avanti" onPress={() => navigation.replace(Routes.qrReader)} />
+    </>
+  );
+}
+
+test('a scanner drawn ahead starts its camera and takes a pairing link only once it is shown', async () => {
+  const ports = installMemoryPorts();
+  serveStore(ports);
+  const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
+  const view = renderInStack(
+    Routes.initialSplash,
+    { [Routes.initialSplash]: FirstScreen, [Routes.qrReader]: QRReader },
+    { harness },
+  );
+  const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
+  const answer = ports.http.responder;
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  ports.http.responder = async (request) => {
+    await answered;
+    return answer(request);
+  };
+  await act(async () => PairingLinkInbox.shared.offer(encodeQrPayload(token)));
+  await act(async () => fireEvent.press(screen.getByTestId('ahead')));
+  await flush(1000);
+  expect(screen.getByTestId('qr-reader', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('qr-camera', { includeHiddenElements: true })).toBeNull();
+  expect(projectRequests()).toBe(0);
+
+  await act(async () => fireEvent.press(screen.getByTestId('wait-over')));
+  await flush();
+  expect(screen.getByTestId('qr-camera')).toBeTruthy();
+  expect(projectRequests()).toBe(1);
+  release();
+  await flush();
+  expect(view.currentRoute()).toBe(Routes.splash);
 });

@@ -8,6 +8,7 @@ import { createHarness, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
 import { InitialSplash, TUTORIAL_SHOWED_KEY } from './initial_splash';
 import { Routes } from '../navigation';
+import { PairingLinkInbox } from '../qr_reader/pairing_link';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -66,6 +67,30 @@ describe('the first screen', () => {
     expect(view.currentRoute()).toBe(route);
     expect(view.stackDepth()).toBe(1);
     expect(view.ports.preferences.values.get(TUTORIAL_SHOWED_KEY)).toBe(flagAfter);
+  });
+
+  it.each([
+    ['very first launch', {}, Routes.tutorial],
+    ['tutorial already shown', { tutorialShowed: true }, Routes.qrReader],
+  ])('%s: draws %s ahead during the wait, then shows that same screen', async (_name, options, route) => {
+    const view = start(options);
+    await settle(500);
+    const ahead = view.drawnAhead();
+    expect(ahead.map((r) => r.name)).toEqual([route]);
+    expect(view.currentRoute()).toBe(Routes.initialSplash);
+    await settle(500);
+    expect(view.navigation.getRootState()?.routes.map((r) => r.key)).toEqual([ahead[0]?.key]);
+    expect(view.drawnAhead()).toEqual([]);
+  });
+
+  it('drops the tutorial drawn ahead when a pairing link comes during the wait', async () => {
+    const view = start({});
+    await settle(500);
+    act(() => PairingLinkInbox.shared.offer(encodeQrPayload(token)));
+    await settle(500);
+    PairingLinkInbox.shared.clear();
+    expect(view.currentRoute()).toBe(Routes.qrReader);
+    expect(view.drawnAhead()).toEqual([]);
   });
 
   it('shows the tutorial when noting it fails after the wait', async () => {

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useScreenState, useUiContext } from '../common/ui_context';
 import { Utilities } from '../common/utilities';
 import { VendaloConfiguration } from '../configuration';
-import { Routes, useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation, type RootRoute } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
 import { NO_TOKEN_WARNING } from '../qr_reader/messages';
 import { PairingLinkInbox } from '../qr_reader/pairing_link';
@@ -35,6 +36,8 @@ export function InitialSplash() {
   const registry = useRegistry();
   const configuration = useLookup(VendaloConfiguration);
   const navigation = useRootNavigation();
+  // The screen that follows the wait, once it is drawn ahead.
+  const drawnAhead = useRef<RootRoute | undefined>(undefined);
   useTransparentStatusBar();
 
   const _goToSplash = useCallback(() => navigation.replace(Routes.splash), [navigation]);
@@ -104,24 +107,64 @@ export function InitialSplash() {
       // A pairing link goes straight to the scanner, which pairs with it.
       const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(tutorialShowed);
       navigation.replace(next);
+      // A link that came during the wait leaves the screen drawn ahead unused: it goes.
+      if (drawnAhead.current !== undefined && drawnAhead.current !== next) {
+        navigation.dispatch((stack) => {
+          const withoutIt = { ...stack, preloadedRoutes: [] };
+          return CommonActions.reset(withoutIt);
+        });
+      }
     },
     [_loadSavedConfiguration, _startFromCache, navigation],
   );
 
-  useEffect(() => {
-    // Read during the wait, so the next screen follows the wait at once; nothing writes the code
-    // or the tutorial's note meanwhile. The kept shop's document is read ahead too.
+  // Drawn hidden during the wait, so that the wait's end only reveals it.
+  const drawAhead = useCallback(
+    async (saved: Promise<string | undefined>, shown: Promise<boolean>) => {
+      if ((await saved) !== undefined) return;
+      const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(await shown);
+      if (drawnAhead.current !== undefined || !navigation.isFocused()) return;
+      drawnAhead.current = next;
+      navigation.preload(next);
+    },
+    [navigation],
+  );
+
+  // What the wait's end needs, read during the wait, so the next screen follows it at once;
+  // nothing writes the code or the tutorial's note meanwhile.
+  const stored = useRef<{ saved: Promise<string | undefined>; shown: Promise<boolean> } | undefined>(undefined);
+  const readStored = useCallback(() => {
+    if (stored.current) return stored.current;
     const saved = VendaloConfiguration.savedQrCode();
     saved.catch(() => undefined);
     const shown = _tutorialShowed();
     shown.catch(() => undefined);
+    stored.current = { saved, shown };
+    return stored.current;
+  }, []);
+
+  // The second counts from the screen's creation, when it is put in the page, not from the
+  // browser's first paint of it, after which the effects below run.
+  useLayoutEffect(
+    () =>
+      ports().clock.after(1000, () => {
+        const { saved, shown } = readStored();
+        _showInitialView(saved, shown).catch((error: unknown) => {
+          // Storage failed: the sequence stops and the first screen stays empty.
+          ports().debugLog.log(`Start-up stopped: ${error instanceof Error ? error.name : 'error'}`);
+        });
+      }),
+    // Runs once per first screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // Storage is not read inside the first paint. The kept shop's document is read ahead too.
+  useEffect(() => {
+    const { saved, shown } = readStored();
     configuration.cache.preload();
-    return ports().clock.after(1000, () => {
-      _showInitialView(saved, shown).catch((error: unknown) => {
-        // Storage failed: the sequence stops and the first screen stays empty.
-        ports().debugLog.log(`Start-up stopped: ${error instanceof Error ? error.name : 'error'}`);
-      });
-    });
+    // Storage that fails here fails the wait's own reading too, which says so.
+    drawAhead(saved, shown).catch(() => undefined);
     // Runs once per first screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

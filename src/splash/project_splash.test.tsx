@@ -1,30 +1,57 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { createHarness, renderInStack } from '../test_utils';
 import { ProjectSplash } from './project_splash';
-import { Routes } from '../navigation';
+import { Routes, useRootNavigation } from '../navigation';
 import { UserController } from '../user/user_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the branded splash shows the store name without a splash picture, then the main screen after 2 s', async () => {
-  const config = new VendaloConfiguration();
-  config.appName = 'Bottega';
-  const view = renderInStack(
-    Routes.splash,
-    { [Routes.splash]: ProjectSplash },
-    { harness: createHarness({ objects: [config, new UserController()] }) },
+/** The scanner's part: the splash drawn ahead while a pairing runs, then shown. */
+function Scanner() {
+  const navigation = useRootNavigation();
+  return (
+    <>
+      <Button testID="ahead" title="prepara" onPress={() => navigation.preload(Routes.splash)} />
+      <Button testID="paired" title="abbinato" onPress={() => navigation.replace(Routes.splash)} />
+    </>
   );
-  expect(screen.getByText('Bottega')).toBeTruthy();
+}
+
+async function advance(ms: number) {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(1999);
+    await jest.advanceTimersByTimeAsync(ms);
   });
-  expect(view.currentRoute()).toBe(Routes.splash);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1);
-  });
-  expect(view.currentRoute()).toBe(Routes.home);
-  expect(view.stackDepth()).toBe(1);
-});
+}
+
+test.each([
+  ['shown at once', undefined],
+  ['drawn ahead for 5 s first', 5000],
+])(
+  'the branded splash, %s, shows the store name without a splash picture, then the main screen 2 s after it is shown',
+  async (_name, aheadMs) => {
+    const config = new VendaloConfiguration();
+    config.appName = 'Bottega';
+    const view = renderInStack(
+      aheadMs === undefined ? Routes.splash : Routes.qrReader,
+      { [Routes.splash]: ProjectSplash, [Routes.qrReader]: Scanner },
+      { harness: createHarness({ objects: [config, new UserController()] }) },
+    );
+    if (aheadMs !== undefined) {
+      await act(async () => fireEvent.press(screen.getByTestId('ahead')));
+      await advance(aheadMs);
+      expect(view.currentRoute()).toBe(Routes.qrReader);
+      await act(async () => fireEvent.press(screen.getByTestId('paired')));
+    }
+    expect(view.currentRoute()).toBe(Routes.splash);
+    expect(screen.getByText('Bottega')).toBeTruthy();
+    await advance(1999);
+    expect(view.currentRoute()).toBe(Routes.splash);
+    await advance(1);
+    expect(view.currentRoute()).toBe(Routes.home);
+    expect(view.stackDepth()).toBe(1);
+  },
+);

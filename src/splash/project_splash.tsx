@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { StoreSplash } from '../configuration/brand_image';
-import { openShop, useRootNavigation } from '../navigation';
+import { openShop, useRootNavigation, useShownOnce } from '../navigation';
 import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
@@ -16,16 +16,18 @@ export function ProjectSplash() {
   const navigation = useRootNavigation();
   const users = useLookup(UserController);
   useTransparentStatusBar();
+  // Drawn ahead while the pairing runs: its two seconds count from when it is shown.
+  const shown = useShownOnce();
 
   // In the browser, the page the address names comes up with the main screen below it.
-  useEffect(
-    () => ports().clock.after(2000, () => void openShop(navigation, () => users.userLoggedIn())),
-    [navigation, users],
-  );
+  useEffect(() => {
+    if (!shown) return;
+    return ports().clock.after(2000, () => void openShop(navigation, () => users.userLoggedIn()));
+  }, [shown, navigation, users]);
 
   return (
     <View testID="project-splash" style={styles.screen}>
-      <StatusBar style="dark" />
+      {shown && <StatusBar style="dark" />}
       <StoreSplash configuration={configuration} />
     </View>
   );

@@ -44,5 +44,12 @@ export function renderInStack(
   );
   const currentRoute = () => navigation.getCurrentRoute()?.name;
   const stackDepth = () => navigation.getRootState()?.routes.length ?? 0;
-  return { ...result, harness, navigation, currentRoute, stackDepth };
+  return { ...result, harness, navigation, currentRoute, stackDepth, drawnAhead: () => drawnAhead(navigation) };
+}
+
+/** The screens drawn ahead of their turn (preloaded), hidden, by route key and name. */
+export function drawnAhead(navigation: { getRootState(): object | undefined }): { key: string; name: string }[] {
+  const state = navigation.getRootState();
+  if (!state || !('preloadedRoutes' in state) || !Array.isArray(state.preloadedRoutes)) return [];
+  return state.preloadedRoutes.map((route: { key: string; name: string }) => ({ key: route.key, name: route.name }));
 }

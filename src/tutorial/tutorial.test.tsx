@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { renderInStack } from '../test_utils';
 import { expectControls } from '../test_utils/controls';
@@ -70,6 +70,20 @@ describe('Tutorial', () => {
         value: { min: 1, max: 3, now: dot + 1, text: `${dot + 1} di 3` },
       },
     ]);
+  });
+
+  it.each([
+    ['measured at nothing, drawn ahead and hidden', 0, 0, undefined],
+    ['measured', 400, 700, { width: 400, height: 700 }],
+  ])('sizes its pages when the pager is %s', (_case, width, height, expected) => {
+    renderTutorial();
+    fireEvent(screen.getByTestId('tutorial-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+    const window = Dimensions.get('window');
+    expect(StyleSheet.flatten(screen.getByTestId('tutorial-page-0').props.style)).toMatchObject(
+      expected ?? { width: window.width, height: window.height },
+    );
   });
 
   it('follows a drag back from the last page', () => {

@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
-import { Routes, useRootNavigation } from '../navigation';
+import { Routes, useRootNavigation, WhenShown } from '../navigation';
 import { useReducedMotion } from '../common/reduced_motion';
 import { countedName } from '../common/texts_name';
 
@@ -150,7 +150,11 @@ export function Tutorial() {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0) pageWidth.current = w;
+    // A pager drawn ahead, hidden, measures nothing: the window's size stands until it is shown.
+    if (!(w > 0 && h > 0)) return;
+    pageWidth.current = w;
+    // Drawn at the window's size already: a redraw would change nothing.
+    if (w === width && h === height) return;
     setLayout({ width: w, height: h });
   };
 
@@ -268,7 +272,10 @@ export function Tutorial() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      {/* Drawn ahead during the first screen's wait: the status bar is the first screen's until then. */}
+      <WhenShown>
+        <StatusBar style="light" />
+      </WhenShown>
       {_mainStack()}
     </View>
   );
