@@ -1,6 +1,7 @@
 // Web start: the app's start bundle and its time to the first screen in Chromium, each against a
 // blank app with the same navigation stack, built and measured in the same run.
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { ROOT } from '../scripts/lib/demo.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
@@ -60,4 +61,6 @@ try {
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), blankServer.close()]);
+  // The blank app's temporary folder (its node_modules is a link, left alone).
+  rmSync(dirname(blankDist), { recursive: true, force: true });
 }
