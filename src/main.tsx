@@ -150,6 +150,21 @@ function AppShell() {
     const look = title === '' ? undefined : { name: title, themeColor: secondaryColor, backgroundColor: mainColor };
     void webApp().then((m) => m.showStoreInBrowser(look));
   }, [title, mainColor, secondaryColor]);
+  // The stack never changes: a new store's colours redraw only what reads the theme.
+  const stack = useMemo(
+    () => (
+      <Stack.Navigator
+        initialRouteName="InitialSplash"
+        screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}
+        screenLayout={screenLayout}
+      >
+        {ROOT_ROUTES.map((route) => (
+          <Stack.Screen key={route} name={route} component={SCREENS[route]} options={screenOptionsFor(route)} />
+        ))}
+      </Stack.Navigator>
+    ),
+    [],
+  );
   const nameThePage = usePageTitle(navigationRef, title);
   const { linking, followState } = useShopLinking();
   const onStateChange = useCallback(
@@ -169,15 +184,7 @@ function AppShell() {
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator
-        initialRouteName="InitialSplash"
-        screenOptions={{ headerTintColor: '#fff', headerShadowVisible: false }}
-        screenLayout={screenLayout}
-      >
-        {ROOT_ROUTES.map((route) => (
-          <Stack.Screen key={route} name={route} component={SCREENS[route]} options={screenOptionsFor(route)} />
-        ))}
-      </Stack.Navigator>
+      {stack}
     </NavigationContainer>
   );
 }

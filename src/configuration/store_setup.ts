@@ -57,12 +57,14 @@ const pairingsBegun = new WeakMap<PairingRecord, number>();
  * the code is saved for the next start. A pairing with another store than the one whose data is
  * on the device first clears what belonged to that one (the "store changed" signal). False when
  * there is no code, or when another pairing began before this one's answers came: those answers
- * are the record's no more, and they write nothing.
+ * are the record's no more, and they write nothing. `announced` runs as this pairing's
+ * notification goes out, in the same step, for a caller whose next screen should come with it.
  */
 export async function setupWithQRCode(
   config: PairingRecord,
   registry: Registry,
   qrCode: string | undefined,
+  announced?: () => void,
 ): Promise<boolean> {
   if (qrCode === undefined) return false;
   const payload = decodeQrPayload(qrCode);
@@ -70,7 +72,7 @@ export async function setupWithQRCode(
   pairingsBegun.set(config, pairing);
   const overtaken = () => pairingsBegun.get(config) !== pairing;
   try {
-    return await pairWith(config, registry, qrCode, payload, overtaken);
+    return await pairWith(config, registry, qrCode, payload, overtaken, announced);
   } catch (error) {
     // A failure of a pairing overtaken by another is not the paired store's.
     if (overtaken()) return false;
@@ -84,6 +86,7 @@ async function pairWith(
   qrCode: string,
   payload: QrPayload,
   overtaken: () => boolean,
+  announced: (() => void) | undefined,
 ): Promise<boolean> {
   const previousHost = storeIdentity(config.shopUrl, undefined).host;
   config._applyQrPayload(payload);
@@ -180,6 +183,7 @@ async function pairWith(
 
   void registry.lookup(ImagesManager).reloadData(config);
   config._notifyPaired();
+  announced?.();
   // Not awaited: a failed save only means that the next start is unpaired.
   void identityKept.then(() =>
     ports()

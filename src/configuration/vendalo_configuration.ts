@@ -261,9 +261,12 @@ export class VendaloConfiguration
     this.notifyListeners();
   }
 
-  /** Pairs the app with the store of `qrCode`; false when there is no code. */
-  async setupWithQRCode(context: Registry, qrCode: string | undefined): Promise<boolean> {
-    return (await shopClients()).setupWithQRCode(this, context, qrCode);
+  /**
+   * Pairs the app with the store of `qrCode`; false when there is no code. `announced` runs as
+   * the pairing notifies its listeners, before the returned promise settles.
+   */
+  async setupWithQRCode(context: Registry, qrCode: string | undefined, announced?: () => void): Promise<boolean> {
+    return (await shopClients()).setupWithQRCode(this, context, qrCode, announced);
   }
 
   async _retrieveAppSettings(blockId: number): Promise<void> {

@@ -24,12 +24,13 @@ afterEach(() => {
 function openScanner(fixture?: Parameters<typeof serveStore>[1]) {
   const ports = installMemoryPorts();
   serveStore(ports, fixture);
-  const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
+  const config = new VendaloConfiguration();
+  const harness = createHarness({ ports, objects: [config, new ImagesManager()] });
   const view = renderInStack(Routes.qrReader, { [Routes.qrReader]: QRReader }, { harness });
   const scan = (code: string) =>
     fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { nativeEvent: { data: code, type: 'qr' } });
   const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
-  return { ...view, ports, scan, projectRequests };
+  return { ...view, ports, config, scan, projectRequests };
 }
 
 async function flush(ms = 0) {
@@ -80,6 +81,19 @@ describe('the scanner', () => {
     release();
     await flush();
     expect(view.navigation.getRootState()?.routes.map((route) => route.key)).toEqual([ahead[0]?.key]);
+  });
+
+  it.each([
+    ['with a mobile-buy key, goes to the branded splash', undefined, Routes.splash],
+    ['without one, stays to warn first', { blocks: [], tokens: 'fail' as const }, Routes.qrReader],
+  ])('as the store is announced, %s', async (_case, fixture, route) => {
+    const view = openScanner(fixture);
+    // What shows right after the announcement, in the same step as the store's colours.
+    const shownAtAnnouncement: (string | undefined)[] = [];
+    view.config.addListener(() => void Promise.resolve().then(() => shownAtAnnouncement.push(view.currentRoute())));
+    await act(async () => view.scan(encodeQrPayload(token)));
+    await flush();
+    expect(shownAtAnnouncement).toEqual([route]);
   });
 
   it('shows the error of a foreign code half a second after the panel closes, then scans again', async () => {

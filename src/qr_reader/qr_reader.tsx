@@ -9,6 +9,7 @@ import { Routes, useRootNavigation, useShownOnce } from '../navigation';
 import { ports } from '../platform';
 import { useLookup, useRegistry } from '../registry';
 import { CameraScanner } from './camera_scanner';
+import { pairAndGoOn } from './pairing_hand_off';
 import { PairingLinkInbox } from './pairing_link';
 import { QRLoadingDialog } from './qr_loading_widget';
 import { NO_TOKEN_WARNING } from './messages';
@@ -81,13 +82,18 @@ export function QRReader() {
       // Drawn hidden while the store answers, so that a pairing ends by revealing it.
       navigation.preload(Routes.splash);
       let paired: boolean;
+      let wentOn: boolean;
       try {
-        paired = await configuration.setupWithQRCode(registry, qrCode);
+        ({ paired, wentOn } = await pairAndGoOn(configuration, registry, qrCode, () => {
+          setLoading(false);
+          _goToSplash();
+        }));
       } catch (error) {
         void _onError(error);
         return;
       }
       try {
+        if (wentOn) return;
         setLoading(false);
         if (!paired) return;
         if (configuration.mobileBuyKey === undefined) {

@@ -72,6 +72,7 @@ describe('the first screen', () => {
   it.each([
     ['very first launch', {}, Routes.tutorial],
     ['tutorial already shown', { tutorialShowed: true }, Routes.qrReader],
+    ['a saved store', { saved: encodeQrPayload(token), store: 'up' as const }, Routes.splash],
   ])('%s: draws %s ahead during the wait, then shows that same screen', async (_name, options, route) => {
     const view = start(options);
     await settle(500);
@@ -215,6 +216,31 @@ describe('the first screen', () => {
       });
       expect(view.ports.http.requests.length).toBeGreaterThan(asked);
       expect(view.config.mobileBuyKey).toBeDefined();
+    });
+
+    it.each([
+      ['left', async () => VendaloConfiguration.removeQrCode()],
+      [
+        'replaced by another pairing',
+        async () => VendaloConfiguration._saveQrCode(encodeQrPayload({ ...token, shop_name: 'altro.example' })),
+      ],
+    ])('once %s offline, is not paired again when the network is back', async (_case, change) => {
+      const view = await secondStart('up');
+      const answer = view.ports.http.responder;
+      view.ports.http.responder = () => Promise.reject(new ConnectionError());
+      await settle();
+      const saved = view.ports.secureStore.values.get(QR_CODE_KEY);
+      await act(change);
+      const afterChange = view.ports.secureStore.values.get(QR_CODE_KEY);
+      expect(afterChange).not.toBe(saved);
+      view.ports.http.responder = answer;
+      const asked = view.ports.http.requests.length;
+      await act(async () => {
+        await view.config.connectivity.cameBack.emit();
+      });
+      await settle(0);
+      expect(view.ports.http.requests.length).toBe(asked);
+      expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(afterChange);
     });
 
     it('is not used for another saved code', async () => {

@@ -8,6 +8,7 @@ import { VendaloConfiguration } from '../configuration';
 import { Routes, useRootNavigation, type RootRoute } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
 import { NO_TOKEN_WARNING } from '../qr_reader/messages';
+import { pairAndGoOn } from '../qr_reader/pairing_hand_off';
 import { PairingLinkInbox } from '../qr_reader/pairing_link';
 import { useLookup, useRegistry } from '../registry';
 
@@ -50,7 +51,9 @@ export function InitialSplash() {
       setLoading(true);
       let result: boolean | undefined;
       try {
-        result = await configuration.setupWithQRCode(registry, qrCode);
+        const { paired, wentOn } = await pairAndGoOn(configuration, registry, qrCode, _goToSplash);
+        if (wentOn) return;
+        result = paired;
       } catch {
         _onError();
         result = undefined;
@@ -74,6 +77,12 @@ export function InitialSplash() {
       _goToSplash();
       const refresh = async () => {
         try {
+          // A store left (or replaced by another pairing) since then is not paired again behind
+          // the shopper's back when the network returns.
+          if ((await VendaloConfiguration.savedQrCode()) !== qrCode) {
+            configuration.connectivity.cameBack.removeListener(refresh);
+            return;
+          }
           await configuration.setupWithQRCode(registry, qrCode);
           configuration.connectivity.cameBack.removeListener(refresh);
         } catch (error) {
@@ -121,8 +130,14 @@ export function InitialSplash() {
   // Drawn hidden during the wait, so that the wait's end only reveals it.
   const drawAhead = useCallback(
     async (saved: Promise<string | undefined>, shown: Promise<boolean>) => {
-      if ((await saved) !== undefined) return;
-      const next = PairingLinkInbox.shared.pending !== undefined ? Routes.qrReader : _initialWidget(await shown);
+      // A saved store is shown by the branded splash, kept or set up again (or, should that fail,
+      // by the scanner, which goes on to the same splash).
+      const next =
+        (await saved) !== undefined
+          ? Routes.splash
+          : PairingLinkInbox.shared.pending !== undefined
+            ? Routes.qrReader
+            : _initialWidget(await shown);
       if (drawnAhead.current !== undefined || !navigation.isFocused()) return;
       drawnAhead.current = next;
       navigation.preload(next);
