@@ -135,7 +135,19 @@ function receivePairingLink(url: string | null): void {
   if (route === Routes.tutorial) navigationRef.dispatch({ type: 'REPLACE', payload: { name: Routes.qrReader } });
 }
 
-function AppShell() {
+/** Runs `work` once the frame being drawn is on screen; the returned function cancels it. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function AppShell({ onFirstScreen }: { onFirstScreen: () => void }) {
   const configuration = useWatch(VendaloConfiguration);
   // Rebuilt on every notification of the configuration: a new pairing recolours the app.
   const theme = storeTheme(configuration);
@@ -180,7 +192,10 @@ function AppShell() {
       ref={navigationRef}
       theme={theme}
       linking={linking}
-      onReady={nameThePage}
+      onReady={() => {
+        nameThePage();
+        onFirstScreen();
+      }}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >
@@ -198,26 +213,37 @@ export function MyApp() {
     return { context, loadHolders };
   });
 
-  useEffect(() => {
-    // The app config locks phones to portrait already; this holds where the config cannot (tablets,
-    // the browser), and its module is not needed before the first screen.
-    import('expo-screen-orientation')
-      .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP))
-      .catch(() => undefined);
-    loadHolders();
-    const preload = setTimeout(() => {
+  // The other screens' code and the service worker are loaded once the first screen is drawn, not
+  // while it is being drawn: the stack draws it only after the start address has been read, a step
+  // after this root's first draw. The holders are asked for at once (below), so that whoever waits
+  // for them meanwhile waits for them indeed; their code is small.
+  const cancelAfterFirstScreen = useRef(() => {});
+  const firstScreenDrawn = useRef(false);
+  const onFirstScreen = useCallback(() => {
+    if (firstScreenDrawn.current) return;
+    firstScreenDrawn.current = true;
+    cancelAfterFirstScreen.current = afterNextFrame(() => {
+      // The app config locks phones to portrait already; this holds where the config cannot
+      // (tablets, the browser).
+      import('expo-screen-orientation')
+        .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP))
+        .catch(() => undefined);
       preloadScreens();
       void webApp().then((m) => m.registerServiceWorker());
-    }, 0);
+    });
+  }, []);
+
+  useEffect(() => {
+    loadHolders();
     void Linking.getInitialURL().then(receivePairingLink);
     const subscription = Linking.addEventListener('url', ({ url }) => receivePairingLink(url));
     return () => {
-      clearTimeout(preload);
+      cancelAfterFirstScreen.current();
       subscription.remove();
     };
   }, [loadHolders]);
 
-  const shell = useMemo(() => <AppShell />, []);
+  const shell = useMemo(() => <AppShell onFirstScreen={onFirstScreen} />, [onFirstScreen]);
   return (
     <GestureRoot>
       <SafeAreaProvider>
