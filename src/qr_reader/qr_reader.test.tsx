@@ -67,13 +67,7 @@ describe('the scanner', () => {
 
   it('draws the branded splash ahead while the store answers, then shows that same screen', async () => {
     const view = openScanner();
-    const answer = view.ports.http.responder;
-    let release = () => {};
-    const answered = new Promise<void>((resolve) => (release = resolve));
-    view.ports.http.responder = async (request) => {
-      await answered;
-      return answer(request);
-    };
+    const release = view.ports.http.holdAnswers();
     await act(async () => view.scan(encodeQrPayload(token)));
     const ahead = view.drawnAhead();
     expect(ahead.map((route) => route.name)).toEqual([Routes.splash]);

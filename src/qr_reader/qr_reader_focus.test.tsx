@@ -96,13 +96,7 @@ test('a scanner drawn ahead starts its camera and takes a pairing link only once
     { harness },
   );
   const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
-  const answer = ports.http.responder;
-  let release = () => {};
-  const answered = new Promise<void>((resolve) => (release = resolve));
-  ports.http.responder = async (request) => {
-    await answered;
-    return answer(request);
-  };
+  const release = ports.http.holdAnswers();
   await act(async () => PairingLinkInbox.shared.offer(encodeQrPayload(token)));
   await act(async () => fireEvent.press(screen.getByTestId('ahead')));
   await flush(1000);

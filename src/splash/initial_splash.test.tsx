@@ -106,13 +106,7 @@ describe('the first screen', () => {
     const saved = encodeQrPayload(token);
     const view = start({ saved, store: 'up' });
     // The store answers only when the test lets it, so the panel can be seen while it works.
-    const answer = view.ports.http.responder;
-    let release = () => {};
-    const answered = new Promise<void>((resolve) => (release = resolve));
-    view.ports.http.responder = async (request) => {
-      await answered;
-      return answer(request);
-    };
+    const release = view.ports.http.holdAnswers();
     expect(screen.queryByTestId('qr-loading')).toBeNull();
     await settle(1000);
     expect(screen.getByTestId('qr-loading')).toBeTruthy();

@@ -21,6 +21,18 @@ export class MemoryHttp implements Http {
     this.requests.push({ ...request, headers: { ...request.headers } });
     return withinTimeLimit(this.clock, async () => this.responder(request));
   }
+
+  /** From now on the answers wait until the returned function is called, so a test can see the app while it waits. */
+  holdAnswers(): () => void {
+    const answer = this.responder;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.responder = async (request) => {
+      await released;
+      return answer(request);
+    };
+    return release;
+  }
 }
 
 /** A response with a JSON body (or raw text) and optional headers. */
