@@ -2,19 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
 
-import { renderInStack } from '../test_utils';
+import { drawsAhead, renderInStack } from '../test_utils';
 import { Routes, useRootNavigation } from './routes';
 import { useShownOnce } from './shown_once';
 
-function First() {
-  const navigation = useRootNavigation();
-  return (
-    <>
-      <Button testID="ahead" title="prepara" onPress={() => navigation.preload(Routes.qrReader)} />
-      <Button testID="go" title="vai" onPress={() => navigation.replace(Routes.qrReader)} />
-    </>
-  );
-}
+const First = drawsAhead(Routes.qrReader);
 
 let mounts = 0;
 function Next() {
@@ -35,7 +27,7 @@ const nextText = () => screen.getByTestId('next', { includeHiddenElements: true 
 
 test('a screen replaces the first one for good', async () => {
   const view = renderInStack(Routes.initialSplash, { [Routes.initialSplash]: First });
-  await act(async () => fireEvent.press(screen.getByTestId('go')));
+  await act(async () => fireEvent.press(screen.getByTestId('show')));
   expect(view.currentRoute()).toBe(Routes.qrReader);
   expect(view.stackDepth()).toBe(1);
 });
@@ -47,7 +39,7 @@ test('a screen drawn ahead waits until it is shown, is the one shown, and stays 
   expect(nextText()).toBe('in attesa');
   expect(view.currentRoute()).toBe(Routes.initialSplash);
 
-  await act(async () => fireEvent.press(screen.getByTestId('go')));
+  await act(async () => fireEvent.press(screen.getByTestId('show')));
   expect(view.currentRoute()).toBe(Routes.qrReader);
   expect(nextText()).toBe('mostrato');
   expect(mounts).toBe(1);

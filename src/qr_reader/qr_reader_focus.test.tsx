@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { encodeQrPayload, VendaloConfiguration } from '../configuration';
-import { Routes, useRootNavigation } from '../navigation';
+import { Routes } from '../navigation';
 import { installMemoryPorts } from '../platform/memory';
-import { createHarness, renderInStack } from '../test_utils';
+import { createHarness, drawsAhead, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
 import { PairingLinkInbox } from './pairing_link';
 import { QRReader } from './qr_reader';
@@ -75,16 +74,7 @@ describe('the scanner under the help page', () => {
   });
 });
 
-/** The first screen's part: the scanner drawn ahead during the wait, then shown. */
-function FirstScreen() {
-  const navigation = useRootNavigation();
-  return (
-    <>
-      <Button testID="ahead" title="prepara" onPress={() => navigation.preload(Routes.qrReader)} />
-      <Button testID="wait-over" title="avanti" onPress={() => navigation.replace(Routes.qrReader)} />
-    </>
-  );
-}
+const FirstScreen = drawsAhead(Routes.qrReader);
 
 test('a scanner drawn ahead starts its camera and takes a pairing link only once it is shown', async () => {
   const ports = installMemoryPorts();
@@ -104,7 +94,7 @@ test('a scanner drawn ahead starts its camera and takes a pairing link only once
   expect(screen.queryByTestId('qr-camera', { includeHiddenElements: true })).toBeNull();
   expect(projectRequests()).toBe(0);
 
-  await act(async () => fireEvent.press(screen.getByTestId('wait-over')));
+  await act(async () => fireEvent.press(screen.getByTestId('show')));
   await flush();
   expect(screen.getByTestId('qr-camera')).toBeTruthy();
   expect(projectRequests()).toBe(1);

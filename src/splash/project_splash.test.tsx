@@ -1,25 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
-import { createHarness, renderInStack } from '../test_utils';
+import { createHarness, drawsAhead, renderInStack } from '../test_utils';
 import { ProjectSplash } from './project_splash';
-import { Routes, useRootNavigation } from '../navigation';
+import { Routes } from '../navigation';
 import { UserController } from '../user/user_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The scanner's part: the splash drawn ahead while a pairing runs, then shown. */
-function Scanner() {
-  const navigation = useRootNavigation();
-  return (
-    <>
-      <Button testID="ahead" title="prepara" onPress={() => navigation.preload(Routes.splash)} />
-      <Button testID="paired" title="abbinato" onPress={() => navigation.replace(Routes.splash)} />
-    </>
-  );
-}
+const Scanner = drawsAhead(Routes.splash);
 
 async function advance(ms: number) {
   await act(async () => {
@@ -44,7 +34,7 @@ test.each([
       await act(async () => fireEvent.press(screen.getByTestId('ahead')));
       await advance(aheadMs);
       expect(view.currentRoute()).toBe(Routes.qrReader);
-      await act(async () => fireEvent.press(screen.getByTestId('paired')));
+      await act(async () => fireEvent.press(screen.getByTestId('show')));
     }
     expect(view.currentRoute()).toBe(Routes.splash);
     expect(screen.getByText('Bottega')).toBeTruthy();

@@ -1,2 +1,2 @@
 export { AppProviders, createHarness, renderWithApp, type AppHarness } from './render';
-export { renderInStack } from './navigation';
+export { drawsAhead, renderInStack } from './navigation';

@@ -3,10 +3,17 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Button, Text } from 'react-native';
 
 import { crashGuardedScreen } from '../common/error_boundary';
-import { ROOT_ROUTES, screenOptionsFor, type RootRoute, type RootStackParamList } from '../navigation';
+import {
+  ROOT_ROUTES,
+  Routes,
+  screenOptionsFor,
+  useRootNavigation,
+  type RootRoute,
+  type RootStackParamList,
+} from '../navigation';
 import { AppProviders, createHarness, type AppHarness } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,6 +22,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function placeholder(route: RootRoute) {
   const Placeholder = () => <Text testID={`route-${route}`}>{route}</Text>;
   return Placeholder;
+}
+
+/**
+ * A stand-in screen that draws `next` ahead when "ahead" is pressed and replaces itself with it
+ * when "show" is pressed, for tests of screens drawn before their turn.
+ */
+export function drawsAhead(next: (typeof Routes)['qrReader' | 'splash' | 'tutorial']) {
+  function DrawsAhead() {
+    const navigation = useRootNavigation();
+    return (
+      <>
+        <Button testID="ahead" title="prepara" onPress={() => navigation.preload(next)} />
+        <Button testID="show" title="mostra" onPress={() => navigation.replace(next)} />
+      </>
+    );
+  }
+  return DrawsAhead;
 }
 
 export function renderInStack(
