@@ -5,7 +5,7 @@
 // it is one. The floor counts the preflights the browser really sent before them; the machine's
 // floor is the same requests sent again by a bare page (see `requestCosts`), so what the store,
 // the loopback and the browser's network stack spend on them is in it too.
-import { demoLog, median, requestCosts, withDemoApp } from './web_lib.mjs';
+import { demoLog, median, pageSignal, requestCosts, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -50,6 +50,7 @@ async function measureMode(mode, { demo, web, browser, faults }) {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const cardShown = await pageSignal(page, '__firstCard');
     await page.addInitScript((shopHost) => {
       const sent = [];
       window.__catalogue = { sent, firstCard: undefined, tapped: undefined };
@@ -97,8 +98,10 @@ async function measureMode(mode, { demo, web, browser, faults }) {
           });
       };
       new MutationObserver(() => {
-        if (window.__catalogue.firstCard === undefined && document.querySelector('[data-testid^="product-card-"]'))
+        if (window.__catalogue.firstCard === undefined && document.querySelector('[data-testid^="product-card-"]')) {
           window.__catalogue.firstCard = performance.now();
+          window.__firstCard();
+        }
       }).observe(document, { childList: true, subtree: true });
     }, demo.shopHost);
     // Pairing runs without latency: only the catalogue is measured.
@@ -109,8 +112,9 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     await demoLog(demo, 'DELETE');
     try {
       await page.evaluate(() => (window.__catalogue.tapped = undefined));
+      const shown = cardShown.next();
       await tile.click();
-      await page.waitForFunction(() => window.__catalogue.firstCard !== undefined, undefined, { timeout: 60_000 });
+      await shown;
       const { firstCard, sent, tapped } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
       const sentPreflights = preflightsBefore(await demoLog(demo, 'GET'), mode.perPage);

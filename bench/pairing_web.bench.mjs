@@ -68,11 +68,12 @@ async function measure(code, { demo, web, browser }) {
       },
       [demo.contentHost, demo.shopHost],
     );
-    await recordTestIds(page, ['project-splash']);
+    const recorder = await recordTestIds(page, ['project-splash']);
     await demoLog(demo, 'DELETE');
+    const shown = recorder.shown('project-splash');
     await page.goto(`${web.url}/pair?code=${encodeURIComponent(code)}`);
-    await page.waitForFunction(() => window.__seen['project-splash'] !== undefined, undefined, { timeout: 60_000 });
-    const result = await page.evaluate(() => ({ ...window.__pairing, splash: window.__seen['project-splash'] }));
+    const splash = (await shown)['project-splash'];
+    const result = { ...(await page.evaluate(() => window.__pairing)), splash };
     const first = result.sent[0]?.at ?? Number.NaN;
     times.push(result.splash - first);
     const before = result.sent.filter((s) => s.at <= result.splash);

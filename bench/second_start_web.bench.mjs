@@ -12,7 +12,7 @@ const IDS = ['initial-splash', 'project-splash', 'bottom-bar', 'collection-tile'
 await withDemoApp('second-start', async ({ demo, web, browser, faults }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await recordTestIds(context, IDS);
+    const recorder = await recordTestIds(context, IDS);
     const page = await context.newPage();
     // The first visit pairs and sees the menu, without latency.
     await page.goto(`${web.url}/pair?code=${encodeURIComponent(demo.storefrontPairingCode)}`);
@@ -24,9 +24,9 @@ await withDemoApp('second-start', async ({ demo, web, browser, faults }) => {
     const mains = [];
     const firsts = [];
     for (let run = 0; run < RUNS; run++) {
+      const shown = recorder.shown('collection-tile');
       await page.goto(web.url);
-      await page.waitForFunction(() => window.__seen['collection-tile'] !== undefined, undefined, { timeout: 60_000 });
-      const seen = await page.evaluate(() => window.__seen);
+      const seen = await shown;
       firsts.push(seen['initial-splash']);
       mains.push(seen['bottom-bar']);
       gaps.push(seen['collection-tile'] - seen['bottom-bar']);

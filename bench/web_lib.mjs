@@ -72,18 +72,51 @@ export async function launchChromium() {
 
 /**
  * Milliseconds from the start of navigation until an element with each of `testIds` is shown
- * (see `recordTestIds`), recorded inside the page so polling adds nothing.
+ * (see `recordTestIds`), recorded inside the page so waiting adds nothing.
  */
 export async function timeToTestId(browser, url, testIds) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await recordTestIds(page, testIds);
+  const recorder = await recordTestIds(page, testIds);
+  const shown = recorder.shown(testIds[testIds.length - 1]);
   await page.goto(url);
-  const last = testIds[testIds.length - 1];
-  await page.waitForFunction((id) => window.__seen[id] !== undefined, last, { timeout: 60_000 });
-  const seen = await page.evaluate(() => window.__seen);
+  const seen = await shown;
   await context.close();
   return seen;
+}
+
+/**
+ * A function the pages of `target` (a page or a browser context) call as `window[name](value)` to
+ * tell the driver something, and `next(accept)`, the next value they call it with that `accept`
+ * takes. Waiting this way runs nothing in the page: polling it would evaluate the driver's scripts
+ * there, about 10 ms at times, in the middle of what is being timed. Ask for `next` before the
+ * step that leads to the call.
+ */
+export async function pageSignal(target, name) {
+  let waiting = [];
+  await target.exposeBinding(name, (_source, value) => {
+    const taken = waiting.filter((w) => w.accept(value));
+    waiting = waiting.filter((w) => !taken.includes(w));
+    for (const w of taken) w.resolve(value);
+  });
+  return {
+    next(accept = () => true, timeoutMs = 60_000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting = waiting.filter((w) => w !== entry);
+          reject(new Error(`the page did not call ${name} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const entry = {
+          accept,
+          resolve: (value) => {
+            clearTimeout(timer);
+            resolve(value);
+          },
+        };
+        waiting.push(entry);
+      });
+    },
+  };
 }
 
 /**
@@ -92,9 +125,11 @@ export async function timeToTestId(browser, url, testIds) {
  * Shown, not merely in the page: a screen the app draws ahead of time stays hidden until it is
  * revealed, so an element counts only once `checkVisibility()` passes and its box is non-empty and
  * on screen. Changes of style, class and `hidden` are watched as well as insertions, since revealing
- * a screen drawn ahead changes no node, only an ancestor's attributes.
+ * a screen drawn ahead changes no node, only an ancestor's attributes. `shown(id)` is the times
+ * noted by the load that next shows `id`; ask for it before the step that shows it.
  */
 export async function recordTestIds(target, testIds) {
+  const signal = await pageSignal(target, '__benchShown');
   await target.addInitScript((ids) => {
     const seen = {};
     window.__seen = seen;
@@ -118,6 +153,7 @@ export async function recordTestIds(target, testIds) {
         for (const element of document.querySelectorAll(`[data-testid="${id}"]`))
           if (shown(element)) {
             seen[id] = now;
+            window.__benchShown({ id, seen: { ...seen } });
             break;
           }
       }
@@ -129,6 +165,7 @@ export async function recordTestIds(target, testIds) {
       attributeFilter: ['style', 'class', 'hidden'],
     });
   }, testIds);
+  return { shown: (id) => signal.next((value) => value.id === id).then((value) => value.seen) };
 }
 
 export function median(values) {
