@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -72,8 +72,30 @@ export function pagePosition(offsetX: number, pageWidth: number): number {
   return Math.abs(raw - nearest) < SETTLED_EPSILON ? nearest : raw;
 }
 
+/**
+ * The tutorial. Only this outer part follows the navigation, whose object changes when a tutorial
+ * drawn ahead during the first screen's wait is shown: the pages are not drawn again for it.
+ */
 export function Tutorial() {
   const navigation = useRootNavigation();
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  });
+  const _goToQR = useCallback(() => latest.current.replace(Routes.qrReader), []);
+  return (
+    <View style={styles.screen}>
+      {/* Drawn ahead during the first screen's wait: the status bar is the first screen's until then. */}
+      <WhenShown>
+        <StatusBar style="light" />
+      </WhenShown>
+      <TutorialPages onDone={_goToQR} />
+    </View>
+  );
+}
+
+/** The pager, its dots and its buttons; `onDone` leaves for the scanner. */
+const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => void }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [layout, setLayout] = useState<{ width: number; height: number } | undefined>(undefined);
@@ -108,10 +130,10 @@ export function Tutorial() {
     step.current = undefined;
   };
 
-  const _goToQR = useCallback(() => {
+  const _goToQR = () => {
     stopStep();
-    navigation.replace(Routes.qrReader);
-  }, [navigation]);
+    onDone();
+  };
 
   const _nextPage = () => {
     const page = Math.trunc(position);
@@ -270,16 +292,8 @@ export function Tutorial() {
     </View>
   );
 
-  return (
-    <View style={styles.screen}>
-      {/* Drawn ahead during the first screen's wait: the status bar is the first screen's until then. */}
-      <WhenShown>
-        <StatusBar style="light" />
-      </WhenShown>
-      {_mainStack()}
-    </View>
-  );
-}
+  return _mainStack();
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
