@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { encodeQrPayload, VendaloConfiguration } from '../configuration';
-import { Routes } from '../navigation';
+import { Routes, type RootRoute } from '../navigation';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, drawsAhead, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
@@ -22,16 +22,21 @@ async function flush(ms = 0) {
   });
 }
 
-function openHelpOverScanner() {
+/** The scanner's stack over the demo store, opened at `first`, and the project requests sent so far. */
+function scannerStack(first: RootRoute, screens: Parameters<typeof renderInStack>[1]) {
   const ports = installMemoryPorts();
   serveStore(ports);
   const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
-  const view = renderInStack(
-    Routes.qrReader,
-    { [Routes.qrReader]: QRReader, [Routes.qrReaderInformations]: QRReaderInformations },
-    { harness },
-  );
+  const view = renderInStack(first, screens, { harness });
   const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
+  return { ...view, ports, projectRequests };
+}
+
+function openHelpOverScanner() {
+  const { projectRequests, ...view } = scannerStack(Routes.qrReader, {
+    [Routes.qrReader]: QRReader,
+    [Routes.qrReaderInformations]: QRReaderInformations,
+  });
   // The camera under the help page is still mounted and still decoding.
   const scan = (code: string) =>
     fireEvent(screen.getByTestId('qr-camera', { includeHiddenElements: true }), 'barcodeScanned', {
@@ -77,15 +82,11 @@ describe('the scanner under the help page', () => {
 const FirstScreen = drawsAhead(Routes.qrReader);
 
 test('a scanner drawn ahead starts its camera and takes a pairing link only once it is shown', async () => {
-  const ports = installMemoryPorts();
-  serveStore(ports);
-  const harness = createHarness({ ports, objects: [new VendaloConfiguration(), new ImagesManager()] });
-  const view = renderInStack(
-    Routes.initialSplash,
-    { [Routes.initialSplash]: FirstScreen, [Routes.qrReader]: QRReader },
-    { harness },
-  );
-  const projectRequests = () => ports.http.requests.filter((r) => r.url.includes('/api/project')).length;
+  const view = scannerStack(Routes.initialSplash, {
+    [Routes.initialSplash]: FirstScreen,
+    [Routes.qrReader]: QRReader,
+  });
+  const { ports, projectRequests } = view;
   const release = ports.http.holdAnswers();
   await act(async () => PairingLinkInbox.shared.offer(encodeQrPayload(token)));
   await act(async () => fireEvent.press(screen.getByTestId('ahead')));
