@@ -33,6 +33,7 @@ import {
 import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 import { returnFocusToPage } from './navigation/page_focus';
 import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
+import { ports } from './platform';
 import { Registry, RegistryProvider, useWatch } from './registry';
 import { InitialSplash } from './splash/initial_splash';
 
@@ -135,18 +136,6 @@ function receivePairingLink(url: string | null): void {
   if (route === Routes.tutorial) navigationRef.dispatch({ type: 'REPLACE', payload: { name: Routes.qrReader } });
 }
 
-/** Runs `work` once the frame being drawn is on screen; the returned function cancels it. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function AppShell({ onFirstScreen }: { onFirstScreen: () => void }) {
   const configuration = useWatch(VendaloConfiguration);
   // Rebuilt on every notification of the configuration: a new pairing recolours the app.
@@ -222,7 +211,7 @@ export function MyApp() {
   const onFirstScreen = useCallback(() => {
     if (firstScreenDrawn.current) return;
     firstScreenDrawn.current = true;
-    cancelAfterFirstScreen.current = afterNextFrame(() => {
+    cancelAfterFirstScreen.current = ports().clock.afterFrame(() => {
       // The app config locks phones to portrait already; this holds where the config cannot
       // (tablets, the browser).
       import('expo-screen-orientation')

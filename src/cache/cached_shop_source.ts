@@ -131,9 +131,9 @@ export class CachedShopSource implements ShopSource {
       if (found === undefined) throw error;
       return markFromCache(found);
     }
-    // Kept after the screen has drawn the answer: copying and storing 50 products must not come
-    // between the answer and the first card.
-    ports().clock.after(0, () => void keep(answer).catch(() => undefined));
+    // Kept once the screen has drawn the answer: copying and storing 50 products must not come
+    // between the answer and the first card. A timer alone may run before the draw.
+    ports().clock.afterFrame(() => void keep(answer).catch(() => undefined));
     return answer;
   }
 }

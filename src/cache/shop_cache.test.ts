@@ -3,6 +3,7 @@ import type { ShopSource } from '../api/shop_source';
 import { VendaloConfiguration } from '../configuration';
 import { ConnectionError, DocumentNames } from '../platform';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { FRAME_MS } from '../platform/clock/memory';
 import { collectionPageKind, menuKind, newsKind, policiesKind, productKind } from './cache_kinds';
 import { storeKind } from './store_kind';
 import { CachedShopSource, cameFromCache } from './cached_shop_source';
@@ -197,7 +198,8 @@ describe('the shop source without a network', () => {
       return page;
     });
     expect(cameFromCache(await shop.getProducts('c', 50))).toBe(false);
-    await memory.clock.advance(0);
+    // The answer is kept once the frame that draws it is on screen.
+    await memory.clock.advance(FRAME_MS);
     await cache.flush();
     fail = true;
     const kept = await shop.getProducts('c', 50);

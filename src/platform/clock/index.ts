@@ -8,6 +8,17 @@ export function createClock(): Clock {
       const handle = setTimeout(action, ms);
       return () => clearTimeout(handle);
     },
+    afterFrame(action) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The frame's callbacks run before it is drawn: the task after them comes once it is.
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(action, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    },
     now: () => Date.now(),
   };
 }

@@ -1,6 +1,8 @@
 import { createClock } from './index';
 import type { Clock } from './types';
 
+export const FRAME_MS = 16;
+
 interface Timer {
   at: number;
   order: number;
@@ -59,6 +61,11 @@ export class MemoryClock implements Clock {
     return () => {
       this.timers = this.timers.filter((t) => t !== timer);
     };
+  }
+
+  /** A frame is as long as at 60 frames a second. */
+  afterFrame(action: () => void): () => void {
+    return this.after(FRAME_MS, action);
   }
 
   delay(ms: number): Promise<void> {

@@ -3,5 +3,7 @@ export interface Clock {
   delay(ms: number): Promise<void>;
   /** Runs `action` once after `ms` milliseconds; the returned function cancels it. */
   after(ms: number, action: () => void): () => void;
+  /** Runs `action` once the frame being drawn is on screen; the returned function cancels it. */
+  afterFrame(action: () => void): () => void;
   now(): number;
 }
