@@ -8,16 +8,14 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './common/dialog_host';
 import { DialogPresenter, UiContextProvider, type UiContext } from './common/ui_context';
 import { ErrorBoundary } from './common/error_boundary';
 import { screenLayout } from './common/screen_layout';
 import { GestureRoot } from './common/gesture_root';
-import { KeyboardFocus } from './common/keyboard_focus';
 import { VendaloConfiguration } from './configuration';
 import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
@@ -48,6 +46,9 @@ const pairingScreens = () => import('./pairing_screens');
 const shopScreens = () => withHolders(import('./shop_screens'));
 // The browser's manifest and service worker are looked after once the first screen is up.
 const webApp = () => import('./common/web_app');
+// The dialogs and the focus ring too: the first screen shows neither, and a dialog asked for
+// meanwhile waits with the presenter until they are drawn.
+const AppOverlays = lazy(() => import('./common/app_overlays').then((m) => ({ default: m.AppOverlays })));
 
 const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
   Splash: lazyScreen(() => withHolders(pairingScreens()).then((m) => m.ProjectSplash)),
@@ -202,12 +203,13 @@ export function MyApp() {
     return { context, loadHolders };
   });
 
-  // The other screens' code and the service worker are loaded once the first screen is drawn, not
-  // while it is being drawn: the stack draws it only after the start address has been read, a step
-  // after this root's first draw. The holders are asked for at once (below), so that whoever waits
-  // for them meanwhile waits for them indeed; their code is small.
+  // The other screens' code, the service worker and the overlays are loaded once the first screen
+  // is drawn, not while it is being drawn: the stack draws it only after the start address has been
+  // read, a step after this root's first draw. The holders are asked for at once (below), so that
+  // whoever waits for them meanwhile waits for them indeed; their code is small.
   const cancelAfterFirstScreen = useRef(() => {});
   const firstScreenDrawn = useRef(false);
+  const [overlaysShown, showOverlays] = useState(false);
   const onFirstScreen = useCallback(() => {
     if (firstScreenDrawn.current) return;
     firstScreenDrawn.current = true;
@@ -219,6 +221,7 @@ export function MyApp() {
         .catch(() => undefined);
       preloadScreens();
       void webApp().then((m) => m.registerServiceWorker());
+      showOverlays(true);
     });
   }, []);
 
@@ -239,8 +242,11 @@ export function MyApp() {
         <RegistryProvider registry={context.registry}>
           <UiContextProvider value={context}>
             <ErrorBoundary screen="app">{shell}</ErrorBoundary>
-            <DialogHost />
-            <KeyboardFocus />
+            {overlaysShown && (
+              <Suspense fallback={null}>
+                <AppOverlays />
+              </Suspense>
+            )}
           </UiContextProvider>
         </RegistryProvider>
       </SafeAreaProvider>
