@@ -8,10 +8,10 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/lib/chromium.cjs';
 import { demoBuildEnv, ownBundlerCache, ROOT, startDemoStore } from '../scripts/lib/demo.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
-import { makeInstallable } from '../scripts/lib/web_app.mjs';
+import { finishWebExport } from '../scripts/lib/web_app.mjs';
 
-/** Exports the project at `projectDir` for the web into `outDir` (absolute), offline; the app's export is made installable. */
-export function exportWeb(projectDir, outDir, env = {}, { installable = true } = {}) {
+/** Exports the project at `projectDir` for the web into `outDir` (absolute), offline; the app's export is finished as shipped. */
+export function exportWeb(projectDir, outDir, env = {}, { asShipped = true } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -27,9 +27,9 @@ export function exportWeb(projectDir, outDir, env = {}, { installable = true } =
     child.stderr.on('data', (d) => (log += d));
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`export failed (${code}):\n${log}`));
-      // Measured as shipped: with the manifest and the service worker the app registers.
-      if (!installable) return resolve(outDir);
-      makeInstallable(outDir).then(() => resolve(outDir), reject);
+      // Measured as shipped: the runtime inline, with the manifest and the service worker the app registers.
+      if (!asShipped) return resolve(outDir);
+      finishWebExport(outDir).then(() => resolve(outDir), reject);
     });
   });
 }
@@ -40,7 +40,7 @@ export async function exportBlankApp() {
   cpSync(join(ROOT, 'bench', 'blank_app'), dir, { recursive: true });
   cpSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return exportWeb(dir, join(dir, 'dist'), {}, { installable: false });
+  return exportWeb(dir, join(dir, 'dist'), {}, { asShipped: false });
 }
 
 /** The scripts that index.html loads at start: their files and gzipped size in bytes, summed. */

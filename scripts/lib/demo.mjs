@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { makeInstallable } from './web_app.mjs';
+import { finishWebExport } from './web_app.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
@@ -103,7 +103,7 @@ export function buildWeb(env = {}, outDir = 'dist') {
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web export failed:\n${log}`));
       const dir = join(ROOT, outDir);
-      makeInstallable(dir).then(() => resolve(dir), reject);
+      finishWebExport(dir).then(() => resolve(dir), reject);
     });
   });
 }
