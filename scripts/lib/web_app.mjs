@@ -27,8 +27,9 @@ const RUNTIME_TAG = /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtim
 /**
  * index.html with the module runtime's few kilobytes written into the page rather than loaded as
  * a script of their own, and the path of the file it no longer loads (none when it was kept).
- * Chromium starts the app's first screen about 8 ms sooner this way. Inline, it runs while the
- * page is parsed, still before the deferred scripts that need it. A source that could end the
+ * Chromium shows the first screen a few milliseconds sooner this way (one script fewer to fetch
+ * and stream before the bundle runs). Inline, it runs while the page is parsed, still before the
+ * deferred scripts that need it. A source that could end the
  * page's script element early stays a file.
  */
 export function withInlineRuntime(html, readScript) {
