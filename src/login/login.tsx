@@ -31,6 +31,7 @@ import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useAlertOnTop } from '../common/dialog_host';
 import { markAsDialog } from '../common/mark_as_dialog';
 import { useShownColors } from '../common/shown_colors';
+import { RING_ROOM } from '../common/ring_room';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -168,7 +169,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               accessibilityRole="button"
               accessibilityLabel="Password dimenticata"
               onPress={_forgotPressed}
-              style={styles.forgot}
+              style={[styles.forgot, RING_ROOM]}
             >
               <Text style={styles.forgotLabel}>Password dimenticata</Text>
             </Pressable>
