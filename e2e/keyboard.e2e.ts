@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
-import { expectFocusRing, expectVisualOrder, focusStop, tabAround, tabThrough, tabTo } from './keyboard';
+import {
+  expectFocusRing,
+  expectVisualOrder,
+  expectWordsClear,
+  focusStop,
+  tabAround,
+  tabThrough,
+  tabTo,
+} from './keyboard';
 import { expectPairedMainScreen } from './paired_screen';
 import { back, button, pairAndLogIn, shown } from './shopper';
 
@@ -157,6 +165,7 @@ test('the other pages by Tab: in visual order, each stop with the ring, the shee
     const stops = await tabAround(page, options);
     console.log(`${label}: ${stops.map((stop) => stop.name).join(' | ')}`);
     expectVisualOrder(stops);
+    stops.forEach(expectWordsClear);
     return stops;
   };
   await round('menu');

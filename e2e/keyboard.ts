@@ -23,6 +23,11 @@ export interface FocusStop {
   /** On screen and not covered by anything else. */
   visible: boolean;
   ring: { outline: string; width: number; color: string; shadow: string; layer: string };
+  /**
+   * How far the ring reaches in over what the control holds, and how far its words keep from
+   * its edges (an input's from its own padding); none for a control without words.
+   */
+  words?: { ringDepth: number; room: number };
 }
 
 export async function focusStop(page: Page): Promise<FocusStop | undefined> {
@@ -58,6 +63,45 @@ export async function focusStop(page: Page): Promise<FocusStop | undefined> {
     const box = element.getBoundingClientRect();
     const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     const style = getComputedStyle(element);
+    const after = getComputedStyle(element, '::after');
+    const isField = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+    const words = (() => {
+      // A field's ring is its outline, drawn inside it as far as the outline is set in.
+      if (isField) {
+        return {
+          ringDepth: Math.max(0, -parseFloat(style.outlineOffset)),
+          room: parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth),
+        };
+      }
+      const lines: DOMRect[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        // An icon is a glyph of the symbol font, drawn in a box of its own size.
+        if (!/[^\s\uE000-\uF8FF]/.test(node.textContent ?? '')) continue;
+        // A label kept in place but unseen (a floating label's other line) is not in the way.
+        if (!node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // Lines cut off by a line limit lie partly outside the control, and are not seen.
+        const inside = (line: DOMRect) =>
+          line.left >= box.left - 0.5 &&
+          line.right <= box.right + 0.5 &&
+          line.top >= box.top - 0.5 &&
+          line.bottom <= box.bottom + 0.5;
+        lines.push(...[...range.getClientRects()].filter((line) => line.width > 0 && line.height > 0 && inside(line)));
+      }
+      if (lines.length === 0) return undefined;
+      // The layer's border, and the halo just inside it.
+      const halo = parseFloat(after.boxShadow.match(/(-?[\d.]+)px inset/)?.[1] ?? '0');
+      return {
+        ringDepth: parseFloat(after.borderTopWidth) + halo,
+        room: Math.min(
+          ...lines.map((line) =>
+            Math.min(line.left - box.left, box.right - line.right, line.top - box.top, box.bottom - line.bottom),
+          ),
+        ),
+      };
+    })();
     return {
       name: (element.getAttribute('aria-label') ?? element.innerText ?? '').replace(/\s+/g, ' ').trim(),
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
@@ -69,8 +113,9 @@ export async function focusStop(page: Page): Promise<FocusStop | undefined> {
         color: style.outlineColor,
         shadow: style.boxShadow,
         // The ring again, on a layer above what the control holds; fields hold nothing.
-        layer: element.tagName === 'INPUT' ? 'solid' : getComputedStyle(element, '::after').borderTopStyle,
+        layer: isField ? 'solid' : after.borderTopStyle,
       },
+      words,
     };
   });
 }
@@ -148,6 +193,7 @@ export async function expectFocusRing(page: Page, backgrounds: readonly string[]
   expect(stop.ring.width, `${describe(stop)} shows the ring`).toBeGreaterThanOrEqual(2);
   expect(stop.ring.shadow, `${describe(stop)} shows the halo`).toContain('inset');
   expect(stop.ring.layer, `${describe(stop)} shows the ring above its content`).toBe('solid');
+  expectWordsClear(stop);
   const halo = stop.ring.shadow.match(/rgba?\([^)]*\)/)?.[0] ?? 'none';
   expect(contrast(stop.ring.color, halo), `the ring ${stop.ring.color} on its halo ${halo}`).toBeGreaterThanOrEqual(3);
   for (const background of backgrounds) {
@@ -159,6 +205,14 @@ export async function expectFocusRing(page: Page, backgrounds: readonly string[]
   return stop.ring.color;
 }
 
+/** The ring, drawn inside the control, leaves its words uncovered. */
+export function expectWordsClear(stop: FocusStop) {
+  if (stop.words === undefined) return;
+  expect(stop.words.room, `${describe(stop)} keeps its words clear of the ring`).toBeGreaterThanOrEqual(
+    stop.words.ringDepth,
+  );
+}
+
 /** Tabs to each control in turn, checking the order of every stop on the way and the ring on each. */
 export async function tabThrough(page: Page, names: readonly (string | RegExp)[], backgrounds: readonly string[]) {
   const stops: FocusStop[] = [];
@@ -166,6 +220,7 @@ export async function tabThrough(page: Page, names: readonly (string | RegExp)[]
     for (const stop of await tabTo(page, name)) {
       stops.push(stop);
       expect(stop.ring.outline, `${describe(stop)} shows the ring`).toBe('solid');
+      expectWordsClear(stop);
     }
     await expectFocusRing(page, backgrounds);
   }

@@ -31,7 +31,7 @@ import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useAlertOnTop } from '../common/dialog_host';
 import { markAsDialog } from '../common/mark_as_dialog';
 import { useShownColors } from '../common/shown_colors';
-import { RING_ROOM } from '../common/ring_room';
+import { ringRoom } from '../common/ring_room';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -169,7 +169,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               accessibilityRole="button"
               accessibilityLabel="Password dimenticata"
               onPress={_forgotPressed}
-              style={[styles.forgot, RING_ROOM]}
+              style={styles.forgot}
             >
               <Text style={styles.forgotLabel}>Password dimenticata</Text>
             </Pressable>
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   passwordField: { paddingRight: PASSWORD_END },
   toggle: { position: 'absolute', right: TOGGLE_END, paddingHorizontal: 10, paddingVertical: 10 },
   toggleLabel: { fontSize: 13, fontWeight: '600' },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12, ...ringRoom() },
   forgotLabel: { color: '#fff', fontSize: 14 },
   loginButton: { minHeight: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   signup: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },

@@ -24,6 +24,7 @@ import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
 import { useShownColors } from '../common/shown_colors';
+import { ringRoomBefore } from '../common/ring_room';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
 const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -175,6 +176,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 20,
     paddingVertical: 8,
+    ...ringRoomBefore(),
     ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
   },
   icon: { width: 20, height: 20 },

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TappableWidget } from '../common';
 import { Routes, useRootNavigation, WhenShown } from '../navigation';
 import { useReducedMotion } from '../common/reduced_motion';
-import { RING_ROOM } from '../common/ring_room';
+import { ringRoom } from '../common/ring_room';
 import { countedName } from '../common/texts_name';
 
 interface TutorialPage {
@@ -251,7 +251,7 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
       {_pageView()}
       <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
         <View style={[styles.part, styles.start]}>
-          <TappableWidget testID="tutorial-skip" accessibilityLabel="Skip" onTap={_goToQR} style={RING_ROOM}>
+          <TappableWidget testID="tutorial-skip" accessibilityLabel="Skip" onTap={_goToQR} style={styles.skipTarget}>
             <Text style={styles.skip}>Skip</Text>
           </TappableWidget>
         </View>
@@ -317,6 +317,7 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },
+  skipTarget: ringRoom(),
   skip: { color: '#fff', fontSize: 16, paddingVertical: 8 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#fff' },

@@ -14,6 +14,7 @@ import { TappableWidget } from '../../common';
 import { cssColor, type Color } from '../../lib/color';
 import { SymbolIcon } from '../../common/symbol_icon';
 import { textsName } from '../../common/texts_name';
+import { ringRoom, ringRoomAbove } from '../../common/ring_room';
 
 const LABEL_GREY = 'rgb(137, 139, 155)';
 
@@ -130,7 +131,7 @@ export function PickerField({
       accessibilityHint="Apre l'elenco delle province"
       onPress={onPress}
       testID={testID}
-      style={styles.field}
+      style={styles.pickerField}
     >
       <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} spoken>
         <View style={styles.pickerRow}>
@@ -202,6 +203,8 @@ const DISABLED = { disabled: true };
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 20, marginTop: 6 },
+  // The whole field is the control, its floating label at the top: room for the ring there too.
+  pickerField: { ...ringRoom(20), ...ringRoomAbove(6) },
   // 18 high at the usual text size.
   labelLine: { minHeight: 18 },
   label: { left: 0 },
@@ -213,6 +216,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 8,
     minHeight: 40,
+    ...ringRoom(),
     ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
   },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
