@@ -116,7 +116,15 @@ const styles = StyleSheet.create({
   block: { marginTop: 16 },
   name: { fontSize: 15, textAlign: 'center' },
   row: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  slot: { minWidth: 72, height: 72, alignItems: 'center', justifyContent: 'center', marginHorizontal: 2 },
+  // Rounded as the chip it holds, so that the keyboard's focus ring round it is too.
+  slot: {
+    minWidth: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 2,
+  },
   chip: {
     alignItems: 'center',
     justifyContent: 'center',
