@@ -73,6 +73,12 @@ export async function focusStop(page: Page): Promise<FocusStop | undefined> {
           room: parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth),
         };
       }
+      // Lines cut off by a line limit lie partly outside the control, and are not seen.
+      const inside = (line: DOMRect) =>
+        line.left >= box.left - 0.5 &&
+        line.right <= box.right + 0.5 &&
+        line.top >= box.top - 0.5 &&
+        line.bottom <= box.bottom + 0.5;
       const lines: DOMRect[] = [];
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -82,12 +88,6 @@ export async function focusStop(page: Page): Promise<FocusStop | undefined> {
         if (!node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        // Lines cut off by a line limit lie partly outside the control, and are not seen.
-        const inside = (line: DOMRect) =>
-          line.left >= box.left - 0.5 &&
-          line.right <= box.right + 0.5 &&
-          line.top >= box.top - 0.5 &&
-          line.bottom <= box.bottom + 0.5;
         lines.push(...[...range.getClientRects()].filter((line) => line.width > 0 && line.height > 0 && inside(line)));
       }
       if (lines.length === 0) return undefined;

@@ -29,8 +29,8 @@ const RUNTIME_TAG = /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtim
  * a script of their own, and the path of the file it no longer loads (none when it was kept).
  * Chromium shows the first screen a few milliseconds sooner this way (one script fewer to fetch
  * and stream before the bundle runs). Inline, it runs while the page is parsed, still before the
- * deferred scripts that need it. A source that could end the
- * page's script element early stays a file.
+ * deferred scripts that need it. A source that could end the page's script element early stays
+ * a file.
  */
 export function withInlineRuntime(html, readScript) {
   const tag = html.match(RUNTIME_TAG);
