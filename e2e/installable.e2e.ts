@@ -61,12 +61,13 @@ test('the app can be installed: manifest, icons and favicon; once paired, under 
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', STORE_BAR_COLOUR);
 });
 
-test('after a reload the service worker serves the app, which starts without a network', async ({ page, context }) => {
+test('the service worker serves the app, which starts without a network', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByTestId('tutorial-next')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // A new worker never takes over a page that is open: only the next load is its.
-  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  // The first worker takes the page that installed it, so the rest of a first visit is served too.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toMatch(/\/sw\.js$/);
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
 

@@ -87,7 +87,11 @@ async function makeInstallable(outDir) {
     // A new version waits until every tab of the app is closed: it never swaps the code under a
     // shopper in the middle of a checkout.
     skipWaiting: false,
-    clientsClaim: false,
+    // The first worker takes the page that installed it, which has no worker to be swapped: if the
+    // network goes during a first visit, the files the page has not needed yet (a screen's chunk,
+    // an icon, a font) still come from the cache. A new version meets no open page when it takes
+    // over, so this never reaches a page that runs an older one.
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,

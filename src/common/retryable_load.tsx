@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import { useWatch } from '../registry';
+import { useLookup, useWatch } from '../registry';
 import { TappableWidget } from './tappable_widget';
 import { useScreenState, useUiContext } from './ui_context';
 import { Utilities } from './utilities';
@@ -16,7 +16,7 @@ export type RetryableLoad<T> = { state: 'loading' } | { state: 'failed' } | { st
  * try instead of an endless spinner. A new load keeps the last answer until the next one arrives;
  * only `retry` goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is,
  * `initial` when one is given. A change of `version` (of the objects `load` reads, changed in place)
- * loads again as well.
+ * loads again as well. A failed load is tried again by itself when the network comes back.
  */
 export function useRetryableLoad<T>(
   load: (() => Promise<T>) | undefined,
@@ -52,6 +52,14 @@ export function useRetryableLoad<T>(
     setResult({ state: 'loading' });
     setAttempt((n) => n + 1);
   }, []);
+
+  const { connectivity } = useLookup(VendaloConfiguration);
+  const failed = result.state === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    connectivity.cameBack.addListener(retry);
+    return () => connectivity.cameBack.removeListener(retry);
+  }, [failed, connectivity, retry]);
   return { result, retry };
 }
 

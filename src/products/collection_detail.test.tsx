@@ -38,7 +38,7 @@ function open(pages: number[][]) {
     objects: [configuration, new ImagesManager(), new CartController(), new UserController(), menus],
   });
   const view = renderInStack('CollectionDetail', { CollectionDetail: Screen }, { harness });
-  return { shop, view };
+  return { shop, view, configuration };
 }
 
 const settle = () =>
@@ -124,6 +124,33 @@ describe('paging through a collection', () => {
     expect(screen.getAllByText('Errore')).toHaveLength(1);
     expect(screen.queryByTestId('collection-grid')).toBeNull();
     expect(shop.pageRequests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first page', 0, 1],
+    ['the second page', 1, 2],
+  ])('asks again for %s that failed when the network comes back', async (_page, before, pageNumber) => {
+    const { shop, configuration } = open([range(1, 50), range(51, 50)]);
+    await settle();
+    if (before > 0) {
+      shop.release();
+      await settle();
+      scrollLeaving(10);
+      await settle();
+    }
+    shop.fail();
+    await settle();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(shop.pageRequests).toHaveLength(pageNumber);
+
+    await act(() => configuration.connectivity.cameBack.emit());
+    expect(shop.pageRequests).toHaveLength(pageNumber + 1);
+    shop.release();
+    await settle();
+    expect(cardCount()).toBe(50 * pageNumber);
+    // Once that page is in, coming back again asks for nothing more.
+    await act(() => configuration.connectivity.cameBack.emit());
+    expect(shop.pageRequests).toHaveLength(pageNumber + 1);
   });
 
   it('loads the next page when a laid-out page does not fill the screen', async () => {

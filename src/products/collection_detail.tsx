@@ -45,7 +45,8 @@ const WHITE = 0xffffffff;
 
 /**
  * The pages of a collection, 50 products at a time, one request at a time. A failed request
- * leaves the loading flag set, so the screen asks for nothing more until it is left.
+ * leaves the loading flag set, so the screen asks for nothing more until it is left or the
+ * network comes back, when the page that failed is asked for again.
  */
 function useCollectionPages(collection: Collection) {
   const configuration = useLookup(VendaloConfiguration);
@@ -54,6 +55,8 @@ function useCollectionPages(collection: Collection) {
   const [products, setProducts] = useState<Product[] | undefined>(undefined);
   // The pages shown came from the last visit: the store could not be reached.
   const [stale, setStale] = useState(false);
+  // The page the store could not be asked for: the first one, or the next.
+  const [failed, setFailed] = useState<'first' | 'next' | undefined>(undefined);
   const isLoading = useRef(false);
   const nextPageLink = useRef<string | undefined>(undefined);
 
@@ -77,6 +80,7 @@ function useCollectionPages(collection: Collection) {
           setStale((shown) => (link === undefined ? cameFromCache(page) : shown || cameFromCache(page)));
         return page.value;
       } catch (error) {
+        if (state.mounted) setFailed(link === undefined ? 'first' : 'next');
         void Utilities.showApiException(error, context, state);
         return undefined;
       }
@@ -95,13 +99,21 @@ function useCollectionPages(collection: Collection) {
     if (page !== undefined && state.mounted) setProducts((shown) => [...(shown ?? []), ...page]);
   }, [request, state]);
 
-  // Back online: the store's first page replaces what the last visit left.
+  // Back online: the store's first page replaces what the last visit left, or the page that
+  // failed is asked for again.
   useEffect(() => {
-    if (!stale) return;
-    const reload = () => void _loadProducts();
+    if (!stale && failed === undefined) return;
+    const reload = () => {
+      // After a failure no request is running: the flag it left set no longer holds anything back.
+      if (failed !== undefined) {
+        setFailed(undefined);
+        isLoading.current = false;
+      }
+      void (!stale && failed === 'next' ? _loadMoreProducts() : _loadProducts());
+    };
     configuration.connectivity.cameBack.addListener(reload);
     return () => configuration.connectivity.cameBack.removeListener(reload);
-  }, [stale, configuration, _loadProducts]);
+  }, [stale, failed, configuration, _loadProducts, _loadMoreProducts]);
 
   return { products, stale, _loadProducts, _loadMoreProducts };
 }

@@ -177,6 +177,33 @@ it('the keyboard search key hides the keyboard and searches the text again after
   expect(screen.queryByText('Errore')).toBeNull();
 });
 
+describe('back online', () => {
+  it('searches again the text whose search failed', async () => {
+    const shop = serveShop({ hold: true });
+    await open();
+    await type('lino');
+    await shop.release('lino', jsonResponse({ errors: 'Service unavailable' }));
+    expect(shown()).toEqual([]);
+    const back = harness.config.connectivity.cameBack.emit();
+    await shop.release('lino');
+    await act(() => back);
+    expect(shop.asked).toEqual(['lino', 'lino']);
+    expect(shown()).toEqual(['Camicia di lino']);
+  });
+
+  it('asks nothing again once a later text has been searched', async () => {
+    const shop = serveShop({ hold: true });
+    await open();
+    await type('lino');
+    await shop.release('lino', jsonResponse({ errors: 'Service unavailable' }));
+    await type('seta');
+    await shop.release('seta');
+    await act(() => harness.config.connectivity.cameBack.emit());
+    expect(shop.asked).toEqual(['lino', 'seta']);
+    expect(shown()).toEqual(['Sciarpa di seta']);
+  });
+});
+
 const results = () => screen.getByTestId('search-results');
 const laidOut = (content: number, viewport = 600) =>
   act(async () => {

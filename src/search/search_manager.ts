@@ -16,10 +16,15 @@ export class SearchManager extends ChangeNotifier {
   // The ticket of the search whose answer is still wanted; 0 when none is.
   private running = 0;
   private lastTicket = 0;
+  // The latest text, when its search failed: asked again when the network comes back.
+  private failedQuery: string | undefined;
 
   constructor(configuration: VendaloConfiguration) {
     super();
     configuration.storeChanged.addListener(() => this.clear());
+    configuration.connectivity.cameBack.addListener(async () => {
+      if (this.failedQuery !== undefined) await this.searchProducts(configuration, this.failedQuery);
+    });
   }
 
   /**
@@ -30,6 +35,7 @@ export class SearchManager extends ChangeNotifier {
    */
   async searchProducts(configuration: VendaloConfiguration, query: string | undefined): Promise<void> {
     this.running = 0;
+    this.failedQuery = undefined;
     if (query === undefined || query === '' || query === this.currentQuery) return;
     const ticket = ++this.lastTicket;
     this.running = ticket;
@@ -37,7 +43,10 @@ export class SearchManager extends ChangeNotifier {
     try {
       products = await configuration.shopSource().searchProducts(query);
     } catch {
-      if (this.running === ticket) this.running = 0;
+      if (this.running === ticket) {
+        this.running = 0;
+        this.failedQuery = query;
+      }
       return;
     }
     if (this.running !== ticket) return;
@@ -55,6 +64,7 @@ export class SearchManager extends ChangeNotifier {
   /** Another store was paired: its search must not show, nor a late answer of it land. */
   clear(): void {
     this.running = 0;
+    this.failedQuery = undefined;
     this.currentQuery = undefined;
     this.currentProducts = undefined;
     this.scrollOffset = undefined;

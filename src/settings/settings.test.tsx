@@ -71,6 +71,22 @@ describe('Settings', () => {
     await act(async () => {});
     expect(screen.getAllByTestId('policy-row')).toHaveLength(1);
   });
+
+  it('loads again by itself when the network comes back after a failure', async () => {
+    const { shop, harness } = await openSettings([policy('Resi')], 'Unavailable');
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Ok'));
+    await act(async () => {});
+    expect(screen.getByTestId('policies-error')).toBeTruthy();
+
+    shop.failures.delete('policies');
+    await act(() => harness.config.connectivity.cameBack.emit());
+    expect(shop.count('policies')).toBe(2);
+    expect(screen.getAllByTestId('policy-row')).toHaveLength(1);
+    // Loaded, the page no longer follows the network.
+    await act(() => harness.config.connectivity.cameBack.emit());
+    expect(shop.count('policies')).toBe(2);
+  });
 });
 
 describe('PolicyDetail', () => {
