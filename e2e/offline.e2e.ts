@@ -8,7 +8,7 @@ const STALE = 'Contenuti non aggiornati';
 
 const home = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
 
-test('after one visit the shop opens without a network: the menu, a collection seen before with its products, a product page and the cart; checkout says it needs a connection and keeps the cart; back online the menu refreshes', async ({
+test('after one visit the shop opens without a network: the menu, a collection seen before with its products, a product page and the cart; checkout says it needs a connection and keeps the cart; back online the menu refreshes and a collection that could not load comes', async ({
   page,
   context,
 }) => {
@@ -43,7 +43,15 @@ test('after one visit the shop opens without a network: the menu, a collection s
   await button(page, 'Chiudi').click();
   await expect(home(page)).toBeVisible();
 
+  // A collection never opened has nothing kept: it says so, and waits for the network.
+  await button(page, 'Novità').click();
+  await expect(page.getByText('Connessione non riuscita: controlla la rete e riprova.')).toBeVisible();
+  await button(page, 'Ok').click();
+
   await context.setOffline(false);
+  await expect(button(page, /^Maglione in lana merino Portofino /)).toBeVisible({ timeout: 15_000 });
+  await back(page);
+  await expect(home(page)).toBeVisible();
   await expect(page.getByText(STALE)).toBeHidden({ timeout: 15_000 });
   await expect(button(page, 'Tutto il catalogo')).toBeVisible();
 });
