@@ -91,3 +91,12 @@ export const policiesKind: CacheKind<readonly Policy[]> = {
     policies.map((policy) => ({ title: policy.title ?? null, body: policy.body ?? null, url: policy.url ?? null })),
   read: (json) => listOf(json, 'policies', (item, key) => Policy.fromDictionary(asObject(item, key))),
 };
+
+/** The shop's phone number, or none: a call needs no internet, so the button works offline too. */
+export const phoneKind: CacheKind<{ phone: string | undefined }> = {
+  name: 'phone',
+  version: 1,
+  limit: 1,
+  write: ({ phone }) => ({ phone: phone ?? null }),
+  read: (json) => ({ phone: readText(asObject(json, 'phone'), 'phone') }),
+};

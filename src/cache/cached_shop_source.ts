@@ -1,7 +1,7 @@
 import { ShopifyApiPaginatedResponse, type Policy, type Product } from '../api/model';
 import type { AddressFields, ShopCustomer, ShopSource } from '../api/shop_source';
 import { ConnectionError, ports } from '../platform';
-import { collectionPageKind, policiesKind, productKind } from './cache_kinds';
+import { collectionPageKind, phoneKind, policiesKind, productKind } from './cache_kinds';
 import type { Connectivity } from './connectivity';
 import type { ShopCache } from './shop_cache';
 
@@ -20,8 +20,8 @@ export function markFromCache<T extends object>(answer: T): T {
 }
 
 /**
- * The shop source of the paired store, keeping what it answers about collections, products and
- * policies. When the store cannot be reached, an answer seen before comes from the cache instead;
+ * The shop source of the paired store, keeping what it answers about collections, products,
+ * policies and its phone. When the store cannot be reached, an answer seen before comes from the cache instead;
  * any other failure, and a connection failure with nothing kept, is the caller's as before.
  */
 export class CachedShopSource implements ShopSource {
@@ -101,8 +101,15 @@ export class CachedShopSource implements ShopSource {
     );
   }
 
-  getContactsTelephone() {
-    return this.connectivity.track(this.source().getContactsTelephone());
+  async getContactsTelephone(): Promise<string | undefined> {
+    const found = await this.cached(
+      this.source()
+        .getContactsTelephone()
+        .then((phone) => ({ phone })),
+      (answer) => this.cache.write(phoneKind, '', answer),
+      () => this.cache.read(phoneKind),
+    );
+    return found.phone;
   }
 
   /** The kept products of `ids`, in order; none unless every one is kept (a part would be a wrong answer). */

@@ -4,7 +4,7 @@ import { VendaloConfiguration } from '../configuration';
 import { ConnectionError, DocumentNames } from '../platform';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { FRAME_MS } from '../platform/clock/memory';
-import { collectionPageKind, menuKind, newsKind, policiesKind, productKind } from './cache_kinds';
+import { collectionPageKind, menuKind, newsKind, phoneKind, policiesKind, productKind } from './cache_kinds';
 import { storeKind } from './store_kind';
 import { CachedShopSource, cameFromCache } from './cached_shop_source';
 import { Connectivity } from './connectivity';
@@ -54,6 +54,8 @@ describe('entries are read back as they were written', () => {
       policiesKind as CacheKind<never>,
       [new Policy('Resi', '<p>30 giorni</p>', 'https://negozio.test/policies/refund-policy')],
     ],
+    ['phone', phoneKind as CacheKind<never>, { phone: '+39 055 123' }],
+    ['no phone', phoneKind as CacheKind<never>, { phone: undefined }],
   ];
   it.each(cases)('%s, also by a later run', async (_name, kind, value) => {
     const cache = new ShopCache();
@@ -180,6 +182,7 @@ describe('the shop source without a network', () => {
       getProducts: call,
       getProductsWithIds: call,
       getPolicies: call,
+      getContactsTelephone: call,
     } as unknown as ShopSource;
   }
 
@@ -209,6 +212,24 @@ describe('the shop source without a network', () => {
     expect(connectivity.offline).toBe(true);
     // A product never seen makes the whole answer fail, as the store's failure.
     await expect(shop.getProductsWithIds(['7', '8'])).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it.each([
+    ['its number', '055 1234'],
+    ['a shop without one', undefined],
+  ])("answers the shop's phone seen before: %s", async (_case, phone) => {
+    let fail = true;
+    const { cache, shop } = await source(async () => {
+      if (fail) throw new ConnectionError();
+      return phone;
+    });
+    await expect(shop.getContactsTelephone()).rejects.toBeInstanceOf(ConnectionError);
+    fail = false;
+    expect(await shop.getContactsTelephone()).toBe(phone);
+    await memory.clock.advance(FRAME_MS);
+    await cache.flush();
+    fail = true;
+    expect(await shop.getContactsTelephone()).toBe(phone);
   });
 
   it('passes on a failure that is not the connection, and a connection failure with nothing kept', async () => {

@@ -1,17 +1,25 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 export const STALE_CONTENT = 'Contenuti non aggiornati';
 
 /**
  * The small band over content shown from the last visit because the store could not be reached.
- * It informs and blocks nothing: the content stays usable under it.
+ * It informs and blocks nothing: the content stays usable under it. A screen reader says it when
+ * it comes: its live region is there from the start (a region that arrives with its words is not
+ * read out), and iOS, which has no live regions, is told.
  */
 export function StaleHint({ visible }: { visible: boolean }) {
-  if (!visible) return null;
+  useEffect(() => {
+    if (visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(STALE_CONTENT);
+  }, [visible]);
   return (
-    <View style={styles.band} accessibilityRole="text" accessibilityLiveRegion="polite" testID="stale-hint">
-      <Text style={styles.text}>{STALE_CONTENT}</Text>
+    <View role="status" accessibilityLiveRegion="polite" testID="stale-hint-region">
+      {visible ? (
+        <View style={styles.band} testID="stale-hint">
+          <Text style={styles.text}>{STALE_CONTENT}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

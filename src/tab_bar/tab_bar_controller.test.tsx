@@ -193,6 +193,17 @@ describe('the call button', () => {
     expect(view.shopRequests).toHaveLength(1);
   });
 
+  it('looks the number up again when the network comes back after a failed lookup', async () => {
+    const view = await openMainScreen({ phone: 'fail' });
+    view.setPhone('055 1234');
+    await act(() => view.config.connectivity.cameBack.emit());
+    await flush();
+    expect(screen.getByRole('button', { name: 'Chiama il negozio' })).toBeTruthy();
+    expect(view.shopRequests).toHaveLength(2);
+    await act(() => view.config.connectivity.cameBack.emit());
+    expect(view.shopRequests).toHaveLength(2);
+  });
+
   it('dials the digits alone, fetching the number again on every press', async () => {
     const view = await openMainScreen({ phone: '+39 055 234-56 78' });
     view.setPhone('(055) 111 22-33');

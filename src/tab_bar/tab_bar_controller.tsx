@@ -53,8 +53,26 @@ export function TabBarController() {
     [setHome, searches],
   );
   const [hasPhone, setHasPhone] = useState(false);
+  // The phone lookup failed: it is tried again when the network comes back.
+  const [phoneFailed, setPhoneFailed] = useState(false);
   const userUpdated = useRef(false);
   const phoneChecked = useRef(false);
+
+  const checkPhone = useCallback(() => {
+    setPhoneFailed(false);
+    configuration
+      .shopSource()
+      .getContactsTelephone()
+      .then(
+        (phone) => {
+          if (state.mounted) setHasPhone(phone !== undefined && phone !== '');
+        },
+        (error: unknown) => {
+          ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
+          if (state.mounted) setPhoneFailed(true);
+        },
+      );
+  }, [configuration, state]);
 
   // Once per screen: refresh the stored customer and look up the shop's phone, both in the
   // background. Neither failure is the user's business; each only leaves a line in the log.
@@ -67,19 +85,15 @@ export function TabBarController() {
     }
     if (!phoneChecked.current) {
       phoneChecked.current = true;
-      configuration
-        .shopSource()
-        .getContactsTelephone()
-        .then(
-          (phone) => {
-            if (state.mounted) setHasPhone(phone !== undefined && phone !== '');
-          },
-          (error: unknown) => {
-            ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
-          },
-        );
+      checkPhone();
     }
-  }, [userController, configuration, state]);
+  }, [userController, configuration, checkPhone]);
+
+  useEffect(() => {
+    if (!phoneFailed) return;
+    configuration.connectivity.cameBack.addListener(checkPhone);
+    return () => configuration.connectivity.cameBack.removeListener(checkPhone);
+  }, [phoneFailed, configuration, checkPhone]);
 
   const _tabBarItemPressed = useCallback(
     (index: number) => {
