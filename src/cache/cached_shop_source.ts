@@ -21,8 +21,9 @@ export function markFromCache<T extends object>(answer: T): T {
 
 /**
  * The shop source of the paired store, keeping what it answers about collections, products,
- * policies and its phone. When the store cannot be reached, an answer seen before comes from the cache instead;
- * any other failure, and a connection failure with nothing kept, is the caller's as before.
+ * policies and its phone. When the store cannot be reached, an answer seen before comes from the
+ * cache instead; any other failure, and a connection failure with nothing kept, is the caller's
+ * as before.
  */
 export class CachedShopSource implements ShopSource {
   constructor(
