@@ -7,14 +7,15 @@ export const STALE_CONTENT = 'Contenuti non aggiornati';
  * The small band over content shown from the last visit because the store could not be reached.
  * It informs and blocks nothing: the content stays usable under it. A screen reader says it when
  * it comes: its live region is there from the start (a region that arrives with its words is not
- * read out), and iOS, which has no live regions, is told.
+ * read out), kept as a view of its own on Android while empty, and iOS, which has no live regions,
+ * is told.
  */
 export function StaleHint({ visible }: { visible: boolean }) {
   useEffect(() => {
     if (visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(STALE_CONTENT);
   }, [visible]);
   return (
-    <View role="status" accessibilityLiveRegion="polite" testID="stale-hint-region">
+    <View role="status" accessibilityLiveRegion="polite" collapsable={false} testID="stale-hint-region">
       {visible ? (
         <View style={styles.band} testID="stale-hint">
           <Text style={styles.text}>{STALE_CONTENT}</Text>
