@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import { useLookup, useWatch } from '../registry';
+import { useWatch } from '../registry';
+import { useOnNetworkReturn } from './network_return';
 import { TappableWidget } from './tappable_widget';
 import { useScreenState, useUiContext } from './ui_context';
 import { Utilities } from './utilities';
@@ -53,13 +54,7 @@ export function useRetryableLoad<T>(
     setAttempt((n) => n + 1);
   }, []);
 
-  const { connectivity } = useLookup(VendaloConfiguration);
-  const failed = result.state === 'failed';
-  useEffect(() => {
-    if (!failed) return;
-    connectivity.cameBack.addListener(retry);
-    return () => connectivity.cameBack.removeListener(retry);
-  }, [failed, connectivity, retry]);
+  useOnNetworkReturn(result.state === 'failed', retry);
   return { result, retry };
 }
 

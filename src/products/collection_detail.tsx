@@ -24,6 +24,7 @@ import { cameFromCache } from '../cache';
 import { bannerHeight, useLayout } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { useNearEnd } from '../common/near_end';
+import { useOnNetworkReturn } from '../common/network_return';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
@@ -101,19 +102,15 @@ function useCollectionPages(collection: Collection) {
 
   // Back online: the store's first page replaces what the last visit left, or the page that
   // failed is asked for again.
-  useEffect(() => {
-    if (!stale && failed === undefined) return;
-    const reload = () => {
-      // After a failure no request is running: the flag it left set no longer holds anything back.
-      if (failed !== undefined) {
-        setFailed(undefined);
-        isLoading.current = false;
-      }
-      void (!stale && failed === 'next' ? _loadMoreProducts() : _loadProducts());
-    };
-    configuration.connectivity.cameBack.addListener(reload);
-    return () => configuration.connectivity.cameBack.removeListener(reload);
-  }, [stale, failed, configuration, _loadProducts, _loadMoreProducts]);
+  const reload = useCallback(() => {
+    // After a failure no request is running: the flag it left set no longer holds anything back.
+    if (failed !== undefined) {
+      setFailed(undefined);
+      isLoading.current = false;
+    }
+    void (!stale && failed === 'next' ? _loadMoreProducts() : _loadProducts());
+  }, [stale, failed, _loadProducts, _loadMoreProducts]);
+  useOnNetworkReturn(stale || failed !== undefined, reload);
 
   return { products, stale, _loadProducts, _loadMoreProducts };
 }

@@ -24,6 +24,7 @@ import { UserController } from '../user/user_controller';
 import { ProfileBar, StoreBar } from './app_bars';
 import { BottomNavigationBar } from './bottom_navigation_bar';
 import { useShownColors } from '../common/shown_colors';
+import { useOnNetworkReturn } from '../common/network_return';
 
 const PROFILE_TAB = 3;
 const SEARCH_TAB = 2;
@@ -89,11 +90,7 @@ export function TabBarController() {
     }
   }, [userController, configuration, checkPhone]);
 
-  useEffect(() => {
-    if (!phoneFailed) return;
-    configuration.connectivity.cameBack.addListener(checkPhone);
-    return () => configuration.connectivity.cameBack.removeListener(checkPhone);
-  }, [phoneFailed, configuration, checkPhone]);
+  useOnNetworkReturn(phoneFailed, checkPhone);
 
   const _tabBarItemPressed = useCallback(
     (index: number) => {
