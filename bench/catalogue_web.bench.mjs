@@ -1,6 +1,8 @@
 // Opening "Tutto il catalogo" (120 products) in Chromium with 50 ms of latency on every request of
 // the demo store, preflights included: the time from the tap on the tile to the first card,
-// against its floor (from the release of the pointer on the tile), and the requests it takes to scroll through all 120 products. Paired by the
+// against its floor (from the release of the pointer on the tile), and the requests it takes to
+// scroll through all 120 products. Two taps are timed: the driver's click, whose pointer goes down
+// and up at once, and a shopper's tap, held down for 90 ms as a finger or a mouse button is. Paired by the
 // Admin code a page is two requests in a row (ids, then products); paired by the storefront code
 // it is one. The floor counts the preflights the browser really sent before them; the machine's
 // floor is the same requests sent again by a bare page (see `requestCosts`), so what the store,
@@ -11,6 +13,13 @@ const LATENCY_MS = 50;
 const RUNS = 5;
 const PAGES = 3;
 const TILE = 'Tutto il catalogo';
+/** How long a shopper's tap holds the pointer down: a typical tap or click lasts 80–100 ms. */
+const SHOPPER_TAP_MS = 90;
+
+const TAPS = [
+  { name: "the driver's click", holdMs: 0 },
+  { name: `a shopper's tap (held ${SHOPPER_TAP_MS} ms)`, holdMs: SHOPPER_TAP_MS },
+];
 
 /** How each pairing asks for the catalogue: what a page's requests look like, and how many there are. */
 const MODES = [
@@ -20,10 +29,11 @@ const MODES = [
 
 await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
   const figures = [];
-  for (const mode of MODES) figures.push(await measureMode(mode, { demo, web, browser, faults }));
-  for (const { mode, m, floor, preflights, machineFloor, timeline, scroll } of figures) {
+  for (const mode of MODES)
+    for (const tap of TAPS) figures.push(await measureMode(mode, tap, { demo, web, browser, faults }));
+  for (const { mode, tap, m, floor, preflights, machineFloor, timeline, scroll } of figures) {
     console.log(
-      `${mode.name} pairing: time to the first card in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`,
+      `${mode.name} pairing, ${tap.name}: time to the first card in Chromium: median ${m.toFixed(0)} ms over ${RUNS} runs`,
     );
     console.log(
       `  floor: one page = ${mode.perPage} request${mode.perPage > 1 ? 's in a row' : ''} = ${mode.perPage * LATENCY_MS} ms, plus the preflights the browser sent before them (median ${preflights}; the others answered from its preflight cache) = ${floor} ms; ratio ${(m / floor).toFixed(2)}`,
@@ -32,16 +42,19 @@ await withDemoApp('catalogue', async ({ demo, web, browser, faults }) => {
       `  floor on this machine: the same requests sent again by a bare page, with the same preflights (median of ${RUNS}) = ${machineFloor.toFixed(0)} ms; ratio ${(m / machineFloor).toFixed(2)}`,
     );
     console.log(`  ${timeline}`);
-    console.log(
-      `  requests to scroll through all 120 products: ${scroll.requests} (floor: ${PAGES} pages × ${mode.perPage} = ${PAGES * mode.perPage}); pages asked for: ${scroll.pages}`,
-    );
-    console.log(`  cards mounted at the end of the list: ${scroll.mounted} of ${scroll.shown} products loaded`);
-    if (mode !== figures[0].mode)
-      console.log(`  ratio to the ${figures[0].mode.name} pairing's time: ${(m / figures[0].m).toFixed(2)}`);
+    if (scroll) {
+      console.log(
+        `  requests to scroll through all 120 products: ${scroll.requests} (floor: ${PAGES} pages × ${mode.perPage} = ${PAGES * mode.perPage}); pages asked for: ${scroll.pages}`,
+      );
+      console.log(`  cards mounted at the end of the list: ${scroll.mounted} of ${scroll.shown} products loaded`);
+    }
+    const first = figures.find((f) => f.tap === tap);
+    if (mode !== first.mode)
+      console.log(`  ratio to the ${first.mode.name} pairing's time: ${(m / first.m).toFixed(2)}`);
   }
 });
 
-async function measureMode(mode, { demo, web, browser, faults }) {
+async function measureMode(mode, tap, { demo, web, browser, faults }) {
   const times = [];
   const preflights = [];
   const machineFloors = [];
@@ -113,7 +126,8 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     try {
       await page.evaluate(() => (window.__catalogue.tapped = undefined));
       const shown = cardShown.next();
-      await tile.click();
+      if (tap.holdMs === 0) await tile.click();
+      else await holdTap(page, tile, tap.holdMs);
       await shown;
       const { firstCard, sent, tapped } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
@@ -129,9 +143,9 @@ async function measureMode(mode, { demo, web, browser, faults }) {
         const steps = sent
           .slice(0, mode.perPage)
           .map((s) => `${(s.at - tapped).toFixed(0)}–${(s.end - tapped).toFixed(0)} ms`);
-        timeline = `first page's requests after the tap: ${steps.join(', ')}; first card at ${(firstCard - tapped).toFixed(0)} ms`;
+        timeline = `first page's requests, from the tap's release (before it when negative): ${steps.join(', ')}; first card at ${(firstCard - tapped).toFixed(0)} ms`;
       }
-      if (run === RUNS - 1) scroll = await scrollToEnd(page);
+      if (run === RUNS - 1 && tap === TAPS[0]) scroll = await scrollToEnd(page);
     } finally {
       await faults('DELETE');
     }
@@ -140,6 +154,7 @@ async function measureMode(mode, { demo, web, browser, faults }) {
   const preflight = median(preflights);
   return {
     mode,
+    tap,
     m: median(times),
     floor: (mode.perPage + preflight) * LATENCY_MS,
     preflights: preflight,
@@ -147,6 +162,15 @@ async function measureMode(mode, { demo, web, browser, faults }) {
     timeline,
     scroll,
   };
+}
+
+/** The pointer down on the middle of the tile, held, and up: the tap is timed from the release. */
+async function holdTap(page, tile, holdMs) {
+  const box = await tile.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
 }
 
 /**

@@ -7,14 +7,28 @@ import { useShownColors } from '../common/shown_colors';
 import { CollectionImage } from './collection_image';
 
 /** One menu entry: its picture under a dark layer, its name in the middle; 2:1 on phones. */
-export function CollectionListTile({ collection, onTap }: { collection: Collection; onTap?: () => void }) {
+export function CollectionListTile({
+  collection,
+  onTap,
+  onTapStart,
+}: {
+  collection: Collection;
+  onTap?: () => void;
+  onTapStart?: () => void;
+}) {
   const text = collection.text ?? '';
   const layout = useLayout();
   const colors = useShownColors();
   // Menu lists sit in the centred column; in the wide look a tile is a band of bounded height.
   const wide = layout.desktop && { aspectRatio: undefined, height: bannerHeight(layout, columnWidth(layout), 2) };
   return (
-    <TappableWidget testID="collection-tile" accessibilityLabel={text} onTap={onTap} style={[styles.tile, wide]}>
+    <TappableWidget
+      testID="collection-tile"
+      accessibilityLabel={text}
+      onTap={onTap}
+      onTapStart={onTapStart}
+      style={[styles.tile, wide]}
+    >
       <CollectionImage collection={collection} />
       <View
         testID="collection-shade"

@@ -120,6 +120,37 @@ describe('the menu tab', () => {
     expect(shopRequests().map((r) => r.url)).toEqual([expect.stringContaining('/collections/1/products.json')]);
   });
 
+  it.each([
+    // Held as a tap is: the page is on its way before the finger lifts, and the tap uses it.
+    ['held', 50, 1],
+    // Lifted before the press has lasted: asked for at the tap, as ever.
+    ['lifted at once', 30, 0],
+  ])('a press %s asks for the first page once', async (_, heldMs, beforeLift) => {
+    const view = openMenu([{ shopify_menu: MENU }]);
+    view.harness.config.shopUrl = 'negozio.example';
+    await flush();
+    const shopRequests = () => view.harness.ports.http.requests.filter((r) => r.url.includes('negozio.example'));
+    const tile = screen.getByRole('button', { name: 'Tutto il catalogo' });
+    fireEvent(tile, 'pressIn');
+    await flush(heldMs);
+    expect(shopRequests()).toHaveLength(beforeLift);
+    await act(async () => {
+      fireEvent(tile, 'pressOut');
+      fireEvent.press(tile);
+    });
+    expect(shopRequests().map((r) => r.url)).toEqual([expect.stringContaining('/collections/1/products.json')]);
+    expect(view.currentRoute()).toBe('CollectionDetail');
+  });
+
+  it('asks for nothing while an entry with sub-entries is held', async () => {
+    const view = openMenu([{ shopify_menu: MENU }]);
+    view.harness.config.shopUrl = 'negozio.example';
+    await flush();
+    fireEvent(screen.getByRole('button', { name: 'Abbigliamento' }), 'pressIn');
+    await flush(500);
+    expect(view.harness.ports.http.requests.filter((r) => r.url.includes('negozio.example'))).toHaveLength(0);
+  });
+
   it('shows "Nessun elemento" for an empty menu and can still be pulled to reload', async () => {
     openMenu([{ shopify_menu: [] }, { shopify_menu: [{ id: 9, text: 'Saldi' }] }]);
     await flush();

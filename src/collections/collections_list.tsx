@@ -20,7 +20,7 @@ import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
 import { CollectionListTile } from './collection_list_tile';
 import { CollectionsManager } from './collections_manager';
-import { _menuTapped, opensSomething } from './menu_tapped';
+import { menuEntryHandlers } from './menu_tapped';
 import { useShownColors } from '../common/shown_colors';
 
 /** The first tab: the store's menu as picture tiles, kept with its scroll position for the run. */
@@ -94,10 +94,7 @@ export function CollectionsList() {
       data={menus}
       keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
       renderItem={({ item }) => (
-        <CollectionListTile
-          collection={item}
-          onTap={opensSomething(item) ? () => _menuTapped(navigation, item, configuration) : undefined}
-        />
+        <CollectionListTile collection={item} {...menuEntryHandlers(navigation, item, configuration)} />
       )}
       contentOffset={{ x: 0, y: manager.scrollOffset }}
       onContentSizeChange={kept.onContentSizeChange}

@@ -14,7 +14,7 @@ import { PageById, useRecordById } from '../navigation/page_by_id';
 import { useLookup, useWatch } from '../registry';
 import { CollectionsManager } from './collections_manager';
 import { CollectionListTile } from './collection_list_tile';
-import { _menuTapped, findSubmenu, opensSomething } from './menu_tapped';
+import { findSubmenu, menuEntryHandlers } from './menu_tapped';
 
 const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
 
@@ -71,10 +71,7 @@ function Submenu({
         data={children}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
         renderItem={({ item }) => (
-          <CollectionListTile
-            collection={item}
-            onTap={opensSomething(item) ? () => _menuTapped(navigation, item, configuration) : undefined}
-          />
+          <CollectionListTile collection={item} {...menuEntryHandlers(navigation, item, configuration)} />
         )}
         contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}
       />

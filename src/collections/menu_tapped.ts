@@ -32,6 +32,25 @@ export function opensSomething(collection: Collection): boolean {
   return (collection.children?.length ?? 0) > 0 || collection.id !== undefined;
 }
 
+/**
+ * What pressing and tapping a menu entry do; nothing for an entry that leads nowhere. An entry
+ * that opens a grid asks for its first page once the press has lasted long enough to be a tap
+ * rather than the start of a scroll, so the page is on its way before the finger lifts.
+ */
+export function menuEntryHandlers(
+  navigation: RootNavigation,
+  collection: Collection,
+  configuration: VendaloConfiguration,
+): { onTap?: () => void; onTapStart?: () => void } {
+  if (!opensSomething(collection)) return {};
+  const { id } = collection;
+  const opensGrid = (collection.children?.length ?? 0) === 0 && id !== undefined;
+  return {
+    onTap: () => _menuTapped(navigation, collection, configuration),
+    onTapStart: opensGrid ? () => startFirstPage(configuration, id) : undefined,
+  };
+}
+
 /** The first entry of the menu tree, depth first, that `matches`. */
 function findEntry(menu: readonly Collection[], matches: (entry: Collection) => boolean): Collection | undefined {
   for (const entry of menu) {
