@@ -6,6 +6,7 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
   type AccessibilityValue,
+  type PointerEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -29,26 +30,41 @@ export interface TappableWidgetProps {
 }
 
 /**
- * How long a press lasts before `onTapStart`. The web's press itself begins 50 ms after the
- * pointer goes down and is cancelled by a scroll; on the phones it begins at the touch.
+ * How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. The
+ * web's press itself begins 50 ms after a touch and is cancelled by a scroll; on the phones it
+ * begins at the touch. A mouse button pressed on the web is a tap already: it starts at once.
  */
 export const TAP_START_DELAY_MS = Platform.OS === 'web' ? 0 : 50;
 
-/** `onTapStart`, once the press has lasted; a press that ends or turns into a scroll first calls nothing. */
+/** `onTapStart`, once per press that lasts; a press that ends or turns into a scroll first calls nothing. */
 function useTapStart(onTapStart: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const called = useRef(false);
   const cancel = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = undefined;
+    called.current = false;
   }, []);
   useEffect(() => cancel, [cancel]);
-  const start = useCallback(() => {
-    if (onTapStart === undefined) return;
-    cancel();
-    if (TAP_START_DELAY_MS === 0) onTapStart();
-    else timer.current = setTimeout(onTapStart, TAP_START_DELAY_MS);
-  }, [onTapStart, cancel]);
-  return { onPressIn: onTapStart && start, onPressOut: onTapStart && cancel };
+  const call = useCallback(() => {
+    if (called.current || onTapStart === undefined) return;
+    called.current = true;
+    onTapStart();
+  }, [onTapStart]);
+  const pressIn = useCallback(() => {
+    clearTimeout(timer.current);
+    if (TAP_START_DELAY_MS === 0) call();
+    else timer.current = setTimeout(call, TAP_START_DELAY_MS);
+  }, [call]);
+  const pointerDown = useCallback(
+    (event: PointerEvent) => {
+      called.current = false;
+      if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button === 0) call();
+    },
+    [call],
+  );
+  if (onTapStart === undefined) return {};
+  return { onPressIn: pressIn, onPressOut: cancel, onPointerDown: Platform.OS === 'web' ? pointerDown : undefined };
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
@@ -87,6 +103,7 @@ export function TappableWidget({
       onPress={onTap}
       onPressIn={tapStart.onPressIn}
       onPressOut={tapStart.onPressOut}
+      onPointerDown={tapStart.onPointerDown}
       style={({ pressed }) => [style, { opacity: pressed ? 0.4 : 1 }]}
     >
       {content}
