@@ -1,8 +1,9 @@
 // Opening "Tutto il catalogo" (120 products) in Chromium with 50 ms of latency on every request of
 // the demo store, preflights included: the time from the tap on the tile to the first card,
 // against its floor (from the release of the pointer on the tile), and the requests it takes to
-// scroll through all 120 products. Two taps are timed: the driver's click, whose pointer goes down
-// and up at once, and a shopper's tap, held down for 90 ms as a finger or a mouse button is. Paired by the
+// scroll through all 120 products. Three taps are timed: the driver's click, whose button goes down
+// and up at once, and a shopper's click and touch, each held down for 90 ms as a finger or a mouse
+// button is. A mouse button asks for the page as it goes down; a touch, at the lift. Paired by the
 // Admin code a page is two requests in a row (ids, then products); paired by the storefront code
 // it is one. The floor counts the preflights the browser really sent before them; the machine's
 // floor is the same requests sent again by a bare page (see `requestCosts`), so what the store,
@@ -18,7 +19,8 @@ const SHOPPER_TAP_MS = 90;
 
 const TAPS = [
   { name: "the driver's click", holdMs: 0 },
-  { name: `a shopper's tap (held ${SHOPPER_TAP_MS} ms)`, holdMs: SHOPPER_TAP_MS },
+  { name: `a shopper's click (held ${SHOPPER_TAP_MS} ms)`, holdMs: SHOPPER_TAP_MS },
+  { name: `a shopper's touch (held ${SHOPPER_TAP_MS} ms)`, holdMs: SHOPPER_TAP_MS, touch: true },
 ];
 
 /** How each pairing asks for the catalogue: what a page's requests look like, and how many there are. */
@@ -61,7 +63,7 @@ async function measureMode(mode, tap, { demo, web, browser, faults }) {
   let scroll;
   let timeline = '';
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: tap.touch === true });
     const page = await context.newPage();
     const cardShown = await pageSignal(page, '__firstCard');
     await page.addInitScript((shopHost) => {
@@ -127,7 +129,7 @@ async function measureMode(mode, tap, { demo, web, browser, faults }) {
       await page.evaluate(() => (window.__catalogue.tapped = undefined));
       const shown = cardShown.next();
       if (tap.holdMs === 0) await tile.click();
-      else await holdTap(page, tile, tap.holdMs);
+      else await holdTap(page, tile, tap);
       await shown;
       const { firstCard, sent, tapped } = await page.evaluate(() => window.__catalogue);
       times.push(firstCard - tapped);
@@ -164,10 +166,18 @@ async function measureMode(mode, tap, { demo, web, browser, faults }) {
   };
 }
 
-/** The pointer down on the middle of the tile, held, and up: the tap is timed from the release. */
-async function holdTap(page, tile, holdMs) {
+/** The mouse button or a finger down on the middle of the tile, held, and up: the tap is timed from the release. */
+async function holdTap(page, tile, { holdMs, touch }) {
   const box = await tile.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (touch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return;
+  }
+  await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   await page.waitForTimeout(holdMs);
   await page.mouse.up();

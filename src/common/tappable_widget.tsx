@@ -29,42 +29,35 @@ export interface TappableWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/**
- * How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. The
- * web's press itself begins 50 ms after a touch and is cancelled by a scroll; on the phones it
- * begins at the touch. A mouse button pressed on the web is a tap already: it starts at once.
- */
-export const TAP_START_DELAY_MS = Platform.OS === 'web' ? 0 : 50;
+/** How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. */
+export const TAP_START_DELAY_MS = 50;
 
-/** `onTapStart`, once per press that lasts; a press that ends or turns into a scroll first calls nothing. */
+/**
+ * `onTapStart`, once per press that lasts. On the phones a touch starts it once it has lasted; a
+ * touch that lifts or turns into a scroll first calls nothing. On the web a mouse's main button
+ * starts it as it goes down, since pressing it on a control never begins a scroll. A touch on the
+ * web calls nothing: the browser holds timers back while a finger is down, in case it scrolls, so
+ * it could not tell a tap from a scroll before the finger lifts.
+ */
 function useTapStart(onTapStart: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const called = useRef(false);
   const cancel = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = undefined;
-    called.current = false;
   }, []);
   useEffect(() => cancel, [cancel]);
-  const call = useCallback(() => {
-    if (called.current || onTapStart === undefined) return;
-    called.current = true;
-    onTapStart();
-  }, [onTapStart]);
   const pressIn = useCallback(() => {
-    clearTimeout(timer.current);
-    if (TAP_START_DELAY_MS === 0) call();
-    else timer.current = setTimeout(call, TAP_START_DELAY_MS);
-  }, [call]);
+    cancel();
+    if (onTapStart !== undefined) timer.current = setTimeout(onTapStart, TAP_START_DELAY_MS);
+  }, [onTapStart, cancel]);
   const pointerDown = useCallback(
-    (event: PointerEvent) => {
-      called.current = false;
-      if (event.nativeEvent.pointerType === 'mouse' && event.nativeEvent.button === 0) call();
+    ({ nativeEvent }: PointerEvent) => {
+      if (nativeEvent.pointerType === 'mouse' && nativeEvent.button === 0) onTapStart?.();
     },
-    [call],
+    [onTapStart],
   );
   if (onTapStart === undefined) return {};
-  return { onPressIn: pressIn, onPressOut: cancel, onPointerDown: Platform.OS === 'web' ? pointerDown : undefined };
+  return Platform.OS === 'web' ? { onPointerDown: pointerDown } : { onPressIn: pressIn, onPressOut: cancel };
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
@@ -101,9 +94,7 @@ export function TappableWidget({
       aria-valuetext={accessibilityValue?.text}
       aria-valuenow={accessibilityValue?.now}
       onPress={onTap}
-      onPressIn={tapStart.onPressIn}
-      onPressOut={tapStart.onPressOut}
-      onPointerDown={tapStart.onPointerDown}
+      {...tapStart}
       style={({ pressed }) => [style, { opacity: pressed ? 0.4 : 1 }]}
     >
       {content}

@@ -155,15 +155,15 @@ export class VendaloConfiguration
    */
   async shopifyMobileBuyKey(): Promise<string | undefined> {
     if (this.mobileBuyKey !== undefined) return this.mobileBuyKey;
-    const owner = this.keyOwner();
+    const owner = this.pairedStore();
     const key = await this._retrieveMobileBuyToken();
-    if (owner !== this.keyOwner()) return this.shopifyMobileBuyKey();
+    if (owner !== this.pairedStore()) return this.shopifyMobileBuyKey();
     this.mobileBuyKey = key;
     return key;
   }
 
-  /** Which store, and which of its pairing modes, a mobile-buy key asked for now belongs to. */
-  private keyOwner(): string {
+  /** Which store, and which of its pairing modes, what is asked for now belongs to: a mobile-buy key, a page. */
+  pairedStore(): string {
     return `${this.shopifyMode} ${storeKey(storeIdentity(this.shopUrl, this.corvexToken))}`;
   }
 
@@ -192,7 +192,7 @@ export class VendaloConfiguration
     const lookup = loaded
       ? loaded.VDShopifyApi._findVendaloToken(this)
       : loadShopClients().then((clients) => clients.VDShopifyApi._findVendaloToken(access));
-    this.lookupOwners.set(lookup, this.keyOwner());
+    this.lookupOwners.set(lookup, this.pairedStore());
     return lookup;
   }
 
@@ -207,9 +207,9 @@ export class VendaloConfiguration
       return;
     }
     if (!this.canAskForKey()) return;
-    const owner = (lookup && this.lookupOwners.get(lookup)) ?? this.keyOwner();
+    const owner = (lookup && this.lookupOwners.get(lookup)) ?? this.pairedStore();
     const key = await this._retrieveMobileBuyToken(lookup);
-    if (owner === this.keyOwner()) this.mobileBuyKey = key;
+    if (owner === this.pairedStore()) this.mobileBuyKey = key;
   }
 
   async _retrieveMobileBuyToken(lookup?: Promise<StoreFrontAccessToken | undefined>): Promise<string | undefined> {

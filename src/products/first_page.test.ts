@@ -10,6 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 /** A store whose pages answer when the test says; `asked` lists the collections asked for. */
 function store() {
+  let paired = 'negozio.example';
   const asked: string[] = [];
   const pending: { resolve: (page: Page) => void; reject: (error: Error) => void }[] = [];
   const source = {
@@ -18,7 +19,7 @@ function store() {
       return new Promise<Page>((resolve, reject) => pending.push({ resolve, reject }));
     },
   } as unknown as ShopSource;
-  const configuration = { shopSource: () => source } as unknown as VendaloConfiguration;
+  const configuration = { shopSource: () => source, pairedStore: () => paired } as unknown as VendaloConfiguration;
   const answer = async (index: number, page: Page = { value: [], link: undefined }) => {
     pending[index]?.resolve(page);
     await jest.advanceTimersByTimeAsync(0);
@@ -27,7 +28,8 @@ function store() {
     pending[index]?.reject(new Error('offline'));
     await jest.advanceTimersByTimeAsync(0);
   };
-  return { configuration, asked, answer, fail };
+  const pair = (other: string) => (paired = other);
+  return { configuration, asked, answer, fail, pair };
 }
 
 describe('the first page asked for ahead of its grid', () => {
@@ -65,13 +67,12 @@ describe('the first page asked for ahead of its grid', () => {
     expect(shop.asked).toEqual(['7', opened]);
   });
 
-  it("never serves another store's page", () => {
-    const before = store();
-    const after = store();
-    startFirstPage(before.configuration, '7');
-    void firstPage(after.configuration, '7');
-    expect(before.asked).toEqual(['7']);
-    expect(after.asked).toEqual(['7']);
+  it('never serves the page of the store paired before, asked of the same source', () => {
+    const shop = store();
+    startFirstPage(shop.configuration, '7');
+    shop.pair('altro.example');
+    void firstPage(shop.configuration, '7');
+    expect(shop.asked).toEqual(['7', '7']);
   });
 
   it('keeps a page come a moment ago for the tap that follows the press', async () => {

@@ -1,5 +1,4 @@
 import type { Product, ShopifyApiPaginatedResponse } from '../api/model';
-import type { ShopSource } from '../api/shop_source';
 import type { VendaloConfiguration } from '../configuration';
 
 export const PAGE_SIZE = 50;
@@ -10,8 +9,10 @@ export const STARTED_PAGE_KEPT_MS = 10_000;
 type Page = ShopifyApiPaginatedResponse<Product[]>;
 
 interface Started {
-  // The store's source it was asked of: a page of another store never serves this one.
-  source: ShopSource;
+  // Whom it was asked for: the configuration, and its store as `pairedStore` named it then. A page
+  // of the store paired before never serves the one paired now.
+  configuration: VendaloConfiguration;
+  store: string;
   collectionId: string;
   page: Promise<Page>;
   answeredAt?: number;
@@ -21,10 +22,15 @@ interface Started {
 // The first page asked for by the press or the tap on a menu entry, until the grid it opens takes it.
 let started: Started | undefined;
 
-function serves(entry: Started | undefined, source: ShopSource, collectionId: string): entry is Started {
+function serves(
+  entry: Started | undefined,
+  configuration: VendaloConfiguration,
+  collectionId: string,
+): entry is Started {
   return (
     entry !== undefined &&
-    entry.source === source &&
+    entry.configuration === configuration &&
+    entry.store === configuration.pairedStore() &&
     entry.collectionId === collectionId &&
     !entry.failed &&
     (entry.answeredAt === undefined || Date.now() - entry.answeredAt < STARTED_PAGE_KEPT_MS)
@@ -37,9 +43,9 @@ function serves(entry: Started | undefined, source: ShopSource, collectionId: st
  * already on its way, or just come, is used instead of a second one.
  */
 export function startFirstPage(configuration: VendaloConfiguration, collectionId: string): void {
-  const source = configuration.shopSource();
-  if (serves(started, source, collectionId)) return;
-  const entry: Started = { source, collectionId, page: source.getProducts(collectionId, PAGE_SIZE), failed: false };
+  if (serves(started, configuration, collectionId)) return;
+  const page = configuration.shopSource().getProducts(collectionId, PAGE_SIZE);
+  const entry: Started = { configuration, store: configuration.pairedStore(), collectionId, page, failed: false };
   // Whoever takes it sees its failure; one left untaken must not be an unhandled rejection.
   entry.page.then(
     () => (entry.answeredAt = Date.now()),
@@ -50,9 +56,8 @@ export function startFirstPage(configuration: VendaloConfiguration, collectionId
 
 /** The first page of `collectionId`: the one started for it when there is one, else a new one. */
 export function firstPage(configuration: VendaloConfiguration, collectionId: string): Promise<Page> {
-  const source = configuration.shopSource();
   const taken = started;
   started = undefined;
-  if (serves(taken, source, collectionId)) return taken.page;
-  return source.getProducts(collectionId, PAGE_SIZE);
+  if (serves(taken, configuration, collectionId)) return taken.page;
+  return configuration.shopSource().getProducts(collectionId, PAGE_SIZE);
 }
