@@ -36,8 +36,9 @@ export const TAP_START_DELAY_MS = 50;
  * `onTapStart`, once per press that lasts. On the phones a touch starts it once it has lasted; a
  * touch that lifts or turns into a scroll first calls nothing. On the web a mouse's main button
  * starts it as it goes down, since pressing it on a control never begins a scroll. A touch on the
- * web calls nothing: the browser holds timers back while a finger is down, in case it scrolls, so
- * it could not tell a tap from a scroll before the finger lifts.
+ * web starts it as the finger lifts, before the tap's own click comes: the browser holds timers
+ * back while a finger is down, in case it scrolls, so a tap cannot be told from a scroll before.
+ * A scroll cancels the pointer, and never lifts it.
  */
 function useTapStart(onTapStart: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -56,8 +57,16 @@ function useTapStart(onTapStart: (() => void) | undefined) {
     },
     [onTapStart],
   );
+  const pointerUp = useCallback(
+    ({ nativeEvent }: PointerEvent) => {
+      if (nativeEvent.pointerType !== 'mouse') onTapStart?.();
+    },
+    [onTapStart],
+  );
   if (onTapStart === undefined) return {};
-  return Platform.OS === 'web' ? { onPointerDown: pointerDown } : { onPressIn: pressIn, onPressOut: cancel };
+  return Platform.OS === 'web'
+    ? { onPointerDown: pointerDown, onPointerUp: pointerUp }
+    : { onPressIn: pressIn, onPressOut: cancel };
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
