@@ -120,33 +120,40 @@ describe('the menu tab', () => {
     expect(shopRequests().map((r) => r.url)).toEqual([expect.stringContaining('/collections/1/products.json')]);
   });
 
+  // A touch on the phone, as its responder sees it.
+  const touch = { nativeEvent: { pageX: 10, pageY: 10, touches: [], changedTouches: [], timestamp: 0 }, persist() {} };
+
   it.each([
     // Held as a tap is: the page is on its way before the finger lifts, and the tap uses it.
-    ['held', 50, 1],
+    ['held, then lifted', 50, 'responderRelease', 1, 'CollectionDetail'],
     // Lifted before the press has lasted: asked for at the tap, as ever.
-    ['lifted at once', 30, 0],
-  ])('a press %s asks for the first page once', async (_, heldMs, beforeLift) => {
+    ['lifted at once', 30, 'responderRelease', 0, 'CollectionDetail'],
+    // Taken over by a scroll before it has lasted: nothing is asked for, nothing opens.
+    ['turned into a scroll', 30, 'responderTerminate', 0, 'Home'],
+  ])('a touch %s on an entry asks for its first page once at most', async (_, heldMs, end, beforeLift, route) => {
     const view = openMenu([{ shopify_menu: MENU }]);
     view.harness.config.shopUrl = 'negozio.example';
     await flush();
     const shopRequests = () => view.harness.ports.http.requests.filter((r) => r.url.includes('negozio.example'));
     const tile = screen.getByRole('button', { name: 'Tutto il catalogo' });
-    fireEvent(tile, 'pressIn');
+    fireEvent(tile, 'responderGrant', touch);
     await flush(heldMs);
     expect(shopRequests()).toHaveLength(beforeLift);
     await act(async () => {
-      fireEvent(tile, 'pressOut');
-      fireEvent.press(tile);
+      fireEvent(tile, end, touch);
+      // The tap itself: the responder here cannot measure the tile, so it does not press it.
+      if (route !== 'Home') fireEvent.press(tile);
     });
-    expect(shopRequests().map((r) => r.url)).toEqual([expect.stringContaining('/collections/1/products.json')]);
-    expect(view.currentRoute()).toBe('CollectionDetail');
+    await flush(200);
+    expect(shopRequests()).toHaveLength(route === 'Home' ? 0 : 1);
+    expect(view.currentRoute()).toBe(route);
   });
 
   it('asks for nothing while an entry with sub-entries is held', async () => {
     const view = openMenu([{ shopify_menu: MENU }]);
     view.harness.config.shopUrl = 'negozio.example';
     await flush();
-    fireEvent(screen.getByRole('button', { name: 'Abbigliamento' }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: 'Abbigliamento' }), 'responderGrant', touch);
     await flush(500);
     expect(view.harness.ports.http.requests.filter((r) => r.url.includes('negozio.example'))).toHaveLength(0);
   });

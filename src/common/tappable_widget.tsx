@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -29,44 +29,29 @@ export interface TappableWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. */
+/** How long a touch lasts before `onTapStart` on the phones: long enough not to begin a scroll. */
 export const TAP_START_DELAY_MS = 50;
 
 /**
- * `onTapStart`, once per press that lasts. On the phones a touch starts it once it has lasted; a
- * touch that lifts or turns into a scroll first calls nothing. On the web a mouse's main button
- * starts it as it goes down, since pressing it on a control never begins a scroll. A touch on the
- * web starts it as the finger lifts, before the tap's own click comes: the browser holds timers
- * back while a finger is down, in case it scrolls, so a tap cannot be told from a scroll before.
- * A scroll cancels the pointer, and never lifts it.
+ * What starts `onTapStart`, once per press, before the tap itself. On the phones a touch starts
+ * it once it has lasted, and a touch that turns into a scroll first starts nothing: the press
+ * itself waits that long, so the dim comes with it. On the web a mouse's main button starts it as
+ * it goes down, since pressing it on a control never begins a scroll. A touch on the web starts
+ * it as the finger lifts, before the tap's own click comes: the browser holds timers back while a
+ * finger is down, in case it scrolls, so a tap cannot be told from a scroll before; a scroll
+ * cancels the pointer and never lifts it.
  */
-function useTapStart(onTapStart: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-  const pressIn = useCallback(() => {
-    cancel();
-    if (onTapStart !== undefined) timer.current = setTimeout(onTapStart, TAP_START_DELAY_MS);
-  }, [onTapStart, cancel]);
-  const pointerDown = useCallback(
-    ({ nativeEvent }: PointerEvent) => {
-      if (nativeEvent.pointerType === 'mouse' && nativeEvent.button === 0) onTapStart?.();
-    },
-    [onTapStart],
-  );
-  const pointerUp = useCallback(
-    ({ nativeEvent }: PointerEvent) => {
-      if (nativeEvent.pointerType !== 'mouse') onTapStart?.();
-    },
-    [onTapStart],
-  );
+function tapStartProps(onTapStart: (() => void) | undefined) {
   if (onTapStart === undefined) return {};
-  return Platform.OS === 'web'
-    ? { onPointerDown: pointerDown, onPointerUp: pointerUp }
-    : { onPressIn: pressIn, onPressOut: cancel };
+  if (Platform.OS !== 'web') return { unstable_pressDelay: TAP_START_DELAY_MS, onPressIn: onTapStart };
+  return {
+    onPointerDown: ({ nativeEvent }: PointerEvent) => {
+      if (nativeEvent.pointerType === 'mouse' && nativeEvent.button === 0) onTapStart();
+    },
+    onPointerUp: ({ nativeEvent }: PointerEvent) => {
+      if (nativeEvent.pointerType !== 'mouse') onTapStart();
+    },
+  };
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
@@ -83,7 +68,7 @@ export function TappableWidget({
   style,
 }: TappableWidgetProps) {
   const content = child ?? children;
-  const tapStart = useTapStart(onTap && onTapStart);
+  const tapStart = tapStartProps(onTap && onTapStart);
   if (!onTap) {
     return (
       <View testID={testID} style={style}>
