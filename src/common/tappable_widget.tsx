@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -29,29 +29,60 @@ export interface TappableWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** How long a touch lasts before `onTapStart` on the phones: long enough not to begin a scroll. */
+/** How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. */
 export const TAP_START_DELAY_MS = 50;
 
 /**
- * What starts `onTapStart`, once per press, before the tap itself. On the phones a touch starts
- * it once it has lasted, and a touch that turns into a scroll first starts nothing: the press
- * itself waits that long, so the dim comes with it. On the web a mouse's main button starts it as
- * it goes down, since pressing it on a control never begins a scroll. A touch on the web starts
- * it as the finger lifts, before the tap's own click comes: the browser holds timers back while a
- * finger is down, in case it scrolls, so a tap cannot be told from a scroll before; a scroll
- * cancels the pointer and never lifts it.
+ * What starts `onTapStart`, once per press, before the tap itself: a touch once it has lasted,
+ * and a touch that turns into a scroll first starts nothing. On the phones the press itself waits
+ * that long, so the dim comes with it. On the web a mouse's main button starts it as it goes down,
+ * since pressing it on a control never begins a scroll; a touch is followed by its pointer, which a
+ * scroll cancels, and timed by frames: the browser holds timers back while a finger is down, in
+ * case it scrolls. A touch lifted sooner starts it as it lifts, before the tap's own click.
  */
-function tapStartProps(onTapStart: (() => void) | undefined) {
+function useTapStart(onTapStart: (() => void) | undefined) {
+  // The touch that may still become a tap, until it has started `onTapStart` or stopped.
+  const touch = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      touch.current = undefined;
+    },
+    [],
+  );
+  const pointerDown = useCallback(
+    ({ nativeEvent }: PointerEvent) => {
+      if (onTapStart === undefined) return;
+      if (nativeEvent.pointerType === 'mouse') {
+        if (nativeEvent.button === 0) onTapStart();
+        return;
+      }
+      const { pointerId } = nativeEvent;
+      const downAt = performance.now();
+      touch.current = pointerId;
+      const wait = () => {
+        if (touch.current !== pointerId) return;
+        if (performance.now() - downAt < TAP_START_DELAY_MS) return void requestAnimationFrame(wait);
+        touch.current = undefined;
+        onTapStart();
+      };
+      requestAnimationFrame(wait);
+    },
+    [onTapStart],
+  );
+  const pointerUp = useCallback(
+    ({ nativeEvent }: PointerEvent) => {
+      if (touch.current !== nativeEvent.pointerId) return;
+      touch.current = undefined;
+      onTapStart?.();
+    },
+    [onTapStart],
+  );
+  const pointerCancel = useCallback(() => {
+    touch.current = undefined;
+  }, []);
   if (onTapStart === undefined) return {};
   if (Platform.OS !== 'web') return { unstable_pressDelay: TAP_START_DELAY_MS, onPressIn: onTapStart };
-  return {
-    onPointerDown: ({ nativeEvent }: PointerEvent) => {
-      if (nativeEvent.pointerType === 'mouse' && nativeEvent.button === 0) onTapStart();
-    },
-    onPointerUp: ({ nativeEvent }: PointerEvent) => {
-      if (nativeEvent.pointerType !== 'mouse') onTapStart();
-    },
-  };
+  return { onPointerDown: pointerDown, onPointerUp: pointerUp, onPointerCancel: pointerCancel };
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
@@ -68,7 +99,7 @@ export function TappableWidget({
   style,
 }: TappableWidgetProps) {
   const content = child ?? children;
-  const tapStart = tapStartProps(onTap && onTapStart);
+  const tapStart = useTapStart(onTap && onTapStart);
   if (!onTap) {
     return (
       <View testID={testID} style={style}>
