@@ -3,11 +3,11 @@
 // against its floor (from the release of the pointer on the tile), and the requests it takes to
 // scroll through all 120 products. Three taps are timed: the driver's click, whose button goes down
 // and up at once, and a shopper's click and touch, each held down for 90 ms as a finger or a mouse
-// button is. A mouse button asks for the page as it goes down; a touch, as it lifts. Paired by the
-// Admin code a page is two requests in a row (ids, then products); paired by the storefront code
-// it is one. The floor counts the preflights the browser really sent before them; the machine's
-// floor is the same requests sent again by a bare page (see `requestCosts`), so what the store,
-// the loopback and the browser's network stack spend on them is in it too.
+// button is. A mouse button asks for the page as it goes down; a touch, once it has lasted 50 ms.
+// Paired by the Admin code a page is two requests in a row (ids, then products); paired by the
+// storefront code it is one. The floor counts the preflights the browser really sent before them;
+// the machine's floor is the same requests sent again by a bare page (see `requestCosts`), so what
+// the store, the loopback and the browser's network stack spend on them is in it too.
 import { demoLog, median, pageSignal, requestCosts, withDemoApp } from './web_lib.mjs';
 
 const LATENCY_MS = 50;
