@@ -162,7 +162,10 @@ export class VendaloConfiguration
     return key;
   }
 
-  /** Which store, and which of its pairing modes, what is asked for now belongs to: a mobile-buy key, a page. */
+  /**
+   * Which store, and which of its pairing modes, what is asked for now belongs to, such as a
+   * mobile-buy key or a grid's first page.
+   */
   pairedStore(): string {
     return `${this.shopifyMode} ${storeKey(storeIdentity(this.shopUrl, this.corvexToken))}`;
   }
