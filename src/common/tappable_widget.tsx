@@ -30,7 +30,7 @@ export interface TappableWidgetProps {
 }
 
 /** How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. */
-export const TAP_START_DELAY_MS = 50;
+const TAP_START_DELAY_MS = 50;
 
 /**
  * What starts `onTapStart`, once per press, before the tap itself: a touch once it has lasted,
