@@ -14,7 +14,9 @@ import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useColumnPadding } from '../common/layout';
 import { preparePriceFormats } from '../common/price_format';
 import { RefreshableList } from '../common/refreshable_list';
+import { WarmFaces } from '../common/warm_faces';
 import { VendaloConfiguration } from '../configuration';
+import { GRID_FACES } from '../products/grid_faces';
 import { cssColor } from '../lib/color';
 import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
@@ -81,25 +83,28 @@ export function CollectionsList() {
   }
 
   return (
-    <RefreshableList
-      testID="collections-refresh"
-      listTestID="collections-list"
-      listRef={list}
-      stale={manager.stale}
-      onRefresh={onRefresh}
-      onScroll={onScroll}
-      color={cssColor(configuration.mainColor)}
-      emptyTextColor={colors.lightGrayText}
-      contentPadding={column}
-      data={menus}
-      keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
-      renderItem={({ item }) => (
-        <CollectionListTile collection={item} {...menuEntryHandlers(navigation, item, configuration)} />
-      )}
-      contentOffset={{ x: 0, y: manager.scrollOffset }}
-      onContentSizeChange={kept.onContentSizeChange}
-      onLayout={onLayout}
-    />
+    <>
+      <WarmFaces faces={GRID_FACES} idle />
+      <RefreshableList
+        testID="collections-refresh"
+        listTestID="collections-list"
+        listRef={list}
+        stale={manager.stale}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        color={cssColor(configuration.mainColor)}
+        emptyTextColor={colors.lightGrayText}
+        contentPadding={column}
+        data={menus}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
+        renderItem={({ item }) => (
+          <CollectionListTile collection={item} {...menuEntryHandlers(navigation, item, configuration)} />
+        )}
+        contentOffset={{ x: 0, y: manager.scrollOffset }}
+        onContentSizeChange={kept.onContentSizeChange}
+        onLayout={onLayout}
+      />
+    </>
   );
 }
 

@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * Euro amounts the Italian way: "." groups thousands, "," separates decimals and the sign follows
  * after a no-break space. Each formatter is built on its first use, never at module load, so the
@@ -46,12 +48,10 @@ const IDLE_WAIT_MS = 2000;
  * menu, it is not paid between a collection's answer and its first card.
  */
 export function preparePriceFormats(): void {
-  const build = () => {
+  whenIdle(() => {
     simpleCurrency ??= euroFormatter(2);
     cartCurrency ??= euroFormatter(0);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: IDLE_WAIT_MS });
-  else setTimeout(build, 0);
+  }, IDLE_WAIT_MS);
 }
 
 export { NO_BREAK_SPACE };

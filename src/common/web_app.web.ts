@@ -1,5 +1,6 @@
 import { blueOf, greenOf, redOf, type Color } from '../lib/color';
 import { ports } from '../platform';
+import { whenIdle } from './idle';
 import type { StoreLook } from './web_app_types';
 
 const SERVICE_WORKER = '/sw.js';
@@ -27,13 +28,9 @@ export function registerServiceWorker(): void {
       ports().debugLog.log(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
     });
   // Its precaching downloads every chunk: it waits until the page has loaded and the start is quiet.
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => void register(), { timeout: IDLE_WAIT_MS });
-    else void register();
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => whenIdle(() => void register(), IDLE_WAIT_MS);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }
 
 /**

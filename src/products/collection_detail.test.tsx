@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { Collection } from '../api/model';
@@ -11,6 +11,7 @@ import { expectControls } from '../test_utils/controls';
 import { UserController } from '../user/user_controller';
 import { CollectionsManager } from '../collections/collections_manager';
 import { CollectionDetail } from './collection_detail';
+import { GRID_FACES } from './grid_faces';
 import { COLLECTION_ID, PagedShop, range, shopConfiguration } from './test_shop';
 
 const collection = new Collection(COLLECTION_ID, 'Tutto il catalogo', undefined, []);
@@ -194,35 +195,34 @@ describe('the top bar', () => {
   });
 });
 
+/** Opens the grid on one page whose products (ids 1–3) the shop answers with `products`. */
+async function openWithProducts(products: object[]) {
+  const shop = open([[1, 2, 3]]).shop;
+  memory.http.responder = ((answer) => (request) => {
+    const url = new URL(request.url);
+    if (
+      !url.pathname.endsWith(`/collections/${COLLECTION_ID}/products.json`) &&
+      url.pathname.endsWith('/products.json')
+    )
+      return { status: 200, headers: {}, body: JSON.stringify({ products }) };
+    return answer(request);
+  })(memory.http.responder);
+  await settle();
+  shop.release();
+  await settle();
+}
+
 describe('the product card', () => {
   it('says "Sold out" for a sold-out product and shows no price line without variants', async () => {
-    const shop = open([[1, 2, 3]]).shop;
-    memory.http.responder = ((answer) => (request) => {
-      const url = new URL(request.url);
-      if (
-        !url.pathname.endsWith(`/collections/${COLLECTION_ID}/products.json`) &&
-        url.pathname.endsWith('/products.json')
-      )
-        return {
-          status: 200,
-          headers: {},
-          body: JSON.stringify({
-            products: [
-              {
-                id: 1,
-                title: 'Esaurito',
-                variants: [{ id: 11, price: '5', inventory_management: 'shopify', inventory_quantity: -1 }],
-              },
-              { id: 2, title: 'Senza varianti' },
-              { id: 3, title: 'Senza immagine', variants: [{ id: 31, price: '7.5' }] },
-            ],
-          }),
-        };
-      return answer(request);
-    })(memory.http.responder);
-    await settle();
-    shop.release();
-    await settle();
+    await openWithProducts([
+      {
+        id: 1,
+        title: 'Esaurito',
+        variants: [{ id: 11, price: '5', inventory_management: 'shopify', inventory_quantity: -1 }],
+      },
+      { id: 2, title: 'Senza varianti' },
+      { id: 3, title: 'Senza immagine', variants: [{ id: 31, price: '7.5' }] },
+    ]);
     expect(screen.getByText('Sold out')).toBeTruthy();
     // Each card is one button named by its visible texts.
     expectControls([
@@ -233,5 +233,28 @@ describe('the product card', () => {
       { control: 'priced', role: 'button', name: 'Senza immagine, 7,50\u00a0€' },
     ]);
     expect(screen.getAllByTestId('product-card-no-picture')).toHaveLength(3);
+  });
+});
+
+describe('the faces laid out ahead', () => {
+  it('hold every face the grid draws its titles, cards and prices in', async () => {
+    await openWithProducts([
+      {
+        id: 1,
+        title: 'Esaurito',
+        variants: [{ id: 11, price: '5', inventory_management: 'shopify', inventory_quantity: -1 }],
+      },
+      { id: 2, title: 'Scontato', variants: [{ id: 21, price: '7.5', compare_at_price: '9' }] },
+      { id: 3, title: 'Pieno', variants: [{ id: 31, price: '7.5' }] },
+    ]);
+    expect(screen.getByText('9,00\u00a0€')).toBeTruthy();
+    const faceOf = (style: TextStyle) => `${style.fontSize ?? 14}/${style.fontWeight ?? '400'}`;
+    const drawn = screen
+      .UNSAFE_getAllByType(Text)
+      .map((text) => StyleSheet.flatten(text.props.style as StyleProp<TextStyle>) ?? {})
+      // Icons are drawn in their own font, which the app brings.
+      .filter((style) => style.fontFamily === undefined)
+      .map(faceOf);
+    expect(new Set(drawn)).toEqual(new Set(GRID_FACES.map(faceOf)));
   });
 });

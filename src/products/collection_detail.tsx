@@ -18,8 +18,9 @@ import { CollectionsManager } from '../collections/collections_manager';
 import { findCollection } from '../collections/menu_tapped';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
-import { formatPrice } from '../common/price_format';
+import { preparePriceFormats } from '../common/price_format';
 import { StaleHint } from '../common/stale_hint';
+import { WarmFaces } from '../common/warm_faces';
 import { cameFromCache } from '../cache';
 import { bannerHeight, useLayout } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
@@ -31,6 +32,7 @@ import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { PageById, useRecordById } from '../navigation/page_by_id';
 import { useLookup, useWatch } from '../registry';
 import { firstPage, PAGE_SIZE } from './first_page';
+import { GRID_FACES } from './grid_faces';
 import { ProductCard, useGridShape } from './product_card';
 import { openProduct } from './product_lookup';
 
@@ -154,6 +156,8 @@ function CollectionGrid({ collection }: { collection: Collection }) {
   useEffect(() => {
     void _loadProducts();
   }, [_loadProducts]);
+  // Opened by its address, the prices' formats are built while the first page is on its way.
+  useEffect(preparePriceFormats, []);
 
   const _scrollListener = useCallback(() => void _loadMoreProducts(), [_loadMoreProducts]);
   const nearEnd = useNearEnd(NEAR_END_PX, _scrollListener);
@@ -248,14 +252,8 @@ function CollectionGrid({ collection }: { collection: Collection }) {
       {products === undefined ? (
         <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>
           {Utilities.loadingWidget(context)}
-          {/* Draws nothing: a browser loads a font's bold face the first time it lays it out, so the
-              prices' and the title's face is laid out while the page is asked for, not under the
-              first cards. */}
-          {Platform.OS === 'web' ? (
-            <Text style={styles.boldFace} aria-hidden>
-              {formatPrice(0)}
-            </Text>
-          ) : null}
+          {/* Opened by its address, the menu has not laid the grid's faces out: done while the page is asked for. */}
+          <WarmFaces faces={GRID_FACES} />
         </View>
       ) : (
         <>
@@ -286,7 +284,6 @@ function CollectionGrid({ collection }: { collection: Collection }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
-  boldFace: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, fontWeight: '700' },
   hint: { position: 'absolute', left: 0, right: 0 },
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
