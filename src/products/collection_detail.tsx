@@ -30,6 +30,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { PageById, useRecordById } from '../navigation/page_by_id';
+import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
 import { firstPage, PAGE_SIZE } from './first_page';
 import { GRID_FACES } from './grid_faces';
@@ -138,6 +139,22 @@ export function CollectionDetail({ route, navigation }: RootScreenProps<'Collect
   );
 }
 
+/**
+ * Whether the grid is drawn by its list yet. In the browser the list draws no card until it has
+ * laid its window out, and lays each batch of cards out before the page shows them, all in the
+ * task the page comes in; so there the first row is drawn plainly and the list takes its place
+ * once that row is on screen. The list puts its first row where the plain one was: later rows go
+ * under the shortest column, which only the list knows.
+ */
+function useListAfterFirstRow(hasProducts: boolean): boolean {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useEffect(
+    () => (hasProducts && !shown ? ports().clock.afterFrame(() => setShown(true)) : undefined),
+    [hasProducts, shown],
+  );
+  return shown;
+}
+
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
 function CollectionGrid({ collection }: { collection: Collection }) {
   const configuration = useWatch(VendaloConfiguration);
@@ -149,8 +166,9 @@ function CollectionGrid({ collection }: { collection: Collection }) {
   const { width } = layout;
   // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
   const headerSide = bannerHeight(layout, width, 1);
-  const { columns, cardWidth } = useGridShape(GRID_PADDING);
+  const { columns, columnWidth, cardWidth } = useGridShape(GRID_PADDING);
   const { products, stale, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
+  const listShown = useListAfterFirstRow(products !== undefined);
   const [scrollY, setScrollY] = useState(0);
 
   useEffect(() => {
@@ -184,8 +202,8 @@ function CollectionGrid({ collection }: { collection: Collection }) {
     (product: Product) => openProduct(navigation, configuration, product, collection),
     [navigation, configuration, collection],
   );
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => (
+  const card = useCallback(
+    (item: Product) => (
       <ProductCard
         product={item}
         onTap={() => showProduct(item)}
@@ -196,11 +214,20 @@ function CollectionGrid({ collection }: { collection: Collection }) {
     ),
     [showProduct, configuration.blackText, configuration.mainColor, cardWidth],
   );
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<Product>) => card(item), [card]);
 
   // The grid does not follow the scroll: only the header and the bar redraw while scrolling.
   const grid = useMemo(
     () =>
-      products === undefined ? null : (
+      products === undefined ? null : !listShown ? (
+        <View style={[styles.firstRow, { paddingTop: headerSide + 10 }]}>
+          {products.slice(0, columns).map((item, index) => (
+            <View key={item.productId ?? `index-${index}`} style={{ width: columnWidth }}>
+              {card(item)}
+            </View>
+          ))}
+        </View>
+      ) : (
         <FlashList
           testID="collection-grid"
           data={products}
@@ -219,7 +246,20 @@ function CollectionGrid({ collection }: { collection: Collection }) {
           bounces={Platform.OS === 'ios'}
         />
       ),
-    [products, renderItem, columns, headerSide, insets.bottom, onScroll, onContentSizeChange, onLayout, flinging],
+    [
+      products,
+      listShown,
+      card,
+      renderItem,
+      columns,
+      columnWidth,
+      headerSide,
+      insets.bottom,
+      onScroll,
+      onContentSizeChange,
+      onLayout,
+      flinging,
+    ],
   );
 
   const P = scrollY;
@@ -284,6 +324,7 @@ function CollectionGrid({ collection }: { collection: Collection }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
+  firstRow: { flex: 1, flexDirection: 'row', paddingHorizontal: GRID_PADDING },
   hint: { position: 'absolute', left: 0, right: 0 },
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -26,12 +26,16 @@ const NO_PICTURE_GREY = 0xff9e9e9e;
 const PICTURE_RATIO = 0.8;
 const CARD_MARGIN = 5;
 
-/** A window-wide grid's columns and the width each card is drawn, for a grid with this side padding. */
-export function useGridShape(sidePadding: number): { columns: number; cardWidth: number } {
+/**
+ * A window-wide grid's columns, the width of each column and the width each card is drawn in it,
+ * for a grid with this side padding.
+ */
+export function useGridShape(sidePadding: number): { columns: number; columnWidth: number; cardWidth: number } {
   const layout = useLayout();
   const inner = layout.width - 2 * sidePadding;
   const columns = gridColumns(layout, inner);
-  return { columns, cardWidth: inner / columns - 2 * CARD_MARGIN };
+  const columnWidth = inner / columns;
+  return { columns, columnWidth, cardWidth: columnWidth - 2 * CARD_MARGIN };
 }
 
 function firstVariant(product: Product): ProductVariant | undefined {
