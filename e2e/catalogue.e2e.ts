@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { expectPairedMainScreen } from './paired_screen';
-import { chooseScarfColour, shopRequestCounts } from './shopper';
+import { back, button, chooseScarfColour, shopRequestCounts, shown } from './shopper';
 
 const ALL_PRODUCTS = '291800000001';
 const PAGE_REQUEST = `shop GET /admin/api/2020-01/collections/${ALL_PRODUCTS}/products.json`;
@@ -98,4 +98,64 @@ test('without the mobile-buy features a product goes in the cart without a login
   await expect(confirmation).toBeHidden({ timeout: 5_000 });
   await expect(product.getByRole('button', { name: 'Carrello' })).toHaveAccessibleName('Carrello, 1 articolo');
   await expect(product.getByTestId('cart-badge')).toHaveText('1');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger down on the middle of the button `name`, moved by `moveX` and `moveY` or not, and lifted after `holdMs`. */
+  async function touch(page: Page, name: string, { holdMs = 90, moveX = 0, moveY = 0 } = {}) {
+    const box = await button(page, name).boundingBox();
+    if (box === null) throw new Error(`${name} is not on screen`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    const moves = moveX !== 0 || moveY !== 0;
+    for (let step = 1; step <= 5 && moves; step++) {
+      await page.waitForTimeout(holdMs / 5);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: point.x + (moveX * step) / 5, y: point.y + (moveY * step) / 5 }],
+      });
+    }
+    if (!moves) await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a tap on a menu entry opens its page once, and nothing on it; a drag or a swipe over it opens nothing', async ({
+    page,
+  }) => {
+    await page.goto(demoFacts().pairingLink);
+    await expectPairedMainScreen(page);
+    const tile = page.getByRole('button', { name: 'Tutto il catalogo' });
+    await control(page, 'DELETE', '/__demo/requests');
+
+    await touch(page, 'Tutto il catalogo');
+    await expect(page.getByRole('button', { name: 'Sciarpa in cashmere Amalfi 119,00 €' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/collections/${ALL_PRODUCTS}$`));
+    // The lift opened one page, asked for once: back leads to the menu.
+    await page.waitForTimeout(500);
+    expect(await pageRequests(page)).toBe(1);
+    await back(page);
+    await expect(tile).toBeVisible();
+    await expect(tile).toHaveCSS('opacity', '1');
+    await expect(page).toHaveURL(/\/$/);
+
+    // The lift on an entry with sub-entries opens them, and lands on none of them.
+    await touch(page, 'Abbigliamento');
+    await expect(shown(page.getByRole('button', { name: 'Accessori' }))).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/menu\/[^/]+$/);
+    await back(page);
+
+    // A finger drawn across an entry, or a swipe that starts on one and scrolls the menu, opens nothing.
+    await touch(page, 'Abbigliamento', { moveX: 120 });
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    await touch(page, 'Abbigliamento', { moveY: -150 });
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shown(page.getByRole('button', { name: 'Abbigliamento' }))).toBeVisible();
+    expect(await pageRequests(page)).toBe(1);
+  });
 });

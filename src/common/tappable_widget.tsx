@@ -6,6 +6,7 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
   type AccessibilityValue,
+  type GestureResponderEvent,
   type PointerEvent,
   type StyleProp,
   type ViewStyle,
@@ -31,6 +32,10 @@ export interface TappableWidgetProps {
 
 /** How long a touch lasts before `onTapStart`: long enough not to be the start of a scroll. */
 const TAP_START_DELAY_MS = 50;
+/** A touch held longer is a long press, which the browser does not take as a click. */
+const LONG_PRESS_MS = 500;
+/** A touch that moved further than this from where it went down is a drag, not a tap. */
+const TAP_SLOP_PX = 10;
 
 /**
  * What starts `onTapStart`, once per press, before the tap itself: a touch once it has lasted,
@@ -38,14 +43,17 @@ const TAP_START_DELAY_MS = 50;
  * that long, so the dim comes with it. On the web a mouse's main button starts it as it goes down,
  * since pressing it on a control never begins a scroll; a touch is followed by its pointer, which a
  * scroll cancels, and timed by frames: the browser holds timers back while a finger is down, in
- * case it scrolls. A touch lifted sooner starts it as it lifts, before the tap's own click.
+ * case it scrolls. A touch lifted sooner starts it as it lifts, just before the tap itself.
  */
-function useTapStart(onTapStart: (() => void) | undefined) {
+function useTapStart(onTapStart: (() => void) | undefined, onTap: (() => void) | undefined) {
   // The touch that may still become a tap, until it has started `onTapStart` or stopped.
   const touch = useRef<number | undefined>(undefined);
+  // When and where the touch now on the control went down, until it lifts or turns into a scroll.
+  const touchDown = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
   useEffect(
     () => () => {
       touch.current = undefined;
+      touchDown.current = undefined;
     },
     [],
   );
@@ -59,6 +67,7 @@ function useTapStart(onTapStart: (() => void) | undefined) {
       const { pointerId } = nativeEvent;
       const downAt = performance.now();
       touch.current = pointerId;
+      touchDown.current = { at: downAt, x: nativeEvent.clientX, y: nativeEvent.clientY };
       const wait = () => {
         if (touch.current !== pointerId) return;
         if (performance.now() - downAt < TAP_START_DELAY_MS) return void requestAnimationFrame(wait);
@@ -79,10 +88,28 @@ function useTapStart(onTapStart: (() => void) | undefined) {
   );
   const pointerCancel = useCallback(() => {
     touch.current = undefined;
+    touchDown.current = undefined;
   }, []);
+  // A touch that lifts where it went down, short of a long press, is the tap: taken as it lifts, and
+  // the browser's click is cancelled. That click would come a task later, after the mouse events
+  // the browser makes up for a touch, and would tap a second time or land on what the tap opened.
+  const touchEnd = useCallback(
+    (event: GestureResponderEvent) => {
+      const down = touchDown.current;
+      touchDown.current = undefined;
+      const { changedTouches, touches } = event.nativeEvent;
+      const lifted = changedTouches[0] as unknown as Touch | undefined;
+      if (down === undefined || !event.cancelable || touches.length > 0 || lifted === undefined) return;
+      if (performance.now() - down.at >= LONG_PRESS_MS) return;
+      if (Math.hypot(lifted.clientX - down.x, lifted.clientY - down.y) > TAP_SLOP_PX) return;
+      event.preventDefault();
+      onTap?.();
+    },
+    [onTap],
+  );
   if (onTapStart === undefined) return {};
   if (Platform.OS !== 'web') return { unstable_pressDelay: TAP_START_DELAY_MS, onPressIn: onTapStart };
-  return { onPointerDown: pointerDown, onPointerUp: pointerUp, onPointerCancel: pointerCancel };
+  return { onPointerDown: pointerDown, onPointerUp: pointerUp, onPointerCancel: pointerCancel, onTouchEnd: touchEnd };
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
@@ -99,7 +126,7 @@ export function TappableWidget({
   style,
 }: TappableWidgetProps) {
   const content = child ?? children;
-  const tapStart = useTapStart(onTap && onTapStart);
+  const tapStart = useTapStart(onTap && onTapStart, onTap);
   if (!onTap) {
     return (
       <View testID={testID} style={style}>
