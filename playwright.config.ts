@@ -9,8 +9,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // VENDALO_E2E_OUTPUT keeps a second run on the same machine from clearing this one's results.
+  outputDir: process.env.VENDALO_E2E_OUTPUT || 'test-results',
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${process.env.VENDALO_E2E_OUTPUT || 'test-results'}/e2e.json` }]],
   use: {
     baseURL: process.env.VENDALO_WEB_URL,
     viewport: { width: 390, height: 844 },

@@ -11,7 +11,8 @@ import { REQUEST_TIME_LIMIT_MS } from './demo';
 
 const nativeImport = new Function('url', 'return import(url)') as (url: string) => Promise<Record<string, unknown>>;
 
-const DIST = 'dist-e2e';
+// VENDALO_E2E_DIST lets two journey runs on one machine build side by side.
+const DIST = process.env.VENDALO_E2E_DIST || 'dist-e2e';
 
 async function load(file: string) {
   return nativeImport(pathToFileURL(join(__dirname, '..', 'scripts', 'lib', file)).href);
