@@ -16,7 +16,7 @@ import {
 } from './model';
 import { parseDateTime } from './model/order';
 import { withImageScheme } from './model/product';
-import { parseMoney } from './model/shop_readers';
+import { parseMoney, readQuantity } from './model/shop_readers';
 
 /** "gid://shopify/Product/8123?x=1" → "8123"; an id of another form is kept as it stands. */
 export function numericId(globalId: string | undefined): string | undefined {
@@ -137,12 +137,12 @@ export function orderFrom(map: JsonObject): Order {
     return new OrderDiscount(taken, code);
   });
   const processedAt = readText(map, 'processedAt');
-  return new Order(
+  const order = new Order(
     readInt(map, 'orderNumber'),
     processedAt === undefined ? undefined : parseDateTime(processedAt, 'processedAt'),
     amount(map, 'totalShippingPrice'),
     lines.map((line) => {
-      const quantity = readInt(line, 'quantity');
+      const quantity = readQuantity(line, 'quantity');
       const total = amount(line, 'originalTotalPrice') ?? 0;
       const title = readText(line, 'title');
       const variantTitle = readText(readObject(line, 'variant') ?? {}, 'title');
@@ -154,6 +154,7 @@ export function orderFrom(map: JsonObject): Order {
     }),
     discounts,
   );
+  return Order.checked(order, 'lineItems', map.lineItems);
 }
 
 export function addressFrom(map: JsonObject, defaultId: string | undefined): Address {

@@ -56,7 +56,7 @@ describe('Order.fromDictionary', () => {
     ['a discount in fractions of a cent', { discount_codes: [{ amount: '0.001', type: 'x' }] }, 'amount', 'text'],
     [
       'quantities that make a total of a billion or more',
-      { line_items: [{ price: '999.00', quantity: 10_000_000 }] },
+      { line_items: [{ price: '1500.00', quantity: 999_999 }] },
       'line_items',
       'array',
     ],

@@ -54,6 +54,15 @@ export class Order {
     return Math.max(0, lines + (this.shippingPrice ?? 0) - discounts);
   }
 
+  /**
+   * Every order read, from either source, passes here: each amount is sane, but quantities can
+   * still multiply them past any real order. `lines` is the answer's list of lines, named by `key`.
+   */
+  static checked(order: Order, key: string, lines: unknown): Order {
+    if (!isMoney(Math.round(order.subtotal * 100) / 100)) throw typeError(key, 'an order total below a billion', lines);
+    return order;
+  }
+
   static fromDictionary(map: JsonObject): Order {
     readIntOrTextId(map, 'id'); // checked for its type, not kept
     const createdAt = readText(map, 'created_at');
@@ -71,9 +80,6 @@ export class Order {
       readObjectList(map, 'line_items')?.map(OrderItem.fromDictionary) ?? [],
       readObjectList(map, 'discount_codes')?.map(OrderDiscount.fromDictionary) ?? [],
     );
-    // Each amount is sane, but quantities can still multiply them past any real order.
-    if (!isMoney(Math.round(order.subtotal * 100) / 100))
-      throw typeError('line_items', 'an order total below a billion', map.line_items);
-    return order;
+    return Order.checked(order, 'line_items', map.line_items);
   }
 }

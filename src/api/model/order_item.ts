@@ -1,5 +1,5 @@
-import { readInt, readText, type JsonObject } from '../../lib/json';
-import { parseMoney, readIntOrTextId } from './shop_readers';
+import { readText, type JsonObject } from '../../lib/json';
+import { parseMoney, readIntOrTextId, readQuantity } from './shop_readers';
 
 /** One line of an order. */
 export class OrderItem {
@@ -13,6 +13,10 @@ export class OrderItem {
     // Checked for their types, not kept.
     readIntOrTextId(map, 'product_id');
     readIntOrTextId(map, 'variant_id');
-    return new OrderItem(parseMoney(readText(map, 'price'), 'price'), readInt(map, 'quantity'), readText(map, 'name'));
+    return new OrderItem(
+      parseMoney(readText(map, 'price'), 'price'),
+      readQuantity(map, 'quantity'),
+      readText(map, 'name'),
+    );
   }
 }

@@ -1,5 +1,5 @@
 /** Readings shared by the shop records, on top of the strict readers. */
-import { asList, isMoney, typeError, type JsonObject } from '../../lib/json';
+import { asList, isMoney, readInt, typeError, type JsonObject } from '../../lib/json';
 
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -24,6 +24,20 @@ export function parseMoney(text: string | undefined, key: string): number {
   const value = Number(trimmed);
   if (!isMoney(value)) throw typeError(key, 'amount of money', text);
   return value === 0 ? 0 : value;
+}
+
+/** Pieces of one order line stay below this; more is no order any shop takes. */
+export const QUANTITY_LIMIT = 1_000_000;
+
+/**
+ * The pieces of an order line, from either source: a whole number from 0 below the limit. A
+ * larger one would multiply a sane price past any real total, or divide a line's total down to
+ * nothing.
+ */
+export function readQuantity(map: JsonObject, key: string): number | undefined {
+  const value = readInt(map, key);
+  if (value !== undefined && (value < 0 || value >= QUANTITY_LIMIT)) throw typeError(key, 'quantity', value);
+  return value;
 }
 
 /** An id that the shop may send as an integer or as a text; a text is kept as it stands. */
