@@ -1,11 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Keyboard, StyleSheet, TextInput } from 'react-native';
 
+import { ImagesManager } from '../api/images_manager';
+import { CartController } from '../cart/cart_controller';
+import { CollectionsManager } from '../collections/collections_manager';
 import { ShopifyMode, VendaloConfiguration } from '../configuration';
 import { contrastRatio } from '../lib/color/contrast';
+import { NewsManager } from '../news/news_manager';
 import type { HttpResponse } from '../platform';
 import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/memory';
+import { TabBarController } from '../tab_bar/tab_bar_controller';
 import { createHarness, renderInStack, type AppHarness } from '../test_utils';
+import { ok } from '../test_utils/store_fixture';
+import { UserController } from '../user/user_controller';
 import { followListPosition, listGeometry as geometry } from '../test_utils/list_position';
 import { Search } from './search';
 import { SearchManager } from './search_manager';
@@ -34,7 +41,10 @@ function serveShop(options: { hold: boolean }): Shop {
       ),
     });
   memory.http.responder = (request) => {
-    const title = new URL(request.url).searchParams.get('title') ?? '';
+    const url = new URL(request.url);
+    // The rest of the main screen (menu, news, the shop's phone) sees an empty store.
+    if (!url.pathname.endsWith('/products.json')) return answerOthers(url);
+    const title = url.searchParams.get('title') ?? '';
     asked.push(title);
     if (!options.hold) return results(title);
     return new Promise((resolve) => gates.set(title, (answer) => resolve(answer ?? results(title))));
@@ -45,6 +55,12 @@ function serveShop(options: { hold: boolean }): Shop {
       await act(async () => gates.get(title)?.(answer));
     },
   };
+}
+
+function answerOthers(url: URL): HttpResponse {
+  if (url.pathname === '/api/project') return ok({ shopify_menu: [] });
+  if (url.pathname.startsWith('/api/blocks/')) return ok({ meta: { from: 0, to: 0, total: 0 }, items: [] });
+  return jsonResponse({ shop: { name: 'Bottega' } });
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -64,6 +80,27 @@ const open = async (initialParams?: object) => {
   // Let the grid settle its first layout.
   await act(async () => undefined);
   return view;
+};
+/** The whole main screen with its four tabs, over the same shop and search holder. */
+const openMainScreen = async () => {
+  CartController._resetForTests();
+  const cart = new CartController();
+  await cart.loaded;
+  const { config } = harness;
+  harness = createHarness({
+    ports: memory,
+    objects: [
+      config,
+      manager,
+      cart,
+      new UserController(),
+      new ImagesManager(),
+      new CollectionsManager(config),
+      new NewsManager(config),
+    ],
+  });
+  renderInStack('Home', { Home: TabBarController }, { harness });
+  await act(async () => undefined);
 };
 const type = async (text: string) => {
   await act(async () => fireEvent.changeText(screen.getByLabelText('Cerca prodotti'), text));
@@ -142,6 +179,28 @@ describe('only the latest text wins', () => {
     await shop.release('setal');
     expect(shop.asked).toEqual(['seta', 'setal']);
     expect(shown()).toEqual(['Sciarpa di seta']);
+  });
+
+  it('keeps the running search when the Search tab is opened again before it answers', async () => {
+    const shop = serveShop({ hold: true });
+    await openMainScreen();
+    const tab = (name: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name })));
+    await tab('Search');
+    await type('ma');
+    await shop.release('ma');
+    await type('mag');
+    await tab('Home');
+    await tab('Search');
+    // The latest text is still the one asked for, and its answer is still wanted.
+    expect(screen.getByLabelText('Cerca prodotti').props.value).toBe('mag');
+    await shop.release('mag');
+    expect(manager.currentQuery).toBe('mag');
+    expect(shown()).toEqual(['Maglione in lana', 'Maglia a righe']);
+    expect(shop.asked).toEqual(['ma', 'mag']);
+    // The latest keystroke still wins over the one that was running.
+    await type('man');
+    await shop.release('man');
+    expect(shown()).toEqual(['Mantello blu']);
   });
 
   it('still holds when the tab is left while searching', async () => {

@@ -46,7 +46,7 @@ export function Search() {
   // The question and the field stay a column wide over a grid that takes the whole window.
   const wide = useLayout().desktop;
   const [home, setHome] = useHomeParams();
-  const [text, setText] = useState(() => home.q ?? manager.currentQuery ?? '');
+  const [text, setText] = useState(() => home.q ?? manager.latestQuery ?? '');
   const field = useRef<TextInput>(null);
   const grid = useRef<FlashListRef<Product>>(null);
   const mainColor = cssColor(configuration.mainColor);

@@ -2,6 +2,11 @@ import type { Product } from '../api/model';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
+interface RunningSearch {
+  readonly query: string;
+  done: Promise<void>;
+}
+
 /**
  * The last product search, kept for the whole run so that the Search tab reopens as it was left.
  * The running search lives here rather than in the screen: an answer that arrives while the tab
@@ -13,9 +18,8 @@ export class SearchManager extends ChangeNotifier {
   currentProducts: Product[] | undefined;
   scrollOffset: number | undefined;
 
-  // The ticket of the search whose answer is still wanted; 0 when none is.
-  private running = 0;
-  private lastTicket = 0;
+  // The search whose answer is still wanted; none when none is.
+  private running: RunningSearch | undefined;
   // The latest text, when its search failed: asked again when the network comes back.
   private failedQuery: string | undefined;
 
@@ -27,32 +31,45 @@ export class SearchManager extends ChangeNotifier {
     });
   }
 
+  /** The text last searched for: the one still being asked, else the one whose results are kept. */
+  get latestQuery(): string | undefined {
+    return this.running?.query ?? this.currentQuery;
+  }
+
   /**
    * Searches for the text of the field after every change. Any change makes the running search
    * stale first, even one that sends nothing (an empty text, or the text of the results kept):
    * otherwise typing "ab" and deleting back to "a" would show the results of "ab" under "a".
+   * The text of the running search itself leaves it going: the tab opened again before the
+   * answer came asks for the same text, and that answer must still land.
    * Completes when this search is over; a failed search keeps the results and the query.
    */
-  async searchProducts(configuration: VendaloConfiguration, query: string | undefined): Promise<void> {
-    this.running = 0;
+  searchProducts(configuration: VendaloConfiguration, query: string | undefined): Promise<void> {
+    if (this.running !== undefined && query === this.running.query) return this.running.done;
+    this.running = undefined;
     this.failedQuery = undefined;
-    if (query === undefined || query === '' || query === this.currentQuery) return;
-    const ticket = ++this.lastTicket;
-    this.running = ticket;
+    if (query === undefined || query === '' || query === this.currentQuery) return Promise.resolve();
+    const search: RunningSearch = { query, done: Promise.resolve() };
+    this.running = search;
+    search.done = this._search(configuration, search);
+    return search.done;
+  }
+
+  private async _search(configuration: VendaloConfiguration, search: RunningSearch): Promise<void> {
     let products: Product[];
     try {
-      products = await configuration.shopSource().searchProducts(query);
+      products = await configuration.shopSource().searchProducts(search.query);
     } catch {
-      if (this.running === ticket) {
-        this.running = 0;
-        this.failedQuery = query;
+      if (this.running === search) {
+        this.running = undefined;
+        this.failedQuery = search.query;
       }
       return;
     }
-    if (this.running !== ticket) return;
-    this.running = 0;
+    if (this.running !== search) return;
+    this.running = undefined;
     this.currentProducts = products;
-    this.currentQuery = query;
+    this.currentQuery = search.query;
     this.notifyListeners();
   }
 
@@ -63,7 +80,7 @@ export class SearchManager extends ChangeNotifier {
 
   /** Another store was paired: its search must not show, nor a late answer of it land. */
   clear(): void {
-    this.running = 0;
+    this.running = undefined;
     this.failedQuery = undefined;
     this.currentQuery = undefined;
     this.currentProducts = undefined;

@@ -50,7 +50,7 @@ export function TabBarController() {
   const searches = useLookup(SearchManager);
   const currentIndex = tabIndex(home.tab);
   const setCurrentIndex = useCallback(
-    (index: number) => setHome({ tab: tabPath(index), q: index === SEARCH_TAB ? searches.currentQuery : undefined }),
+    (index: number) => setHome({ tab: tabPath(index), q: index === SEARCH_TAB ? searches.latestQuery : undefined }),
     [setHome, searches],
   );
   const [hasPhone, setHasPhone] = useState(false);
