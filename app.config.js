@@ -1,21 +1,59 @@
 // The static app config is app.json; what depends on the build settings is added here.
 // EXPO_PUBLIC_PAIRING_DOMAIN names the https host whose /pair links open the app (universal links
 // on iOS, verified app links on Android); without it only the vendalo:// links pair.
+// APP_VARIANT (set by the EAS profiles of eas.json) gives development and preview builds an
+// identifier and a name of their own, so they install beside the store's app.
 
-/** The host alone, lower-cased, or undefined when the setting is empty. */
+// The app's own rule (parsePairingDomain in src/platform/build_settings): a bare host name,
+// lower-cased. A value it refuses would give the app links that the app then never pairs.
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
+
+/** The host alone, lower-cased, or undefined when the setting is empty; anything else is refused. */
 function pairingDomain(value) {
-  const host = (value ?? '').trim().toLowerCase();
-  return host === '' ? undefined : host;
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  const host = text.toLowerCase();
+  if (!HOST_NAME.test(host)) {
+    throw new Error(
+      `EXPO_PUBLIC_PAIRING_DOMAIN must be a host name alone, such as shop.example.com (no scheme, port or path): ` +
+        `the app does not accept ${JSON.stringify(value)}`,
+    );
+  }
+  return host;
 }
 
-module.exports = ({ config }) => {
-  const domain = pairingDomain(process.env.EXPO_PUBLIC_PAIRING_DOMAIN);
-  if (domain === undefined) return config;
-  return {
+/** What each build variant adds to the bundle identifier and to the name; production adds nothing. */
+const VARIANTS = {
+  production: { suffix: '', name: '' },
+  preview: { suffix: '.preview', name: ' Preview' },
+  development: { suffix: '.dev', name: ' Dev' },
+};
+
+function variant(value) {
+  const name = (value ?? '').trim() || 'production';
+  const found = VARIANTS[name];
+  if (found === undefined) {
+    throw new Error(`APP_VARIANT must be one of ${Object.keys(VARIANTS).join(', ')}: got ${JSON.stringify(value)}`);
+  }
+  return found;
+}
+
+/** The app config of `config` (app.json's) for the build settings in `env`. */
+function appConfig(config, env) {
+  const domain = pairingDomain(env.EXPO_PUBLIC_PAIRING_DOMAIN);
+  const { suffix, name } = variant(env.APP_VARIANT);
+  const result = {
     ...config,
-    ios: { ...config.ios, associatedDomains: [`applinks:${domain}`] },
+    name: `${config.name}${name}`,
+    ios: { ...config.ios, bundleIdentifier: `${config.ios.bundleIdentifier}${suffix}` },
+    android: { ...config.android, package: `${config.android.package}${suffix}` },
+  };
+  if (domain === undefined) return result;
+  return {
+    ...result,
+    ios: { ...result.ios, associatedDomains: [`applinks:${domain}`] },
     android: {
-      ...config.android,
+      ...result.android,
       intentFilters: [
         {
           action: 'VIEW',
@@ -26,4 +64,7 @@ module.exports = ({ config }) => {
       ],
     },
   };
-};
+}
+
+module.exports = ({ config }) => appConfig(config, process.env);
+module.exports.appConfig = appConfig;
