@@ -8,7 +8,7 @@ import { collectionPageKind, menuKind, newsKind, phoneKind, policiesKind, produc
 import { storeKind } from './store_kind';
 import { CachedShopSource, cameFromCache } from './cached_shop_source';
 import { Connectivity } from './connectivity';
-import { CACHE_FORMAT, ShopCache, type CacheKind } from './shop_cache';
+import { CACHE_FORMAT, ENTRY_SIZE_LIMIT, ShopCache, type CacheKind } from './shop_cache';
 
 const FILE = DocumentNames.shopCache;
 const STORE = 'negozio.example cx-1';
@@ -116,6 +116,35 @@ describe('an entry that is not whole is dropped, never shown in part', () => {
     expect(await cache.read(productKind, '7')).toEqual(product);
   });
 
+  it('entries of kinds it does not keep, or over the size bound, are dropped at load', async () => {
+    const good = { version: policiesKind.version, data: [{ title: 'Resi', body: 'b' }] };
+    const over = 'x'.repeat(ENTRY_SIZE_LIMIT);
+    const cache = await cacheWith({
+      'junk:x': { version: 1, data: 'x'.repeat(1000) },
+      menu: { version: 1, data: [] },
+      ':': { version: 1, data: [] },
+      'product:9': { version: 1, data: { ...product.toJson(), body: over } },
+      'policies:': good,
+      'news:': { version: 2, data: [] },
+    });
+    await cache.flush();
+    // Gone from the device without being asked for, so no later save carries them.
+    expect(Object.keys(savedEntries())).toEqual(['policies:', 'news:']);
+    expect(await cache.read(productKind, '9')).toBeUndefined();
+    expect(await cache.read(policiesKind)).toEqual([new Policy('Resi', 'b')]);
+  });
+
+  it('a value whose written form is over the size bound is not kept, and takes the older one with it', async () => {
+    const cache = new ShopCache();
+    await cache.useStore(STORE);
+    await cache.write(productKind, '7', product);
+    const huge = new Product({ productId: '7', name: 'Tazza', body: 'x'.repeat(ENTRY_SIZE_LIMIT) });
+    await cache.write(productKind, '7', huge);
+    await cache.flush();
+    expect(await cache.read(productKind, '7')).toBeUndefined();
+    expect(savedEntries()).toEqual({});
+  });
+
   it.each([
     ['text that is not JSON', '{"format":1,"store":'],
     [
@@ -165,7 +194,7 @@ describe('entries belong to one store', () => {
   it('a kind keeps its newest entries up to its limit', async () => {
     const cache = new ShopCache();
     await cache.useStore(STORE);
-    const small: CacheKind<string> = { name: 'x', version: 1, limit: 2, write: (v) => v, read: (j) => String(j) };
+    const small: CacheKind<string> = { name: 'page', version: 1, limit: 2, write: (v) => v, read: (j) => String(j) };
     for (const key of ['a', 'b', 'a', 'c']) await cache.write(small, key, key);
     expect([await cache.read(small, 'a'), await cache.read(small, 'b'), await cache.read(small, 'c')]).toEqual([
       'a',

@@ -6,12 +6,27 @@ export const CACHE_FORMAT = 1;
 const CACHE_FILE = DocumentNames.shopCache;
 
 /**
+ * Every kind of entry the cache keeps. The document is read before the kinds' own modules are
+ * loaded (a start shows the kept store first), so their names are listed here: an entry of any
+ * other name is dropped at load rather than carried from save to save.
+ */
+export const KEPT_KINDS = ['store', 'menu', 'page', 'product', 'news', 'policies', 'phone'] as const;
+export type KeptKind = (typeof KEPT_KINDS)[number];
+
+/**
+ * The longest written form of one entry, in JSON characters. A product with thousands of
+ * variants stays well below it; a larger entry is not kept, and one found in the document is
+ * dropped at load.
+ */
+export const ENTRY_SIZE_LIMIT = 1_000_000;
+
+/**
  * One kind of entry: how its value is written and read back. `read` goes through the strict
  * readers and throws on anything it does not expect, so an entry is either whole or dropped.
  * `version` changes whenever the written form does: entries of another version are dropped.
  */
 export interface CacheKind<T> {
-  readonly name: string;
+  readonly name: KeptKind;
   readonly version: number;
   /** How many entries of this kind are kept; the least recently written go first. */
   readonly limit: number;
@@ -81,9 +96,15 @@ export class ShopCache {
     const entries = await this.load();
     if (generation !== this.generation || this.store === '') return;
     const id = entryId(kind, key);
+    const data = kind.write(value);
     // Re-inserted so the map's order is the order of writing, oldest first.
     entries.delete(id);
-    entries.set(id, { version: kind.version, data: kind.write(value) });
+    if (sizeOf(data) > ENTRY_SIZE_LIMIT) {
+      // Too large to keep: the older value under this key is stale now, so it goes too.
+      this.queueSave();
+      return;
+    }
+    entries.set(id, { version: kind.version, data });
     const prefix = `${kind.name}:`;
     const ofKind = [...entries.keys()].filter((name) => name.startsWith(prefix));
     for (const name of ofKind.slice(0, Math.max(0, ofKind.length - kind.limit))) entries.delete(name);
@@ -174,14 +195,30 @@ async function readDocument(): Promise<{ store: string; entries: Map<string, Sto
     if (!isJsonObject(stored)) return empty;
     const entries = new Map<string, StoredEntry>();
     let dropped = false;
+    // No entry can be over the bound when the whole document is not: most starts measure nothing.
+    const measure = text.length > ENTRY_SIZE_LIMIT;
     for (const [id, entry] of Object.entries(stored)) {
-      const read = readEntry(entry);
-      if (read === undefined) dropped = true;
+      const read = knownKind(id) ? readEntry(entry) : undefined;
+      if (read === undefined || (measure && sizeOf(read.data) > ENTRY_SIZE_LIMIT)) dropped = true;
       else entries.set(id, read);
     }
     return { store, entries, dropped };
   } catch {
     return empty;
+  }
+}
+
+function knownKind(id: string): boolean {
+  const colon = id.indexOf(':');
+  return colon > 0 && (KEPT_KINDS as readonly string[]).includes(id.slice(0, colon));
+}
+
+/** The length of a value's JSON text; one that cannot be written counts as too large. */
+function sizeOf(data: unknown): number {
+  try {
+    return JSON.stringify(data ?? null).length;
+  } catch {
+    return Infinity;
   }
 }
 
