@@ -4,4 +4,4 @@ export { VDShopifyApi } from '../api/vd_shopify_api';
 export { VDStorefrontApi } from '../api/vd_storefront_api';
 export { CachedShopSource } from '../cache/cached_shop_source';
 export { CXManager } from '../lib/corvex';
-export { retrieveAppSettings, setupWithQRCode } from './store_setup';
+export { retrieveAppSettings, setupRefused, setupWithQRCode } from './store_setup';

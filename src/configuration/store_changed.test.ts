@@ -319,13 +319,18 @@ describe('the store whose data is on the device', () => {
     await expect(later.users.userLoggedIn()).resolves.toBe(true);
   });
 
-  it('a kept store that cannot be read counts as another store', async () => {
+  it.each<[string, (memory: MemoryPorts) => void]>([
+    ['read', (memory) => memory.secureStore.values.set(STORE_IDENTITY_KEY, '{"host":1}')],
+    // Sealed under a key the device no longer has: every later pairing would otherwise fail on it.
+    ['opened', (memory) => memory.secureStore.unreadable.add(STORE_IDENTITY_KEY)],
+  ])('a kept store that cannot be %s counts as another store, and is kept anew', async (_case, spoil) => {
     const { memory } = await paired();
-    memory.secureStore.values.set(STORE_IDENTITY_KEY, '{"host":1}');
+    spoil(memory);
     const later = await run(memory);
     await later.pair(code('a.example', 'cx-a'));
     expect(later.events).toEqual(['store changed', 'paired Bottega A']);
     expect(later.cart.items).toEqual([]);
+    await expect(memory.secureStore.read(STORE_IDENTITY_KEY)).resolves.toBe('{"host":"a.example","project":"cx-a"}');
   });
 
   it("a first pairing keeps what is on the device and becomes the device's store", async () => {

@@ -1,7 +1,7 @@
 import { ShopifyMode } from '../api/shop_access';
 import { canonicalHost } from '../lib/host';
 import { parseJsonObject, readText } from '../lib/json';
-import { ports, schemeFor, SecureStoreKeys } from '../platform';
+import { ports, schemeFor, SecureStoreKeys, UnreadableEntryError } from '../platform';
 
 export const STORE_IDENTITY_KEY = SecureStoreKeys.storeIdentity;
 
@@ -34,11 +34,18 @@ export function cacheOwner(identity: StoreIdentity, mode: ShopifyMode): string {
 export type StoreComparison = 'same' | 'other' | 'none';
 
 /**
- * Compares a pairing with the store kept on the device. A kept value that cannot be read names
- * some store, only not which: it counts as another one, so its data is cleared rather than kept.
+ * Compares a pairing with the store kept on the device. A kept value that cannot be read (or
+ * opened) names some store, only not which: it counts as another one, so its data is cleared
+ * rather than kept, and the pairing keeps its own identity in its place.
  */
 export async function compareWithKeptStore(identity: StoreIdentity): Promise<StoreComparison> {
-  const text = await ports().secureStore.read(STORE_IDENTITY_KEY);
+  let text: string | undefined;
+  try {
+    text = await ports().secureStore.read(STORE_IDENTITY_KEY);
+  } catch (error) {
+    if (error instanceof UnreadableEntryError) return 'other';
+    throw error;
+  }
   if (text === undefined) return 'none';
   const kept = readStoreIdentity(text);
   return kept !== undefined && kept.host === identity.host && kept.project === identity.project ? 'same' : 'other';

@@ -3,7 +3,15 @@ import type { StoreFrontAccessToken } from '../api/model';
 import type { Signal } from '../lib/change_notifier';
 import { storeKind, type ShopCache, type StoreSnapshot } from '../cache';
 import type { Color } from '../lib/color';
-import { CXColorElement, CXGeneralParameter, CXImagesElement, CXManager, CXTextElement } from '../lib/corvex';
+import {
+  CXColorElement,
+  CXException,
+  CXGeneralParameter,
+  CXImagesElement,
+  CXManager,
+  CXTextElement,
+} from '../lib/corvex';
+import { UNREADABLE_ANSWER } from '../lib/corvex/cx_manager';
 import { readInt, readObjectList, readText, typeError } from '../lib/json';
 import { ports } from '../platform';
 import type { Registry } from '../registry';
@@ -191,6 +199,17 @@ async function pairWith(
       .catch(() => ports().debugLog.log('Pairing code not saved')),
   );
   return true;
+}
+
+/**
+ * Whether a setup's error is the store's own answer: the content service reporting an error (a
+ * revoked or unknown code), or a project whose contents are not what the app reads. A connection
+ * that failed or timed out, an answer that is not the service's at all (a network's sign-in page
+ * in the way) and a failure of the device are not: the same code may still pair later.
+ */
+export function setupRefused(error: unknown): boolean {
+  if (error instanceof CXException) return error.serviceMessage !== UNREADABLE_ANSWER;
+  return error instanceof TypeError;
 }
 
 /**

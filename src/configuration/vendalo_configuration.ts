@@ -9,7 +9,7 @@ import type { ContentAccess } from '../api/vd_corvex_api';
 import { Connectivity } from '../cache/connectivity';
 import { ShopCache } from '../cache/shop_cache';
 import { storeKind, type StoreSnapshot } from '../cache/store_kind';
-import { ports, registerSecret } from '../platform';
+import { ports, registerSecret, UnreadableEntryError } from '../platform';
 import { deferredShopSource } from './deferred_shop_source';
 import { loadedShopClients, loadShopClients, type ShopClients } from './shop_clients_loader';
 import { decodeQrPayload, type QrPayload } from './qr_payload';
@@ -281,8 +281,30 @@ export class VendaloConfiguration
     Promise.resolve(shopClients()).catch(() => undefined);
   }
 
+  /**
+   * The saved pairing code. One that is kept but can never be read back (altered, or the key that
+   * sealed it is gone) would hold every start on an empty screen: it is dropped and counts as none.
+   */
   static async savedQrCode(): Promise<string | undefined> {
-    return ports().secureStore.read(QR_CODE_KEY);
+    try {
+      return await ports().secureStore.read(QR_CODE_KEY);
+    } catch (error) {
+      if (!(error instanceof UnreadableEntryError)) throw error;
+      ports().debugLog.log('Saved pairing code unreadable: dropped');
+      // One that stays is dropped again at the next start.
+      await ports()
+        .secureStore.delete(QR_CODE_KEY)
+        .catch(() => ports().debugLog.log('Unreadable pairing code not dropped'));
+      return undefined;
+    }
+  }
+
+  /**
+   * Whether a setup failed because the store answered and refused it (a revoked code, a project
+   * that is not the app's), rather than because it could not be reached or the device failed.
+   */
+  static async setupRefused(error: unknown): Promise<boolean> {
+    return (await shopClients()).setupRefused(error);
   }
 
   static async _saveQrCode(qrCode: string): Promise<void> {

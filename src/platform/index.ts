@@ -81,6 +81,7 @@ export { DocumentNames, PreferenceKeys, SecureStoreKeys } from './storage_keys';
 export type { MethodArguments, MethodCallHandler } from './method_channel/types';
 export { setDefaultMethodHandler } from './method_channel/handlers';
 export { FileNotFoundError } from './files/types';
+export { UnreadableEntryError } from './secure_store/types';
 export { registerSecret, redact } from './debug_log';
 export { registerBundledJson } from './assets';
 export { buildSettings, setBuildSettings, schemeFor, serviceUrl, isLoopbackHost } from './build_settings';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImagesManager } from '../api/images_manager';
 import { QR_CODE_KEY, encodeQrPayload, VendaloConfiguration } from '../configuration';
-import { buildSettings, ConnectionError } from '../platform';
-import { installMemoryPorts } from '../platform/memory';
+import { buildSettings, ConnectionError, type HttpRequest, type HttpResponse } from '../platform';
+import { installMemoryPorts, jsonResponse } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { serveStore, token } from '../test_utils/store_fixture';
 import { InitialSplash, TUTORIAL_SHOWED_KEY } from './initial_splash';
@@ -18,6 +18,8 @@ function start(options: {
   tutorialShowed?: boolean;
   store?: 'up' | 'down' | 'no-token' | 'silent content' | 'silent shop';
   failing?: 'secureStore' | 'preferences';
+  /** The saved code is there but cannot be opened (altered, or its key gone). */
+  unreadable?: boolean;
   /** What an earlier run left on the device. */
   kept?: { files: Map<string, string>; secrets: Map<string, string> };
 }) {
@@ -26,6 +28,7 @@ function start(options: {
   for (const [key, value] of options.kept?.secrets ?? []) ports.secureStore.values.set(key, value);
   if (options.failing) ports[options.failing].failWith = new Error('memoria non disponibile');
   if (options.saved) ports.secureStore.values.set(QR_CODE_KEY, options.saved);
+  if (options.unreadable) ports.secureStore.unreadable.add(QR_CODE_KEY);
   if (options.tutorialShowed !== undefined) ports.preferences.values.set(TUTORIAL_SHOWED_KEY, options.tutorialShowed);
   if (options.store === 'down') {
     ports.http.responder = () => {
@@ -138,6 +141,34 @@ describe('the first screen', () => {
     expect(view.ports.debugLog.lines).toEqual(['Start-up stopped: Error']);
   });
 
+  describe('a saved code that cannot be read back', () => {
+    it.each([
+      ['very first launch', Routes.tutorial, {}],
+      ['tutorial already shown', Routes.qrReader, { tutorialShowed: true }],
+    ])('%s: is dropped and logged, and the start goes on as unpaired to %s', async (_name, route, options) => {
+      const saved = encodeQrPayload(token);
+      const view = start({ ...options, saved, unreadable: true });
+      await settle();
+      expect(view.currentRoute()).toBe(route);
+      expect(view.ports.secureStore.values.has(QR_CODE_KEY)).toBe(false);
+      expect(view.ports.secureStore.unreadable.has(QR_CODE_KEY)).toBe(false);
+      expect(view.ports.debugLog.lines).toEqual(['Saved pairing code unreadable: dropped']);
+      expect(view.ports.http.requests).toHaveLength(0);
+    });
+
+    it('no longer holds the next start on an empty screen', async () => {
+      const first = start({ saved: encodeQrPayload(token), tutorialShowed: true, unreadable: true });
+      await settle();
+      const secrets = new Map(first.ports.secureStore.values);
+      const unreadable = first.ports.secureStore.unreadable.has(QR_CODE_KEY);
+      first.unmount();
+      const next = start({ tutorialShowed: true, unreadable, kept: { files: new Map(), secrets } });
+      await settle();
+      expect(next.currentRoute()).toBe(Routes.qrReader);
+      expect(next.ports.debugLog.lines).toEqual([]);
+    });
+  });
+
   it('warns when the saved store gives no mobile-buy key, then goes on', async () => {
     const view = start({ saved: encodeQrPayload(token), store: 'no-token' });
     await settle();
@@ -235,6 +266,120 @@ describe('the first screen', () => {
       await settle(0);
       expect(view.ports.http.requests.length).toBe(asked);
       expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(afterChange);
+    });
+
+    type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+    /** The store as it answered before, but for one path. */
+    const except =
+      (path: (pathname: string) => boolean, answer: HttpResponse, others: Responder): Responder =>
+      (request) =>
+        path(new URL(request.url).pathname) ? answer : others(request);
+    const tokenRefused = (others: Responder) =>
+      except((p) => p.endsWith('/storefront_access_tokens.json'), jsonResponse({ errors: 'Not Found' }), others);
+    const projectRefused = (others: Responder) =>
+      except((p) => p === '/api/project', jsonResponse({ status_code: 401, message: 'Token non valido' }), others);
+    const offline: Responder = () => Promise.reject(new ConnectionError());
+
+    /** The network comes back; what it starts runs, without waiting for a dialog to close. */
+    async function networkBack(view: Awaited<ReturnType<typeof secondStart>>) {
+      await act(async () => {
+        void view.config.connectivity.cameBack.emit();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    }
+
+    describe('whose setup behind it gets no mobile-buy key', () => {
+      it.each([
+        ['at once', false],
+        ['once the network is back', true],
+      ])('warns over the kept shop %s, then leaves the shopper where they are', async (_when, offlineFirst) => {
+        const view = await secondStart('up');
+        const answer = view.ports.http.responder;
+        view.ports.http.responder = offlineFirst ? offline : tokenRefused(answer);
+        await settle();
+        expect(view.currentRoute()).toBe(Routes.splash);
+        if (offlineFirst) {
+          expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+          view.ports.http.responder = tokenRefused(answer);
+          await networkBack(view);
+        }
+        expect(view.harness.context.dialogs.dialogs).toEqual([
+          expect.objectContaining({
+            title: 'Attenzione',
+            message: 'Non è stato possibile ottenere un token, alcune funzionalità sono disabilitate.',
+          }),
+        ]);
+        expect(view.config.mobileBuyDisabled).toBe(true);
+        expect(view.config.mobileBuyKey).toBeUndefined();
+        await act(async () => fireEvent.press(screen.getByTestId('alert-action-Ok')));
+        expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+        expect(view.currentRoute()).toBe(Routes.splash);
+        expect(view.stackDepth()).toBe(1);
+      });
+
+      it('says nothing once the shopper has left the shop for the scanner', async () => {
+        const view = await secondStart('up');
+        view.ports.http.responder = tokenRefused(view.ports.http.responder);
+        const release = view.ports.http.holdAnswers();
+        await settle();
+        act(() => view.navigation.reset({ index: 0, routes: [{ name: Routes.qrReader }] }));
+        release();
+        await settle(0);
+        expect(view.config.mobileBuyDisabled).toBe(true);
+        expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+      });
+    });
+
+    describe('whose store refuses the setup behind it', () => {
+      it('at once: the scanner replaces the kept shop, without a message, and the code stays saved', async () => {
+        const view = await secondStart('up');
+        view.ports.http.responder = projectRefused(view.ports.http.responder);
+        await settle();
+        expect(view.currentRoute()).toBe(Routes.qrReader);
+        expect(view.stackDepth()).toBe(1);
+        expect(view.harness.context.dialogs.dialogs).toHaveLength(0);
+        expect(view.ports.secureStore.values.get(QR_CODE_KEY)).toBe(encodeQrPayload(token));
+        // Refused is not offline: the setup is not tried again when the network comes back.
+        const asked = view.ports.http.requests.length;
+        await networkBack(view);
+        expect(view.ports.http.requests.length).toBe(asked);
+        expect(view.currentRoute()).toBe(Routes.qrReader);
+      });
+
+      it('once the network is back: the scanner replaces every page the shopper had opened', async () => {
+        const view = await secondStart('up');
+        const answer = view.ports.http.responder;
+        view.ports.http.responder = offline;
+        await settle();
+        act(() => {
+          view.navigation.dispatch({ type: 'REPLACE', payload: { name: Routes.home } });
+          view.navigation.navigate(Routes.productDetail, { id: '1' });
+        });
+        expect(view.stackDepth()).toBe(2);
+        view.ports.http.responder = projectRefused(answer);
+        await networkBack(view);
+        expect(view.currentRoute()).toBe(Routes.qrReader);
+        expect(view.stackDepth()).toBe(1);
+        const asked = view.ports.http.requests.length;
+        await networkBack(view);
+        expect(view.ports.http.requests.length).toBe(asked);
+      });
+
+      it('an answer that is not the service at all (a network in the way) keeps the kept shop, to try again', async () => {
+        const view = await secondStart('up');
+        const answer = view.ports.http.responder;
+        view.ports.http.responder = except(
+          (p) => p === '/api/project',
+          { status: 200, body: '<html>Accedi al Wi-Fi</html>', headers: {} },
+          answer,
+        );
+        await settle();
+        expect(view.currentRoute()).toBe(Routes.splash);
+        view.ports.http.responder = answer;
+        await networkBack(view);
+        expect(view.config.mobileBuyKey).toBeDefined();
+        expect(view.currentRoute()).toBe(Routes.splash);
+      });
     });
 
     it('is not used for another saved code', async () => {

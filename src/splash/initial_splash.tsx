@@ -2,10 +2,10 @@ import { CommonActions } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useScreenState, useUiContext } from '../common/ui_context';
+import { useScreenState, useUiContext, type ScreenState } from '../common/ui_context';
 import { Utilities } from '../common/utilities';
 import { VendaloConfiguration } from '../configuration';
-import { Routes, useRootNavigation, type RootRoute } from '../navigation';
+import { isShopPage, Routes, useRootNavigation, type RootNavigation, type RootRoute } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
 import { NO_TOKEN_WARNING } from '../qr_reader/messages';
 import { pairAndGoOn } from '../qr_reader/pairing_hand_off';
@@ -68,33 +68,61 @@ export function InitialSplash() {
     [configuration, registry, context, state, _onError, _goToSplash],
   );
 
-  // The store kept from the last visit shows at once; its setup runs behind it. Without a network
-  // the kept shop stays, and the setup runs again when the network is back.
+  // The store kept from the last visit shows at once; its setup runs behind it, and ends as any
+  // start's setup does, over the kept shop: the warning when there is no mobile-buy key, the
+  // scanner when the store refuses the code. Only a store that cannot be reached leaves the kept
+  // shop as it is, and the setup runs again when the network is back.
   const _startFromCache = useCallback(
     async (qrCode: string) => {
       const shown = await configuration.startFromCache(qrCode).catch(() => false);
       if (!shown) return false;
       _goToSplash();
+      // This screen is gone by the time the setup ends: what it says is said over the shop, and
+      // only while the shopper is still in it.
+      const inKeptShop: ScreenState = {
+        get mounted() {
+          const route = currentRoute(navigation);
+          return route === Routes.splash || isShopPage(route);
+        },
+      };
+      let running = false;
+      const stop = () => configuration.connectivity.cameBack.removeListener(refresh);
       const refresh = async () => {
+        // A network that comes back while the setup runs needs no second one.
+        if (running) return;
+        running = true;
         try {
           // A store left (or replaced by another pairing) since then is not paired again behind
           // the shopper's back when the network returns.
           if ((await VendaloConfiguration.savedQrCode()) !== qrCode) {
-            configuration.connectivity.cameBack.removeListener(refresh);
+            stop();
             return;
           }
-          await configuration.setupWithQRCode(registry, qrCode);
-          configuration.connectivity.cameBack.removeListener(refresh);
+          const paired = await configuration.setupWithQRCode(registry, qrCode);
+          stop();
+          // False: another pairing overtook this one, and answers for itself.
+          if (paired && configuration.mobileBuyKey === undefined)
+            void Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, inKeptShop);
         } catch (error) {
+          const name = error instanceof Error ? error.name : 'error';
+          if (await VendaloConfiguration.setupRefused(error).catch(() => false)) {
+            // Asking again cannot help: the code stays saved for the next start, as at any start.
+            stop();
+            ports().debugLog.log(`Kept store refused the setup: ${name}`);
+            if (inKeptShop.mounted) navigation.reset({ index: 0, routes: [{ name: Routes.qrReader }] });
+            return;
+          }
           configuration.connectivity.failed(error);
-          ports().debugLog.log(`Kept store not refreshed: ${error instanceof Error ? error.name : 'error'}`);
+          ports().debugLog.log(`Kept store not refreshed: ${name}`);
+        } finally {
+          running = false;
         }
       };
       configuration.connectivity.cameBack.addListener(refresh);
       void refresh();
       return true;
     },
-    [configuration, registry, _goToSplash],
+    [configuration, registry, context, navigation, _goToSplash],
   );
 
   const _showInitialView = useCallback(
@@ -193,6 +221,12 @@ export function InitialSplash() {
       )}
     </View>
   );
+}
+
+/** The screen at the front of the root stack, also once the screen that asks is gone. */
+function currentRoute(navigation: RootNavigation): string | undefined {
+  const state = navigation.getState();
+  return state.routes[state.index]?.name;
 }
 
 export async function _tutorialShowed(): Promise<boolean> {

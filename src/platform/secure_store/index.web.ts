@@ -1,5 +1,5 @@
 import { idb } from '../web_idb';
-import type { SecureStore } from './types';
+import { UnreadableEntryError, type SecureStore } from './types';
 
 /**
  * The browser has no keychain. Values are sealed with AES-GCM under a key that Web Crypto
@@ -42,9 +42,16 @@ export function createSecureStore(): SecureStore {
     async read(key) {
       const sealed = await idb.get('secure', key);
       if (sealed === undefined) return undefined;
-      if (!isSealed(sealed)) throw new Error('Archivio sicuro: voce illeggibile');
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await getMasterKey(), sealed.data);
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      if (!isSealed(sealed)) throw new UnreadableEntryError();
+      // A key that cannot be had is the store failing; one that cannot open the entry is for good.
+      const masterKey = await getMasterKey();
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, masterKey, sealed.data);
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch (error) {
+        // Altered, or sealed under a key that is gone (a new one was made in its place).
+        throw new UnreadableEntryError(error);
+      }
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

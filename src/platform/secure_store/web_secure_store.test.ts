@@ -66,6 +66,9 @@ function raw(database: IDBFactory, store: 'secure' | 'secure-keys') {
   };
 }
 
+/** Each page loads its own copy of the error class, so the kind is told by its name. */
+const unreadable = { name: 'UnreadableEntryError' };
+
 interface SealedRecord {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -128,5 +131,19 @@ describe('the web secure store', () => {
     const sealed = (await raw(database, 'secure').get('k')) as SealedRecord;
     await raw(database, 'secure').put('k', replace(sealed));
     await expect(store.read('k')).rejects.toThrow(message);
+    await expect(store.read('k')).rejects.toMatchObject(unreadable);
+  });
+
+  it('tells an entry whose key is gone from a store that fails, and can be written afresh', async () => {
+    await (await loadPage(database)).write('k', 'valore');
+    // The key's record is lost (or no longer a key): the next page makes a new one.
+    await raw(database, 'secure-keys').put('master', { lost: true });
+    const store = await loadPage(database);
+    const failure = store.read('k');
+    await expect(failure).rejects.toMatchObject(unreadable);
+    await expect(failure).rejects.not.toThrow('valore');
+    await store.write('k', 'nuovo');
+    await expect(store.read('k')).resolves.toBe('nuovo');
+    await expect((await loadPage(database)).read('k')).resolves.toBe('nuovo');
   });
 });
