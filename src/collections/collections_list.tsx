@@ -22,7 +22,7 @@ import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
 import { CollectionListTile } from './collection_list_tile';
 import { CollectionsManager } from './collections_manager';
-import { menuEntryHandlers } from './menu_tapped';
+import { childPosition, menuEntryHandlers } from './menu_tapped';
 import { useShownColors } from '../common/shown_colors';
 
 /** The first tab: the store's menu as picture tiles, kept with its scroll position for the run. */
@@ -97,8 +97,11 @@ export function CollectionsList() {
         contentPadding={column}
         data={menus}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
-        renderItem={({ item }) => (
-          <CollectionListTile collection={item} {...menuEntryHandlers(navigation, item, configuration)} />
+        renderItem={({ item, index }) => (
+          <CollectionListTile
+            collection={item}
+            {...menuEntryHandlers(navigation, item, configuration, childPosition(undefined, index))}
+          />
         )}
         contentOffset={{ x: 0, y: manager.scrollOffset }}
         onContentSizeChange={kept.onContentSizeChange}

@@ -14,20 +14,28 @@ import { PageById, useRecordById } from '../navigation/page_by_id';
 import { useLookup, useWatch } from '../registry';
 import { CollectionsManager } from './collections_manager';
 import { CollectionListTile } from './collection_list_tile';
-import { findSubmenu, menuEntryHandlers } from './menu_tapped';
+import { childPosition, findSubmenu, menuEntryHandlers, type MenuPosition } from './menu_tapped';
 
 const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
 
-/** The sub-entries of a menu entry, by its key (`menuKey`), under a bar with its name. */
+/**
+ * The sub-entries of a menu entry, by its key (`menuKey`) and its position, under a bar with its
+ * name: the entry tapped, even where another one has the same key.
+ */
 export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'CollectionsSubmenu'>) {
-  const { id } = route.params;
+  const { id, at } = route.params;
   const configuration = useLookup(VendaloConfiguration);
   const menus = useLookup(CollectionsManager);
-  const load = useCallback(async () => findSubmenu(await menus.menus(configuration), id), [configuration, menus, id]);
-  const record = useRecordById(menus.cachedMenus && findSubmenu(menus.cachedMenus, id), load);
+  const load = useCallback(
+    async () => findSubmenu(await menus.menus(configuration), id, at),
+    [configuration, menus, id, at],
+  );
+  const record = useRecordById(menus.cachedMenus && findSubmenu(menus.cachedMenus, id, at), load);
   return (
-    <PageById record={record} title={(entry) => entry.text} failedMessage="Non è stato possibile caricare il menu.">
-      {(entry) => <Submenu navigation={navigation} title={entry.text ?? ''} entries={entry.children ?? []} />}
+    <PageById record={record} title={({ entry }) => entry.text} failedMessage="Non è stato possibile caricare il menu.">
+      {({ entry, at: position }) => (
+        <Submenu navigation={navigation} title={entry.text ?? ''} entries={entry.children ?? []} position={position} />
+      )}
     </PageById>
   );
 }
@@ -36,10 +44,12 @@ function Submenu({
   navigation,
   title,
   entries: children,
+  position,
 }: {
   navigation: RootNavigation;
   title: string;
   entries: readonly Collection[];
+  position: MenuPosition;
 }) {
   const configuration = useWatch(VendaloConfiguration);
   const insets = useSafeAreaInsets();
@@ -70,8 +80,11 @@ function Submenu({
         style={styles.list}
         data={children}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
-        renderItem={({ item }) => (
-          <CollectionListTile collection={item} {...menuEntryHandlers(navigation, item, configuration)} />
+        renderItem={({ item, index }) => (
+          <CollectionListTile
+            collection={item}
+            {...menuEntryHandlers(navigation, item, configuration, childPosition(position, index))}
+          />
         )}
         contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}
       />

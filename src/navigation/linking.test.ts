@@ -14,6 +14,10 @@ const ADDRESSES: [string, string, object | undefined][] = [
   ['/collections/401', 'CollectionDetail', { id: '401' }],
   ['/menu/403', 'CollectionsSubmenu', { id: '403' }],
   ['/products/9?collectionId=401', 'ProductDetail', { id: '9', collectionId: '401' }],
+  // With the position of the menu entry they were opened from.
+  ['/collections/401?at=3.0', 'CollectionDetail', { id: '401', at: '3.0' }],
+  ['/menu/Donna?at=2', 'CollectionsSubmenu', { id: 'Donna', at: '2' }],
+  ['/products/9?collectionId=401&at=3.0', 'ProductDetail', { id: '9', collectionId: '401', at: '3.0' }],
   ['/products/9/images?index=2', 'ProductDetailImages', { id: '9', index: 2 }],
   ['/cart', '/cart', undefined],
   ['/login', 'Login', undefined],

@@ -24,10 +24,15 @@ export type RootStackParamList = {
   Splash: undefined;
   /** `tab`: the selected tab after the first one; `q`: what the search tab looks for. */
   Home: { tab?: TabPath; q?: string } | undefined;
-  /** `id`: the menu entry's key (`menuKey`). */
-  CollectionsSubmenu: { id: string };
-  CollectionDetail: { id: string };
-  ProductDetail: { id: string; collectionId?: string };
+  /**
+   * `id`: the menu entry's key (`menuKey`). `at`: the entry's position in the menu tree
+   * (`MenuPosition`), which tells it from other entries with the same key; an address may lack it.
+   */
+  CollectionsSubmenu: { id: string; at?: string };
+  /** `id`: the shop collection; `at`: the position of the menu entry it was opened from. */
+  CollectionDetail: { id: string; at?: string };
+  /** `collectionId` and `at`: the collection's menu entry the product was reached from. */
+  ProductDetail: { id: string; collectionId?: string; at?: string };
   ProductDetailImages: { id: string; index: number };
   '/cart': undefined;
   '/checkout': { checkoutId: string; url: string };

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Collection, Product } from '../api/model';
 import { CollectionImage } from '../collections/collection_image';
 import { CollectionsManager } from '../collections/collections_manager';
-import { findCollection } from '../collections/menu_tapped';
+import { findCollection, type MenuPosition } from '../collections/menu_tapped';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import { preparePriceFormats } from '../common/price_format';
@@ -118,23 +118,24 @@ function useCollectionPages(collection: Collection) {
   return { products, stale, _loadProducts, _loadMoreProducts };
 }
 
-/** The grid of a collection, by its id; its title and picture come from the store's menu. */
-export function CollectionDetail({ route, navigation }: RootScreenProps<'CollectionDetail'>) {
-  const { id } = route.params;
+const FAILED_MESSAGE = 'Non è stato possibile caricare la collezione.';
+
+/**
+ * The grid of a collection, by its id; its title and picture are those of the menu entry it was
+ * opened from (its position), or of the first entry of that collection when opened by an address.
+ */
+export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>) {
+  const { id, at } = route.params;
   const configuration = useLookup(VendaloConfiguration);
   const menus = useLookup(CollectionsManager);
   const load = useCallback(
-    async () => findCollection(await menus.menus(configuration), id),
-    [configuration, menus, id],
+    async () => findCollection(await menus.menus(configuration), id, at),
+    [configuration, menus, id, at],
   );
-  const record = useRecordById(menus.cachedMenus && findCollection(menus.cachedMenus, id), load);
+  const record = useRecordById(menus.cachedMenus && findCollection(menus.cachedMenus, id, at), load);
   return (
-    <PageById
-      record={record}
-      title={(collection) => collection.text}
-      failedMessage="Non è stato possibile caricare la collezione."
-    >
-      {(collection) => <CollectionGrid collection={collection} />}
+    <PageById record={record} title={({ entry }) => entry.text} failedMessage={FAILED_MESSAGE}>
+      {({ entry, at: position }) => <CollectionGrid collection={entry} position={position} />}
     </PageById>
   );
 }
@@ -156,7 +157,7 @@ function useListAfterFirstRow(hasProducts: boolean): boolean {
 }
 
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
-function CollectionGrid({ collection }: { collection: Collection }) {
+function CollectionGrid({ collection, position }: { collection: Collection; position: MenuPosition }) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   const navigation = useRootNavigation();
@@ -199,8 +200,8 @@ function CollectionGrid({ collection }: { collection: Collection }) {
   );
 
   const showProduct = useCallback(
-    (product: Product) => openProduct(navigation, configuration, product, collection),
-    [navigation, configuration, collection],
+    (product: Product) => openProduct(navigation, configuration, product, collection, position),
+    [navigation, configuration, collection, position],
   );
   const card = useCallback(
     (item: Product) => (

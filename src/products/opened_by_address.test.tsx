@@ -21,6 +21,8 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 const MENU = [
   { id: 7, text: 'Maglieria' },
   { id: 8, text: 'Casa', children: [{ id: 81, text: 'Ceramiche' }] },
+  // A second entry of collection 7.
+  { id: 7, text: 'Outlet' },
 ];
 
 interface Shop {
@@ -112,6 +114,23 @@ describe('menu pages opened by their address', () => {
     await settle();
     expect(view.navigation.getCurrentOptions()).toMatchObject({ title });
     expect(screen.queryByText('Pagina non trovata')).toBeNull();
+  });
+
+  it.each([
+    ['the entry at its position', { id: '7', at: '2' }, 'Outlet'],
+    ['the first entry without a position', { id: '7' }, 'Maglieria'],
+    ['the first entry for a position the menu has not', { id: '7', at: '5.1' }, 'Maglieria'],
+    ['the first entry for the position of another collection', { id: '7', at: '1' }, 'Maglieria'],
+    ['the first entry for a position that is not one', { id: '7', at: '2;1' }, 'Maglieria'],
+  ])('of a collection two entries share take %s', async (_case, params, title) => {
+    const view = open('CollectionDetail', params);
+    await settle();
+    expect(view.navigation.getCurrentOptions()).toMatchObject({ title });
+    view.unmount();
+    // A product page reached from that grid names the same entry.
+    const product = open('ProductDetail', { ...params, id: '5', collectionId: '7' }, { products: [shopProduct(5)] });
+    await settle();
+    expect(product.getByText(title)).toBeTruthy();
   });
 
   it.each([

@@ -78,16 +78,16 @@ function PageDots({ count, position }: { count: number; position: number }) {
   );
 }
 
-/** The product's screen, by the product's id (and the id of the collection it was reached from). */
+/** The product's screen, by its id (and the collection it was reached from: its id and menu position). */
 export function ProductDetail({ route, navigation }: RootScreenProps<'ProductDetail'>) {
-  const { id, collectionId } = route.params;
+  const { id, collectionId, at } = route.params;
   const configuration = useLookup(VendaloConfiguration);
   const menus = useLookup(CollectionsManager);
   const load = useCallback(
-    () => loadProductPage(configuration, menus, id, collectionId),
-    [configuration, menus, id, collectionId],
+    () => loadProductPage(configuration, menus, id, collectionId, at),
+    [configuration, menus, id, collectionId, at],
   );
-  const record = useRecordById(handedProductPage(configuration, menus, id, collectionId), load);
+  const record = useRecordById(handedProductPage(configuration, menus, id, collectionId, at), load);
   return (
     <PageById
       record={record}

@@ -1,6 +1,6 @@
 import type { Collection, Product } from '../api/model';
 import type { CollectionsManager } from '../collections/collections_manager';
-import { findCollection } from '../collections/menu_tapped';
+import { findCollection, type MenuPosition } from '../collections/menu_tapped';
 import type { VendaloConfiguration } from '../configuration';
 import type { PageOpener } from '../navigation';
 import { HandOff } from '../navigation/hand_off';
@@ -14,18 +14,19 @@ export interface ProductPageRecord {
   collection?: Collection;
 }
 
-/** Opens a product's page from its card. */
+/** Opens a product's page from its card; from a grid, with the menu entry (and its position) of the grid. */
 export function openProduct(
   navigation: PageOpener,
   configuration: VendaloConfiguration,
   product: Product,
   collection?: Collection,
+  at?: MenuPosition,
 ): void {
   const id = product.productId;
   if (id === undefined) return;
   handOverProduct(configuration, product);
   const collectionId = collection?.id;
-  navigation.push('ProductDetail', collectionId === undefined ? { id } : { id, collectionId });
+  navigation.push('ProductDetail', collectionId === undefined ? { id } : { id, collectionId, at });
 }
 
 /** Keeps a product shown in a card for its page. */
@@ -50,11 +51,12 @@ export function handedProductPage(
   menus: CollectionsManager,
   id: string,
   collectionId: string | undefined,
+  at?: MenuPosition,
 ): ProductPageRecord | undefined {
   const product = handedProduct(configuration, id);
   if (product === undefined) return undefined;
   if (collectionId === undefined) return { product };
-  const collection = menus.cachedMenus && findCollection(menus.cachedMenus, collectionId);
+  const collection = menus.cachedMenus && findCollection(menus.cachedMenus, collectionId, at)?.entry;
   return collection === undefined ? undefined : { product, collection };
 }
 
@@ -64,12 +66,13 @@ export async function loadProductPage(
   menus: CollectionsManager,
   id: string,
   collectionId: string | undefined,
+  at?: MenuPosition,
 ): Promise<ProductPageRecord | undefined> {
   const [product, menu] = await Promise.all([
     productById(configuration, id),
     collectionId === undefined ? undefined : menus.menus(configuration),
   ]);
   if (product === undefined) return undefined;
-  const collection = menu && collectionId !== undefined ? findCollection(menu, collectionId) : undefined;
+  const collection = menu && collectionId !== undefined ? findCollection(menu, collectionId, at)?.entry : undefined;
   return { product, collection };
 }
