@@ -3,7 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Cart } from '../cart/cart';
 import { Utilities, type ScreenState } from '../common';
 import { Routes } from '../navigation';
-import { buildSettings, PlatformException, setBuildSettings } from '../platform';
+import { handleMobileBuyCall } from '../lib/mobile_buy';
+import {
+  buildSettings,
+  ConnectionError,
+  PlatformException,
+  setBuildSettings,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform';
+import { jsonResponse } from '../platform/memory';
 import { renderInStack } from '../test_utils';
 import { line, shopFixture, TOKEN, type ShopFixture } from './checkout_fixture';
 import { CheckoutCongratulations } from './checkout_congratulations';
@@ -264,5 +273,51 @@ describe('_checkoutPressed', () => {
     expect(spinner).toEqual([]);
     expect(shop.channel.calls).toHaveLength(0);
     shown.mockRestore();
+  });
+});
+
+describe('checking out when the store cannot be asked', () => {
+  const NO_ANSWER = 'Il negozio non risponde: riprova più tardi.';
+  const OFFLINE = "Serve una connessione a internet per completare l'acquisto.";
+  const limit = () => buildSettings().requestTimeLimitMs;
+  const never = () => new Promise<HttpResponse>(() => {});
+  const storefront = (request: HttpRequest) => request.url.includes('/graphql.json');
+  const tokens = (request: HttpRequest) => request.url.includes('storefront_access_tokens');
+
+  it.each<[string, (request: HttpRequest) => Promise<HttpResponse> | undefined, boolean, string, string]>([
+    ['the storefront stays silent', (r) => (storefront(r) ? never() : undefined), true, 'Errore', NO_ANSWER],
+    [
+      // Bytes keep coming, but the whole answer takes longer than the limit.
+      'the storefront answers a trickle',
+      (r) =>
+        storefront(r)
+          ? new Promise((done) => setTimeout(() => done(jsonResponse({ data: {} })), 3 * limit()))
+          : undefined,
+      true,
+      'Errore',
+      NO_ANSWER,
+    ],
+    ['the key lookup stays silent', (r) => (tokens(r) ? never() : undefined), false, 'Errore', NO_ANSWER],
+    ['the network is down', () => Promise.reject(new ConnectionError()), true, 'Nessuna connessione', OFFLINE],
+  ])('when %s, says so after the time limit and keeps the cart', async (_case, fault, keyKept, title, message) => {
+    const shop = await shopFixture();
+    if (!keyKept)
+      Object.assign(shop.config, {
+        mobileBuyKey: undefined,
+        shopUrl: 'bottega.test',
+        shopifyAccessToken: 'shpat-test',
+      });
+    // The app's own mobile-buy component, so that its requests meet the HTTP port's time limit.
+    shop.channel.handler = handleMobileBuyCall;
+    shop.ports.http.responder = (request) => fault(request) ?? jsonResponse({ errors: 'unexpected request' });
+    const view = renderInStack(Routes.home, { '/cart': Cart }, { harness: shop.harness });
+    await act(async () => view.navigation.navigate(Routes.cart));
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    await seconds(limit() / 1000 + 1);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(shop.cart.items).toHaveLength(1);
   });
 });

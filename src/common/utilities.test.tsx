@@ -113,6 +113,31 @@ describe('Utilities.showApiException', () => {
     }
   });
 
+  // Every step that needs the store (checkout, login, addresses) tells the two kinds apart alike.
+  it.each<[string, unknown, string, string]>([
+    ['no network', new ConnectionError(), 'Nessuna connessione', 'Serve rete.'],
+    [
+      'no network in the component',
+      new PlatformException('network_error', 'Failed to fetch'),
+      'Nessuna connessione',
+      'Serve rete.',
+    ],
+    ['a silent store', new ConnectionError(ConnectionError.noAnswer), 'Errore', ConnectionError.noAnswer],
+    [
+      'a silent store behind the component',
+      new PlatformException('network_error', ConnectionError.noAnswer),
+      'Errore',
+      ConnectionError.noAnswer,
+    ],
+    ['a refusal', new ShopApiException('Not Found'), 'Errore', 'Exception: Not Found'],
+  ])('a request failure of %s shows "%s"', async (_case, error, title, body) => {
+    const { context } = setup();
+    await act(async () => {
+      void Utilities.showRequestFailure(error, 'Serve rete.', context, onScreen);
+    });
+    expect(context.dialogs.dialogs.map((d) => [d.title, d.message])).toEqual([[title, body]]);
+  });
+
   it('warns about a disabled feature', async () => {
     const { context } = setup();
     await act(async () => {

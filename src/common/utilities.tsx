@@ -42,7 +42,6 @@ function textForm(error: Error): string {
   return error.toString !== Error.prototype.toString ? error.toString() : error.message;
 }
 
-/** The body text an error shows in the "Errore" alert; none for a heading-only alert. */
 /** What the shopper is told when a step that needs the store is tried without a network. */
 export const CONNECTION_NEEDED = {
   checkout: "Serve una connessione a internet per completare l'acquisto.",
@@ -57,6 +56,22 @@ export function isConnectionFailure(error: unknown): boolean {
   return error instanceof ConnectionError || (error instanceof PlatformException && error.code === 'network_error');
 }
 
+/**
+ * A connection failure of the time limit: the store took the request and went silent (or kept
+ * trickling). The network may be fine, so it is not "no internet"; its own text says what
+ * happened, as at pairing and in the grid. The mobile-buy component passes the text on as its
+ * message.
+ */
+function isNoAnswer(error: unknown): boolean {
+  if (error instanceof ConnectionError) return error.message === ConnectionError.noAnswer;
+  return (
+    isConnectionFailure(error) &&
+    error instanceof PlatformException &&
+    error.platformMessage === ConnectionError.noAnswer
+  );
+}
+
+/** The body text an error shows in the "Errore" alert; none for a heading-only alert. */
 export function apiExceptionMessage(error: unknown): string | undefined {
   if (error instanceof PlatformException) return error.platformMessage;
   if (error instanceof Error && !isProgrammingError(error)) return textForm(error) || GENERIC_ERROR;
@@ -104,10 +119,12 @@ export const Utilities = {
 
   /**
    * The alert of a request that failed: when the network is what failed, what needs it says so
-   * in its own words (`connectionNeeded`); anything else as `showApiException`.
+   * in its own words (`connectionNeeded`); anything else, a store silent past the time limit
+   * included, as `showApiException`.
    */
   showRequestFailure(error: unknown, connectionNeeded: string, context: UiContext, state: ScreenState): Promise<void> {
-    if (isConnectionFailure(error)) return Utilities.showAlert('Nessuna connessione', connectionNeeded, context, state);
+    if (isConnectionFailure(error) && !isNoAnswer(error))
+      return Utilities.showAlert('Nessuna connessione', connectionNeeded, context, state);
     return Utilities.showApiException(error, context, state);
   },
 
