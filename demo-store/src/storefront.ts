@@ -12,6 +12,7 @@ import {
 } from './customers';
 import { header, json, type Request, type Response } from './http';
 import { KeptAnswers } from './kept_answers';
+import { jsonDeeperThan, MAX_NESTING, selectionsDeeperThan, textDeeperThan } from './nesting';
 import { firstImageFile, variantRow } from './products';
 import { accountRoot, addressConnection, mailingAddress, orderConnection } from './storefront_account';
 import { catalogueRoot, requireGrant, type Access } from './storefront_catalogue';
@@ -554,6 +555,9 @@ export function storefrontHandler(ctx: Context) {
 
   const gqlError = (status: number, message: string, code?: string) =>
     json(status, { errors: [code ? { message, extensions: { code } } : { message }] });
+  // As the platform answers a request over its limits: a GraphQL error, not a failed exchange.
+  const tooDeep = (what: 'Richiesta' | 'Query') =>
+    json(200, { errors: [{ message: `${what} annidata oltre ${MAX_NESTING} livelli` }] });
 
   const validDocuments = new Map<string, DocumentNode>();
   const kept = new KeptAnswers(ctx.db);
@@ -574,6 +578,7 @@ export function storefrontHandler(ctx: Context) {
       } catch {
         return gqlError(400, 'Il parametro variables non è JSON valido');
       }
+      if (jsonDeeperThan(variables, MAX_NESTING)) return tooDeep('Richiesta');
       operationName = req.query.get('operationName') ?? undefined;
     } else if (type.startsWith('application/graphql')) {
       query = req.body.toString('utf8');
@@ -584,6 +589,7 @@ export function storefrontHandler(ctx: Context) {
       } catch {
         return gqlError(400, 'Il corpo della richiesta non è JSON valido');
       }
+      if (jsonDeeperThan(body, MAX_NESTING)) return tooDeep('Richiesta');
       if (!isRecord(body)) return gqlError(400, 'Il corpo della richiesta deve essere un oggetto JSON');
       ({ query, variables, operationName } = body);
     }
@@ -595,11 +601,13 @@ export function storefrontHandler(ctx: Context) {
 
     let document = validDocuments.get(query);
     if (!document) {
+      if (textDeeperThan(query, MAX_NESTING)) return tooDeep('Query');
       try {
         document = parse(query, { maxTokens: 5000 });
       } catch (err) {
         return json(200, { errors: [err instanceof GraphQLError ? err.toJSON() : { message: 'Query non valida' }] });
       }
+      if (selectionsDeeperThan(document, MAX_NESTING)) return tooDeep('Query');
       const invalid = validate(schema, document);
       if (invalid.length) return json(200, { errors: invalid.map((e) => e.toJSON()) });
       // An app sends the same few documents again and again: each is checked against the schema once.
