@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { COLLECTIONS } from '../src/index';
 import { MAX_NESTING } from '../src/nesting';
 import { storeForTests, type Json } from './helpers';
 
