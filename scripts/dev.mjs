@@ -15,7 +15,7 @@ import { ensureInstalled } from './lib/ensure_install.mjs';
 ensureInstalled();
 
 const { ROOT, demoBuildEnv, startDemoStore } = await import('./lib/demo.mjs');
-const { isPrivateNetworkAddress, lanAddress, parseDevArgs, pairingLinks } = await import('./lib/dev_args.mjs');
+const { isPrivateNetworkAddress, lanAddress, parseDevArgs, pairingSummary } = await import('./lib/dev_args.mjs');
 
 let options;
 try {
@@ -47,13 +47,13 @@ if (await runningStore()) {
   console.log('Starting the demo store…');
   const args = ['--host', storeHost, '--app-url', `http://localhost:${metroPort}`];
   if (listen !== storeHost) args.push('--listen', listen);
-  demo = await startDemoStore(args, { echo: true });
-  const links = pairingLinks(demo.pairingCode, storeHost, metroPort);
+  // Resolves once the store has printed its QR code too, so the code sits under its own label.
+  demo = await startDemoStore(args, { echo: true }).catch((error) => {
+    console.error(`npm run dev: ${error.message.replace(/\s*\n\s*/g, ' ').trim()}`);
+    process.exit(1);
+  });
   console.log('');
-  console.log('Pairing links for the demo store:');
-  console.log(`  browser:            ${demo.pairingLink}`);
-  console.log(`  Expo Go:            ${links.expoGo}`);
-  console.log(`  development build:  ${links.app}`);
+  for (const line of pairingSummary(demo, storeHost, metroPort)) console.log(line);
 }
 if (!isPrivateNetworkAddress(storeHost) && storeHost !== '127.0.0.1') {
   console.log(`Note: ${storeHost} is not a private network address; development builds reach plain http only`);
@@ -61,6 +61,9 @@ if (!isPrivateNetworkAddress(storeHost) && storeHost !== '127.0.0.1') {
 }
 
 console.log(`\nStarting Metro (expo start ${expoArgs.join(' ')})…`);
+// Metro prints a QR code of its own: it opens the bundle, it does not pair.
+console.log("Metro's QR code (below, once Metro is ready) opens this bundle in Expo Go or a development build;");
+console.log("it does not pair: pair the app afterwards with a pairing link or the demo store's QR code.");
 const metro = spawn(`${ROOT}/node_modules/.bin/expo`, ['start', ...expoArgs], {
   cwd: ROOT,
   stdio: 'inherit',

@@ -9,14 +9,43 @@ import { finishWebExport } from './web_app.mjs';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
-/** Resolves with the demo store's printed facts once it is serving. */
+const QR_LABEL = 'Storefront pairing QR code:';
+// Terminal colours and cursor codes, which the QR code's lines are drawn with.
+const ESCAPES = /\u001b\[[0-9;]*[A-Za-z]/g;
+
+/**
+ * What the demo store has printed so far: its facts ("Name: value" lines) and, once whole, its
+ * terminal QR code, which comes after the facts and ends with a line that has no text.
+ */
+export function readStoreOutput(out) {
+  const facts = new Map();
+  const lines = out.split('\n');
+  // The last piece may be half a line.
+  const whole = lines.slice(0, -1);
+  const label = whole.findIndex((line) => line.trim() === QR_LABEL);
+  for (const line of label < 0 ? whole : whole.slice(0, label)) {
+    const m = /^([^:]+(?: \([^)]*\))?): (.+)$/.exec(line.trim());
+    if (m) facts.set(m[1], m[2].trim());
+  }
+  let qrCode;
+  if (label >= 0) {
+    const rows = whole.slice(label + 1);
+    const end = rows.findIndex((row, i) => i > 0 && row.replace(ESCAPES, '').trim() === '');
+    if (end > 0) qrCode = rows.slice(0, end + 1).join('\n');
+  }
+  return { facts, qrCode };
+}
+
+/**
+ * Resolves with the demo store's printed facts once it is serving and has printed its QR code, so
+ * that whatever the caller prints comes after the code, not between its label and the code.
+ */
 export function startDemoStore(args = [], { echo = false } = {}) {
   const child = spawn(bin('tsx'), ['demo-store/src/main.ts', ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
-    const facts = new Map();
     let out = '';
     let err = '';
     let ready = false;
@@ -39,11 +68,8 @@ export function startDemoStore(args = [], { echo = false } = {}) {
       if (echo) process.stdout.write(d);
       if (ready) return;
       out += d;
-      for (const line of out.split('\n')) {
-        const m = /^([^:]+(?: \([^)]*\))?): (.+)$/.exec(line.trim());
-        if (m) facts.set(m[1], m[2].trim());
-      }
-      if (facts.has('Content service') && facts.has('Shop') && facts.has('Password')) {
+      const { facts, qrCode } = readStoreOutput(out);
+      if (facts.has('Content service') && facts.has('Shop') && facts.has('Password') && qrCode !== undefined) {
         ready = true;
         clearTimeout(timer);
         resolve({
@@ -57,6 +83,7 @@ export function startDemoStore(args = [], { echo = false } = {}) {
           storefrontPairingLink: facts.get('Storefront pairing link'),
           email: facts.get('Demo customer'),
           password: facts.get('Password'),
+          qrCode,
           stop: () =>
             new Promise((r) => {
               if (child.exitCode !== null) return r();
@@ -90,16 +117,19 @@ export function ownBundlerCache(outDir) {
   return { TMPDIR };
 }
 
-export function buildWeb(env = {}, outDir = 'dist') {
+/** Builds the web export into `outDir`; an aborted `signal` stops the export. */
+export function buildWeb(env = {}, outDir = 'dist', { signal } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env, ...ownBundlerCache(outDir), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      signal,
     });
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web export failed:\n${log}`));
       const dir = join(ROOT, outDir);

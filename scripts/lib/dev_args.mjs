@@ -54,3 +54,20 @@ export function pairingLinks(code, host, metroPort) {
   const query = `code=${encodeURIComponent(code)}`;
   return { expoGo: `exp://${host}:${metroPort}/--/pair?${query}`, app: `vendalo://pair?${query}` };
 }
+
+/**
+ * What npm run dev prints once it has started a demo store: the storefront links first, as npm
+ * start recommends them (no Admin credential reaches the browser or the phone), then the browser's
+ * Admin link.
+ */
+export function pairingSummary(demo, host, metroPort) {
+  const links = pairingLinks(demo.storefrontPairingCode, host, metroPort);
+  return [
+    'Pair the app with the demo store (recommended, storefront only):',
+    `  browser:            ${demo.storefrontPairingLink}`,
+    `  Expo Go:            ${links.expoGo}`,
+    `  development build:  ${links.app}`,
+    `  phone's scanner:    the QR code under "Storefront pairing QR code:" above`,
+    `Or pair the browser with the Admin API credentials: ${demo.pairingLink}`,
+  ];
+}

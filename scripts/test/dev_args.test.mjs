@@ -1,8 +1,8 @@
-// The options of npm run dev: where the demo store is reached and what goes to expo start.
+// The options of npm run dev: where the demo store is reached, what goes to expo start, the links it prints.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { lanAddress, pairingLinks, parseDevArgs } from '../lib/dev_args.mjs';
+import { lanAddress, pairingLinks, pairingSummary, parseDevArgs } from '../lib/dev_args.mjs';
 
 const LAN = '192.168.1.20';
 
@@ -52,4 +52,24 @@ test('the pairing links carry the code encoded', () => {
     expoGo: `exp://${LAN}:8081/--/pair?code=ab%2Bc%3D`,
     app: 'vendalo://pair?code=ab%2Bc%3D',
   });
+});
+
+test('npm run dev recommends the storefront links, as npm start does, and names the Admin link as the other one', () => {
+  const demo = {
+    pairingCode: 'ADMIN+CODE=',
+    pairingLink: 'http://localhost:8081/pair?code=ADMIN%2BCODE%3D',
+    storefrontPairingCode: 'SHOP+CODE=',
+    storefrontPairingLink: 'http://localhost:8081/pair?code=SHOP%2BCODE%3D',
+  };
+  const lines = pairingSummary(demo, LAN, 8081);
+  const recommended = lines.slice(
+    0,
+    lines.findIndex((line) => line.startsWith('Or ')),
+  );
+  assert.match(recommended[0], /recommended, storefront only/);
+  assert.ok(recommended.some((line) => line.endsWith(` ${demo.storefrontPairingLink}`)));
+  assert.ok(recommended.some((line) => line.endsWith(` exp://${LAN}:8081/--/pair?code=SHOP%2BCODE%3D`)));
+  assert.ok(recommended.some((line) => line.endsWith(' vendalo://pair?code=SHOP%2BCODE%3D')));
+  assert.ok(!recommended.join('\n').includes('ADMIN'), 'no Admin code among the recommended links');
+  assert.equal(lines.at(-1), `Or pair the browser with the Admin API credentials: ${demo.pairingLink}`);
 });
