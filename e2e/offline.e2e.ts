@@ -43,10 +43,15 @@ test('after one visit the shop opens without a network: the menu, a collection s
   await button(page, 'Chiudi').click();
   await expect(home(page)).toBeVisible();
 
-  // A collection never opened has nothing kept: it says so, and waits for the network.
+  // A collection never opened has nothing kept: it says so, offers another try, and waits for the network.
   await button(page, 'Novità').click();
   await expect(page.getByText('Connessione non riuscita: controlla la rete e riprova.')).toBeVisible();
   await button(page, 'Ok').click();
+  await expect(page.getByText('Non è stato possibile caricare la collezione.')).toBeVisible();
+  await button(page, 'Riprova').click();
+  await expect(page.getByText('Connessione non riuscita: controlla la rete e riprova.')).toBeVisible();
+  await button(page, 'Ok').click();
+  await expect(button(page, 'Riprova')).toBeVisible();
 
   await context.setOffline(false);
   await expect(button(page, /^Maglione in lana merino Portofino /)).toBeVisible({ timeout: 15_000 });

@@ -5,6 +5,8 @@ import { ImagesManager } from '../api/images_manager';
 import { Collection } from '../api/model';
 import { CartController } from '../cart/cart_controller';
 import type { RootScreenProps } from '../navigation';
+import { ConnectionError } from '../platform';
+import { buildSettings } from '../platform/build_settings';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
 import { expectControls } from '../test_utils/controls';
@@ -117,14 +119,55 @@ describe('paging through a collection', () => {
     expect(cardCount()).toBe(shown);
   });
 
-  it('keeps the loading indicator after a failed first page and asks nothing more', async () => {
+  type Shop = ReturnType<typeof open>['shop'];
+  it.each<[string, (shop: Shop) => Promise<void>, string]>([
+    ['refused', async (shop) => shop.fail(), 'Exception: Servizio non disponibile'],
+    [
+      'past the time limit',
+      async (shop) => {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(buildSettings().requestTimeLimitMs);
+        });
+        // The store never answers that request.
+        shop.waiting.shift();
+      },
+      ConnectionError.noAnswer,
+    ],
+    ['offline', async (shop) => shop.cutOff(), ConnectionError.unreachable],
+  ])('after a first page %s shows the alert, then "Riprova", which asks again', async (_, failIt, message) => {
     const { shop } = open([range(1, 50), range(51, 50)]);
+    await settle();
+    await failIt(shop);
+    await settle();
+    expect(screen.getAllByText('Errore')).toHaveLength(1);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('collection-grid')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+
+    expect(screen.getByText('Non è stato possibile caricare la collezione.')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^loading-/)).toHaveLength(0);
+    expect(shop.pageRequests).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Riprova' })));
+    expect(screen.queryAllByTestId(/^loading-/)).toHaveLength(1);
+    expect(shop.pageRequests).toHaveLength(2);
+    shop.release();
+    await settle();
+    expect(cardCount()).toBe(50);
+    expect(screen.queryByRole('button', { name: 'Riprova' })).toBeNull();
+  });
+
+  it('loads by itself when the network comes back, with or without the alert closed', async () => {
+    const { shop, configuration } = open([range(1, 50)]);
     await settle();
     shop.fail();
     await settle();
-    expect(screen.getAllByText('Errore')).toHaveLength(1);
-    expect(screen.queryByTestId('collection-grid')).toBeNull();
-    expect(shop.pageRequests).toHaveLength(1);
+    // Back before the alert is closed: the page comes, and closing the alert offers nothing.
+    await act(() => configuration.connectivity.cameBack.emit());
+    shop.release();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(cardCount()).toBe(50);
+    expect(screen.queryByRole('button', { name: 'Riprova' })).toBeNull();
   });
 
   it.each([

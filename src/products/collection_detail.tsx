@@ -26,6 +26,7 @@ import { bannerHeight, useLayout } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { useNearEnd } from '../common/near_end';
 import { useOnNetworkReturn } from '../common/network_return';
+import { LoadFailedPage } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
@@ -49,8 +50,9 @@ const WHITE = 0xffffffff;
 
 /**
  * The pages of a collection, 50 products at a time, one request at a time. A failed request
- * leaves the loading flag set, so the screen asks for nothing more until it is left or the
- * network comes back, when the page that failed is asked for again.
+ * leaves the loading flag set, so the screen asks for nothing more until the network comes back,
+ * when the page that failed is asked for again. A first page that failed is offered again with
+ * "Riprova" once its alert is closed, rather than a loading indicator for ever.
  */
 function useCollectionPages(collection: Collection) {
   const configuration = useLookup(VendaloConfiguration);
@@ -61,12 +63,17 @@ function useCollectionPages(collection: Collection) {
   const [stale, setStale] = useState(false);
   // The page the store could not be asked for: the first one, or the next.
   const [failed, setFailed] = useState<'first' | 'next' | undefined>(undefined);
+  // The first page failed and its alert has been closed: the page that offers it again shows.
+  const [offerRetry, setOfferRetry] = useState(false);
+  // Counts the first-page requests, so an alert closed after another one has started shows nothing.
+  const firstAttempt = useRef(0);
   const isLoading = useRef(false);
   const nextPageLink = useRef<string | undefined>(undefined);
 
   const request = useCallback(
     async (link: string | undefined): Promise<Product[] | undefined> => {
       isLoading.current = true;
+      const attempt = link === undefined ? ++firstAttempt.current : undefined;
       try {
         // A menu entry without an id names no shop collection: an empty grid, without asking.
         if (collection.id === undefined) {
@@ -85,7 +92,9 @@ function useCollectionPages(collection: Collection) {
         return page.value;
       } catch (error) {
         if (state.mounted) setFailed(link === undefined ? 'first' : 'next');
-        void Utilities.showApiException(error, context, state);
+        void Utilities.showApiException(error, context, state).then(() => {
+          if (attempt !== undefined && attempt === firstAttempt.current && state.mounted) setOfferRetry(true);
+        });
         return undefined;
       }
     },
@@ -103,19 +112,20 @@ function useCollectionPages(collection: Collection) {
     if (page !== undefined && state.mounted) setProducts((shown) => [...(shown ?? []), ...page]);
   }, [request, state]);
 
-  // Back online: the store's first page replaces what the last visit left, or the page that
-  // failed is asked for again.
+  // Back online or "Riprova": the store's first page replaces what the last visit left, or the
+  // page that failed is asked for again.
   const reload = useCallback(() => {
     // After a failure no request is running: the flag it left set no longer holds anything back.
     if (failed !== undefined) {
       setFailed(undefined);
+      setOfferRetry(false);
       isLoading.current = false;
     }
     void (!stale && failed === 'next' ? _loadMoreProducts() : _loadProducts());
   }, [stale, failed, _loadProducts, _loadMoreProducts]);
   useOnNetworkReturn(stale || failed !== undefined, reload);
 
-  return { products, stale, _loadProducts, _loadMoreProducts };
+  return { products, stale, offerRetry, retry: reload, _loadProducts, _loadMoreProducts };
 }
 
 const FAILED_MESSAGE = 'Non è stato possibile caricare la collezione.';
@@ -168,7 +178,7 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
   // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
   const headerSide = bannerHeight(layout, width, 1);
   const { columns, columnWidth, cardWidth } = useGridShape(GRID_PADDING);
-  const { products, stale, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
+  const { products, stale, offerRetry, retry, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
   const listShown = useListAfterFirstRow(products !== undefined);
   const [scrollY, setScrollY] = useState(0);
 
@@ -292,7 +302,16 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
       </View>
       {products === undefined ? (
         <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>
-          {Utilities.loadingWidget(context)}
+          {offerRetry ? (
+            <LoadFailedPage
+              message={FAILED_MESSAGE}
+              onRetry={retry}
+              testID="collection-failed"
+              retryTestID="collection-retry"
+            />
+          ) : (
+            Utilities.loadingWidget(context)
+          )}
           {/* Opened by its address, the menu has not laid the grid's faces out: done while the page is asked for. */}
           <WarmFaces faces={GRID_FACES} />
         </View>

@@ -5,7 +5,7 @@ import { CartController } from '../cart/cart_controller';
 import { CollectionsManager } from '../collections/collections_manager';
 import { VendaloConfiguration } from '../configuration';
 import { UserController } from '../user/user_controller';
-import type { HttpRequest, HttpResponse } from '../platform';
+import { ConnectionError, type HttpRequest, type HttpResponse } from '../platform';
 import { jsonResponse, type MemoryPorts } from '../platform/memory';
 
 export const SHOP = 'bottega.example.com';
@@ -51,6 +51,7 @@ interface Gate {
   page: number;
   release: () => void;
   fail: (message: string) => void;
+  reject: (error: Error) => void;
 }
 
 /**
@@ -85,6 +86,13 @@ export class PagedShop {
     gate.fail(message);
   }
 
+  /** Lets the oldest waiting page fail without an answer, as when the network is gone. */
+  cutOff(): void {
+    const gate = this.waiting.shift();
+    if (!gate) throw new Error('no page request is waiting');
+    gate.reject(new ConnectionError());
+  }
+
   private answer(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
     const url = new URL(request.url);
     if (url.pathname.endsWith(`/collections/${COLLECTION_ID}/products.json`)) {
@@ -98,11 +106,12 @@ export class PagedShop {
           : {
               Link: `<https://${SHOP}/admin/api/2020-01/collections/${COLLECTION_ID}/products.json?page_info=${next}>; rel="next"`,
             };
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         this.waiting.push({
           page,
           release: () => resolve(jsonResponse({ products: ids.map((id) => ({ id })) }, headers)),
           fail: (message) => resolve(jsonResponse({ errors: message })),
+          reject,
         });
       });
     }
