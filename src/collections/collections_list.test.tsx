@@ -93,7 +93,7 @@ describe('the menu tab', () => {
     expect(screen.getByRole('button', { name: 'Camicie' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Camicie' })));
     expect(view.currentRoute()).toBe('CollectionDetail');
-    expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '221', at: '1.1.0' });
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '221' });
   });
 
   it.each([

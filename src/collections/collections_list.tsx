@@ -100,7 +100,10 @@ export function CollectionsList() {
         renderItem={({ item, index }) => (
           <CollectionListTile
             collection={item}
-            {...menuEntryHandlers(navigation, item, configuration, childPosition(undefined, index))}
+            {...menuEntryHandlers(navigation, item, configuration, {
+              menu: menus,
+              at: childPosition(undefined, index),
+            })}
           />
         )}
         contentOffset={{ x: 0, y: manager.scrollOffset }}

@@ -14,7 +14,7 @@ import { PageById, useRecordById } from '../navigation/page_by_id';
 import { useLookup, useWatch } from '../registry';
 import { CollectionsManager } from './collections_manager';
 import { CollectionListTile } from './collection_list_tile';
-import { childPosition, findSubmenu, menuEntryHandlers, type MenuPosition } from './menu_tapped';
+import { childPosition, findSubmenu, menuEntryHandlers, type MenuPlace } from './menu_tapped';
 
 const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
 
@@ -34,7 +34,12 @@ export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'Colle
   return (
     <PageById record={record} title={({ entry }) => entry.text} failedMessage="Non è stato possibile caricare il menu.">
       {({ entry, at: position }) => (
-        <Submenu navigation={navigation} title={entry.text ?? ''} entries={entry.children ?? []} position={position} />
+        <Submenu
+          navigation={navigation}
+          title={entry.text ?? ''}
+          entries={entry.children ?? []}
+          place={{ menu: menus.cachedMenus ?? [], at: position }}
+        />
       )}
     </PageById>
   );
@@ -44,12 +49,13 @@ function Submenu({
   navigation,
   title,
   entries: children,
-  position,
+  place,
 }: {
   navigation: RootNavigation;
   title: string;
   entries: readonly Collection[];
-  position: MenuPosition;
+  /** Where the submenu's own entry is. */
+  place: MenuPlace;
 }) {
   const configuration = useWatch(VendaloConfiguration);
   const insets = useSafeAreaInsets();
@@ -83,7 +89,10 @@ function Submenu({
         renderItem={({ item, index }) => (
           <CollectionListTile
             collection={item}
-            {...menuEntryHandlers(navigation, item, configuration, childPosition(position, index))}
+            {...menuEntryHandlers(navigation, item, configuration, {
+              menu: place.menu,
+              at: childPosition(place.at, index),
+            })}
           />
         )}
         contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}

@@ -79,6 +79,8 @@ describe('entries that share an id or a text', () => {
     await settle();
     await tap('Outlet');
     expect(view.currentRoute()).toBe('CollectionDetail');
+    // Its position tells it from "Saldi" (an entry that shares nothing is opened by its id alone).
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '5', at: '1' });
     expect(view.navigation.getCurrentOptions()).toMatchObject({ title: 'Outlet' });
     const header = screen.getByTestId('collection-header');
     expect(within(header).getByRole('header', { name: 'Outlet' })).toBeTruthy();
@@ -87,6 +89,7 @@ describe('entries that share an id or a text', () => {
     // Its products name the entry they were reached from.
     await tap('Prodotto 1, 10,00\u00a0€');
     expect(view.currentRoute()).toBe('ProductDetail');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ id: '1', collectionId: '5', at: '1' });
     expect(screen.getByText('Outlet')).toBeTruthy();
     expect(screen.queryByText('Saldi')).toBeNull();
   });
@@ -106,8 +109,9 @@ describe('entries that share an id or a text', () => {
     expect(view.currentRoute()).toBe('CollectionsSubmenu');
     expect(submenuTiles()).toEqual(entries);
 
-    // And the grid it leads to is that entry's.
+    // And the grid it leads to is that entry's; no other entry has its collection.
     await tap(entries[0]!);
     expect(view.navigation.getCurrentOptions()).toMatchObject({ title: entries[0] });
+    expect(Object.keys(view.navigation.getCurrentRoute()?.params ?? {})).toEqual(['id']);
   });
 });

@@ -72,36 +72,63 @@ function findEntry(
   return firstMatch(menu, matches);
 }
 
+const isSubmenu = (key: string) => (entry: Collection) => (entry.children?.length ?? 0) > 0 && menuKey(entry) === key;
+const isCollection = (id: string) => (entry: Collection) => entry.id === id;
+
 /** The entry with sub-entries that `menuKey` names. */
 export function findSubmenu(menu: readonly Collection[], key: string, at?: MenuPosition): MenuEntry | undefined {
-  return findEntry(menu, (entry) => (entry.children?.length ?? 0) > 0 && menuKey(entry) === key, at);
+  return findEntry(menu, isSubmenu(key), at);
 }
 
 /** The entry of a shop collection, for its title and picture. */
 export function findCollection(menu: readonly Collection[], id: string, at?: MenuPosition): MenuEntry | undefined {
-  return findEntry(menu, (entry) => entry.id === id, at);
+  return findEntry(menu, isCollection(id), at);
+}
+
+/**
+ * `at`, for a page's params, when the entry there is not the first that its id or key names;
+ * none otherwise, so that the address of an entry no other one shares is its id alone.
+ */
+function telling(menu: readonly Collection[], matches: (entry: Collection) => boolean, at: MenuPosition) {
+  return firstMatch(menu, matches)?.at === at ? {} : { at };
+}
+
+/** The params of the page of the submenu at `at`. */
+export function submenuParams(menu: readonly Collection[], key: string, at: MenuPosition) {
+  return { id: key, ...telling(menu, isSubmenu(key), at) };
+}
+
+/** The params of the grid of the collection `id`, opened from the entry at `at`. */
+export function collectionParams(menu: readonly Collection[], id: string, at: MenuPosition) {
+  return { id, ...telling(menu, isCollection(id), at) };
+}
+
+/** Where a list shows an entry: its position, and the whole menu it is in. */
+export interface MenuPlace {
+  menu: readonly Collection[];
+  at: MenuPosition;
 }
 
 /**
  * Opening a menu entry: its sub-entries when it has some, otherwise the products of its shop
  * collection. An entry with neither children nor a collection id leads nowhere and is not opened.
- * The page is opened by the entry's id and its position, so it shows this entry and not another
- * one with the same id or text.
+ * The page is opened by the entry's id, and by its position where another entry has that id or
+ * text, so it shows this entry and not the other one.
  */
 export function _menuTapped(
   navigation: RootNavigation,
   collection: Collection,
   configuration: VendaloConfiguration,
-  at: MenuPosition,
+  { menu, at }: MenuPlace,
 ): void {
   const children = collection.children ?? [];
   if (children.length > 0) {
-    navigation.push('CollectionsSubmenu', { id: menuKey(collection), at });
+    navigation.push('CollectionsSubmenu', submenuParams(menu, menuKey(collection), at));
     return;
   }
   if (collection.id === undefined) return;
   startFirstPage(configuration, collection.id);
-  navigation.push('CollectionDetail', { id: collection.id, at });
+  navigation.push('CollectionDetail', collectionParams(menu, collection.id, at));
 }
 
 /** Whether tapping the entry opens anything. */
@@ -110,21 +137,21 @@ export function opensSomething(collection: Collection): boolean {
 }
 
 /**
- * What pressing and tapping the menu entry at `at` do; nothing for an entry that leads nowhere. An
- * entry that opens a grid asks for its first page once the press has lasted long enough to be a
- * tap rather than the start of a scroll, so the page is on its way before the finger lifts.
+ * What pressing and tapping a menu entry do; nothing for an entry that leads nowhere. An entry
+ * that opens a grid asks for its first page once the press has lasted long enough to be a tap
+ * rather than the start of a scroll, so the page is on its way before the finger lifts.
  */
 export function menuEntryHandlers(
   navigation: RootNavigation,
   collection: Collection,
   configuration: VendaloConfiguration,
-  at: MenuPosition,
+  place: MenuPlace,
 ): { onTap?: () => void; onTapStart?: () => void } {
   if (!opensSomething(collection)) return {};
   const { id } = collection;
   const opensGrid = (collection.children?.length ?? 0) === 0 && id !== undefined;
   return {
-    onTap: () => _menuTapped(navigation, collection, configuration, at),
+    onTap: () => _menuTapped(navigation, collection, configuration, place),
     onTapStart: opensGrid ? () => startFirstPage(configuration, id) : undefined,
   };
 }

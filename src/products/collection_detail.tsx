@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Collection, Product } from '../api/model';
 import { CollectionImage } from '../collections/collection_image';
 import { CollectionsManager } from '../collections/collections_manager';
-import { findCollection, type MenuPosition } from '../collections/menu_tapped';
+import { collectionParams, findCollection, type MenuPosition } from '../collections/menu_tapped';
 import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import { preparePriceFormats } from '../common/price_format';
@@ -145,7 +145,9 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   const record = useRecordById(menus.cachedMenus && findCollection(menus.cachedMenus, id, at), load);
   return (
     <PageById record={record} title={({ entry }) => entry.text} failedMessage={FAILED_MESSAGE}>
-      {({ entry, at: position }) => <CollectionGrid collection={entry} position={position} />}
+      {({ entry, at: position }) => (
+        <CollectionGrid collection={entry} position={collectionParams(menus.cachedMenus ?? [], id, position).at} />
+      )}
     </PageById>
   );
 }
@@ -167,7 +169,8 @@ function useListAfterFirstRow(hasProducts: boolean): boolean {
 }
 
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
-function CollectionGrid({ collection, position }: { collection: Collection; position: MenuPosition }) {
+/** `position`: where the collection's menu entry is, when another entry has the same collection. */
+function CollectionGrid({ collection, position }: { collection: Collection; position: MenuPosition | undefined }) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   const navigation = useRootNavigation();
@@ -218,12 +221,12 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
       <ProductCard
         product={item}
         onTap={() => showProduct(item)}
-        textColor={configuration.blackText}
-        accentColor={configuration.mainColor}
+        textColor={colors.blackText}
+        accentColor={colors.mainColor}
         drawnWidth={cardWidth}
       />
     ),
-    [showProduct, configuration.blackText, configuration.mainColor, cardWidth],
+    [showProduct, colors.blackText, colors.mainColor, cardWidth],
   );
   const renderItem = useCallback(({ item }: ListRenderItemInfo<Product>) => card(item), [card]);
 
@@ -276,7 +279,7 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
   const P = scrollY;
   const t = Math.min(1, Math.max(0, P / headerSide));
   const dark = P > headerSide || products === undefined;
-  const iconColor = dark ? BLACK : WHITE;
+  const iconColor = dark ? colors.graphicOn(BLACK, configuration.secondaryColor) : WHITE;
 
   return (
     <View testID="collection-detail" style={styles.screen}>
@@ -293,7 +296,10 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
         {NavBarUtilities.backButton(iconColor, () => navigation.goBack())}
         <Text
           numberOfLines={1}
-          style={[styles.barTitle, { color: cssColor(withOpacity(BLACK, t)) }]}
+          style={[
+            styles.barTitle,
+            { color: cssColor(withOpacity(colors.textOn(BLACK, { on: configuration.secondaryColor }), t)) },
+          ]}
           aria-hidden={t === 0}
         >
           {collection.text}

@@ -14,7 +14,10 @@ export interface ProductPageRecord {
   collection?: Collection;
 }
 
-/** Opens a product's page from its card; from a grid, with the menu entry (and its position) of the grid. */
+/**
+ * Opens a product's page from its card; from a grid, with the grid's collection and, where another
+ * menu entry has that collection, the position of the grid's own entry.
+ */
 export function openProduct(
   navigation: PageOpener,
   configuration: VendaloConfiguration,
@@ -26,7 +29,8 @@ export function openProduct(
   if (id === undefined) return;
   handOverProduct(configuration, product);
   const collectionId = collection?.id;
-  navigation.push('ProductDetail', collectionId === undefined ? { id } : { id, collectionId, at });
+  const place = collectionId === undefined ? {} : at === undefined ? { collectionId } : { collectionId, at };
+  navigation.push('ProductDetail', { id, ...place });
 }
 
 /** Keeps a product shown in a card for its page. */
