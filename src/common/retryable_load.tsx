@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
@@ -12,12 +12,17 @@ import { Utilities } from './utilities';
 export type RetryableLoad<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: T };
 
 /**
- * Runs `load` when it changes (so on opening and on whatever its inputs are) and on `retry`, never
- * from a render. A failure shows the alert first, then turns to 'failed' so the page can offer another
- * try instead of an endless spinner. A new load keeps the last answer until the next one arrives;
- * only `retry` goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is,
- * `initial` when one is given. A change of `version` (of the objects `load` reads, changed in place)
- * loads again as well. A failed load is tried again by itself when the network comes back.
+ * Runs `load` when the page opens, when a `load` is first given (it may be undefined while what it
+ * needs is missing), when `version` changes, on `retry`, and by itself when the network comes back
+ * after a failure; never from a render. Which function `load` is does not matter: the latest one
+ * given is run, so a loader written inline (a new function at every render) asks once, not at
+ * every redraw its own answer causes. Pass what the loader reads that may change while the page is
+ * open (an id, a store's version, a record replaced on change) as `version`, compared as effect
+ * dependencies are: never a value made anew at each render.
+ * A failure shows the alert first, then turns to 'failed' so the page can offer another try instead
+ * of an endless spinner. A new load keeps the last answer until the next one arrives; only `retry`
+ * goes back to 'loading'. Without a `load` nothing is asked and the state stays as it is, `initial`
+ * when one is given.
  */
 export function useRetryableLoad<T>(
   load: (() => Promise<T>) | undefined,
@@ -31,15 +36,22 @@ export function useRetryableLoad<T>(
   const screen = useScreenState();
   const [result, setResult] = useState<RetryableLoad<T>>(initial);
   const [attempt, setAttempt] = useState(0);
+  const latest = useRef({ load, context });
+  // Declared before the effect that loads, so it runs first: a load always takes this render's loader.
+  useEffect(() => {
+    latest.current = { load, context };
+  });
+  const given = load !== undefined;
 
   useEffect(() => {
-    if (load === undefined) return;
+    const { load: run, context: shownIn } = latest.current;
+    if (!given || run === undefined) return;
     let current = true;
-    load().then(
+    run().then(
       (value) => current && setResult({ state: 'loaded', value }),
       (error: unknown) => {
         if (!current) return;
-        void Utilities.showApiException(error, context, screen).then(() => {
+        void Utilities.showApiException(error, shownIn, screen).then(() => {
           if (current) setResult({ state: 'failed' });
         });
       },
@@ -47,7 +59,7 @@ export function useRetryableLoad<T>(
     return () => {
       current = false;
     };
-  }, [load, context, screen, attempt, version]);
+  }, [given, screen, attempt, version]);
 
   const retry = useCallback(() => {
     setResult({ state: 'loading' });

@@ -38,13 +38,13 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
   const context = useUiContext();
   const { read, user } = useStoredUser();
   const session = useLookup(UserController);
-  // Fetched when the page opens, when the session notifies and on "Riprova"; never from a render.
-  // A refetch keeps the list on screen until the new one arrives.
+  // Fetched when the page opens, when the session notifies (a new stored user) and on "Riprova";
+  // never from a render. A refetch keeps the list on screen until the new one arrives.
   const load = useMemo(
     () => (user === undefined ? undefined : () => configuration.shopSource().getOrders(session.shopCustomer(user))),
     [configuration, session, user],
   );
-  const { result: orders, retry } = useRetryableLoad(load);
+  const { result: orders, retry } = useRetryableLoad(load, user);
 
   let body: React.ReactNode = null;
   if (read && user) {
