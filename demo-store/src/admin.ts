@@ -15,7 +15,7 @@ import { KeptAnswers } from './kept_answers';
 import { parsePageInfo, linkHeader, type Cursor } from './paging';
 import { knownProducts, parseFields, pickFields, productsById } from './products';
 import { SHOP_CONTACT } from './seed';
-import { mintStorefrontToken, tokenScopes, type StorefrontToken } from './storefront_tokens';
+import { mintWithinCap, TOKEN_CAP_MESSAGE, tokenScopes, type StorefrontToken } from './storefront_tokens';
 import { isRecord } from './util';
 
 // The Admin REST subset the app calls. Failures carry an "errors" key, as the shop's API does;
@@ -380,9 +380,8 @@ export function adminHandler(ctx: Context) {
       return errors(400, { storefront_access_token: 'Required parameter missing or invalid' });
     const title = body.storefront_access_token.title;
     if (typeof title !== 'string' || title.trim() === '') return errors(422, { title: ["can't be blank"] });
-    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM storefront_tokens').get() as { n: number }).n;
-    if (count >= 100) return errors(422, { base: ['Maximum number of storefront access tokens reached'] });
-    const row = mintStorefrontToken(ctx.db, title);
+    const row = mintWithinCap(ctx.db, title);
+    if (!row) return errors(422, { base: [TOKEN_CAP_MESSAGE] });
     return json(200, { storefront_access_token: tokenJson(row) });
   };
 

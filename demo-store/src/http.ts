@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { jsonDeeperThan, MAX_NESTING } from './nesting';
 import { isRecord } from './util';
 
 export type Service = 'content' | 'shop';
@@ -65,6 +66,8 @@ export class Faults {
 
   set(input: unknown): Fault | string {
     if (!isRecord(input)) return 'expected a JSON object';
+    // A fault's bodies are written into answers later, where a deep one would overflow the writer.
+    if (jsonDeeperThan(input, MAX_NESTING)) return `a fault may nest at most ${MAX_NESTING} levels`;
     const route = input.route;
     if (typeof route !== 'string' || route === '' || (route !== '*' && !route.startsWith('/')))
       return 'route must be "*" or a path starting with "/"';
@@ -153,6 +156,58 @@ export function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
 
+/** The names and ports a store is reached under on this machine: its controls answer only to these. */
+export type OwnAddress = { names: ReadonlySet<string>; ports: ReadonlySet<number> };
+
+/** The names every store answers its controls under, beside the one it was given. */
+export const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'] as const;
+
+/** A name as a Host header or an origin writes it: lower case, an IPv6 address in brackets. */
+export function hostName(name: string): string {
+  return (name.includes(':') && !name.startsWith('[') ? `[${name}]` : name).toLowerCase();
+}
+
+/** Whether "name:port" (as a Host header or an origin without its scheme writes it) is the store's own. */
+function isOwn(hostPort: string | undefined, own: OwnAddress): boolean {
+  const m = hostPort === undefined ? null : /^(\[[0-9a-f:.]+\]|[^\s:/[\]@]+)(?::(\d{1,5}))?$/i.exec(hostPort);
+  if (!m) return false;
+  return own.names.has(m[1]!.toLowerCase()) && own.ports.has(m[2] === undefined ? 80 : Number(m[2]));
+}
+
+/**
+ * Why a control request is refused; none when it comes from the developer's own tools. Those run
+ * on this machine and name the store as it is reached here, so a page whose name was rebound to
+ * this machine is refused by its Host. A browser's page of another origin says so in its Origin or
+ * its Sec-Fetch-Site (a no-cors GET carries only the latter); scripts send neither.
+ */
+function controlRefusal(req: Request, own: OwnAddress): string | undefined {
+  if (!isLoopback(req.remote)) return 'not from this machine';
+  if (!isOwn(header(req, 'host'), own)) return 'another host';
+  const origin = header(req, 'origin');
+  if (origin !== undefined && !(origin.startsWith('http://') && isOwn(origin.slice('http://'.length), own)))
+    return 'another origin';
+  const site = header(req, 'sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'another site';
+  return undefined;
+}
+
+const CONTROL_PREFIX = '/__demo/';
+
+/** A request's path as the handlers see it: clients that join a host and a path with an extra slash still reach the resource. */
+function pathOf(url: URL): string {
+  return url.pathname.replace(/\/{2,}/g, '/');
+}
+
+/** The request's address, concatenated rather than resolved, so that "//api/…" stays a path and not a host. */
+function urlOf(incoming: http.IncomingMessage): URL {
+  const raw = incoming.url ?? '/';
+  try {
+    return new URL(`http://localhost${raw.startsWith('/') ? '' : '/'}${raw}`);
+  } catch {
+    return new URL('http://localhost/');
+  }
+}
+
 export type ServerOptions = {
   service: Service;
   handler: Handler;
@@ -167,6 +222,8 @@ export type ServerOptions = {
   describe: (req: Request) => string;
   /** Further /__demo/ controls of the store as a whole (its log, the hostile texts). */
   control?: (req: Request) => Response | undefined;
+  /** Where the store is reached on this machine; its controls refuse any other Host or origin. */
+  own: OwnAddress;
   /** How long a request's body may take to arrive (BODY_TIME_LIMIT_MS unless given). */
   bodyTimeLimitMs?: number;
 };
@@ -195,8 +252,9 @@ function sleep(ms: number): Promise<void> {
 }
 
 function demoControl(req: Request, opts: ServerOptions): Response | undefined {
-  if (!req.path.startsWith('/__demo/')) return undefined;
-  if (!isLoopback(req.remote)) return json(403, { errors: 'Forbidden' });
+  if (!req.path.startsWith(CONTROL_PREFIX)) return undefined;
+  if (controlRefusal(req, opts.own) !== undefined) return json(403, { errors: 'Forbidden' });
+  if (req.method === 'OPTIONS') return { status: 204, headers: { Allow: 'GET, POST, DELETE' }, body: '' };
   if (req.path === '/__demo/faults') {
     if (req.method === 'GET') return json(200, { faults: opts.faults.list() });
     if (req.method === 'DELETE') {
@@ -220,11 +278,15 @@ function demoControl(req: Request, opts: ServerOptions): Response | undefined {
   return opts.control?.(req) ?? json(404, { errors: 'Not Found' });
 }
 
-/** Writes one answer, unless the exchange is already over. */
+/**
+ * Writes one answer, unless the exchange is already over. The services answer any origin (the app
+ * in a browser needs them); the controls answer none, so no other site's page reads them.
+ */
 function write(incoming: http.IncomingMessage, outgoing: http.ServerResponse, res: Response, head: boolean): void {
   if (outgoing.writableEnded || outgoing.destroyed) return;
   const body = typeof res.body === 'string' ? Buffer.from(res.body, 'utf8') : res.body;
-  outgoing.writeHead(res.status, { ...cors(incoming), ...res.headers, 'Content-Length': String(body.length) });
+  const shared = pathOf(urlOf(incoming)).startsWith(CONTROL_PREFIX) ? {} : cors(incoming);
+  outgoing.writeHead(res.status, { ...shared, ...res.headers, 'Content-Length': String(body.length) });
   outgoing.end(head ? undefined : body);
 }
 
@@ -252,17 +314,10 @@ export function createServer(opts: ServerOptions): http.Server {
     incoming.on('end', () => {
       clearTimeout(bodyTimer);
       void (async () => {
-        // Concatenated rather than resolved, so that "//api/…" stays a path and not a host.
-        let url: URL;
-        try {
-          url = new URL(`http://localhost${(incoming.url ?? '/').startsWith('/') ? '' : '/'}${incoming.url ?? ''}`);
-        } catch {
-          url = new URL('http://localhost/');
-        }
+        const url = urlOf(incoming);
         const req: Request = {
           method: (incoming.method ?? 'GET').toUpperCase(),
-          // Clients that join a host and a path with an extra slash still reach the resource.
-          path: url.pathname.replace(/\/{2,}/g, '/'),
+          path: pathOf(url),
           query: url.searchParams,
           headers: incoming.headers,
           body: Buffer.concat(chunks),
@@ -273,14 +328,14 @@ export function createServer(opts: ServerOptions): http.Server {
           write(incoming, outgoing, res, req.method === 'HEAD');
           opts.log(`[${opts.service}] ${opts.describe(req)} -> ${res.status} ${Date.now() - started}ms`);
         };
+        const control = demoControl(req, opts);
+        if (control) return send(control);
         if (req.method === 'OPTIONS') {
           // A preflight is a round trip of its own: injected latency delays it too, so figures
           // measured in a browser are honest.
-          if (!req.path.startsWith('/__demo/')) await sleep(injectedLatency(opts.faults, opts.service, req.path));
+          await sleep(injectedLatency(opts.faults, opts.service, req.path));
           return send({ status: 204, body: '' });
         }
-        const control = demoControl(req, opts);
-        if (control) return send(control);
         opts.counters.hit(opts.service, req.method, redactPath(req.path));
         if (tooLarge) return send(opts.failure(413, 'Richiesta troppo grande'));
 

@@ -4,10 +4,22 @@ import { contentFaultBody, contentHandler, describeContent, envelopeError } from
 import { Context } from './context';
 import { openDb } from './db';
 import { isHostile, makeFriendly, makeHostile } from './hostile';
-import { close, Counters, createServer, Faults, json, jsonBody, listen, type Request, type Response } from './http';
+import {
+  close,
+  Counters,
+  createServer,
+  Faults,
+  hostName,
+  json,
+  jsonBody,
+  listen,
+  LOOPBACK_NAMES,
+  type Request,
+  type Response,
+} from './http';
 import { BLOCKS, DEMO_CUSTOMER, isSeeded, seed } from './seed';
 import { describeShop, shopHandler } from './shop';
-import { mintStorefrontToken, shopStorefrontToken, tokenScopes } from './storefront_tokens';
+import { mintWithinCap, shopStorefrontToken, TOKEN_CAP_MESSAGE, tokenScopes } from './storefront_tokens';
 import { isRecord } from './util';
 
 export { BLOCKS, COLLECTIONS, DEMO_CUSTOMER, BRAND } from './seed';
@@ -104,10 +116,12 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       const body = jsonBody(req);
       const flag = (key: string) => !isRecord(body) || body[key] !== false;
       const title = isRecord(body) && typeof body.title === 'string' && body.title ? body.title : 'Prova';
-      const token = mintStorefrontToken(db, title, {
+      // Capped as the Admin API caps them: a loop of mints cannot fill the shop.
+      const token = mintWithinCap(db, title, {
         readInventory: flag('readInventory'),
         readLocations: flag('readLocations'),
       });
+      if (!token) return json(422, { errors: { base: [TOKEN_CAP_MESSAGE] } });
       return json(200, {
         storefront_access_token: { access_token: token.access_token, access_scope: tokenScopes(token) },
       });
@@ -118,6 +132,14 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       if (['GET', 'POST', 'DELETE'].includes(req.method)) return json(200, { hostile: isHostile(db) });
     }
     return undefined;
+  };
+
+  // The controls answer only under the names this store is reached by here, on its own ports
+  // (known once both are bound).
+  const ownPorts = new Set<number>();
+  const own = {
+    names: new Set([...LOOPBACK_NAMES, hostName(host), ...(opts.listen ? [hostName(opts.listen)] : [])]),
+    ports: ownPorts,
   };
 
   // Both hosts need each other's final address (pictures live on the shop host), so the
@@ -137,6 +159,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     failure: (status, message) => envelopeError(status, message),
     describe: describeContent,
     control,
+    own,
     bodyTimeLimitMs: opts.bodyTimeLimitMs,
   });
   const shopServer = createServer({
@@ -149,6 +172,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     failure: (status, message) => json(status, { errors: message }),
     describe: describeShop,
     control,
+    own,
     bodyTimeLimitMs: opts.bodyTimeLimitMs,
   });
 
@@ -162,6 +186,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     db.close();
     throw err;
   }
+  ownPorts.add(contentPort).add(shopPort);
   const hostPart = host.includes(':') ? `[${host}]` : host;
   const contentHost = `${hostPart}:${contentPort}`;
   const shopHost = `${hostPart}:${shopPort}`;

@@ -21,6 +21,10 @@ export const STOREFRONT_TOKEN_TITLE = 'Vendalo Storefront';
 
 const FIRST_ID = 90123400000;
 
+/** The most storefront tokens a shop holds: the platform lets an app have 100 active per shop. */
+export const MAX_STOREFRONT_TOKENS = 100;
+export const TOKEN_CAP_MESSAGE = 'Maximum number of storefront access tokens reached';
+
 export function mintStorefrontToken(
   db: Db,
   title: string,
@@ -39,6 +43,12 @@ export function mintStorefrontToken(
     'INSERT INTO storefront_tokens (id, access_token, title, created_at, read_inventory, read_locations) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(token.id, token.access_token, token.title, token.created_at, token.read_inventory, token.read_locations);
   return token;
+}
+
+/** A new token, or undefined when the shop already holds as many as it may. */
+export function mintWithinCap(db: Db, title: string, grants?: TokenGrants): StorefrontToken | undefined {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM storefront_tokens').get() as { n: number };
+  return n >= MAX_STOREFRONT_TOKENS ? undefined : mintStorefrontToken(db, title, grants);
 }
 
 export function storefrontTokenByValue(db: Db, value: string): StorefrontToken | undefined {
