@@ -149,6 +149,28 @@ describe('the menu tab', () => {
     expect(view.currentRoute()).toBe(route);
   });
 
+  it.each([
+    ['moves as a scroll does', 'responderMove'],
+    ['is taken over by a scroll', 'responderTerminate'],
+  ])('an entry dims at the touch and asks for nothing when the finger %s within 50 ms', async (_, end) => {
+    const view = openMenu([{ shopify_menu: MENU }]);
+    view.harness.config.shopUrl = 'negozio.example';
+    await flush();
+    const shopRequests = () => view.harness.ports.http.requests.filter((r) => r.url.includes('negozio.example'));
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Tutto il catalogo' }).props.style).opacity;
+    const tile = screen.getByRole('button', { name: 'Tutto il catalogo' });
+    fireEvent(tile, 'responderGrant', touch);
+    expect(opacity()).toBe(0.4);
+    await flush(30);
+    const moved = { ...touch, nativeEvent: { ...touch.nativeEvent, pageY: 40 } };
+    fireEvent(tile, end, moved);
+    await flush(200);
+    expect(shopRequests()).toHaveLength(0);
+    if (end === 'responderTerminate') expect(opacity()).toBe(1);
+    expect(view.currentRoute()).toBe('Home');
+  });
+
   it('asks for nothing while an entry with sub-entries is held', async () => {
     const view = openMenu([{ shopify_menu: MENU }]);
     view.harness.config.shopUrl = 'negozio.example';

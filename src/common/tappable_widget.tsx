@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  usePressability,
   View,
   type AccessibilityRole,
   type AccessibilityState,
@@ -9,8 +10,26 @@ import {
   type GestureResponderEvent,
   type PointerEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
+
+import { ports } from '../platform';
+
+type PressHandlers = ViewProps &
+  Required<Pick<ViewProps, 'onResponderGrant' | 'onResponderMove' | 'onResponderRelease' | 'onResponderTerminate'>>;
+
+declare module 'react-native' {
+  /**
+   * The press handling that `Pressable` is made of, for the phones' press target that needs to
+   * hear of a lift or a scroll as it happens. React Native exports it; its classic types omit it.
+   */
+  export function usePressability(config: {
+    onPress?: (event: GestureResponderEvent) => void;
+    onPressIn?: (event: GestureResponderEvent) => void;
+    onPressOut?: (event: GestureResponderEvent) => void;
+  }): PressHandlers | null;
+}
 
 export interface TappableWidgetProps {
   child?: ReactNode;
@@ -38,12 +57,12 @@ const LONG_PRESS_MS = 500;
 const TAP_SLOP_PX = 10;
 
 /**
- * What starts `onTapStart`, once per press, before the tap itself: a touch once it has lasted,
- * and a touch that turns into a scroll first starts nothing. On the phones the press itself waits
- * that long, so the dim comes with it. On the web a mouse's main button starts it as it goes down,
- * since pressing it on a control never begins a scroll; a touch is followed by its pointer, which a
- * scroll cancels, and timed by frames: the browser holds timers back while a finger is down, in
- * case it scrolls. A touch lifted sooner starts it as it lifts, just before the tap itself.
+ * What starts `onTapStart` on the web, once per press, before the tap itself: a touch once it has
+ * lasted, and a touch that turns into a scroll first starts nothing (the phones' way is
+ * `HeldPressTarget`). A mouse's main button starts it as it goes down, since pressing it on a
+ * control never begins a scroll; a touch is followed by its pointer, which a scroll cancels, and
+ * timed by frames: the browser holds timers back while a finger is down, in case it scrolls. A
+ * touch lifted sooner starts it as it lifts, just before the tap itself.
  */
 function useTapStart(onTapStart: (() => void) | undefined, onTap: (() => void) | undefined) {
   // The touch that may still become a tap, until it has started `onTapStart` or stopped.
@@ -107,9 +126,103 @@ function useTapStart(onTapStart: (() => void) | undefined, onTap: (() => void) |
     },
     [onTap],
   );
-  if (onTapStart === undefined) return {};
-  if (Platform.OS !== 'web') return { unstable_pressDelay: TAP_START_DELAY_MS, onPressIn: onTapStart };
+  if (onTapStart === undefined || Platform.OS !== 'web') return {};
   return { onPointerDown: pointerDown, onPointerUp: pointerUp, onPointerCancel: pointerCancel, onTouchEnd: touchEnd };
+}
+
+const pressedStyle = (pressed: boolean) => ({ opacity: pressed ? 0.4 : 1 });
+
+type PressTargetProps = Omit<TappableWidgetProps, 'child' | 'children' | 'onTap' | 'onTapStart'> & {
+  // Named as `Pressable` names it, where test tools look for a press.
+  onPress: () => void;
+  onTapStart: () => void;
+  content: ReactNode;
+};
+
+/**
+ * The phones' press target with an `onTapStart`: dimmed at the touch like every other one, it
+ * starts `onTapStart` once the touch has lasted, unless the finger has lifted, moved as a scroll
+ * does, or been taken over by a scroll first. Pressability reports a lift or a takeover to
+ * `onPressOut` only once the dim has lasted its least, after the wait, so here the responder's
+ * own events end the wait as they come.
+ */
+function HeldPressTarget({
+  onPress,
+  onTapStart,
+  content,
+  testID,
+  accessibilityLabel,
+  accessibilityRole,
+  accessibilityState,
+  accessibilityValue,
+  style,
+}: PressTargetProps) {
+  const [pressed, setPressed] = useState(false);
+  const cancelWait = useRef<(() => void) | undefined>(undefined);
+  const downAt = useRef<{ x: number; y: number } | undefined>(undefined);
+  const stopWaiting = useCallback(() => {
+    cancelWait.current?.();
+    cancelWait.current = undefined;
+  }, []);
+  useEffect(() => stopWaiting, [stopWaiting]);
+  const config = useMemo(
+    () => ({
+      onPressIn: () => {
+        setPressed(true);
+        stopWaiting();
+        cancelWait.current = ports().clock.after(TAP_START_DELAY_MS, () => {
+          cancelWait.current = undefined;
+          onTapStart();
+        });
+      },
+      onPressOut: () => setPressed(false),
+      onPress,
+    }),
+    [onPress, onTapStart, stopWaiting],
+  );
+  const handlers = usePressability(config);
+  const events = useMemo(
+    () =>
+      handlers && {
+        ...handlers,
+        onResponderGrant: (event: GestureResponderEvent) => {
+          downAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+          return handlers.onResponderGrant(event);
+        },
+        onResponderMove: (event: GestureResponderEvent) => {
+          const down = downAt.current;
+          const { pageX, pageY } = event.nativeEvent;
+          if (down !== undefined && Math.hypot(pageX - down.x, pageY - down.y) > TAP_SLOP_PX) stopWaiting();
+          handlers.onResponderMove(event);
+        },
+        // A lift ends the wait too: a tap shorter than it starts its work itself.
+        onResponderRelease: (event: GestureResponderEvent) => {
+          stopWaiting();
+          handlers.onResponderRelease(event);
+        },
+        onResponderTerminate: (event: GestureResponderEvent) => {
+          stopWaiting();
+          handlers.onResponderTerminate(event);
+        },
+      },
+    [handlers, stopWaiting],
+  );
+  return (
+    <View
+      {...events}
+      testID={testID}
+      accessible
+      focusable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      accessibilityValue={accessibilityValue}
+      style={[style, pressedStyle(pressed)]}
+      collapsable={false}
+    >
+      {content}
+    </View>
+  );
 }
 
 /** A press target without decoration: the child dims while pressed; no `onTap`, no reaction. */
@@ -134,6 +247,21 @@ export function TappableWidget({
       </View>
     );
   }
+  if (onTapStart !== undefined && Platform.OS !== 'web') {
+    return (
+      <HeldPressTarget
+        onPress={onTap}
+        onTapStart={onTapStart}
+        content={content}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={accessibilityRole}
+        accessibilityState={accessibilityState}
+        accessibilityValue={accessibilityValue}
+        style={style}
+      />
+    );
+  }
   return (
     <Pressable
       testID={testID}
@@ -147,7 +275,7 @@ export function TappableWidget({
       aria-valuenow={accessibilityValue?.now}
       onPress={onTap}
       {...tapStart}
-      style={({ pressed }) => [style, { opacity: pressed ? 0.4 : 1 }]}
+      style={({ pressed }) => [style, pressedStyle(pressed)]}
     >
       {content}
     </Pressable>
