@@ -64,3 +64,19 @@ describe('both sources hold an order to one rule', () => {
     ]);
   });
 });
+
+it('a discount over the money bound fails either reading', () => {
+  const admin = () =>
+    Order.fromDictionary({ id: 1, discount_codes: [{ code: 'TUTTO', amount: '1200000000.00', type: 'fixed_amount' }] });
+  // The storefront gives what a code took off line by line; the reader adds them up.
+  const allocation = { allocatedAmount: { amount: '600000000.00' }, discountApplication: { code: 'TUTTO' } };
+  const storefront = () =>
+    orderFrom({
+      discountApplications: { nodes: [{ code: 'TUTTO' }] },
+      lineItems: { nodes: [1, 2].map(() => ({ quantity: 1, discountAllocations: [allocation] })) },
+    });
+  expect([outcome(admin), outcome(storefront)]).toEqual([
+    '"amount": expected amount of money, found text',
+    '"discountAllocations": expected amount of money, found integer',
+  ]);
+});

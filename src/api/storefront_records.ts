@@ -2,7 +2,16 @@
  * The shop records built from storefront GraphQL answers: the same `Product`, `Order`, `Address`
  * and `Policy` the Admin answers give, read as strictly.
  */
-import { readBool, readInt, readNumber, readObject, readObjectList, readText, type JsonObject } from '../lib/json';
+import {
+  asMoney,
+  readBool,
+  readInt,
+  readNumber,
+  readObject,
+  readObjectList,
+  readText,
+  type JsonObject,
+} from '../lib/json';
 import {
   Address,
   Order,
@@ -134,7 +143,8 @@ export function orderFrom(map: JsonObject): Order {
     const taken = allocations
       .filter((allocation) => allocationCode(allocation) === code)
       .reduce((sum, allocation) => sum + (amount(allocation, 'allocatedAmount') ?? 0), 0);
-    return new OrderDiscount(taken, code);
+    // The sum is one amount on screen, held to the bound each Admin discount amount is.
+    return new OrderDiscount(asMoney(Math.round(taken * 100) / 100, 'discountAllocations'), code);
   });
   const processedAt = readText(map, 'processedAt');
   const order = new Order(
