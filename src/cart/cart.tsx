@@ -87,7 +87,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
     });
   }, [cart, configuration, context, navigation, state, user]);
 
-  const mainColor = cssColor(configuration.mainColor);
+  const mainColor = cssColor(colors.mainColor);
   useEscapeClosesPage(navigation);
   const top = <TopBar title="Carrello" leading={<CloseButton onTap={() => navigation.goBack()} />} />;
 
@@ -186,7 +186,7 @@ function CartRow({
         </View>
       </TappableWidget>
       <View
-        style={[styles.quantityDisc, { backgroundColor: cssColor(configuration.mainColor) }]}
+        style={[styles.quantityDisc, { backgroundColor: cssColor(colors.mainColor) }]}
         accessible
         // Browsers drop the name of an element without a role, so there the disc is read as a picture.
         accessibilityRole="text"

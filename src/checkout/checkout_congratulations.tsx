@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
+import { useShownColors } from '../common/shown_colors';
 
 const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
 
@@ -13,7 +14,7 @@ const BACKGROUND = require('../../assets/images/congratulationsBackground.png') 
 export function CheckoutCongratulations({ navigation }: RootScreenProps<'CheckoutCongratulations'>) {
   const configuration = useWatch(VendaloConfiguration);
   useEscapeClosesPage(navigation);
-  const mainColor = cssColor(configuration.mainColor);
+  const mainColor = cssColor(useShownColors().mainColor);
   const secondaryColor = cssColor(configuration.secondaryColor);
   return (
     <View testID="checkout-congratulations" style={styles.page}>

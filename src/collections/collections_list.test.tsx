@@ -97,9 +97,9 @@ describe('the menu tab', () => {
   });
 
   it.each([
-    ['is off', false, 'rgba(0, 0, 0, 0.3)'],
-    // White names stay readable over the palest picture: 3:1 for their large type.
-    ['asks for more contrast', true, 'rgba(0, 0, 0, 0.42)'],
+    // White names stay readable over the palest picture: 3:1 for their large type, 4.5:1 with more contrast.
+    ['is off', false, 'rgba(0, 0, 0, 0.42)'],
+    ['asks for more contrast', true, 'rgba(0, 0, 0, 0.54)'],
   ])("darkens the pictures under the names as the phone's contrast setting %s", async (_, more, shade) => {
     jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
     jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(more);

@@ -92,7 +92,7 @@ export function CollectionsList() {
         stale={manager.stale}
         onRefresh={onRefresh}
         onScroll={onScroll}
-        color={cssColor(configuration.mainColor)}
+        color={cssColor(colors.mainColor)}
         emptyTextColor={colors.lightGrayText}
         contentPadding={column}
         data={menus}

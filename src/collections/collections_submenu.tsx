@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavBarUtilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import { useColumnPadding } from '../common/layout';
+import { useShownColors } from '../common/shown_colors';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { Collection } from '../api/model';
@@ -60,7 +61,7 @@ function Submenu({
   const configuration = useWatch(VendaloConfiguration);
   const insets = useSafeAreaInsets();
   const column = useColumnPadding();
-  const main = configuration.mainColor;
+  const main = useShownColors().mainColor;
   return (
     <View testID="collections-submenu" style={styles.screen}>
       <StatusBar style="dark" />

@@ -1,7 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
+import { CUPERTINO_BOX_SEEN } from './dialog_colors';
+import { useShownColors } from './shown_colors';
 import type { DialogButton, UiContext } from './ui_context';
 
 /** One button of an alert. Its action runs after the dialog has closed. */
@@ -13,19 +14,18 @@ export class AlertAction implements DialogButton {
 
   /** Android-style text button: body text in the store's main colour. */
   toFlatButton(context: UiContext, key?: string | number) {
-    return this.button(context, 'flat', mainColor(context), key);
+    return this.button(context, 'flat', true, key);
   }
 
   /** iOS-style button: at least 44 by 44, label in the main colour on iOS only. */
   toCupertinoButton(context: UiContext, key?: string | number) {
-    return this.button(context, 'cupertino', Platform.OS === 'ios' ? mainColor(context) : undefined, key);
+    return this.button(context, 'cupertino', Platform.OS === 'ios', key);
   }
 
   // Both looks: a press closes the dialog first, then runs the action.
-  private button(context: UiContext, look: 'flat' | 'cupertino', color: string | undefined, key?: string | number) {
+  private button(context: UiContext, look: 'flat' | 'cupertino', tinted: boolean, key?: string | number) {
     const box = look === 'flat' ? styles.flat : styles.cupertino;
     const pressedBox = look === 'flat' ? styles.flatPressed : styles.cupertinoPressed;
-    const label = look === 'flat' ? styles.flatLabel : styles.cupertinoLabel;
     return (
       <Pressable
         key={key}
@@ -37,14 +37,18 @@ export class AlertAction implements DialogButton {
         }}
         style={({ pressed }) => [box, pressed && pressedBox]}
       >
-        <Text style={[label, color ? { color } : undefined]}>{this.title}</Text>
+        <ActionLabel title={this.title} look={look} tinted={tinted} />
       </Pressable>
     );
   }
 }
 
-function mainColor(context: UiContext): string {
-  return cssColor(context.registry.lookup(VendaloConfiguration).mainColor);
+/** The label, in the store's main colour as shown on the dialog's box when tinted. */
+function ActionLabel({ title, look, tinted }: { title: string; look: 'flat' | 'cupertino'; tinted: boolean }) {
+  const colors = useShownColors();
+  const label = look === 'flat' ? styles.flatLabel : styles.cupertinoLabel;
+  const color = look === 'flat' ? colors.mainColor : colors.textOn(colors.mainColor, { on: CUPERTINO_BOX_SEEN });
+  return <Text style={[label, tinted ? { color: cssColor(color) } : undefined]}>{title}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import { useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
 import { NavBarUtilities } from './nav_bar_utilities';
 import { useReducedMotion } from './reduced_motion';
+import { useShownColors } from './shown_colors';
 import { useScreenState, useUiContext, type ScreenState, type UiContext } from './ui_context';
 import { Utilities } from './utilities';
 
@@ -51,6 +52,7 @@ export const CartUtilities = {
 /** The cart icon of the top bars, with a badge counting the pieces in the cart. */
 export function CartButton({ color, size = 24, animates = false }: CartButtonProps) {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const cart = useWatch(CartController);
   const context = useUiContext();
   const state = useScreenState();
@@ -70,7 +72,7 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
       <View>
         <Image
           source={CART_IMAGE}
-          style={{ width: size, height: size, tintColor: cssColor(color ?? configuration.mainColor) }}
+          style={{ width: size, height: size, tintColor: cssColor(color ?? colors.mainColor) }}
           resizeMode="contain"
         />
         {count !== 0 && (
@@ -78,7 +80,7 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
             count={count}
             scale={scale}
             textColor={cssColor(configuration.secondaryColor)}
-            fillColor={cssColor(configuration.mainColor)}
+            fillColor={cssColor(colors.mainColor)}
           />
         )}
       </View>

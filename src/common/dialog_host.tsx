@@ -1,6 +1,8 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cssColor } from '../lib/color';
+import { CUPERTINO_BOX, DIALOG_DIM } from './dialog_colors';
 import { useUiContext, type DialogEntry, type UiContext } from './ui_context';
 import { markAsDialog } from './mark_as_dialog';
 import { useEscapeKey } from './escape_key';
@@ -92,8 +94,8 @@ function MaterialAlert({ entry, context }: { entry: DialogEntry; context: UiCont
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  iosBox: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248, 248, 248, 0.98)', overflow: 'hidden' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(DIALOG_DIM) },
+  iosBox: { width: 270, borderRadius: 14, backgroundColor: cssColor(CUPERTINO_BOX), overflow: 'hidden' },
   iosContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, alignItems: 'center' },
   iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
   iosMessage: { marginTop: 4, fontSize: 13, textAlign: 'center', color: '#000' },

@@ -5,6 +5,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useWatch } from '../registry';
 import { useOnNetworkReturn } from './network_return';
+import { useShownColors } from './shown_colors';
 import { TappableWidget } from './tappable_widget';
 import { useScreenState, useUiContext } from './ui_context';
 import { Utilities } from './utilities';
@@ -83,11 +84,12 @@ export function LoadFailedPage({
   retryTestID?: string;
 }) {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   return (
     <View style={styles.centred} testID={testID}>
       <Text style={[styles.message, { color: cssColor(configuration.blackText) }]}>{message}</Text>
       <TappableWidget accessibilityLabel="Riprova" onTap={onRetry} testID={retryTestID}>
-        <View style={[styles.retry, { backgroundColor: cssColor(configuration.mainColor) }]}>
+        <View style={[styles.retry, { backgroundColor: cssColor(colors.mainColor) }]}>
           <Text style={[styles.retryText, { color: cssColor(configuration.secondaryColor) }]}>Riprova</Text>
         </View>
       </TappableWidget>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, Tex
 
 import { AlertAction, CONNECTION_NEEDED, Utilities, useScreenState, useUiContext } from '../common';
 import { LOADING_LABEL } from '../common/loading_indicator';
+import { useShownColors } from '../common/shown_colors';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
@@ -13,6 +14,7 @@ export const RECOVERY_SENT = 'Abbiamo inviato una mail al tuo indirizzo con le i
 /** The password-recovery content of the dialog over the login. */
 export function ForgotPassword({ onClose }: { onClose: () => void }) {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const context = useUiContext();
   const state = useScreenState();
   const [email, setEmail] = useState('');
@@ -44,8 +46,9 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
     onClose();
   };
 
-  const mainColor = cssColor(configuration.mainColor);
-  const blackText = cssColor(configuration.blackText);
+  const mainColor = cssColor(colors.mainColor);
+  // The dialog's box is in the secondary colour.
+  const blackText = cssColor(colors.textOn(configuration.blackText, { on: configuration.secondaryColor }));
   const secondary = cssColor(configuration.secondaryColor);
   return (
     <View style={styles.content} testID="forgot-password">

@@ -16,7 +16,7 @@ import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
 import { CONNECTION_NEEDED, TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
-import { cssColor } from '../lib/color';
+import { cssColor, type Color } from '../lib/color';
 import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
@@ -35,7 +35,7 @@ import { ringRoom } from '../common/ring_room';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
-const HINT = '#9a9a9a';
+const HINT: Color = 0xff9a9a9a;
 const SIDE_PADDING = 30;
 
 /** Both texts typed; blanks count as typed, the store decides what is valid. */
@@ -96,7 +96,12 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
   return (
     <View style={styles.page}>
       <BrandBackground testID="login-image" url={images.loginImage} fallback={FALLBACK_IMAGES.login} />
-      <View style={[styles.shade, { backgroundColor: colors.shadeOverPicture(0.4, 'normal') }]} />
+      <View
+        style={[
+          styles.shade,
+          { backgroundColor: colors.shadeOverPicture(0.4, 'normal', configuration.secondaryColor) },
+        ]}
+      />
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={() => navigation.goBack()}>
           <View style={styles.barIcon}>
@@ -122,7 +127,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               value={email}
               onChangeText={setEmail}
               placeholder="Inserisci la tua email"
-              placeholderTextColor={HINT}
+              placeholderTextColor={cssColor(colors.textOn(HINT))}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -143,7 +148,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Inserisci la password"
-                placeholderTextColor={HINT}
+                placeholderTextColor={cssColor(colors.textOn(HINT))}
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -159,7 +164,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
                 onLayout={(event) => setToggleWidth(event.nativeEvent.layout.width)}
                 style={styles.toggle}
               >
-                <Text style={[styles.toggleLabel, { color: cssColor(configuration.mainColor) }]}>
+                <Text style={[styles.toggleLabel, { color: cssColor(colors.mainColor) }]}>
                   {showPassword ? 'Nascondi' : 'Mostra'}
                 </Text>
               </Pressable>
@@ -180,7 +185,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               enabled={enabled}
               isLoading={isLoading}
               onPress={() => void _loginPressed()}
-              style={[styles.loginButton, { backgroundColor: cssColor(configuration.mainColor) }]}
+              style={[styles.loginButton, { backgroundColor: cssColor(colors.mainColor) }]}
             />
           </View>
           <Pressable

@@ -17,7 +17,7 @@ import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
 import { CONNECTION_NEEDED, NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { useKeyboardOpen } from '../common/keyboard_open';
 import { VendaloConfiguration } from '../configuration';
-import { cssColor } from '../lib/color';
+import { cssColor, type Color } from '../lib/color';
 import { openPath, Routes, type RootScreenProps } from '../navigation';
 import { useWatch } from '../registry';
 import { BrandBackground } from './brand_background';
@@ -29,7 +29,7 @@ import { useShownColors } from '../common/shown_colors';
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
 // Hints stay lighter than what the shopper types.
-const HINT = '#9a9a9a';
+const HINT: Color = 0xff9a9a9a;
 
 export const PASSWORD_MISMATCH = 'Le password non coincidono';
 
@@ -118,7 +118,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const filled = FIELDS.every(({ key }) => texts[key].length > 0);
   const enabled = filled;
   const grey = cssColor(colors.lightGrayText);
-  const mainColor = cssColor(configuration.mainColor);
+  const mainColor = cssColor(colors.mainColor);
 
   return (
     <View style={styles.page}>
@@ -149,7 +149,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
               testID={`signup-${key}`}
               accessibilityLabel={label}
               placeholder={label}
-              placeholderTextColor={HINT}
+              placeholderTextColor={cssColor(colors.textOn(HINT))}
               value={texts[key]}
               onChangeText={(value) => setTexts((current) => ({ ...current, [key]: value }))}
               returnKeyType="done"

@@ -1,5 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LOADING_LABEL } from '../common/loading_indicator';
+import { useShownColors } from '../common/shown_colors';
+import { cssColor, withOpacity } from '../lib/color';
+
+const WHITE = 0xffffffff;
 
 /** The white-lettered button that sends a login-type request: dimmed until its fields are filled, a spinner while busy. */
 export function SubmitButton({
@@ -19,6 +23,9 @@ export function SubmitButton({
   onPress: () => void;
   style: StyleProp<ViewStyle>;
 }) {
+  const colors = useShownColors();
+  // Dimmed, the label still stands out from the main colour's fill as a control must.
+  const dimmed = cssColor(colors.graphicOn(withOpacity(WHITE, 0.5), colors.mainColor));
   return (
     <Pressable
       testID={testID}
@@ -34,7 +41,7 @@ export function SubmitButton({
       {isLoading ? (
         <ActivityIndicator testID={loadingTestID} color="#fff" accessibilityLabel={LOADING_LABEL} />
       ) : (
-        <Text style={[styles.label, !enabled && styles.disabledLabel]}>{label}</Text>
+        <Text style={[styles.label, !enabled && { color: dimmed }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -42,5 +49,4 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   label: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  disabledLabel: { color: 'rgba(255, 255, 255, 0.5)' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, TappableWidget, useUiContext, Utilities } from '../common';
 import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
+import { useShownColors } from '../common/shown_colors';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useWatch } from '../registry';
@@ -59,7 +60,7 @@ export function PageById<T>({
 
 /** A white page with nothing but a back control above its content. */
 function BackPage({ children }: { children: ReactNode }) {
-  const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const back = useCallback(() => {
@@ -68,7 +69,7 @@ function BackPage({ children }: { children: ReactNode }) {
   }, [navigation]);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>{NavBarUtilities.backButton(configuration.mainColor, back)}</View>
+      <View style={styles.bar}>{NavBarUtilities.backButton(colors.mainColor, back)}</View>
       {children}
     </View>
   );
@@ -79,6 +80,7 @@ const NOT_FOUND = 'Pagina non trovata';
 /** An address or an id the shop does not know: said in Italian, with the way back to the menu. */
 export function NotFound() {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const navigation = useRootNavigation();
   const toMenu = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), [navigation]);
   // Also in place of a page whose record the shop does not have.
@@ -89,11 +91,11 @@ export function NotFound() {
         <Text accessibilityRole="header" style={[styles.title, { color: cssColor(configuration.blackText) }]}>
           {NOT_FOUND}
         </Text>
-        <Text style={[styles.message, { color: cssColor(configuration.lightGrayText) }]}>
+        <Text style={[styles.message, { color: cssColor(colors.lightGrayText) }]}>
           Questa pagina non esiste o non è più disponibile.
         </Text>
         <TappableWidget accessibilityRole="button" accessibilityLabel="Torna al menu" onTap={toMenu}>
-          <View style={[styles.button, { backgroundColor: cssColor(configuration.mainColor) }]}>
+          <View style={[styles.button, { backgroundColor: cssColor(colors.mainColor) }]}>
             <Text style={[styles.buttonText, { color: cssColor(configuration.secondaryColor) }]}>Torna al menu</Text>
           </View>
         </TappableWidget>

@@ -53,7 +53,7 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
 function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation }) {
   const configuration = useWatch(VendaloConfiguration);
   const colors = useShownColors();
-  const grey = { color: cssColor(colors.textOnWhite(GREY)) };
+  const grey = { color: cssColor(colors.textOn(GREY)) };
   const layout = useLayout();
   const { height } = layout;
   // The pictures' side: the screen's width on phones, a bounded square in the wide look.
@@ -131,7 +131,7 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
               onPress={openLink}
               style={({ pressed }) => [
                 styles.linkButton,
-                { width: width - 40, backgroundColor: cssColor(configuration.mainColor), opacity: pressed ? 0.7 : 1 },
+                { width: width - 40, backgroundColor: cssColor(colors.mainColor), opacity: pressed ? 0.7 : 1 },
               ]}
             >
               <Text style={[styles.linkText, { color: cssColor(configuration.secondaryColor) }]}>Vai al link</Text>

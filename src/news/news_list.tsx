@@ -123,7 +123,7 @@ export function NewsList() {
       stale={manager.stale}
       onRefresh={onRefresh}
       onScroll={onScroll}
-      color={cssColor(configuration.mainColor)}
+      color={cssColor(colors.mainColor)}
       emptyTextColor={textColor}
       contentPadding={column}
       data={news}

@@ -19,6 +19,7 @@ export interface AddedToCartAlertContentProps {
 /** The short cart-and-tick video with "Aggiunto al carrello", played once. */
 export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCartAlertContentProps) {
   const colors = useShownColors();
+  const paper = withOpacity(configuration.secondaryColor, 0.8);
   const player = useVideoPlayer(CART_VIDEO, (created) => {
     created.loop = false;
     // No sound track; muted also lets browsers start it without a gesture.
@@ -40,7 +41,7 @@ export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCa
 
   return (
     <View testID="added-to-cart" style={styles.paper}>
-      <View style={[styles.tint, { backgroundColor: cssColor(withOpacity(configuration.secondaryColor, 0.8)) }]}>
+      <View style={[styles.tint, { backgroundColor: cssColor(paper) }]}>
         <VideoView
           // The browser build types its view with its own player class; the object is the same.
           player={player as ComponentProps<typeof VideoView>['player']}
@@ -50,7 +51,9 @@ export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCa
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         />
-        <Text style={[styles.text, { color: cssColor(colors.lightGrayText) }]}>Aggiunto al carrello</Text>
+        <Text style={[styles.text, { color: cssColor(colors.textOn(configuration.lightGrayText, { on: paper })) }]}>
+          Aggiunto al carrello
+        </Text>
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, Vi
 import type { ProductOption } from '../api/model';
 import type { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
+import { useShownColors } from '../common/shown_colors';
 
 const LOOK_CHANGE_MS = 300;
 const IDLE_FILL = 0xfff9f9f9;
@@ -19,6 +20,7 @@ interface OptionChipProps {
 
 /** One value of an option; the chosen one is larger, filled with the brand colour and lifted. */
 function OptionChip({ optionName, value, selected, configuration, onTap }: OptionChipProps) {
+  const colors = useShownColors();
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(look, {
@@ -33,11 +35,11 @@ function OptionChip({ optionName, value, selected, configuration, onTap }: Optio
   const radius = look.interpolate({ inputRange: [0, 1], outputRange: [30, 31.5] });
   const fill = look.interpolate({
     inputRange: [0, 1],
-    outputRange: [cssColor(IDLE_FILL), cssColor(configuration.mainColor)],
+    outputRange: [cssColor(IDLE_FILL), cssColor(colors.mainColor)],
   });
   const textColor = look.interpolate({
     inputRange: [0, 1],
-    outputRange: [cssColor(configuration.blackText), cssColor(configuration.secondaryColor)],
+    outputRange: [cssColor(colors.textOn(colors.blackText, { on: IDLE_FILL })), cssColor(configuration.secondaryColor)],
   });
   const fontSize = look.interpolate({ inputRange: [0, 1], outputRange: [20, 22] });
   const shadowOpacity = look.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] });

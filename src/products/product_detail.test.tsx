@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { Collection, Product } from '../api/model';
 import { CartController } from '../cart/cart_controller';
@@ -7,6 +7,7 @@ import { CartItem } from '../cart/cart_item';
 import type { RootScreenProps } from '../navigation';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { colorOfCss, drawnContrast } from '../test_utils/contrast';
 import { expectControls, type ControlCase } from '../test_utils/controls';
 import { UserController } from '../user/user_controller';
 import { CONFIRMATION_FALLBACK_MS } from './added_to_cart_dialog';
@@ -71,10 +72,11 @@ const settle = (ms = 0) =>
 
 async function open(
   json: Record<string, unknown>,
-  options: { mobileBuyDisabled?: boolean; collection?: Collection } = {},
+  options: { mobileBuyDisabled?: boolean; collection?: Collection; secondaryColor?: number } = {},
 ) {
   const configuration = shopConfiguration();
   configuration.mobileBuyDisabled = options.mobileBuyDisabled ?? false;
+  if (options.secondaryColor !== undefined) configuration.secondaryColor = options.secondaryColor;
   const product = Product.fromDictionary(json as never);
   handOverProduct(configuration, product);
   const menus = new CollectionsManager(configuration);
@@ -129,8 +131,12 @@ describe('the buy button', () => {
     await open(SHIRT);
     expect(label()).toBe('Acquista, 30,00 €');
     expect(isEnabled()).toBe(false);
-    const price = StyleSheet.flatten(screen.getByTestId('price-text-price').props.style);
-    expect(price.color).toBe('rgba(255, 255, 255, 0.502)');
+    // Dimmed, yet 3:1 from the fill as a disabled control must be; fainter than the enabled label.
+    const fill = colorOfCss(StyleSheet.flatten(buyButton().props.style).backgroundColor);
+    const dimmed = StyleSheet.flatten(screen.getByTestId('price-text-price').props.style).color;
+    expect(drawnContrast('rgba(255, 255, 255, 0.502)', fill)).toBeLessThan(3);
+    expect(drawnContrast(dimmed, fill)).toBeGreaterThanOrEqual(3);
+    expect(drawnContrast(dimmed, fill)).toBeLessThan(drawnContrast('rgb(255, 255, 255)', fill));
     fireEvent.press(chip('Taglia: M'));
     expect(isEnabled()).toBe(false);
     fireEvent.press(chip('Colore: Blu'));
@@ -263,6 +269,27 @@ describe('adding to the cart', () => {
     expect(isEnabled()).toBe(true);
   });
 
+  // The confirmation's paper is the secondary colour at 80% over white: #fff9f3 for a cream brand.
+  it.each([
+    ['by default', false, 4.5],
+    ['with more contrast', true, 7],
+  ])("draws the confirmation's grey text to stand out from its cream paper %s", async (_, more, minimum) => {
+    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
+    jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(more);
+    // The setting, read after the first frame, redraws the description: its renderer says so.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open(SHIRT, { mobileBuyDisabled: true, secondaryColor: 0xfffff8f0 });
+    expect(warn.mock.calls.every(([message]) => String(message).includes('TRenderEngineProvider'))).toBe(true);
+    fireEvent.press(chip('Taglia: M'));
+    fireEvent.press(chip('Colore: Blu'));
+    fireEvent.press(buyButton());
+    await settle();
+    await settle();
+    const color = StyleSheet.flatten(screen.getByText('Aggiunto al carrello').props.style).color;
+    expect(drawnContrast(color, 0xccfff8f0)).toBeGreaterThanOrEqual(minimum);
+    expect(drawnContrast(color, 0xccfff8f0)).toBeLessThan(minimum + 0.2);
+  });
+
   it.each([
     ['plays to its end', { name: 'playToEnd', payload: undefined }],
     ['cannot play', { name: 'statusChange', payload: { status: 'error' } }],
@@ -321,11 +348,13 @@ describe('the page', () => {
     );
     expect(screen.getByText('Camicie')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Camicia' })).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('Cotone ').props.style)).toMatchObject({
-      color: 'rgb(137, 139, 155)',
-      fontSize: 15,
-      textAlign: 'center',
-    });
+    const body = StyleSheet.flatten(screen.getByText('Cotone ').props.style);
+    expect(body).toMatchObject({ fontSize: 15, textAlign: 'center' });
+    // The light grey, lifted to 4.5:1 on the white page.
+    expect(drawnContrast(body.color, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      drawnContrast(StyleSheet.flatten(screen.getByText('Camicie').props.style).color, 0xffffffff),
+    ).toBeGreaterThanOrEqual(4.5);
     expect(StyleSheet.flatten(screen.getByText('100%').props.style)).toMatchObject({ fontWeight: 'bold' });
     fireEvent.press(screen.getByRole('link', { name: 'guida alle taglie' }));
     await settle();

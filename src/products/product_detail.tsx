@@ -222,8 +222,11 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   };
 
   const buy = buyButtonState(product, selectedOptions, (v) => cart.quantityForVariant(v));
+  // A disabled button's faded label still stands out from its fill as a control must.
   const buyColor =
-    buy.allChosen && !buy.soldOut ? configuration.secondaryColor : withOpacity(configuration.secondaryColor, 0.5);
+    buy.allChosen && !buy.soldOut
+      ? configuration.secondaryColor
+      : colors.graphicOn(withOpacity(configuration.secondaryColor, 0.5), colors.mainColor);
   // While an add runs the button is busy, not disabled: a disabled button would drop the keyboard's
   // focus, and a second press is ignored anyway.
   const buyEnabled = buy.enabled;
@@ -313,7 +316,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         <HtmlContent
           html={product.body ?? ''}
           baseStyle={{ color: cssColor(colors.lightGrayText), fontSize: 15, textAlign: 'center' }}
-          linkStyle={{ color: cssColor(configuration.mainColor), textDecorationLine: 'underline' }}
+          linkStyle={{ color: cssColor(colors.mainColor), textDecorationLine: 'underline' }}
           onLinkPress={LinkUtilities.launch}
         />
         {!product.hasOnlyOneOptionAndVariant &&
@@ -336,7 +339,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         onPress={() => {
           if (buy.variant !== undefined) void _addItemToCart(buy.variant);
         }}
-        style={[styles.buy, { backgroundColor: cssColor(configuration.mainColor) }]}
+        style={[styles.buy, { backgroundColor: cssColor(colors.mainColor) }]}
       >
         {buy.variant === undefined ? (
           <Text style={[styles.buyText, { color: cssColor(buyColor) }]}>Acquista</Text>
@@ -345,7 +348,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         )}
         {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>Sold Out</Text>}
       </Pressable>
-      <View style={{ height: insets.bottom, backgroundColor: cssColor(configuration.mainColor) }} />
+      <View style={{ height: insets.bottom, backgroundColor: cssColor(colors.mainColor) }} />
       {confirming && <AddedToCartDialog configuration={configuration} onClose={() => setConfirming(false)} />}
     </View>
   );

@@ -7,6 +7,7 @@ import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { installMemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { drawnContrast } from '../test_utils/contrast';
 import { ProductDetail } from './product_detail';
 import { handOverProduct } from './product_lookup';
 import { productPageObjects, shopConfiguration } from './test_shop';
@@ -57,9 +58,10 @@ it("draws the description's links in the store's main colour, underlined", async
 
   const link = StyleSheet.flatten(screen.getByText('guida alle taglie').props.style);
   expect(link).toMatchObject({ color: cssColor(0xff2d2675), textDecorationLine: 'underline' });
-  expect(StyleSheet.flatten(screen.getByText('Leggi la ').props.style).color).toBe(
-    cssColor(configuration.lightGrayText),
-  );
+  // The text's light grey is lifted to 4.5:1 on the white page; the dark link colour stands out already.
+  expect(
+    drawnContrast(StyleSheet.flatten(screen.getByText('Leggi la ').props.style).color, 0xffffffff),
+  ).toBeGreaterThanOrEqual(4.5);
 });
 
 it.each([

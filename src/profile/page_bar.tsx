@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
+import { useShownColors } from '../common/shown_colors';
 import { SymbolIcon, type SymbolIconName } from '../common/symbol_icon';
 
 /**
@@ -25,6 +26,7 @@ export function PageBar({
   actions?: ReactNode;
 }) {
   const { top } = useSafeAreaInsets();
+  const colors = useShownColors();
   const centred = Platform.OS === 'ios';
   return (
     <View testID="page-bar" style={[styles.bar, { paddingTop: top, backgroundColor: cssColor(background) }]}>
@@ -34,7 +36,10 @@ export function PageBar({
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { color: cssColor(titleColor), textAlign: centred ? 'center' : 'left' }]}
+          style={[
+            styles.title,
+            { color: cssColor(colors.textOn(titleColor, { on: background })), textAlign: centred ? 'center' : 'left' },
+          ]}
         >
           {title}
         </Text>

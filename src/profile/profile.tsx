@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { TappableWidget } from '../common';
+import { useShownColors } from '../common/shown_colors';
 import { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
@@ -17,6 +18,7 @@ export function _addressText(user: User): string | undefined {
 /** The content of the profile tab: the customer with the default address, and the account pages. */
 export function Profile() {
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const navigation = useRootNavigation();
   const { user } = useStoredUser();
   const address = user ? _addressText(user) : undefined;
@@ -49,7 +51,7 @@ export function Profile() {
       <View style={styles.buttons}>
         <ProfileButton
           text="Indirizzi"
-          textColor={configuration.mainColor}
+          textColor={colors.mainColor}
           backgroundColor={configuration.secondaryColor}
           hasBorder
           onPressed={() => navigation.navigate('AddressesList')}
@@ -58,7 +60,7 @@ export function Profile() {
         <ProfileButton
           text="Storico ordini"
           textColor={configuration.secondaryColor}
-          backgroundColor={configuration.mainColor}
+          backgroundColor={colors.mainColor}
           hasBorder={false}
           onPressed={() => navigation.navigate('OrdersList')}
         />

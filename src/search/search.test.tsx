@@ -124,21 +124,19 @@ describe("the phone's contrast setting", () => {
     return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   };
 
+  // Large type: 3:1 by default, 4.5:1 with more contrast; lifted only just.
   it.each([
-    ['is off', false],
-    ['asks for more contrast', true],
-  ])('draws the grey text in the right colour when the setting %s', async (_, more) => {
+    ['is off', false, 3],
+    ['asks for more contrast', true, 4.5],
+  ])('draws the grey text in the right colour when the setting %s', async (_, more, minimum) => {
     jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
     jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(more);
     await open();
     await act(async () => undefined);
     const color = String(questionColor());
-    if (more) {
-      expect(color).not.toBe(QUESTION_GREY);
-      expect(contrastRatio(cssToColor(color), 0xffffffff)).toBeGreaterThanOrEqual(4.5);
-    } else {
-      expect(color).toBe(QUESTION_GREY);
-    }
+    expect(color).not.toBe(QUESTION_GREY);
+    expect(contrastRatio(cssToColor(color), 0xffffffff)).toBeGreaterThanOrEqual(minimum);
+    expect(contrastRatio(cssToColor(color), 0xffffffff)).toBeLessThan(minimum + 0.2);
   });
 });
 

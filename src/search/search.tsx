@@ -31,7 +31,7 @@ const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const GRID_PADDING = 10;
 
 /** The Search tab: a free-text product search by title, showing the last search when reopened. */
-// The question's light grey, lifted as the other greys are when more contrast is asked.
+// The question's light grey, lifted as every text colour is against the white page.
 const QUESTION_GREY = 0xffa5a5a5;
 
 export function Search() {
@@ -49,7 +49,7 @@ export function Search() {
   const [text, setText] = useState(() => home.q ?? manager.latestQuery ?? '');
   const field = useRef<TextInput>(null);
   const grid = useRef<FlashListRef<Product>>(null);
-  const mainColor = cssColor(configuration.mainColor);
+  const mainColor = cssColor(colors.mainColor);
 
   const _searchProducts = (query: string) => {
     void manager.searchProducts(configuration, query);
@@ -98,7 +98,7 @@ export function Search() {
     <View style={styles.screen} testID="search">
       <View style={{ height: insets.top + TOP_BAR_HEIGHT }} />
       <View style={[styles.header, wide && styles.headerWide]}>
-        <Text style={[styles.question, { color: cssColor(colors.textOnWhite(QUESTION_GREY)) }]}>
+        <Text style={[styles.question, { color: cssColor(colors.textOn(QUESTION_GREY, { size: 'large' })) }]}>
           Cosa stai cercando?
         </Text>
         <Text style={styles.title} accessibilityRole="header">
@@ -147,7 +147,7 @@ export function Search() {
             product={item}
             onTap={() => _showProduct(item)}
             textColor={configuration.blackText}
-            accentColor={configuration.mainColor}
+            accentColor={colors.mainColor}
             drawnWidth={cardWidth}
           />
         )}

@@ -61,7 +61,11 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
             <View style={styles.row}>
               <Text style={[styles.title, { color: black }]}>{item.title ?? ''}</Text>
               <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-                <SymbolIcon name="arrow-forward-ios" size={20} color={cssColor(colors.lightGrayText)} />
+                <SymbolIcon
+                  name="arrow-forward-ios"
+                  size={20}
+                  color={cssColor(colors.graphicOn(configuration.lightGrayText))}
+                />
               </View>
             </View>
           </TappableWidget>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
+import { useShownColors } from '../common/shown_colors';
 import type { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
@@ -66,6 +67,7 @@ export function StoreBar(props: {
   onLeave: () => void;
 }) {
   const { configuration } = props;
+  const colors = useShownColors();
   return (
     <Bar
       testID="store-bar"
@@ -90,7 +92,7 @@ export function StoreBar(props: {
           testID: 'call-button',
           accessibilityLabel: 'Chiama il negozio',
           onTap: props.onCall,
-          child: <BarIcon source={CONTACTS_IMAGE} size={22} tint={configuration.mainColor} />,
+          child: <BarIcon source={CONTACTS_IMAGE} size={22} tint={colors.mainColor} />,
         })
       }
       actions={

@@ -1,4 +1,4 @@
-import { contrastRatio, liftToContrast, relativeLuminance } from './contrast';
+import { contrastRatio, liftAgainstAll, liftToContrast, relativeLuminance } from './contrast';
 import { blueOf, greenOf, redOf } from './index';
 
 const WHITE = 0xffffffff;
@@ -44,5 +44,27 @@ describe('liftToContrast', () => {
     const lifted = liftToContrast(0xff2196f3, WHITE, 4.5);
     expect(blueOf(lifted)).toBeGreaterThan(greenOf(lifted));
     expect(greenOf(lifted)).toBeGreaterThan(redOf(lifted));
+  });
+});
+
+describe('liftAgainstAll', () => {
+  const NAVY = 0xff1a2340;
+
+  it.each([
+    ['a sienna on white and cream, darkened', 0xffc8663f, [WHITE, 0xfffff8f0], 4.5],
+    ['a gold on white and on navy bars, where one tone serves both at 3:1', 0xffe0b030, [WHITE, NAVY], 3],
+    ['a light grey text that white surfaces pull apart', 0xffc0c0c0, [WHITE, 0xfffafafa, 0xfff0f0f0], 4.5],
+  ])('reaches the ratio on every background: %s', (_, color, backgrounds, minimum) => {
+    const lifted = liftAgainstAll(color, backgrounds, minimum);
+    for (const background of backgrounds) expect(contrastRatio(lifted, background)).toBeGreaterThanOrEqual(minimum);
+    expect(Math.min(...backgrounds.map((b) => contrastRatio(lifted, b)))).toBeLessThan(minimum + 0.2);
+  });
+
+  it('takes the tone that stands out most from both when none reaches the ratio', () => {
+    // Nothing is 4.5:1 from both white and navy: the best lies between them, about 4:1 each way.
+    const lifted = liftAgainstAll(0xffe0b030, [WHITE, NAVY], 4.5);
+    const weakest = Math.min(contrastRatio(lifted, WHITE), contrastRatio(lifted, NAVY));
+    expect(weakest).toBeGreaterThan(3.9);
+    expect(weakest).toBeLessThan(4.5);
   });
 });

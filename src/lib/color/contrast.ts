@@ -46,22 +46,48 @@ function mixOpaque(from: Color, to: Color, t: number): Color {
   return argb(255, mix(redOf(from), redOf(to)), mix(greenOf(from), greenOf(to)), mix(blueOf(from), blueOf(to)));
 }
 
+/** How far apart the search along a path starts looking before it narrows: 64 steps. */
+const COARSE_STEPS = 64;
+/** Halvings of one coarse step: well below one step of a channel. */
+const FINE_HALVINGS = 12;
+
 /**
- * The colour, or the least change of it towards black or white (whichever the background lets
- * reach further) that stands out from the background by at least `minimum`. Its hue is kept as
- * far as the ratio allows; a colour that already stands out comes back unchanged.
+ * The colour, or the least change of it towards black or towards white that stands out from
+ * every background by at least `minimum`. Mixing with black or white keeps the hue. Where no
+ * change reaches the ratio on all of them (a mid tone among light and dark backgrounds), the one
+ * whose weakest pair stands out most. A translucent colour is taken as drawn on the first
+ * background. A colour that already stands out comes back unchanged.
  */
-export function liftToContrast(color: Color, background: Color, minimum: number): Color {
-  if (contrastRatio(color, background) >= minimum) return color;
-  const seen = composite(color, background);
-  const target = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
-  let low = 0;
-  let high = 1;
-  // Twenty halvings put the mix well below one step of a channel.
-  for (let i = 0; i < 20; i++) {
-    const t = (low + high) / 2;
-    if (contrastRatio(mixOpaque(seen, target, t), background) >= minimum) high = t;
-    else low = t;
+export function liftAgainstAll(color: Color, backgrounds: readonly Color[], minimum: number): Color {
+  const weakest = (c: Color) => Math.min(...backgrounds.map((background) => contrastRatio(c, background)));
+  if (backgrounds.length === 0 || weakest(color) >= minimum) return color;
+  const seen = composite(color, composite(backgrounds[0] ?? WHITE, WHITE));
+  let best: { t: number; color: Color } | undefined;
+  let fallback = { ratio: weakest(seen), color: seen };
+  for (const target of [BLACK, WHITE]) {
+    for (let step = 1; step <= COARSE_STEPS; step++) {
+      const t = step / COARSE_STEPS;
+      if (best !== undefined && t >= best.t) break;
+      const mixed = mixOpaque(seen, target, t);
+      const ratio = weakest(mixed);
+      if (ratio > fallback.ratio) fallback = { ratio, color: mixed };
+      if (ratio < minimum) continue;
+      // Narrow down between the last step short of the ratio and this one.
+      let low = (step - 1) / COARSE_STEPS;
+      let high = t;
+      for (let i = 0; i < FINE_HALVINGS; i++) {
+        const middle = (low + high) / 2;
+        if (weakest(mixOpaque(seen, target, middle)) >= minimum) high = middle;
+        else low = middle;
+      }
+      best = { t: high, color: mixOpaque(seen, target, high) };
+      break;
+    }
   }
-  return mixOpaque(seen, target, high);
+  return best?.color ?? fallback.color;
+}
+
+/** `liftAgainstAll` over one background. */
+export function liftToContrast(color: Color, background: Color, minimum: number): Color {
+  return liftAgainstAll(color, [background], minimum);
 }

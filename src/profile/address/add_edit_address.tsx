@@ -26,6 +26,7 @@ import {
   type ScreenState,
 } from '../../common';
 import { useKeyboardOpen } from '../../common/keyboard_open';
+import { useShownColors } from '../../common/shown_colors';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
@@ -127,6 +128,7 @@ function AddressForm({
 }) {
   const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
+  const colors = useShownColors();
   const controller = useLookup(UserController);
   const context = useUiContext();
   const screen = useScreenState();
@@ -282,7 +284,7 @@ function AddressForm({
     }
   };
 
-  const main = configuration.mainColor;
+  const main = colors.mainColor;
   const black = configuration.blackText;
   const focusIndex = focused === undefined ? -1 : FOCUS_ORDER.indexOf(focused);
   const previous = focusIndex > 0 ? FOCUS_ORDER[focusIndex - 1] : undefined;

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Address } from '../../api/model';
 import { TappableWidget } from '../../common';
 import { NoElementsPage } from '../../common/no_elements_page';
+import { useShownColors } from '../../common/shown_colors';
 import { textsName } from '../../common/texts_name';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
@@ -85,6 +86,7 @@ function AddressRow({
   onTap: () => void;
 }) {
   const black = cssColor(configuration.blackText);
+  const colors = useShownColors();
   const name = `${address.firstName ?? ''} ${address.lastName ?? ''}`;
   const description = address.addressDescription({ separator: '\n' });
   const place = addressPlaceLine(address);
@@ -102,7 +104,7 @@ function AddressRow({
         {address.isDefault === true ? (
           <Image
             source={STAR_FULL}
-            style={[styles.star, { tintColor: cssColor(configuration.mainColor) }]}
+            style={[styles.star, { tintColor: cssColor(colors.mainColor) }]}
             testID="address-default-star"
             // The star says which address is the default: the row's name in the browser comes from it.
             accessibilityRole="image"

@@ -15,8 +15,11 @@ import { cssColor, type Color } from '../../lib/color';
 import { SymbolIcon } from '../../common/symbol_icon';
 import { textsName } from '../../common/texts_name';
 import { ringRoom, ringRoomAbove } from '../../common/ring_room';
+import { useShownColors } from '../../common/shown_colors';
 
-const LABEL_GREY = 'rgb(137, 139, 155)';
+/** The grey of a label, as shown on the white page; its arrow, an icon, is lifted only as far as icons need. */
+const LABEL_GREY: Color = 0xff898b9b;
+const DISABLED_GREY: Color = 0xffc8c8c8;
 
 export interface FieldProps {
   label: string;
@@ -54,6 +57,7 @@ function FloatingLabel({
 }) {
   // The input below holds the label while it is down, even when larger text makes the label taller.
   const [downHeight, setDownHeight] = useState(0);
+  const grey = cssColor(useShownColors().textOn(LABEL_GREY));
   const text = (down: boolean) => (
     <Text
       onLayout={down ? (event) => setDownHeight(event.nativeEvent.layout.height) : undefined}
@@ -64,7 +68,7 @@ function FloatingLabel({
       style={[
         styles.label,
         down ? styles.labelDown : styles.labelUp,
-        { color: up ? color : LABEL_GREY },
+        { color: up ? color : grey },
         down === up && styles.unseen,
       ]}
     >
@@ -88,9 +92,10 @@ export const FloatingLabelInput = forwardRef<TextInput, FieldProps>(function Flo
   ref,
 ) {
   const up = focused || value !== '';
+  const colors = useShownColors();
   return (
     <View style={styles.field} onLayout={onLayout}>
-      <FloatingLabel label={label} up={up} color={focused ? cssColor(accentColor) : LABEL_GREY}>
+      <FloatingLabel label={label} up={up} color={cssColor(focused ? accentColor : colors.textOn(LABEL_GREY))}>
         <TextInput
           ref={ref}
           testID={testID}
@@ -123,6 +128,7 @@ export function PickerField({
   onPress: () => void;
   testID?: string;
 }) {
+  const colors = useShownColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -133,13 +139,13 @@ export function PickerField({
       testID={testID}
       style={styles.pickerField}
     >
-      <FloatingLabel label={label} up={value !== ''} color={LABEL_GREY} spoken>
+      <FloatingLabel label={label} up={value !== ''} color={cssColor(colors.textOn(LABEL_GREY))} spoken>
         <View style={styles.pickerRow}>
           <Text style={[styles.input, styles.pickerText, { color: cssColor(textColor) }]} numberOfLines={1}>
             {value}
           </Text>
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <SymbolIcon name="arrow-drop-down" size={24} color={LABEL_GREY} />
+            <SymbolIcon name="arrow-drop-down" size={24} color={cssColor(colors.graphicOn(LABEL_GREY))} />
           </View>
         </View>
       </FloatingLabel>
@@ -164,9 +170,10 @@ export function KeyboardToolbar({
   onDone: () => void;
 }) {
   const tint = cssColor(color);
+  const disabled = cssColor(useShownColors().graphicOn(DISABLED_GREY));
   const arrow = (name: 'keyboard-arrow-up' | 'keyboard-arrow-down', enabled: boolean) => (
     <View style={styles.toolbarButton} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <SymbolIcon name={name} size={28} color={enabled ? tint : 'rgb(200, 200, 200)'} />
+      <SymbolIcon name={name} size={28} color={enabled ? tint : disabled} />
     </View>
   );
   return (
