@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,7 +15,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '../../api/model';
-import type { AddressFields } from '../../api/shop_source';
 import {
   AlertAction,
   CONNECTION_NEEDED,
@@ -36,17 +35,17 @@ import { useLookup, useWatch } from '../../registry';
 import { UserController } from '../../user/user_controller';
 import { BackControl, PageBar } from '../page_bar';
 import { useStoredUser } from '../use_stored_user';
+import { AddressActions } from './address_actions';
+import { useAddressFormState, type AddressFormState } from './address_form_state';
 import { addressById, handedAddress } from './address_lookup';
+import type { FieldName } from './address_validation';
 import { FloatingLabelInput, KeyboardToolbar, PickerField, TOOLBAR_HEIGHT } from './form_fields';
-import { loadProvinces, provinceWithCode, type Province } from './province';
 import { ProvincePicker } from './province_picker';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../../common/layout';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const STAR_EMPTY = require('../../../assets/images/star_empty.png') as number;
 const TRASH = require('../../../assets/images/trash.png') as number;
-
-type FieldName = 'firstName' | 'lastName' | 'address1' | 'address2' | 'city' | 'zip' | 'phone';
 
 /** The inputs the keyboard serves, in screen order: the toolbar moves through them. */
 const FOCUS_ORDER: readonly FieldName[] = ['firstName', 'lastName', 'address1', 'address2', 'city', 'zip', 'phone'];
@@ -62,23 +61,6 @@ const LABELS: Record<FieldName, string> = {
 };
 
 const KEYBOARDS: Partial<Record<FieldName, KeyboardTypeOptions>> = { zip: 'numeric', phone: 'numeric' };
-
-/** The first missing input, in the order they are checked, with what the customer is told. */
-const CHECKS: readonly [FieldName, string][] = [
-  ['firstName', 'Inserisci il nome'],
-  ['lastName', 'Inserisci il cognome'],
-  ['address1', "Inserisci l'indirizzo"],
-  ['city', 'Inserisci la città'],
-  ['zip', 'Inserisci il CAP'],
-  ['phone', 'Inserisci il numero di telefono'],
-];
-
-/** The store's address id as a number: 0 when it is not a decimal integer. */
-export function addressIdNumber(addressId: string | undefined): number {
-  if (addressId === undefined || !/^\d+$/.test(addressId)) return 0;
-  const id = Number(addressId);
-  return Number.isSafeInteger(id) ? id : 0;
-}
 
 /**
  * An alert asked for after the form has closed belongs to the list below it: shown while that
@@ -118,6 +100,91 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
 /** Opened without an id: an empty form. */
 const NEW_ADDRESS = 'new';
 
+/** The form's actions, wired to the signed-in customer, the store, the alerts and the page. */
+function useAddressActions(
+  navigation: RootScreenProps<'AddEditAddress'>['navigation'],
+  initialAddress: Address | undefined,
+  state: Pick<AddressFormState, 'setIsLoading' | 'setIsDefault'>,
+): AddressActions {
+  const configuration = useLookup(VendaloConfiguration);
+  const controller = useLookup(UserController);
+  const context = useUiContext();
+  const screen = useScreenState();
+  const { setIsLoading, setIsDefault } = state;
+  return useMemo(
+    () =>
+      new AddressActions(
+        initialAddress,
+        {
+          user: () => controller.user(),
+          customer: (user) => controller.shopCustomer(user),
+          shop: () => configuration.shopSource(),
+          refresh: () => {
+            controller.updateUser(configuration).catch(() => ports().debugLog.log('Customer refresh failed'));
+          },
+        },
+        {
+          state: screen,
+          showError: (message) => void Utilities.showError(message, context, screen),
+          showFailure: (error, on) =>
+            void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, on),
+          confirm: (question, onYes) =>
+            void Utilities.showAlert(question, undefined, context, screen, [
+              new AlertAction('No'),
+              new AlertAction('Si', onYes),
+            ]),
+          close: () => {
+            const list = listBelow(navigation);
+            navigation.goBack();
+            return list;
+          },
+          setBusy: setIsLoading,
+          setDefault: setIsDefault,
+        },
+      ),
+    [initialAddress, configuration, controller, context, screen, navigation, setIsLoading, setIsDefault],
+  );
+}
+
+/** The bar's trash and star of an edited address; the full star does nothing. */
+function EditActions({
+  mainColor,
+  isDefault,
+  onDelete,
+  onMakeDefault,
+}: {
+  mainColor: number;
+  isDefault: boolean;
+  onDelete: () => void;
+  onMakeDefault: () => void;
+}) {
+  const tint = { tintColor: cssColor(mainColor) };
+  return (
+    <>
+      <TappableWidget accessibilityLabel="Elimina indirizzo" onTap={onDelete} testID="address-delete">
+        <View style={styles.action}>
+          <Image source={TRASH} style={[styles.actionImage, tint]} accessibilityIgnoresInvertColors aria-hidden />
+        </View>
+      </TappableWidget>
+      {isDefault ? (
+        <View style={styles.action} accessible accessibilityRole="image" accessibilityLabel="Indirizzo di default">
+          <Image source={STAR_FULL} style={[styles.actionImage, tint]} testID="address-star-full" aria-hidden />
+        </View>
+      ) : (
+        <TappableWidget
+          accessibilityLabel="Imposta come indirizzo di default"
+          onTap={onMakeDefault}
+          testID="address-make-default"
+        >
+          <View style={styles.action}>
+            <Image source={STAR_EMPTY} style={[styles.actionImage, tint]} testID="address-star-empty" aria-hidden />
+          </View>
+        </TappableWidget>
+      )}
+    </>
+  );
+}
+
 /** Adds an address, or edits, deletes and makes default the one it is opened with. */
 function AddressForm({
   navigation,
@@ -129,55 +196,18 @@ function AddressForm({
   const form = useColumnPadding(FORM_MAX_WIDTH);
   const configuration = useWatch(VendaloConfiguration);
   const colors = useShownColors();
-  const controller = useLookup(UserController);
-  const context = useUiContext();
-  const screen = useScreenState();
   const insets = useSafeAreaInsets();
   const isEditing = initialAddress !== undefined;
+  const state = useAddressFormState(initialAddress);
+  const { values, isLoading, isDefault } = state;
+  const actions = useAddressActions(navigation, initialAddress, state);
 
-  const [values, setValues] = useState<Record<FieldName, string>>(() => ({
-    firstName: initialAddress?.firstName ?? '',
-    lastName: initialAddress?.lastName ?? '',
-    address1: initialAddress?.address1 ?? '',
-    address2: initialAddress?.address2 ?? '',
-    city: initialAddress?.city ?? '',
-    zip: initialAddress?.zipCode ?? '',
-    phone: initialAddress?.phone ?? '',
-  }));
-  const [provinceText, setProvinceText] = useState(initialAddress?.province ?? '');
-  const [provinces, setProvinces] = useState<readonly Province[]>([]);
-  const [selectedProvince, setSelectedProvince] = useState<Province | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isDefault, setIsDefault] = useState(initialAddress?.isDefault === true);
   const [focused, setFocused] = useState<FieldName | undefined>(undefined);
   const keyboardOpen = useKeyboardOpen();
-
-  // Presses while a save or a default change runs are ignored: a double tap must not add twice.
-  const saving = useRef(false);
-  const settingDefault = useRef(false);
   const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
   const offsets = useRef<Partial<Record<FieldName, number>>>({});
   const scroll = useRef<ScrollView>(null);
-
-  // The province list is read in the background; the form can be filled in meanwhile.
-  useEffect(() => {
-    let current = true;
-    loadProvinces().then(
-      (list) => {
-        if (!current) return;
-        setProvinces(list);
-        setSelectedProvince(provinceWithCode(list, initialAddress?.provinceCode));
-      },
-      (error: unknown) => {
-        // Without the list no province can be chosen, and saving stops at "Inserisci la provincia".
-        ports().debugLog.log(`Province list unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [initialAddress]);
 
   const focusField = useCallback((name: FieldName) => {
     inputs.current[name]?.focus();
@@ -188,100 +218,6 @@ function AddressForm({
   const openPicker = () => {
     Keyboard.dismiss();
     setPickerOpen(true);
-  };
-
-  const _addEditPressed = async () => {
-    if (saving.current) return;
-    const missing = CHECKS.find(([name]) => values[name] === '');
-    if (missing) return void Utilities.showError(missing[1], context, screen);
-    const province = selectedProvince;
-    if (province === undefined) return void Utilities.showError('Inserisci la provincia', context, screen);
-    saving.current = true;
-    try {
-      const user = await controller.user();
-      if (user === undefined) return void Utilities.showError('User not found', context, screen);
-      setIsLoading(true);
-      const request: AddressFields = {
-        firstName: values.firstName,
-        lastName: values.lastName,
-        phone: values.phone,
-        address1: values.address1,
-        address2: values.address2,
-        city: values.city,
-        zip: values.zip,
-        province: province.nome,
-        provinceCode: province.sigla,
-      };
-      const shop = configuration.shopSource();
-      const customer = controller.shopCustomer(user);
-      if (isEditing) {
-        await shop.editAddress(customer, addressIdNumber(initialAddress.addressId), request);
-      } else {
-        await shop.addAddress(customer, request);
-      }
-      setIsLoading(false);
-      refresh();
-      // A shopper who left the form meanwhile is on the list already: closing again would leave it.
-      if (screen.mounted) navigation.goBack();
-    } catch (error) {
-      setIsLoading(false);
-      void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, screen);
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  /** Brings the stored customer in line with the store; nobody waits for it. */
-  const refresh = () => {
-    controller.updateUser(configuration).catch(() => ports().debugLog.log('Customer refresh failed'));
-  };
-
-  const _deleteAddress = () => {
-    if (isDefault) {
-      void Utilities.showError("Non è pssibile eliminare l'indirizzo di default", context, screen);
-      return;
-    }
-    void Utilities.showAlert('Sei sicuro di voler eliminare questo indirizzo?', undefined, context, screen, [
-      new AlertAction('No'),
-      new AlertAction('Si', async () => {
-        const list = listBelow(navigation);
-        navigation.goBack();
-        const user = await controller.user().catch(() => undefined);
-        if (user === undefined) return;
-        try {
-          await configuration
-            .shopSource()
-            .deleteAddress(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
-        } catch (error) {
-          void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, list);
-        }
-        refresh();
-      }),
-    ]);
-  };
-
-  const _setAddressAsDefault = async () => {
-    if (isDefault || settingDefault.current) return;
-    settingDefault.current = true;
-    try {
-      const user = await controller.user();
-      if (user === undefined) return;
-      // Shown at once; put back if the store refuses, so the form never shows a default it does not have.
-      setIsDefault(true);
-      try {
-        await configuration
-          .shopSource()
-          .setAddressAsDefault(controller.shopCustomer(user), addressIdNumber(initialAddress?.addressId));
-      } catch (error) {
-        setIsDefault(false);
-        void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, screen);
-      }
-      refresh();
-    } catch (error) {
-      void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, screen);
-    } finally {
-      settingDefault.current = false;
-    }
   };
 
   const main = colors.mainColor;
@@ -305,7 +241,7 @@ function AddressForm({
       accentColor={main}
       focused={focused === name}
       keyboardType={KEYBOARDS[name]}
-      onChangeText={(text) => setValues((old) => ({ ...old, [name]: text }))}
+      onChangeText={(text) => state.setValue(name, text)}
       onFocus={() => setFocused(name)}
       onBlur={() => setFocused((old) => (old === name ? undefined : old))}
       onLayout={(event) => {
@@ -315,32 +251,6 @@ function AddressForm({
     />
   );
 
-  const tint = { tintColor: cssColor(main) };
-  const actions = isEditing ? (
-    <>
-      <TappableWidget accessibilityLabel="Elimina indirizzo" onTap={_deleteAddress} testID="address-delete">
-        <View style={styles.action}>
-          <Image source={TRASH} style={[styles.actionImage, tint]} accessibilityIgnoresInvertColors aria-hidden />
-        </View>
-      </TappableWidget>
-      {isDefault ? (
-        <View style={styles.action} accessible accessibilityRole="image" accessibilityLabel="Indirizzo di default">
-          <Image source={STAR_FULL} style={[styles.actionImage, tint]} testID="address-star-full" aria-hidden />
-        </View>
-      ) : (
-        <TappableWidget
-          accessibilityLabel="Imposta come indirizzo di default"
-          onTap={() => void _setAddressAsDefault()}
-          testID="address-make-default"
-        >
-          <View style={styles.action}>
-            <Image source={STAR_EMPTY} style={[styles.actionImage, tint]} testID="address-star-empty" aria-hidden />
-          </View>
-        </TappableWidget>
-      )}
-    </>
-  ) : null;
-
   const buttonLabel = isEditing ? 'Salva modifiche' : 'Aggiungi indirizzo';
   return (
     <View style={styles.screen} testID="add-edit-address">
@@ -349,7 +259,16 @@ function AddressForm({
         titleColor={black}
         background={configuration.secondaryColor}
         leading={<BackControl color={main} onTap={() => navigation.goBack()} />}
-        actions={actions}
+        actions={
+          isEditing ? (
+            <EditActions
+              mainColor={main}
+              isDefault={isDefault}
+              onDelete={() => actions.remove(isDefault)}
+              onMakeDefault={() => void actions.makeDefault(isDefault)}
+            />
+          ) : null
+        }
       />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
@@ -366,7 +285,7 @@ function AddressForm({
           {field('address2')}
           <PickerField
             label="Provincia"
-            value={provinceText}
+            value={state.provinceText}
             textColor={black}
             onPress={openPicker}
             testID="address-province"
@@ -391,7 +310,7 @@ function AddressForm({
             <TappableWidget
               accessibilityLabel={buttonLabel}
               accessibilityState={{ busy: isLoading }}
-              onTap={() => void _addEditPressed()}
+              onTap={() => void actions.save(values, state.selectedProvince)}
               testID="address-save"
             >
               <View style={[styles.save, { backgroundColor: cssColor(main), paddingBottom: insets.bottom }]}>
@@ -409,14 +328,13 @@ function AddressForm({
       </KeyboardAvoidingView>
       <ProvincePicker
         visible={pickerOpen}
-        provinces={provinces}
-        selected={selectedProvince}
+        provinces={state.provinces}
+        selected={state.selectedProvince}
         mainColor={main}
         textColor={black}
         onChoose={(province) => {
           setPickerOpen(false);
-          setSelectedProvince(province);
-          setProvinceText(province.nome);
+          state.chooseProvince(province);
         }}
         onClose={() => setPickerOpen(false)}
       />
