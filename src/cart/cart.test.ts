@@ -1,6 +1,7 @@
 import { Product, ProductImage, ProductVariant } from '../api/model';
+import { Signal } from '../lib/change_notifier';
 import { asObject, parseJsonArray, parseJsonObject } from '../lib/json';
-import { setPorts } from '../platform';
+import { PreferenceKeys, setPorts } from '../platform';
 import { MemoryDocumentFiles } from '../platform/files/memory';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { CartController } from './cart_controller';
@@ -372,6 +373,58 @@ describe('CartController saves racing with changes', () => {
       ['1', 1],
       ['2', 1],
     ]);
+  });
+
+  it('a store changed during a write: empty at once, the old write proves nothing, a line of the new store is kept', async () => {
+    const storeChanged = new Signal();
+    CartController._resetForTests();
+    cart = new CartController({ storeChanged });
+    await cart.loaded;
+    cart.addListener(() => (notified += 1));
+    files.gated = 'write';
+    const adding = cart.addItem(item('1', 2));
+    await memory.clock.advance(0);
+    expect(cart.isSaving).toBe(true);
+
+    const changing = storeChanged.emit();
+    expect([cart.items, notified]).toEqual([[], 1]);
+    // A line of the new store, added while the old store's write still runs.
+    const addingNew = cart.addItem(item('7'));
+    files.release();
+    await adding;
+    expect(savedLines(files.files.get('cart.json'))).toEqual([['1', 2]]);
+    // That write was taken before the emptying: the mark that keeps its lines away stays.
+    expect(memory.preferences.values.get(PreferenceKeys.cartEmptied)).toBe(true);
+
+    await memory.clock.advance(0);
+    files.release();
+    await Promise.all([changing, addingNew]);
+    expect(files.writes).toHaveLength(2);
+    expect(savedLines(files.files.get('cart.json'))).toEqual([['7', 1]]);
+    expect(memory.preferences.values.has(PreferenceKeys.cartEmptied)).toBe(false);
+    expect([files.maxRunning, cart.isSaving, memory.clock.pending]).toEqual([1, false, 0]);
+  });
+
+  it('a store changed during a write whose emptied write then fails: the next start is empty', async () => {
+    const storeChanged = new Signal();
+    CartController._resetForTests();
+    cart = new CartController({ storeChanged });
+    await cart.loaded;
+    files.gated = 'write';
+    const adding = cart.addItem(item('1', 2));
+    await memory.clock.advance(0);
+    const changing = storeChanged.emit();
+    files.release();
+    await adding;
+    await memory.clock.advance(0);
+    files.failWith = new Error('disco pieno');
+    files.release();
+    // The emptying holds through its mark, so the pairing goes on.
+    await changing;
+    files.failWith = undefined;
+    files.gated = undefined;
+    const restarted = await freshCart();
+    expect(restarted.items).toEqual([]);
   });
 
   it.each<[string, (c: CartController) => Promise<void>, (string | number | undefined)[][]]>([

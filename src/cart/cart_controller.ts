@@ -3,27 +3,12 @@ import { ChangeNotifier, type Signal } from '../lib/change_notifier';
 import { asObject, parseJsonArray } from '../lib/json';
 import { DocumentNames, PreferenceKeys, ports } from '../platform';
 import { CartItem } from './cart_item';
+import { CartSync } from './cart_sync';
 
 const CART_FILE = DocumentNames.cart;
 const EMPTIED_KEY = PreferenceKeys.cartEmptied;
 /** Waits between the writes that retry an emptied cart: 0.5 s, then doubling, five tries in all. */
 const EMPTY_RETRY_MS = [500, 1000, 2000, 4000, 8000];
-
-interface PendingSave {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-function pendingSave(): PendingSave {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function sameVariant(a: ProductVariant | undefined, b: ProductVariant | undefined): boolean {
   return a !== undefined && b !== undefined && a.variantId === b.variantId;
@@ -38,20 +23,11 @@ export class CartController extends ChangeNotifier {
   private static instance: CartController | undefined;
 
   items: CartItem[] = [];
-  isSaving = false;
   /** Completes when the cart file has been read (or found missing or unreadable). */
   readonly loaded!: Promise<void>;
-  // Changes made while the file is still being read; loading must not throw them away.
-  private changedBeforeLoad = false;
-  private emptiedBeforeLoad = false;
-  private loading = false;
+  /** The load, the writes and the emptyings in flight: every race of the cart is kept there. */
+  private readonly sync = new CartSync(() => this.writeFile());
   private readonly followed = new Set<Signal>();
-  /** The quantity of each line appended while the file was being read, as it was appended. */
-  private readonly appendedBeforeLoad = new WeakMap<CartItem, number>();
-  /** The one save waiting behind the running write; it writes the cart as it then stands. */
-  private nextSave: PendingSave | undefined;
-  /** Bumped by every `empty()`: a write of the cart as it stood before the last one proves nothing. */
-  private emptyings = 0;
   /** The emptied mark is set in the preferences and no write of the emptied cart has landed yet. */
   private emptiedMarked = false;
   private cancelRetry: (() => void) | undefined;
@@ -74,10 +50,7 @@ export class CartController extends ChangeNotifier {
     }
     if (CartController.instance) return CartController.instance;
     CartController.instance = this;
-    this.loading = true;
-    this.loaded = this._initCart().finally(() => {
-      this.loading = false;
-    });
+    this.loaded = this.sync.load(() => this._initCart());
   }
 
   /** Forgets the single instance so that each test starts from a fresh one. */
@@ -87,6 +60,11 @@ export class CartController extends ChangeNotifier {
 
   _cartJsonPath(): string {
     return CART_FILE;
+  }
+
+  /** True while a write of "cart.json" is running. */
+  get isSaving(): boolean {
+    return this.sync.file.running;
   }
 
   get itemsCount(): number {
@@ -107,7 +85,7 @@ export class CartController extends ChangeNotifier {
     if (line) line.incrementQuantity();
     else {
       this.items.push(item);
-      if (this.loading) this.appendedBeforeLoad.set(item, item.quantity);
+      this.sync.appended(item, item.quantity);
     }
     await this.changed();
   }
@@ -137,17 +115,11 @@ export class CartController extends ChangeNotifier {
    */
   async empty(): Promise<void> {
     this.items = [];
-    if (this.loading) this.emptiedBeforeLoad = true;
-    this.emptyings += 1;
-    const emptying = this.emptyings;
+    const emptying = this.sync.emptied();
     this.notifyListeners();
     const marked = this.markEmptied();
-    if (this.loading) {
-      this.changedBeforeLoad = true;
-      await this.loaded;
-    }
     try {
-      await this._saveCart();
+      await this.sync.save();
     } catch (error) {
       this.retryEmptied(emptying, 0);
       if (!(await marked)) throw error;
@@ -171,7 +143,7 @@ export class CartController extends ChangeNotifier {
 
   /** A write of the cart taken after the last emptying has landed: the file can be trusted again. */
   private emptiedWritten(emptying: number): void {
-    if (!this.emptiedMarked || emptying !== this.emptyings) return;
+    if (!this.emptiedMarked || emptying !== this.sync.generation) return;
     this.emptiedMarked = false;
     this.cancelRetry?.();
     this.cancelRetry = undefined;
@@ -182,11 +154,11 @@ export class CartController extends ChangeNotifier {
 
   private retryEmptied(emptying: number, attempt: number): void {
     const wait = EMPTY_RETRY_MS[attempt];
-    if (wait === undefined || emptying !== this.emptyings || !this.emptiedMarked) return;
+    if (wait === undefined || emptying !== this.sync.generation || !this.emptiedMarked) return;
     this.cancelRetry?.();
     this.cancelRetry = ports().clock.after(wait, () => {
       this.cancelRetry = undefined;
-      if (emptying !== this.emptyings || !this.emptiedMarked) return;
+      if (emptying !== this.sync.generation || !this.emptiedMarked) return;
       this._saveCart().catch(() => this.retryEmptied(emptying, attempt + 1));
     });
   }
@@ -196,12 +168,7 @@ export class CartController extends ChangeNotifier {
   }
 
   private async changed(): Promise<void> {
-    if (this.loading) {
-      // Writing now would replace the file before it has been read.
-      this.changedBeforeLoad = true;
-      await this.loaded;
-    }
-    await this._saveCart();
+    await this.sync.save();
     this.notifyListeners();
   }
 
@@ -218,8 +185,8 @@ export class CartController extends ChangeNotifier {
     if (emptied) {
       // The cart was emptied (a paid checkout, a logout) but its file kept the old lines.
       this.emptiedMarked = true;
-      if (!this.changedBeforeLoad) {
-        const emptying = this.emptyings;
+      if (!this.sync.changedDuringLoad) {
+        const emptying = this.sync.generation;
         this._saveCart().catch(() => this.retryEmptied(emptying, 0));
       }
       return;
@@ -242,8 +209,8 @@ export class CartController extends ChangeNotifier {
       return;
     }
     // A cart emptied while the file was being read (a logout) stays empty.
-    if (this.emptiedBeforeLoad) return;
-    if (!this.changedBeforeLoad) {
+    if (this.sync.emptiedDuringLoad) return;
+    if (!this.sync.changedDuringLoad) {
       this.items = loaded;
       return;
     }
@@ -258,7 +225,7 @@ export class CartController extends ChangeNotifier {
         continue;
       }
       // Adding to a stored line adds one piece per add, whatever quantity the added item carried.
-      const appendedWith = this.appendedBeforeLoad.get(item) ?? item.quantity;
+      const appendedWith = this.sync.appendedWith(item) ?? item.quantity;
       line.quantity += item.quantity - appendedWith + 1;
     }
   }
@@ -281,30 +248,12 @@ export class CartController extends ChangeNotifier {
    * file ends with the latest cart, within one write of the last change.
    */
   _saveCart(): Promise<void> {
-    if (this.isSaving) {
-      this.nextSave ??= pendingSave();
-      return this.nextSave.promise;
-    }
-    const save = pendingSave();
-    void this.runSaves(save);
-    return save.promise;
+    return this.sync.file.request();
   }
 
-  private async runSaves(first: PendingSave): Promise<void> {
-    this.isSaving = true;
-    let save: PendingSave | undefined = first;
-    while (save) {
-      try {
-        const emptying = this.emptyings;
-        await ports().files.write(this._cartJsonPath(), JSON.stringify(this.items.map((item) => item.toJson())));
-        this.emptiedWritten(emptying);
-        save.resolve();
-      } catch (error) {
-        save.reject(error);
-      }
-      save = this.nextSave;
-      this.nextSave = undefined;
-    }
-    this.isSaving = false;
+  private async writeFile(): Promise<void> {
+    const emptying = this.sync.generation;
+    await ports().files.write(this._cartJsonPath(), JSON.stringify(this.items.map((item) => item.toJson())));
+    this.emptiedWritten(emptying);
   }
 }
