@@ -19,7 +19,8 @@ export function useMoreContrast(): boolean {
     Promise.resolve()
       .then(readSetting)
       .then((value) => {
-        if (live) setMore(value);
+        // The usual answer is the state it starts with: no redraw of every screen that draws colours.
+        if (live && value) setMore(true);
       })
       .catch(() => undefined);
     const subscription = AccessibilityInfo.addEventListener(EVENT, (value: boolean) => setMore(value));

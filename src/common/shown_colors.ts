@@ -69,15 +69,15 @@ export const UNSELECTED_TAB_GREY: Color = 0xffaab2b7;
 const shade = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
 
 /**
- * The least opacity, from `opacity` up in hundredths, at which black over a white picture leaves
- * text in `text` (white unless given) `minimum` contrast. A text too dark to stand out even from
- * black gets the layer white text needs.
+ * The least opacity, from `opacity` up in hundredths, at which black over a picture whose palest
+ * colour is `palest` (white unless known) leaves text in `text` (white unless given) `minimum`
+ * contrast. A text too dark to stand out even from black gets the layer white text needs.
  */
-export function shadeOpacityFor(opacity: number, minimum: number, text: Color = WHITE): number {
+export function shadeOpacityFor(opacity: number, minimum: number, text: Color = WHITE, palest: Color = WHITE): number {
   const light = contrastRatio(text, BLACK) >= minimum ? text : WHITE;
   for (let hundredths = Math.ceil(opacity * 100 - 1e-9); hundredths < 100; hundredths++) {
     const layer = argb(Math.round((hundredths / 100) * 255), 0, 0, 0);
-    if (contrastRatio(light, composite(layer, WHITE)) >= minimum) return Math.max(opacity, hundredths / 100);
+    if (contrastRatio(light, composite(layer, palest)) >= minimum) return Math.max(opacity, hundredths / 100);
   }
   return 1;
 }

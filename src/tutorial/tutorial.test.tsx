@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
+import { argb } from '../lib/color';
+import { composite, contrastRatio } from '../lib/color/contrast';
 import { renderInStack } from '../test_utils';
 import { expectControls } from '../test_utils/controls';
 import { pagePosition, Tutorial } from './tutorial';
@@ -70,6 +72,25 @@ describe('Tutorial', () => {
         value: { min: 1, max: 3, now: dot + 1, text: `${dot + 1} di 3` },
       },
     ]);
+  });
+
+  // "Skip" is white on the pictures; the second and third are pale under it (#e9ab5a at their palest).
+  it.each([
+    [0, 0],
+    [0.5, 0.5],
+    [1, 1],
+    [2, 1],
+  ])('at page position %s shades the bottom bar %s of the way, for 4.5:1 on the pale pages', (position, share) => {
+    renderTutorial();
+    scrollTo(position * PAGE_WIDTH);
+    const opacity = Number(StyleSheet.flatten(screen.getByTestId('tutorial-bar-shade').props.style).opacity);
+    const full = position === 0 ? 0.36 : opacity / share;
+    const under = composite(argb(Math.round(full * 255), 0, 0, 0), 0xffe9ab5a);
+    expect(contrastRatio(0xffffffff, under)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(0xffffffff, composite(argb(Math.round((full - 0.01) * 255), 0, 0, 0), 0xffe9ab5a)),
+    ).toBeLessThan(4.5);
+    expect(opacity).toBeCloseTo(full * share, 5);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { TappableWidget } from '../common';
 import { Routes, useRootNavigation, WhenShown } from '../navigation';
 import { useReducedMotion } from '../common/reduced_motion';
 import { ringRoom } from '../common/ring_room';
+import { shadeOpacityFor, useShownColors } from '../common/shown_colors';
 import { countedName } from '../common/texts_name';
 
 interface TutorialPage {
@@ -53,6 +54,10 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
 
 const LAST_PAGE = TUTORIAL_PAGES.length - 1;
 const TOP_SHADE = require('../../assets/images/tutorial/top_shade.png') as number;
+/** The palest colour of the second and third backgrounds under the bottom bar; the first is dark there. */
+const PALEST_UNDER_BAR = 0xffe9ab5a;
+/** How far above the bar its shade fades in. */
+const BAR_SHADE_FADE = 40;
 /** The phone pictures are drawn 600×1200; the fitted size is computed so the phone sits on its box's bottom. */
 const PHONE_ASPECT = 600 / 1200;
 const BOTTOM_BAR_HEIGHT = 60;
@@ -107,6 +112,8 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
   const [offset] = useState(() => new Animated.Value(0));
   const pageWidth = useRef(0);
   const step = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  // "Skip" is white on the pictures: over the pale ones a shade comes in, just dark enough.
+  const barShade = shadeOpacityFor(0, useShownColors().contrast.text, 0xffffffff, PALEST_UNDER_BAR);
 
   const width = layout?.width ?? window.width;
   const height = layout?.height ?? window.height;
@@ -249,6 +256,16 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
   const _mainStack = () => (
     <View style={styles.fill}>
       {_pageView()}
+      <View
+        pointerEvents="none"
+        testID="tutorial-bar-shade"
+        style={[
+          styles.barShade,
+          { height: BOTTOM_BAR_HEIGHT + insets.bottom, opacity: barShade * Math.min(1, position) },
+        ]}
+      >
+        <Image source={TOP_SHADE} resizeMode="stretch" style={styles.barShadeFade} accessible={false} aria-hidden />
+      </View>
       <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
         <View style={[styles.part, styles.start]}>
           <TappableWidget testID="tutorial-skip" accessibilityLabel="Skip" onTap={_goToQR} style={styles.skipTarget}>
@@ -300,6 +317,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barShade: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  barShadeFade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -BAR_SHADE_FADE,
+    height: BAR_SHADE_FADE,
+    transform: [{ scaleY: -1 }],
+  },
   texts: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { color: '#fff', fontSize: 22, textAlign: 'center', fontWeight: '600' },
   text: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
