@@ -2,7 +2,17 @@ import type { Context } from './context';
 import { customerByEmail, customerById, customerByToken, EMAIL_PATTERN } from './customers';
 import { header, html, type Request, type Response } from './http';
 import { firstImageFile } from './products';
-import { cartLines, type CartRow } from './storefront';
+import {
+  applyCheckoutCode,
+  cartCost,
+  cartLines,
+  cartRow,
+  openCart,
+  shownCode,
+  stockProblems,
+  type AppliedDiscount,
+  type CartRow,
+} from './storefront_cart';
 import { escapeHtml as e, euro, isoRome, money, toCents } from './util';
 
 // The web checkout. Plain HTML forms without scripts or outside resources, so that it works
@@ -15,11 +25,6 @@ const SHIPPING = {
 } as const;
 type ShippingCode = keyof typeof SHIPPING;
 const FREE_SHIPPING_FROM = 6000;
-
-const DISCOUNTS: Record<string, { type: 'percentage' | 'fixed_amount'; value: number; label: string }> = {
-  BENVENUTO10: { type: 'percentage', value: 10, label: '10% sul primo ordine' },
-  ESTATE5: { type: 'fixed_amount', value: 500, label: '5 € di sconto' },
-};
 
 const DECLINED_CARD = '4000000000000002';
 
@@ -78,33 +83,31 @@ type Totals = {
   discount: number;
   shipping: number;
   total: number;
-  discountCode?: string;
+  applied?: AppliedDiscount;
   discountError?: string;
 };
 
+/** The cart's own cost, codes included, and the shipping chosen on the page. */
 function totals(ctx: Context, token: string, form: Form): Totals {
-  const lines = cartLines(ctx, token);
-  const subtotal = lines.reduce((sum, l) => sum + (l.variant ? toCents(l.variant.price) * l.quantity : 0), 0);
-  const code = (form.discount ?? '').trim().toUpperCase();
-  let discount = 0;
-  let discountError: string | undefined;
-  const d = code ? DISCOUNTS[code] : undefined;
-  if (code && !d) discountError = 'Codice sconto non valido';
-  if (d) discount = Math.min(subtotal, d.type === 'percentage' ? Math.round((subtotal * d.value) / 100) : d.value);
+  const cost = cartCost(ctx, token);
+  const typed = (form.discount ?? '').trim();
+  const applied = cost.applied[0];
+  const discountError =
+    typed && applied?.code.toUpperCase() !== typed.toUpperCase() ? 'Codice sconto non valido' : undefined;
   const method = (form.shipping ?? 'standard') as ShippingCode;
   const option = SHIPPING[method] ?? SHIPPING.standard;
-  const shipping = method === 'standard' && subtotal - discount >= FREE_SHIPPING_FROM ? 0 : option.cents;
+  const shipping = method === 'standard' && cost.total >= FREE_SHIPPING_FROM ? 0 : option.cents;
   return {
-    subtotal,
-    discount,
+    subtotal: cost.subtotal,
+    discount: cost.discount,
     shipping,
-    total: subtotal - discount + shipping,
-    discountCode: d ? code : undefined,
+    total: cost.total + shipping,
+    applied,
     discountError,
   };
 }
 
-function prefill(ctx: Context, cart: CartRow & { discount_codes: string | null }): Form {
+function prefill(ctx: Context, cart: CartRow): Form {
   const customer = cart.customer_id ? customerById(ctx, cart.customer_id) : undefined;
   let address = cart.delivery_address ? (JSON.parse(cart.delivery_address) as Record<string, unknown>) : undefined;
   if (!address && customer)
@@ -113,7 +116,6 @@ function prefill(ctx: Context, cart: CartRow & { discount_codes: string | null }
   const s = (k: string) => (address && typeof address[k] === 'string' ? (address[k] as string) : '');
   const first = s('first_name') || customer?.first_name || '';
   const last = s('last_name') || customer?.last_name || '';
-  const codes = JSON.parse(cart.discount_codes ?? '[]') as string[];
   return {
     email: cart.email ?? customer?.email ?? '',
     first_name: first,
@@ -125,7 +127,7 @@ function prefill(ctx: Context, cart: CartRow & { discount_codes: string | null }
     province: s('province_code') || s('province'),
     phone: s('phone') || customer?.phone || '',
     shipping: 'standard',
-    discount: codes[0] ?? '',
+    discount: shownCode(ctx, cart.token),
     card_number: '4242 4242 4242 4242',
     card_expiry: '12/30',
     card_cvc: '123',
@@ -161,7 +163,7 @@ function checkoutPage(ctx: Context, cart: CartRow, form: Form, problems: string[
     })
     .join('');
   const discountRow = t.discount
-    ? `<div class="tot"><span>Sconto (${e(t.discountCode ?? '')})</span><span>−${euro(t.discount)}</span></div>`
+    ? `<div class="tot"><span>Sconto (${e(t.applied?.code ?? '')})</span><span>−${euro(t.discount)}</span></div>`
     : '';
   return page(
     'Checkout',
@@ -232,9 +234,7 @@ function validate(form: Form, t: Totals): string[] {
 }
 
 export function checkoutHandler(ctx: Context) {
-  const loadCart = (token: string) =>
-    ctx.db.prepare('SELECT * FROM carts WHERE token = ?').get(token) as
-      (CartRow & { discount_codes: string | null; order_id: number | null }) | undefined;
+  const loadCart = (token: string) => cartRow(ctx, token);
 
   const notFound = () =>
     htmlResponse(
@@ -242,19 +242,12 @@ export function checkoutHandler(ctx: Context) {
       page('Checkout', '<section><h2>Checkout non trovato</h2><p>Il link non è valido o è scaduto.</p></section>'),
     );
 
-  const pay = (cart: CartRow & { order_id: number | null }, form: Form): string[] | number => {
+  const pay = (cart: CartRow, form: Form): string[] | number => {
     const t = totals(ctx, cart.token, form);
     const problems = validate(form, t);
     const lines = cartLines(ctx, cart.token);
     if (lines.length === 0) problems.unshift('Il carrello è vuoto');
-    for (const l of lines) {
-      const v = l.variant;
-      if (!v || v.published !== 1) problems.push('Un prodotto del carrello non è più disponibile');
-      else if (v.inventory_management === 'shopify' && v.inventory_quantity < l.quantity)
-        problems.push(
-          `Disponibilità insufficiente per ${v.product_title}${v.title === 'Default Title' ? '' : ` (${v.title})`}`,
-        );
-    }
+    problems.push(...stockProblems(ctx, cart.token));
     if ((form.card_number ?? '').replace(/[\s-]/g, '') === DECLINED_CARD)
       problems.push('La carta è stata rifiutata. Prova con un altro metodo di pagamento.');
     if (problems.length) return problems;
@@ -293,7 +286,7 @@ export function checkoutHandler(ctx: Context) {
       };
       const orderId = (max.id ?? 5601234500000) + 1;
       const number = Math.max(max.n ?? 1000, 1000) + 1;
-      const d = t.discountCode ? DISCOUNTS[t.discountCode] : undefined;
+      const d = t.applied;
       ctx.db
         .prepare(
           `INSERT INTO orders (id, order_number, customer_id, email, created_at, subtotal, shipping_title, shipping_code, shipping_price,
@@ -309,8 +302,8 @@ export function checkoutHandler(ctx: Context) {
           t.shipping === 0 && method === 'standard' ? 'Spedizione gratuita' : SHIPPING[method].title,
           method,
           money(t.shipping),
-          t.discountCode ?? null,
-          d?.type ?? null,
+          d?.code ?? null,
+          d?.kind ?? null,
           money(t.discount),
           money(t.total),
           JSON.stringify(address),
@@ -344,7 +337,8 @@ export function checkoutHandler(ctx: Context) {
     if (!m) return undefined;
     const token = m[1] ?? '';
     const cart = /^[a-f0-9]{32}$/.test(token) ? loadCart(token) : undefined;
-    if (!cart) return notFound();
+    // A cart that expired before it was paid has no checkout any more.
+    if (!cart || (!cart.completed_at && !openCart(ctx, token))) return notFound();
     const base = `/checkouts/cn/${token}`;
 
     if (m[2]) {
@@ -378,6 +372,8 @@ export function checkoutHandler(ctx: Context) {
 
     const form: Form = {};
     for (const [k, v] of new URLSearchParams(req.body.toString('utf8'))) if (k.length < 40) form[k] = v.slice(0, 500);
+    // The code typed here becomes the cart's, so the cart, the page and the order agree.
+    if (form.discount !== undefined) applyCheckoutCode(ctx, token, form.discount);
     if (form.apply_discount && !form.pay) {
       const t = totals(ctx, token, form);
       return htmlResponse(200, checkoutPage(ctx, cart, form, t.discountError ? [t.discountError] : []));

@@ -19,6 +19,7 @@ import {
 } from './http';
 import { BLOCKS, DEMO_CUSTOMER, isSeeded, seed } from './seed';
 import { describeShop, shopHandler } from './shop';
+import { cartControl } from './storefront_cart';
 import { mintWithinCap, shopStorefrontToken, TOKEN_CAP_MESSAGE, tokenScopes } from './storefront_tokens';
 import { isRecord } from './util';
 
@@ -126,6 +127,8 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
         storefront_access_token: { access_token: token.access_token, access_scope: tokenScopes(token) },
       });
     }
+    const cart = cartControl(db, req, () => jsonBody(req));
+    if (cart) return json(cart.status, cart.body);
     if (req.path === '/__demo/hostile') {
       if (req.method === 'POST') makeHostile(db, BLOCKS.news);
       if (req.method === 'DELETE') makeFriendly(db);

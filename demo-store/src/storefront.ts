@@ -13,14 +13,15 @@ import {
 import { header, json, type Request, type Response } from './http';
 import { KeptAnswers } from './kept_answers';
 import { jsonDeeperThan, MAX_NESTING, selectionsDeeperThan, textDeeperThan } from './nesting';
-import { firstImageFile, variantRow } from './products';
 import { accountRoot, addressConnection, mailingAddress, orderConnection } from './storefront_account';
-import { catalogueRoot, requireGrant, type Access } from './storefront_catalogue';
+import { catalogueRoot, type Access } from './storefront_catalogue';
 import type { PageArgs } from './storefront_paging';
+import { cartRoot } from './storefront_cart';
+import { localizationRoot } from './storefront_localization';
 import { shopRoot } from './storefront_shop';
 import { loadPublishedStorefrontSchema } from './storefront_schema';
 import { storefrontTokenByValue } from './storefront_tokens';
-import { hashPassword, isRecord, isoRome, moneyV2, randomToken, toCents, verifyPassword } from './util';
+import { hashPassword, isRecord, verifyPassword } from './util';
 
 // The storefront the mobile-buy component uses: customer accounts and carts, answered with the
 // platform's published schema. Refusals come back in customerUserErrors / userErrors, as on the
@@ -28,43 +29,8 @@ import { hashPassword, isRecord, isoRome, moneyV2, randomToken, toCents, verifyP
 
 const schema = loadPublishedStorefrontSchema();
 
-export const CART_GID = 'gid://shopify/Cart/';
-export const VARIANT_GID = 'gid://shopify/ProductVariant/';
-
-/** A cart's delivery address, as `CartDeliveryAddressInput` gives it: country and province by code. */
-export type DeliveryAddress = {
-  address1?: string | null;
-  address2?: string | null;
-  city?: string | null;
-  company?: string | null;
-  countryCode?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  phone?: string | null;
-  provinceCode?: string | null;
-  zip?: string | null;
-};
-
 /** A well-formed cart id; anything else is refused as the platform refuses it. */
 const CART_ID = /^gid:\/\/shopify\/Cart\/[A-Za-z0-9_-]+(\?key=[A-Za-z0-9_-]*)?$/;
-
-type CartRow = {
-  token: string;
-  customer_id: number | null;
-  email: string | null;
-  phone: string | null;
-  country_code: string | null;
-  delivery_address: string | null;
-  note: string | null;
-  created_at: string;
-  updated_at: string;
-  completed_at: string | null;
-  discount_codes?: string;
-};
-
-export function checkoutUrl(ctx: Context, token: string): string {
-  return `http://${ctx.shopHost}/checkouts/cn/${token}`;
-}
 
 type UserErr = { code?: string; field: string[] | null; message: string };
 
@@ -93,142 +59,6 @@ function customerPayload(ctx: Context, c: CustomerRow) {
   };
 }
 
-function connection<T extends { id: string }>(nodes: T[], total: number) {
-  return {
-    edges: nodes.map((node) => ({ cursor: Buffer.from(node.id).toString('base64url'), node })),
-    nodes,
-    pageInfo: {
-      hasNextPage: nodes.length < total,
-      hasPreviousPage: false,
-      startCursor: nodes[0] ? Buffer.from(nodes[0].id).toString('base64url') : null,
-      endCursor: nodes.at(-1) ? Buffer.from(nodes.at(-1)!.id).toString('base64url') : null,
-    },
-  };
-}
-
-export function cartLines(ctx: Context, token: string) {
-  return (
-    ctx.db.prepare('SELECT id, variant_id, quantity FROM cart_lines WHERE cart_token = ? ORDER BY id').all(token) as {
-      id: number;
-      variant_id: number;
-      quantity: number;
-    }[]
-  ).map((l) => ({ ...l, variant: variantRow(ctx, l.variant_id) }));
-}
-
-function cartPayload(ctx: Context, cart: CartRow) {
-  const lines = cartLines(ctx, cart.token).map((l) => {
-    const v = l.variant!;
-    const unit = toCents(v.price);
-    const file = firstImageFile(ctx, v.product_id, v.image_id);
-    const options = (
-      ctx.db.prepare('SELECT name FROM product_options WHERE product_id = ? ORDER BY position').all(v.product_id) as {
-        name: string;
-      }[]
-    ).map((o, k) => ({ name: o.name, value: [v.option1, v.option2, v.option3][k] ?? '' }));
-    return {
-      __typename: 'CartLine',
-      id: `gid://shopify/CartLine/${l.id}?cart=${cart.token}`,
-      quantity: l.quantity,
-      cost: {
-        amountPerQuantity: moneyV2(unit),
-        subtotalAmount: moneyV2(unit * l.quantity),
-        totalAmount: moneyV2(unit * l.quantity),
-      },
-      merchandise: {
-        __typename: 'ProductVariant',
-        id: `${VARIANT_GID}${v.id}`,
-        title: v.title,
-        sku: v.sku,
-        availableForSale: v.inventory_management === null || v.inventory_quantity > 0,
-        quantityAvailable: (_args: unknown, access: Access) => {
-          requireGrant(access, 'read_inventory', 'quantityAvailable');
-          return v.inventory_management === null ? null : Math.max(0, v.inventory_quantity);
-        },
-        price: moneyV2(unit),
-        compareAtPrice: v.compare_at_price ? moneyV2(toCents(v.compare_at_price)) : null,
-        image: file ? { url: ctx.fileUrl(file), altText: v.product_title, width: 400, height: 400 } : null,
-        product: {
-          __typename: 'Product',
-          id: `gid://shopify/Product/${v.product_id}`,
-          title: v.product_title,
-          handle: '',
-        },
-        selectedOptions: options,
-      },
-    };
-  });
-  const subtotal = lines.reduce((sum, l) => sum + Number(l.cost.totalAmount.amount) * 100, 0);
-  const customer = cart.customer_id ? customerById(ctx, cart.customer_id) : undefined;
-  const address = cart.delivery_address ? (JSON.parse(cart.delivery_address) as Record<string, unknown>) : undefined;
-  return {
-    __typename: 'Cart',
-    id: `${CART_GID}${cart.token}`,
-    checkoutUrl: checkoutUrl(ctx, cart.token),
-    createdAt: cart.created_at,
-    updatedAt: cart.updated_at,
-    note: cart.note,
-    totalQuantity: lines.reduce((sum, l) => sum + l.quantity, 0),
-    lines: (args: { first?: number | null }) =>
-      connection(typeof args.first === 'number' ? lines.slice(0, Math.max(0, args.first)) : lines, lines.length),
-    buyerIdentity: {
-      email: cart.email,
-      phone: cart.phone,
-      countryCode: cart.country_code,
-      customer: customer ? customerPayload(ctx, customer) : null,
-      deliveryAddressPreferences: address
-        ? [mailingAddress(address, `gid://shopify/MailingAddress/cart-${cart.token}`)]
-        : [],
-    },
-    delivery: {
-      // The cart's one address is the selected one, so the "selected" filter keeps it too.
-      addresses: () =>
-        address
-          ? [
-              {
-                id: `gid://shopify/CartSelectableAddress/cart-${cart.token}`,
-                selected: true,
-                oneTimeUse: false,
-                address: { __typename: 'CartDeliveryAddress', ...cartDeliveryAddress(address) },
-              },
-            ]
-          : [],
-    },
-    cost: {
-      subtotalAmount: moneyV2(Math.round(subtotal)),
-      subtotalAmountEstimated: false,
-      totalAmount: moneyV2(Math.round(subtotal)),
-      totalAmountEstimated: false,
-      checkoutChargeAmount: moneyV2(Math.round(subtotal)),
-    },
-    discountCodes: (JSON.parse(cart.discount_codes ?? '[]') as string[]).map((code) => ({ code, applicable: true })),
-  };
-}
-
-function cartDeliveryAddress(a: Record<string, unknown>) {
-  const s = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : null);
-  const first = s('first_name');
-  const last = s('last_name');
-  const area = [s('zip'), s('city'), s('province_code')].filter(Boolean).join(' ');
-  return {
-    address1: s('address1'),
-    address2: s('address2'),
-    city: s('city'),
-    company: s('company'),
-    countryCode: s('country_code') ?? 'IT',
-    firstName: first,
-    lastName: last,
-    name: [first, last].filter(Boolean).join(' ') || null,
-    phone: s('phone'),
-    provinceCode: s('province_code'),
-    zip: s('zip'),
-    formattedArea: area || null,
-    formatted: [s('address1'), s('address2'), area].filter((x): x is string => !!x),
-    latitude: null,
-    longitude: null,
-  };
-}
-
 /**
  * The platform's answer to a cart id that is not a global id: the variable is refused before
  * anything runs, so there is no "data" at all.
@@ -237,8 +67,12 @@ function malformedCartId(document: DocumentNode, variables: Record<string, unkno
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
     for (const selection of (definition as OperationDefinitionNode).selectionSet.selections) {
-      if (selection.kind !== Kind.FIELD || selection.name.value !== 'cart') continue;
-      const argument = selection.arguments?.find((a) => a.name.value === 'id');
+      if (selection.kind !== Kind.FIELD) continue;
+      // The cart query names it `id`; every cart mutation but cartCreate names it `cartId`.
+      const name = selection.name.value;
+      const argumentName = name === 'cart' ? 'id' : name.startsWith('cart') ? 'cartId' : undefined;
+      if (!argumentName) continue;
+      const argument = selection.arguments?.find((a) => a.name.value === argumentName);
       if (!argument) continue;
       let value: unknown;
       let variable: string | undefined;
@@ -253,7 +87,7 @@ function malformedCartId(document: DocumentNode, variables: Record<string, unkno
       return new GraphQLError(
         variable
           ? `Variable $${variable} of type ID! was provided invalid value`
-          : `Argument 'id' on Field 'cart' has an invalid value (${value}).`,
+          : `Argument '${argumentName}' on Field '${name}' has an invalid value (${value}).`,
         {
           nodes: argument,
           extensions: { value, problems: [{ path: [], explanation: problem, message: problem }] },
@@ -296,19 +130,12 @@ export function storefrontHandler(ctx: Context) {
     ...catalogueRoot(ctx),
     ...accountRoot(ctx, (c) => customerPayload(ctx, c)),
     ...shopRoot(ctx),
+    ...cartRoot(ctx, (c) => customerPayload(ctx, c)),
+    ...localizationRoot(),
 
     customer: (args: { customerAccessToken: string }) => {
       const c = customerByToken(ctx, args.customerAccessToken);
       return c ? customerPayload(ctx, c) : null;
-    },
-
-    cart: (args: { id: string }) => {
-      const token = args.id.startsWith(CART_GID) ? (args.id.slice(CART_GID.length).split('?')[0] ?? '') : '';
-      // A well-formed id of a cart that does not exist (or has expired) answers null.
-      if (!/^[a-f0-9]{32}$/.test(token)) return null;
-      const cart = ctx.db.prepare('SELECT * FROM carts WHERE token = ?').get(token) as CartRow | undefined;
-      // A cart whose checkout has been paid is gone, as on the shop: the app reads null as "completed".
-      return cart && !cart.completed_at ? cartPayload(ctx, cart) : null;
     },
 
     customerCreate: async (args: { input: Record<string, unknown> }) => {
@@ -419,133 +246,6 @@ export function storefrontHandler(ctx: Context) {
       ctx.db.prepare('INSERT INTO recoveries (customer_id, created_at) VALUES (?, ?)').run(c.id, nowIso());
       return customerErrors([]);
     },
-
-    cartCreate: (args: { input?: Record<string, unknown> | null }) => {
-      const input = args.input ?? {};
-      const errs: UserErr[] = [];
-      const lines: { variantId: number; quantity: number }[] = [];
-      const rawLines = Array.isArray(input.lines) ? (input.lines as Record<string, unknown>[]) : [];
-      if (rawLines.length > 250)
-        errs.push({
-          code: 'CART_TOO_LARGE',
-          field: ['input', 'lines'],
-          message: 'Troppe righe nel carrello (massimo 250)',
-        });
-      rawLines.slice(0, 250).forEach((l, i) => {
-        const gid = str(l.merchandiseId) ?? '';
-        const quantity = typeof l.quantity === 'number' ? l.quantity : 1;
-        const id =
-          gid.startsWith(VARIANT_GID) && /^\d{1,16}$/.test(gid.slice(VARIANT_GID.length))
-            ? Number(gid.slice(VARIANT_GID.length))
-            : undefined;
-        const v = id !== undefined ? variantRow(ctx, id) : undefined;
-        if (!v || v.published !== 1)
-          errs.push({
-            code: 'INVALID_MERCHANDISE_LINE',
-            field: ['input', 'lines', String(i), 'merchandiseId'],
-            message: `Il prodotto ${gid} non esiste`,
-          });
-        else if (quantity < 1 || quantity > 999)
-          errs.push({
-            code: 'LESS_THAN',
-            field: ['input', 'lines', String(i), 'quantity'],
-            message: 'La quantità deve essere tra 1 e 999',
-          });
-        else {
-          const same = lines.find((x) => x.variantId === v.id);
-          if (same) same.quantity += quantity;
-          else lines.push({ variantId: v.id, quantity });
-        }
-      });
-      const buyer = isRecord(input.buyerIdentity) ? input.buyerIdentity : {};
-      const email = str(buyer.email)?.trim().toLowerCase() || null;
-      if (email && !EMAIL_PATTERN.test(email))
-        errs.push({ code: 'INVALID', field: ['input', 'buyerIdentity', 'email'], message: "L'email non è valida" });
-      let customer: CustomerRow | undefined;
-      const customerToken = str(buyer.customerAccessToken);
-      if (customerToken) {
-        customer = customerByToken(ctx, customerToken);
-        if (!customer)
-          errs.push({
-            code: 'INVALID',
-            field: ['input', 'buyerIdentity', 'customerAccessToken'],
-            message: 'Token del cliente non valido',
-          });
-      }
-      // Delivery addresses come as selectable addresses; the selected one (or the only one) is kept.
-      const delivery = isRecord(input.delivery) ? input.delivery : {};
-      const choices = Array.isArray(delivery.addresses) ? delivery.addresses.filter(isRecord) : [];
-      if (choices.filter((c) => c.selected === true).length > 1)
-        errs.push({
-          code: 'ONLY_ONE_DELIVERY_ADDRESS_CAN_BE_SELECTED',
-          field: ['input', 'delivery', 'addresses'],
-          message: 'Si può selezionare un solo indirizzo di consegna',
-        });
-      const chosen = choices.find((c) => c.selected === true) ?? (choices.length === 1 ? choices[0] : undefined);
-      const kind = chosen && isRecord(chosen.address) ? chosen.address : undefined;
-      let address: Record<string, unknown> | undefined;
-      if (kind && isRecord(kind.deliveryAddress)) {
-        const d = kind.deliveryAddress;
-        const provinceCode = str(d.provinceCode) ?? null;
-        address = {
-          first_name: str(d.firstName) ?? null,
-          last_name: str(d.lastName) ?? null,
-          company: str(d.company) ?? null,
-          address1: str(d.address1) ?? null,
-          address2: str(d.address2) ?? null,
-          city: str(d.city) ?? null,
-          province: provinceCode,
-          province_code: provinceCode,
-          zip: str(d.zip) ?? null,
-          phone: str(d.phone) ?? null,
-          country_code: str(d.countryCode) ?? 'IT',
-          country: (str(d.countryCode) ?? 'IT') === 'IT' ? 'Italy' : (str(d.countryCode) ?? null),
-        };
-      } else if (kind && typeof kind.copyFromCustomerAddressId === 'string' && customer) {
-        const aid = kind.copyFromCustomerAddressId.split('/').pop()?.split('?')[0] ?? '';
-        address = ctx.db
-          .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
-          .get(Number(aid), customer.id) as Record<string, unknown> | undefined;
-        if (!address)
-          errs.push({
-            code: 'INVALID_DELIVERY_ADDRESS_ID',
-            field: ['input', 'delivery', 'addresses', '0'],
-            message: 'Indirizzo non valido',
-          });
-      }
-      const note = str(input.note) ?? null;
-      if (note && note.length > 5000)
-        errs.push({ code: 'NOTE_TOO_LONG', field: ['input', 'note'], message: 'La nota è troppo lunga' });
-      if (errs.length) return { cart: null, userErrors: errs };
-
-      const token = randomToken(16);
-      const now = isoRome();
-      const codes = Array.isArray(input.discountCodes) ? (input.discountCodes as string[]).slice(0, 5) : [];
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            'INSERT INTO carts (token, customer_id, email, phone, country_code, delivery_address, note, created_at, updated_at, discount_codes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            token,
-            customer?.id ?? null,
-            email ?? customer?.email ?? null,
-            str(buyer.phone) ?? null,
-            str(buyer.countryCode) ?? null,
-            address ? JSON.stringify(address) : null,
-            note,
-            now,
-            now,
-            JSON.stringify(codes),
-          );
-        for (const l of lines)
-          ctx.db
-            .prepare('INSERT INTO cart_lines (cart_token, variant_id, quantity) VALUES (?, ?, ?)')
-            .run(token, l.variantId, l.quantity);
-      })();
-      const cart = ctx.db.prepare('SELECT * FROM carts WHERE token = ?').get(token) as CartRow;
-      return { cart: cartPayload(ctx, cart), userErrors: [] };
-    },
   };
 
   const tokenOf = (req: Request) => {
@@ -634,4 +334,5 @@ export function storefrontHandler(ctx: Context) {
   };
 }
 
-export type { CartRow };
+export type { CartRow } from './storefront_cart';
+export { cartLines, checkoutUrl, CART_GID, VARIANT_GID } from './storefront_cart';
