@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { adminFaultBody } from './admin';
 import { contentFaultBody, contentHandler, describeContent, envelopeError } from './content';
 import { Context } from './context';
+import { customerAccounts } from './customer_account';
 import { openDb } from './db';
 import { isHostile, makeFriendly, makeHostile } from './hostile';
 import {
@@ -56,6 +57,11 @@ export type DemoStore = {
   /** The code that pairs through the storefront alone: no Admin credential in it. */
   storefrontPairingCode: string;
   storefrontPairingLink: string;
+  /** The storefront code of the shop's current customer accounts (sign-in at the store). */
+  customerAccountPairingCode: string;
+  customerAccountPairingLink: string;
+  /** What the current accounts' pairing code names: the shop's id and the public client's id. */
+  customerAccount: { shopId: string; clientId: string };
   storefrontToken: string;
   customer: { email: string; password: string };
   corvexToken: string;
@@ -67,14 +73,17 @@ export type DemoStore = {
 };
 
 export type PairingPayload = { shopName: string; corvexToken: string } & (
-  { key: string; secret?: string } | { storefrontToken: string }
+  { key: string; secret?: string } | { storefrontToken: string; customerAccount?: { shopId: string; clientId: string } }
 );
 
 /** The pairing code: standard Base64 of the UTF-8 JSON the app scans. */
 export function buildPairingPayload(p: PairingPayload): string {
-  const value: Record<string, string> = { shop_name: p.shopName };
-  if ('storefrontToken' in p) value.storefront_token = p.storefrontToken;
-  else {
+  const value: Record<string, unknown> = { shop_name: p.shopName };
+  if ('storefrontToken' in p) {
+    value.storefront_token = p.storefrontToken;
+    if (p.customerAccount)
+      value.customer_account = { shop_id: p.customerAccount.shopId, client_id: p.customerAccount.clientId };
+  } else {
     value.shopify_key = p.key;
     if (p.secret !== undefined) value.shopify_secret = p.secret;
   }
@@ -107,7 +116,11 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     if (recent.length > RECENT_LINES) recent.splice(0, recent.length - RECENT_LINES);
     sink(line);
   };
+  // The current accounts' controls (sign-in codes, their clock), known once the shop is bound.
+  let accountControl: (req: Request) => Response | undefined = () => undefined;
   const control = (req: Request): Response | undefined => {
+    const answered = accountControl(req);
+    if (answered) return answered;
     if (req.path === '/__demo/log') {
       if (req.method === 'DELETE') recent.length = 0;
       if (req.method === 'GET' || req.method === 'DELETE') return json(200, { lines: recent });
@@ -195,7 +208,10 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const shopHost = `${hostPart}:${shopPort}`;
   const ctx = new Context(db, shopHost, contentHost, storefrontVersion);
   contentImpl = contentHandler(ctx);
-  shopImpl = shopHandler(ctx);
+  const accounts = customerAccounts(ctx, { appUrl, log });
+  const shop = shopHandler(ctx);
+  shopImpl = (req) => accounts.handle(req) ?? shop(req);
+  accountControl = accounts.control;
 
   const corvexToken = ctx.setting('corvex_token');
   const adminToken = ctx.setting('admin_token');
@@ -204,6 +220,12 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const pairingCode = buildPairingPayload({ shopName: shopHost, key: adminToken, corvexToken });
   const pairingCodeKeySecret = buildPairingPayload({ shopName: shopHost, key: apiKey, secret: apiSecret, corvexToken });
   const storefrontPairingCode = buildPairingPayload({ shopName: shopHost, storefrontToken, corvexToken });
+  const customerAccountPairingCode = buildPairingPayload({
+    shopName: shopHost,
+    storefrontToken,
+    corvexToken,
+    customerAccount: accounts.facts,
+  });
   const link = (code: string) => `${appUrl}/pair?code=${encodeURIComponent(code)}`;
 
   let closed = false;
@@ -215,6 +237,9 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     pairingLink: link(pairingCode),
     storefrontPairingCode,
     storefrontPairingLink: link(storefrontPairingCode),
+    customerAccountPairingCode,
+    customerAccountPairingLink: link(customerAccountPairingCode),
+    customerAccount: accounts.facts,
     storefrontToken,
     customer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
     corvexToken,

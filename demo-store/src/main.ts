@@ -89,6 +89,8 @@ async function main(): Promise<void> {
   console.log(`Pairing link: ${store.pairingLink}`);
   console.log(`Storefront pairing code: ${store.storefrontPairingCode}`);
   console.log(`Storefront pairing link: ${store.storefrontPairingLink}`);
+  console.log(`Customer accounts pairing code: ${store.customerAccountPairingCode}`);
+  console.log(`Customer accounts pairing link: ${store.customerAccountPairingLink}`);
   console.log(`Demo customer: ${store.customer.email}`);
   console.log(`Password: ${store.customer.password}`);
   // The phone scans the storefront code: no Admin credential needs to live on a device.

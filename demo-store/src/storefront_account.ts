@@ -237,7 +237,7 @@ const REQUIRED: [string, string][] = [
  * province; a change names only what it changes. The shop delivers in Italy only, so the country is
  * Italy and the province is one of its provinces, given by name or by code.
  */
-function readAddressInput(input: Record<string, unknown>, creating: boolean): AddressFields | UserErr[] {
+export function readAddressInput(input: Record<string, unknown>, creating: boolean): AddressFields | UserErr[] {
   const errs: UserErr[] = [];
   const fields: AddressFields = {};
   const text = (key: string) => (typeof input[key] === 'string' ? (input[key] as string).trim() : input[key]);
