@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
 import { SymbolIcon } from '../common/symbol_icon';
+import { BAR_ELEVATION } from '../common/platform_facts';
 
 /** A white top bar with a black title and black controls, lifted by a hairline shadow. */
 export function TopBar({ title, leading }: { title: string; leading?: ReactNode }) {
@@ -36,10 +37,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: '#fff',
     zIndex: 1,
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
-    }),
+    ...BAR_ELEVATION,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 64, alignItems: 'flex-start' },

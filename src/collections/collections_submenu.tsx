@@ -16,8 +16,7 @@ import { useLookup, useWatch } from '../registry';
 import { CollectionsManager } from './collections_manager';
 import { CollectionListTile } from './collection_list_tile';
 import { childPosition, findSubmenu, menuEntryHandlers, type MenuPlace } from './menu_tapped';
-
-const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
+import { BAR_HEIGHT, BAR_TITLE_CENTRED } from '../common/platform_facts';
 
 /**
  * The sub-entries of a menu entry, by its key (`menuKey`) and its position, under a bar with its
@@ -73,7 +72,7 @@ function Submenu({
         <View style={styles.row}>
           {NavBarUtilities.backButton(main, () => navigation.goBack())}
           <Text
-            style={[styles.title, Platform.OS === 'ios' && styles.titleCentred, { color: cssColor(main) }]}
+            style={[styles.title, BAR_TITLE_CENTRED && styles.titleCentred, { color: cssColor(main) }]}
             numberOfLines={1}
             accessibilityRole={Platform.OS === 'web' ? undefined : 'header'}
           >

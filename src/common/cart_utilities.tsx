@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
 import { VendaloConfiguration } from '../configuration';
@@ -13,6 +13,7 @@ import { useReducedMotion } from './reduced_motion';
 import { useShownColors } from './shown_colors';
 import { useScreenState, useUiContext, type ScreenState, type UiContext } from './ui_context';
 import { Utilities } from './utilities';
+import { NATIVE_DRIVER } from './platform_facts';
 
 const CART_IMAGE = require('../../assets/images/cart.png') as number;
 const BADGE_ANIMATION_MS = 300;
@@ -108,7 +109,7 @@ function useBadgeScale(count: number, animates: boolean): Animated.Value {
       toValue: 1,
       duration: BADGE_ANIMATION_MS,
       easing: Easing.out(Easing.back(2)),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     pop.start();
     return () => pop.stop();

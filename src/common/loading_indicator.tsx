@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { NATIVE_DRIVER } from './platform_facts';
 
 /** What a screen reader says of the busy indicator, in either look. */
 export const LOADING_LABEL = 'Caricamento';
@@ -14,7 +15,7 @@ export function CircularProgress({ color }: { color: string }) {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AlertAction, CONNECTION_NEEDED, Utilities, useScreenState, useUiContext } from '../common';
 import { LOADING_LABEL } from '../common/loading_indicator';
@@ -8,6 +8,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import { useWatch } from '../registry';
+import { NO_BROWSER_OUTLINE } from '../common/platform_facts';
 
 export const RECOVERY_SENT = 'Abbiamo inviato una mail al tuo indirizzo con le istruzioni per recuperare la password';
 
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 15,
     // The outline in the brand colour is the field's own; no browser ring over it.
-    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
+    ...NO_BROWSER_OUTLINE,
   },
   button: {
     width: 200,

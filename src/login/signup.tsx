@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   Keyboard,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { SubmitButton } from './submit_button';
 import { useUserRequest } from './user_request';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
+import { BOUNCES, NO_BROWSER_OUTLINE } from '../common/platform_facts';
 
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
@@ -137,7 +137,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical={Platform.OS === 'ios'}
+        alwaysBounceVertical={BOUNCES}
         bounces
         contentContainerStyle={[{ paddingBottom: keyboardOpen ? 0 : bottomInset + 60 }, form]}
       >
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     fontSize: 15,
     color: '#000',
-    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
+    ...NO_BROWSER_OUTLINE,
   },
   endGap: { height: 20 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },

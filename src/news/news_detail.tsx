@@ -27,13 +27,13 @@ import { NewsManager } from './news_manager';
 import { formatDetailDate } from './news_dates';
 import { VerticalFade } from './vertical_fade';
 import { useShownColors } from '../common/shown_colors';
+import { BAR_HEIGHT, BOUNCES, NATIVE_DRIVER } from '../common/platform_facts';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const GREY = 0xffb9b9b9;
 /** How far the white card overlaps the pictures. */
 const CARD_OVERLAP = 20;
-const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 
 /** One news item, by its key (`newsKey`). */
 export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>) {
@@ -68,7 +68,7 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
   const handleScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
           setCollapsed(event.nativeEvent.contentOffset.y + CARD_OVERLAP > width),
       }),
@@ -99,8 +99,8 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
         focusable
         onScroll={handleScroll}
         scrollEventThrottle={16}
-        bounces={Platform.OS === 'ios'}
-        alwaysBounceVertical={Platform.OS === 'ios'}
+        bounces={BOUNCES}
+        alwaysBounceVertical={BOUNCES}
         contentContainerStyle={[{ paddingBottom: insets.bottom }, column]}
       >
         <View style={{ height: width - CARD_OVERLAP }}>

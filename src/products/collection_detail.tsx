@@ -37,13 +37,13 @@ import { firstPage, PAGE_SIZE } from './first_page';
 import { GRID_FACES } from './grid_faces';
 import { ProductCard, useGridShape } from './product_card';
 import { openProduct } from './product_lookup';
+import { BAR_HEIGHT, BAR_TITLE_CENTRED, BOUNCES } from '../common/platform_facts';
 
 export { PAGE_SIZE };
 /** Less than this much left to scroll below the visible area asks for the next page. */
 export const NEAR_END_PX = 200;
 /** How far beyond the visible grid cards are drawn once it scrolls, in logical pixels. */
 const FLING_DRAW_DISTANCE = 1200;
-const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const BLACK = 0xff000000;
 const GRID_PADDING = 5;
 const WHITE = 0xffffffff;
@@ -256,8 +256,8 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
           drawDistance={flinging ? FLING_DRAW_DISTANCE : undefined}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
-          alwaysBounceVertical={Platform.OS === 'ios'}
-          bounces={Platform.OS === 'ios'}
+          alwaysBounceVertical={BOUNCES}
+          bounces={BOUNCES}
         />
       ),
     [
@@ -361,6 +361,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 17,
     fontWeight: '600',
-    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
+    textAlign: BAR_TITLE_CENTRED ? 'center' : 'left',
   },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,8 @@ import { useLookup } from '../registry';
 import { handedProduct, productById } from './product_lookup';
 import { SharedImageTag } from './shared_image_tag';
 import { productImages } from './variant_choice';
+import { BAR_HEIGHT } from '../common/platform_facts';
 
-const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const WHITE = 0xffffffff;
 
 /** The product's pictures, full screen, by the product's id, starting at the picture at `index`. */

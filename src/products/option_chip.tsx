@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductOption } from '../api/model';
 import type { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { useShownColors } from '../common/shown_colors';
+import { BOUNCES } from '../common/platform_facts';
 
 const LOOK_CHANGE_MS = 300;
 const IDLE_FILL = 0xfff9f9f9;
@@ -93,8 +94,8 @@ export function OptionBlock({ option, selected, configuration, onTap }: OptionBl
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        bounces={Platform.OS === 'ios'}
-        alwaysBounceHorizontal={Platform.OS === 'ios'}
+        bounces={BOUNCES}
+        alwaysBounceHorizontal={BOUNCES}
         contentContainerStyle={styles.row}
         accessibilityRole="radiogroup"
         accessibilityLabel={name}

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -46,8 +45,8 @@ import {
 import { useShownColors } from '../common/shown_colors';
 import { useReducedMotion } from '../common/reduced_motion';
 import { countedName } from '../common/texts_name';
+import { BAR_HEIGHT, BOUNCES } from '../common/platform_facts';
 
-const BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const WHITE = 0xffffffff;
 const PAGER_MOVE_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -257,8 +256,8 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         testID="product-detail-scroll"
         onScroll={(event) => setContentOffset(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={16}
-        alwaysBounceVertical={Platform.OS === 'ios'}
-        bounces={Platform.OS === 'ios'}
+        alwaysBounceVertical={BOUNCES}
+        bounces={BOUNCES}
         contentContainerStyle={[styles.content, column]}
       >
         <View style={[styles.pictureBlock, { width, height: width, transform: [{ translateY: -S }] }]}>

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarUtilities, TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
 import { useShownColors } from '../common/shown_colors';
 import { SymbolIcon, type SymbolIconName } from '../common/symbol_icon';
+import { BAR_TITLE_CENTRED, BAR_ELEVATION } from '../common/platform_facts';
 
 /**
  * The top bar of the account and settings pages: a title in `titleColor` on `background`, lifted
@@ -27,7 +28,7 @@ export function PageBar({
 }) {
   const { top } = useSafeAreaInsets();
   const colors = useShownColors();
-  const centred = Platform.OS === 'ios';
+  const centred = BAR_TITLE_CENTRED;
   return (
     <View testID="page-bar" style={[styles.bar, { paddingTop: top, backgroundColor: cssColor(background) }]}>
       <StatusBar style="dark" />
@@ -80,10 +81,7 @@ export function BarIcon({
 const styles = StyleSheet.create({
   bar: {
     zIndex: 1,
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
-    }),
+    ...BAR_ELEVATION,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 64, flexDirection: 'row', alignItems: 'center' },

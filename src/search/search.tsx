@@ -25,9 +25,9 @@ import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
 import { useShownColors } from '../common/shown_colors';
 import { ringRoomBefore } from '../common/ring_room';
+import { BAR_HEIGHT, BOUNCES, NO_BROWSER_OUTLINE } from '../common/platform_facts';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
-const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const GRID_PADDING = 10;
 
 /** The Search tab: a free-text product search by title, showing the last search when reopened. */
@@ -96,7 +96,7 @@ export function Search() {
 
   return (
     <View style={styles.screen} testID="search">
-      <View style={{ height: insets.top + TOP_BAR_HEIGHT }} />
+      <View style={{ height: insets.top + BAR_HEIGHT }} />
       <View style={[styles.header, wide && styles.headerWide]}>
         <Text style={[styles.question, { color: cssColor(colors.textOn(QUESTION_GREY, { size: 'large' })) }]}>
           Cosa stai cercando?
@@ -156,7 +156,7 @@ export function Search() {
         onContentSizeChange={kept.onContentSizeChange}
         onLayout={(event) => kept.onLayoutHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical={Platform.OS === 'ios'}
+        alwaysBounceVertical={BOUNCES}
         contentContainerStyle={{ paddingHorizontal: GRID_PADDING, paddingBottom: insets.bottom }}
       />
     </View>
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     paddingVertical: 8,
     ...ringRoomBefore(),
-    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
+    ...NO_BROWSER_OUTLINE,
   },
   icon: { width: 20, height: 20 },
   grid: { flex: 1 },

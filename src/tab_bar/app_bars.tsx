@@ -8,6 +8,7 @@ import { useShownColors } from '../common/shown_colors';
 import type { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
+import { BAR_HEIGHT } from '../common/platform_facts';
 
 const CONTACTS_IMAGE = require('../../assets/images/contacts.png') as number;
 const EXIT_IMAGE = require('../../assets/images/exit_project.png') as number;
@@ -15,7 +16,6 @@ const SETTINGS_IMAGE = require('../../assets/images/settings.png') as number;
 const LOGOUT_IMAGE = require('../../assets/images/logout.png') as number;
 
 /** A standard top bar of the platform. */
-export const BAR_HEIGHT = Platform.select({ ios: 44, default: 56 });
 
 function BarIcon({ source, size, tint }: { source: number; size: number; tint?: Color }) {
   return (

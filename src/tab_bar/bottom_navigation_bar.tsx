@@ -1,9 +1,10 @@
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
 import { useShownColors } from '../common/shown_colors';
+import { TAB_BAR_HEIGHT } from '../common/platform_facts';
 
 /** The tabs in bar order: label (what a screen reader says) and icon. */
 export const TABS = [
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  item: { flex: 1, height: Platform.select({ ios: 49, default: 56 }), alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
 });

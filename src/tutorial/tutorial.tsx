@@ -23,6 +23,7 @@ import { useReducedMotion } from '../common/reduced_motion';
 import { ringRoom } from '../common/ring_room';
 import { shadeOpacityFor, useShownColors } from '../common/shown_colors';
 import { countedName } from '../common/texts_name';
+import { BAR_HEIGHT } from '../common/platform_facts';
 
 interface TutorialPage {
   background: number;
@@ -62,7 +63,6 @@ const BAR_SHADE_FADE = 40;
 const PHONE_ASPECT = 600 / 1200;
 const BOTTOM_BAR_HEIGHT = 60;
 const PHONE_BOTTOM_GAP = 80;
-const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 const STEP_MS = 300;
 /**
  * Offsets come back from the native side in device pixels converted to points, so a settled page
@@ -223,7 +223,7 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
             height: phoneHeight,
           }}
         />
-        <View style={[styles.texts, { top: insets.top + TOP_BAR_HEIGHT, height: shadeHeight }]}>
+        <View style={[styles.texts, { top: insets.top + BAR_HEIGHT, height: shadeHeight }]}>
           <Text style={styles.title}>{page.title}</Text>
           <Text style={styles.text}>{page.text}</Text>
         </View>
@@ -306,7 +306,7 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
         </View>
       </View>
       {/* The top bar: transparent and empty, it only sets the light status-bar content. */}
-      <View pointerEvents="none" style={[styles.topBar, { height: insets.top + TOP_BAR_HEIGHT }]} />
+      <View pointerEvents="none" style={[styles.topBar, { height: insets.top + BAR_HEIGHT }]} />
     </View>
   );
 

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -42,6 +41,7 @@ import type { FieldName } from './address_validation';
 import { FloatingLabelInput, KeyboardToolbar, PickerField, TOOLBAR_HEIGHT } from './form_fields';
 import { ProvincePicker } from './province_picker';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../../common/layout';
+import { KEYBOARD_AVOIDING } from '../../common/platform_facts';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const STAR_EMPTY = require('../../../assets/images/star_empty.png') as number;
@@ -270,7 +270,7 @@ function AddressForm({
           ) : null
         }
       />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDING}>
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"

@@ -1,6 +1,5 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { SymbolIcon } from '../../common/symbol_icon';
 import { textsName } from '../../common/texts_name';
 import { ringRoom, ringRoomAbove } from '../../common/ring_room';
 import { useShownColors } from '../../common/shown_colors';
+import { NO_BROWSER_OUTLINE } from '../../common/platform_facts';
 
 /** The grey of a label, as shown on the white page; its arrow, an icon, is lifted only as far as icons need. */
 const LABEL_GREY: Color = 0xff898b9b;
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 40,
     ...ringRoom(),
-    ...Platform.select({ web: { outlineStyle: 'solid' as const, outlineWidth: 0 } }),
+    ...NO_BROWSER_OUTLINE,
   },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   pickerText: { flex: 1 },
