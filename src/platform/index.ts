@@ -10,6 +10,7 @@ import { createDocumentFiles, type DocumentFiles } from './files';
 import { createHttp, type Http } from './http';
 import { createMethodChannel, type MethodChannel } from './method_channel';
 import { createPreferences, type Preferences } from './preferences';
+import { createRandomSource, type RandomSource } from './random';
 import { createSecureStore, type SecureStore } from './secure_store';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -24,6 +25,7 @@ export interface Ports {
   methodChannel(name: string): MethodChannel;
   debugLog: DebugLog;
   clock: Clock;
+  random: RandomSource;
 }
 
 function createRealPorts(): Ports {
@@ -47,6 +49,7 @@ function createRealPorts(): Ports {
     },
     debugLog: createDebugLog(),
     clock,
+    random: createRandomSource(),
   };
 }
 
@@ -71,6 +74,7 @@ export type {
   Http,
   MethodChannel,
   Preferences,
+  RandomSource,
   SecureStore,
   UrlLauncher,
 };

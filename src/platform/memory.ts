@@ -8,6 +8,7 @@ import { MemoryHttp } from './http/memory';
 import { setPorts, type Ports } from './index';
 import { MemoryMethodChannel } from './method_channel/memory';
 import { MemoryPreferences } from './preferences/memory';
+import { MemoryRandomSource } from './random/memory';
 import { MemorySecureStore } from './secure_store/memory';
 import { MemoryUrlLauncher } from './url_launcher/memory';
 
@@ -21,6 +22,7 @@ export interface MemoryPorts extends Ports {
   http: MemoryHttp;
   debugLog: MemoryDebugLog;
   clock: MemoryClock;
+  random: MemoryRandomSource;
   channels: Map<string, MemoryMethodChannel>;
   methodChannel(name: string): MemoryMethodChannel;
 }
@@ -39,6 +41,7 @@ export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Mem
     http: new MemoryHttp(undefined, clock),
     debugLog: new MemoryDebugLog(),
     clock,
+    random: new MemoryRandomSource(),
     channels,
     methodChannel(name) {
       let channel = channels.get(name);
