@@ -32,3 +32,25 @@ describe('the clock after a frame', () => {
     expect(ran).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the clock at the next frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('runs inside the frame itself, not in a task after it that the browser could hold back', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(frames.size + 1, callback);
+      return frames.size;
+    });
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(Number(id)));
+    const clock = createClock();
+    const ran = jest.fn();
+    clock.onFrame(ran);
+    const cancelled = jest.fn();
+    clock.onFrame(cancelled)();
+    expect(ran).not.toHaveBeenCalled();
+    for (const frame of frames.values()) frame(0);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});

@@ -30,6 +30,10 @@ export function createClock(): Clock {
       const fallback = setTimeout(run, NO_FRAME_MS);
       return cancel;
     },
+    onFrame(action) {
+      const frame = requestAnimationFrame(() => action());
+      return () => cancelAnimationFrame(frame);
+    },
     now: () => Date.now(),
   };
 }

@@ -68,6 +68,11 @@ export class MemoryClock implements Clock {
     return this.after(FRAME_MS, action);
   }
 
+  /** The next frame, 16 ms on. */
+  onFrame(action: () => void): () => void {
+    return this.after(FRAME_MS, action);
+  }
+
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.after(ms, resolve));
   }

@@ -8,5 +8,11 @@ export interface Clock {
    * short wait); the returned function cancels it.
    */
   afterFrame(action: () => void): () => void;
+  /**
+   * Runs `action` at the start of the next frame, before it is drawn, paced by frames alone: for a
+   * short wait the browser must not hold back, as it holds timers back while a finger is down (in
+   * case it scrolls). In a page that draws no frames it never runs. The returned function cancels it.
+   */
+  onFrame(action: () => void): () => void;
   now(): number;
 }
