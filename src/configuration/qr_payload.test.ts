@@ -81,6 +81,28 @@ describe('pairing code', () => {
     expect(attempt).toThrow(message);
   });
 
+  it("decodes a store's current customer accounts: the shop id and the public client's id", () => {
+    const members = { ...storefront, customer_account: { shop_id: '68817551382', client_id: 'shp_6f1c-42' } };
+    expect(decodeQrPayload(encodeQrPayload(members)).customerAccount).toEqual({
+      shopId: '68817551382',
+      clientId: 'shp_6f1c-42',
+    });
+    expect(decodeQrPayload(encodeQrPayload({ ...storefront, customer_account: null })).customerAccount).toBeUndefined();
+  });
+
+  it.each([
+    ['not an object', 'shp_1'],
+    ['without a client id', { shop_id: '1' }],
+    ['without a shop id', { client_id: 'shp_1' }],
+    // The shop id names the phones' callback scheme: nothing but digits may go into it.
+    ['a shop id that is not digits', { shop_id: '1.evil', client_id: 'shp_1' }],
+    ['a client id with blanks', { shop_id: '1', client_id: 'shp 1' }],
+  ])('refuses a customer-accounts member %s', (_name, member) => {
+    expect(() => decodeQrPayload(encodeQrPayload({ ...storefront, customer_account: member }))).toThrow(
+      'Codice non valido: il campo "customer_account" deve avere "shop_id" e "client_id".',
+    );
+  });
+
   describe('in the browser', () => {
     beforeEach(() => {
       installMemoryPorts().device.browser = true;

@@ -17,6 +17,18 @@ export interface QrPayload {
   storefrontToken: string | undefined;
   corvexToken: string | undefined;
   mode: ShopifyMode;
+  /** The store's current customer accounts; none for a store with the classic ones. */
+  customerAccount: CustomerAccountClient | undefined;
+}
+
+/**
+ * What the Customer Account API needs of a store, from its settings there: the shop's id (which
+ * names the phones' callback, `shop.<id>.app://callback`) and the public client's id. The code
+ * carries them as `"customer_account": { "shop_id": "…", "client_id": "…" }`.
+ */
+export interface CustomerAccountClient {
+  shopId: string;
+  clientId: string;
 }
 
 export const BROWSER_ADMIN_MESSAGE =
@@ -36,6 +48,23 @@ function textMember(json: JsonObject, key: string): string | undefined {
   } catch {
     throw new QrPayloadError(`Codice non valido: il campo "${key}" deve essere un testo.`);
   }
+}
+
+/**
+ * The `customer_account` member: both ids given. The shop id is digits, as the platform's are, so
+ * the callback scheme built from it is always a valid one; the client id is a plain token.
+ */
+function customerAccountMember(json: JsonObject): CustomerAccountClient | undefined {
+  const member = json.customer_account;
+  if (member === undefined || member === null) return undefined;
+  const invalid = () =>
+    new QrPayloadError('Codice non valido: il campo "customer_account" deve avere "shop_id" e "client_id".');
+  if (!isJsonObject(member)) throw invalid();
+  const shopId = member.shop_id;
+  const clientId = member.client_id;
+  if (typeof shopId !== 'string' || !/^\d{1,20}$/.test(shopId)) throw invalid();
+  if (typeof clientId !== 'string' || !/^[A-Za-z0-9_.:-]{1,200}$/.test(clientId)) throw invalid();
+  return { shopId, clientId };
 }
 
 /** Base64 of the UTF-8 bytes of a JSON object; every step is checked strictly. */
@@ -62,13 +91,22 @@ export function decodeQrPayload(qrCode: string): QrPayload {
   const shopifySecret = textMember(json, 'shopify_secret');
   const storefrontToken = textMember(json, 'storefront_token');
   const corvexToken = textMember(json, 'corvex_token');
+  const customerAccount = customerAccountMember(json);
   if (storefrontToken !== undefined) {
     // One code, one kind of access: which of the two a code meant cannot be guessed.
     if (shopifyKey !== undefined || shopifySecret !== undefined) {
       throw new QrPayloadError('Codice non valido: contiene sia le chiavi Admin sia il token del negozio online.');
     }
     if (storefrontToken === '') throw new QrPayloadError('Codice non valido: il campo "storefront_token" è vuoto.');
-    return { shopName, shopifyKey, shopifySecret, storefrontToken, corvexToken, mode: ShopifyMode.storefront };
+    return {
+      shopName,
+      shopifyKey,
+      shopifySecret,
+      storefrontToken,
+      corvexToken,
+      mode: ShopifyMode.storefront,
+      customerAccount,
+    };
   }
   // Admin keys in a browser are as open as the page's scripts: only the demo store on this machine.
   if (ports().device.browser && schemeFor(shopName) !== 'http') throw new QrPayloadError(BROWSER_ADMIN_MESSAGE);
@@ -79,6 +117,7 @@ export function decodeQrPayload(qrCode: string): QrPayload {
     storefrontToken,
     corvexToken,
     mode: shopifySecret === undefined ? ShopifyMode.token : ShopifyMode.keySecret,
+    customerAccount,
   };
 }
 

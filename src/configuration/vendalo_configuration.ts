@@ -12,7 +12,7 @@ import { storeKind, type StoreSnapshot } from '../cache/store_kind';
 import { ports, registerSecret, UnreadableEntryError } from '../platform';
 import { deferredShopSource } from './deferred_shop_source';
 import { loadedShopClients, loadShopClients, type ShopClients } from './shop_clients_loader';
-import { decodeQrPayload, type QrPayload } from './qr_payload';
+import { decodeQrPayload, type CustomerAccountClient, type QrPayload } from './qr_payload';
 import { cacheOwner, compareWithKeptStore, storeIdentity, storeKey } from './store_identity';
 import type { PairingRecord, StoreContentField } from './store_setup';
 
@@ -61,6 +61,8 @@ export class VendaloConfiguration
   settingsPhone: string | undefined = undefined;
   mobileBuyKey: string | undefined = undefined;
   mobileBuyDisabled = false;
+  /** The store's current customer accounts, from its pairing code; none where it has the classic ones. */
+  customerAccount: CustomerAccountClient | undefined = undefined;
   /**
    * Fired when a pairing succeeds with a different store than the one whose data is on the device
    * (in this run or an earlier one): every holder of store data (menu, news, search, cart, brand
@@ -243,6 +245,7 @@ export class VendaloConfiguration
       this.shopifyAccessToken = payload.shopifyKey;
     }
     this.corvexToken = payload.corvexToken;
+    this.customerAccount = payload.customerAccount;
     const secrets = [payload.shopifyKey, payload.shopifySecret, payload.storefrontToken, payload.corvexToken];
     for (const secret of secrets) registerSecret(secret);
   }
