@@ -1,7 +1,7 @@
 // Every screen a journey shows is checked with axe-core: the page tells us each time its document
 // has settled after a change (a new screen, a dialog, a sheet), and we analyse it then. Serious
-// and critical violations fail the journey. Colour contrast counts only when the journey asks
-// for more contrast: the default look keeps the brand's own colours.
+// and critical violations fail the journey. Colour contrast counts in every look: the shown
+// colours meet it by default and exceed it when more contrast is asked.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
@@ -16,6 +16,16 @@ const MAX_WAIT_MS = 1500;
 const BINDING = '__vendaloScreenSettled';
 /** Counts the page's changes of content, so that a screen already read is not read again. */
 const CHANGES = '__vendaloScreenChanges';
+/** Resolves once nothing on the page moves: a dialog half faded in has the contrast of neither end. */
+const STILL = '__vendaloScreenStill';
+/** What has moved on the page so far: read before and after an analysis, which takes a while. */
+const MOTION = '__vendaloScreenMotion';
+/** How many reads in a row of a page that moved meanwhile leave its colours out. */
+const MAX_MOVED_READS = 4;
+/** How long styles must stay unchanged, with no finite animation running, before colours are read. */
+const STILL_MS = 120;
+/** How long a page that keeps moving waits at most before it is read anyway. */
+const MAX_STILL_WAIT_MS = 1500;
 
 export type AxeWatch = { finish: () => Promise<string[]> };
 
@@ -52,7 +62,7 @@ function readBeforeEachAction(page: Page) {
   }
 }
 
-async function analyse(page: Page, withContrast: boolean) {
+async function analyse(page: Page) {
   // The checkout page inside its frame belongs to the store, not to the app.
   const builder = new AxeBuilder({ page })
     .withTags([...TAGS, 'best-practice'])
@@ -61,14 +71,16 @@ async function analyse(page: Page, withContrast: boolean) {
     .setLegacyMode(true)
     // Visible labels must be part of the names; axe keeps this rule off unless asked.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
-  if (!withContrast) builder.disableRules(['color-contrast']);
   return builder.analyze();
 }
 
-export async function watchAxe(context: BrowserContext, withContrast: boolean): Promise<AxeWatch> {
+export async function watchAxe(context: BrowserContext): Promise<AxeWatch> {
   const found = new Map<string, string>();
   const queued = new Set<Page>();
   const readAt = new WeakMap<Page, unknown>();
+  const movedReads = new WeakMap<Page, number>();
+  /** Pages whose last read was taken while they moved, waiting to be read again. */
+  const rereads = new Set<Page>();
   let chain: Promise<void> = Promise.resolve();
 
   const check = (page: Page) => {
@@ -85,8 +97,34 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
         );
         if (changes !== undefined && readAt.get(page) === changes) return;
         readAt.set(page, changes);
-        const results = await analyse(page, withContrast);
+        await page.evaluate(
+          ([name, quietMs, maxMs]) =>
+            (window as unknown as Record<string, (quiet: number, max: number) => Promise<void>>)[name]?.(
+              quietMs,
+              maxMs,
+            ),
+          [STILL, STILL_MS, MAX_STILL_WAIT_MS] as const,
+        );
+        const motion = () =>
+          page.evaluate((name) => (window as unknown as Record<string, () => string>)[name]?.(), MOTION);
+        const before = await motion();
+        const results = await analyse(page);
+        // The journey goes on meanwhile: colours read while a dialog came or went are of neither
+        // screen, so they count only when nothing moved; the screen is read again once it is still.
+        // A page that never keeps still is taken as it is after a few tries.
+        const tries = movedReads.get(page) ?? 0;
+        const moved = (before !== (await motion()) || before?.endsWith(':moving') === true) && tries < MAX_MOVED_READS;
+        movedReads.set(page, moved ? tries + 1 : 0);
+        if (moved) {
+          readAt.delete(page);
+          rereads.add(page);
+          setTimeout(() => {
+            rereads.delete(page);
+            void check(page);
+          }, SETTLE_MS);
+        }
         for (const violation of results.violations) {
+          if (moved && violation.id === 'color-contrast') continue;
           if (!FAILING_IMPACTS.has(violation.impact ?? '') && !ALWAYS_FAILING.has(violation.id)) continue;
           for (const node of violation.nodes) {
             const key = `${violation.id} ${node.target.join(' ')}`;
@@ -113,9 +151,27 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
     void check(page);
   });
   await context.addInitScript(
-    ({ binding, changes, settleMs, maxWaitMs }) => {
+    ({ binding, changes, still, motion, settleMs, maxWaitMs }) => {
       const counters = window as unknown as Record<string, number>;
       counters[changes] = 0;
+      let lastStyleChange = 0;
+      // Animations driven from script move styles; the browser's own (a dialog's fade) are listed by it.
+      // A spinner turns for ever and is never waited for.
+      const animating = () =>
+        document
+          .getAnimations()
+          .some(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          );
+      (window as unknown as Record<string, unknown>)[still] = (quietMs: number, maxMs: number) =>
+        new Promise<void>((resolve) => {
+          const started = Date.now();
+          const moving = () => Date.now() - lastStyleChange < quietMs || animating();
+          const look = () => (moving() && Date.now() - started < maxMs ? setTimeout(look, 30) : resolve());
+          look();
+        });
+      (window as unknown as Record<string, unknown>)[motion] = () =>
+        `${counters[changes] ?? 0}:${lastStyleChange}:${animating() ? 'moving' : 'still'}`;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let firstChange: number | undefined;
       const settled = () => {
@@ -134,8 +190,10 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
       };
       const start = () => {
         new MutationObserver((records) => {
+          const isStyle = (record: MutationRecord) => record.type === 'attributes' && record.attributeName === 'style';
+          if (records.some(isStyle)) lastStyleChange = Date.now();
           // Animations move styles on every frame; only a change of content or of other attributes is a new screen.
-          if (records.some((record) => record.type !== 'attributes' || record.attributeName !== 'style')) changed();
+          if (records.some((record) => !isStyle(record))) changed();
         }).observe(document.documentElement, {
           subtree: true,
           childList: true,
@@ -147,7 +205,7 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
       else start();
     },
-    { binding: BINDING, changes: CHANGES, settleMs: SETTLE_MS, maxWaitMs: MAX_WAIT_MS },
+    { binding: BINDING, changes: CHANGES, still: STILL, motion: MOTION, settleMs: SETTLE_MS, maxWaitMs: MAX_WAIT_MS },
   );
 
   return {
@@ -156,6 +214,11 @@ export async function watchAxe(context: BrowserContext, withContrast: boolean): 
       beforeAction = undefined;
       for (const page of context.pages()) void check(page);
       await chain;
+      // A screen read while it moved is read again once it is still.
+      while (rereads.size > 0) {
+        await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+        await chain;
+      }
       return [...found.values()];
     },
   };

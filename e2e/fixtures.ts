@@ -145,9 +145,9 @@ export const test = base.extend<{ journeyGuards: void; axeGuard: void }>({
   ],
   axeGuard: [
     // Asks for the page, so that the watch sees it from the start.
-    async ({ context, contrast, page }, use) => {
+    async ({ context, page }, use) => {
       void page;
-      const axe = await watchAxe(context, contrast === 'more');
+      const axe = await watchAxe(context);
       await use();
       expect(await axe.finish(), 'no serious or critical axe violation on any screen of the journey').toEqual([]);
     },

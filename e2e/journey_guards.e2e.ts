@@ -48,7 +48,7 @@ for (const [name, script, problem] of FAULTS) {
 }
 
 test('the accessibility guard catches a violation that is on screen only for a moment', async ({ context, page }) => {
-  const axe = await watchAxe(context, false);
+  const axe = await watchAxe(context);
   await page.goto('/');
   await page.getByTestId('initial-splash').waitFor({ state: 'attached' });
   await page.evaluate(() => {
@@ -60,4 +60,36 @@ test('the accessibility guard catches a violation that is on screen only for a m
   });
   await expect(page.getByRole('button', { name: 'Carrello' })).toBeHidden();
   expect(await axe.finish()).toContainEqual(expect.stringMatching(/^aria-allowed-attr \(critical\)/));
+});
+
+test('the accessibility guard counts colour contrast without a contrast preference', async ({ context, page }) => {
+  const axe = await watchAxe(context);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await page.goto('/');
+  await page.getByTestId('initial-splash').waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    // The news body's grey as it was: 1.96:1 on white.
+    const text = document.createElement('p');
+    text.style.cssText = 'position: fixed; top: 0; z-index: 10000; color: #b9b9b9; background: #fff; font-size: 15px';
+    text.textContent = 'Una notizia in grigio chiaro';
+    document.body.append(text);
+  });
+  expect(await axe.finish()).toContainEqual(
+    expect.stringMatching(/^color-contrast \(serious\).*Una notizia in grigio chiaro/),
+  );
+});
+
+test('the accessibility guard reads colours once a fade has ended, not halfway', async ({ context, page }) => {
+  const axe = await watchAxe(context);
+  await page.goto('/');
+  await page.getByTestId('initial-splash').waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    // Black on white once shown; halfway through its fade it is a pale grey.
+    const text = document.createElement('p');
+    text.style.cssText = 'position: fixed; top: 0; z-index: 10000; color: #000; background: #fff; font-size: 15px';
+    text.textContent = 'Un avviso che compare piano';
+    text.animate([{ opacity: 0.2 }, { opacity: 1 }], { duration: 800 });
+    document.body.append(text);
+  });
+  expect(await axe.finish()).toEqual([]);
 });
