@@ -1,5 +1,5 @@
 // The shop's screens in both contrast modes: the shared fixture checks each screen with axe-core,
-// colour contrast included when the browser asks for more contrast.
+// colour contrast included in both.
 import { expect, test } from './fixtures';
 import { back, button, pairAndLogIn, shown } from './shopper';
 
