@@ -3,21 +3,10 @@ import type { AddressFields, ShopCustomer, ShopSource } from '../api/shop_source
 import { ConnectionError, ports } from '../platform';
 import { collectionPageKind, phoneKind, policiesKind, productKind } from './cache_kinds';
 import type { Connectivity } from './connectivity';
+import { markFromCache } from './kept_answers';
 import type { ShopCache } from './shop_cache';
 
-// Answers that came from the cache because the network failed; screens ask to show their hint.
-const fromCache = new WeakSet<object>();
-
-/** True when `answer` was read from the cache because the store could not be reached. */
-export function cameFromCache(answer: object | undefined): boolean {
-  return answer !== undefined && fromCache.has(answer);
-}
-
-/** Marks an answer as read from the cache; for holders that keep their own entries. */
-export function markFromCache<T extends object>(answer: T): T {
-  fromCache.add(answer);
-  return answer;
-}
+export { cameFromCache, markFromCache } from './kept_answers';
 
 /**
  * The shop source of the paired store, keeping what it answers about collections, products,

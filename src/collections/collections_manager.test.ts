@@ -131,6 +131,10 @@ describe('the menu of the last visit', () => {
     await first;
     await settle();
     await config.cache.flush();
+    // A later run: a configuration of its own, reading what the first one kept.
+    config = new VendaloConfiguration();
+    config.corvexToken = 'cx';
+    await config.cache.useStore('negozio cx');
     manager = new CollectionsManager(config);
     pending = [];
   }

@@ -1,44 +1,86 @@
+import { isCancelledError } from '@tanstack/react-query';
+
 import type { Collection } from '../api/model';
-import { VDCorvexApi } from '../api/vd_corvex_api';
-import { menuKind } from '../cache';
+import { cameFromCache } from '../cache/kept_answers';
+import { shopQueries, type ShopQueries } from '../cache/shop_queries';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
 /**
- * The store's catalogue menu, loaded once and kept for the run, with the first tab's scroll
- * position. The menu of the last visit shows at once from the cache while the store's is asked
- * for; the manager notifies when that answer replaces it, or when it could not be had.
+ * The store's catalogue menu, loaded once and kept for the run (in the query cache), with the
+ * first tab's scroll position. The menu of the last visit shows at once from the kept cache while
+ * the store's is asked for; the manager notifies when that answer replaces it, or when it could
+ * not be had.
  */
 export class CollectionsManager extends ChangeNotifier {
-  cachedMenus: Collection[] | undefined = undefined;
   scrollOffset = 0.0;
-  isLoading = false;
-  /** True while the menu shown is the cached one because the store could not be reached. */
-  stale = false;
+  readonly queries: ShopQueries;
 
-  // The load that is running, shared by every caller that asks meanwhile.
-  private running: Promise<Collection[]> | undefined;
-  // Bumped by a store change: a load of the previous store's menu is dropped when it answers.
-  private epoch = 0;
-
-  constructor(configuration: VendaloConfiguration) {
+  constructor(configuration: VendaloConfiguration, queries: ShopQueries = shopQueries(configuration)) {
     super();
+    this.queries = queries;
     configuration.storeChanged.addListener(() => this.clear());
     configuration.connectivity.cameBack.addListener(async () => {
       if (this.stale) await this.reloadMenus(configuration).catch(() => undefined);
     });
+    queries.watch(
+      () => this.query().queryKey,
+      (failed) => {
+        const state = this.state();
+        // The first answer is the caller's; a later one, or a failure behind what is shown, redraws.
+        if (failed ? this.stale : (state?.dataUpdateCount ?? 0) > 1) this.notifyListeners();
+      },
+    );
   }
 
-  /** The top-level entries: the kept ones at once, otherwise the running load or a new one. */
-  menus(configuration: VendaloConfiguration): Promise<Collection[]> {
-    if (this.cachedMenus !== undefined) return Promise.resolve(this.cachedMenus);
-    return (this.running ??= this._firstLoad(configuration));
+  /** The query every reader of the menu shares. */
+  query() {
+    return this.queries.menu();
   }
 
-  /** Loads the menu again and keeps it; does nothing while a load is running. */
-  async reloadMenus(configuration: VendaloConfiguration): Promise<void> {
+  /** The top-level entries of the last successful load; none before the first. */
+  get cachedMenus(): Collection[] | undefined {
+    return this.queries.client.getQueryData(this.query().queryKey);
+  }
+
+  set cachedMenus(menus: Collection[] | undefined) {
+    const { queryKey } = this.query();
+    if (menus === undefined) this.queries.client.removeQueries({ queryKey, exact: true });
+    else this.queries.client.setQueryData(queryKey, menus);
+  }
+
+  /** True while a load of the menu is running. */
+  get isLoading(): boolean {
+    return this.queries.client.isFetching({ queryKey: this.query().queryKey, exact: true }) > 0;
+  }
+
+  /** True while the menu shown is the kept one because the store could not be reached. */
+  get stale(): boolean {
+    const state = this.state();
+    return state !== undefined && state.status === 'error' && cameFromCache(state.data);
+  }
+
+  /**
+   * The top-level entries: the kept ones at once, otherwise the running load or a new one. A load
+   * that a store change dropped on its way is asked again of the store paired now.
+   */
+  async menus(configuration: VendaloConfiguration): Promise<Collection[]> {
+    try {
+      return await this.queries.client.ensureQueryData(this.query());
+    } catch (error) {
+      if (isCancelledError(error)) return this.menus(configuration);
+      throw error;
+    }
+  }
+
+  /** Loads the menu again and keeps it; does nothing while a load is running, or for a store no longer paired. */
+  async reloadMenus(_configuration: VendaloConfiguration): Promise<void> {
     if (this.isLoading) return;
-    await this._load(configuration);
+    try {
+      await this.queries.client.fetchQuery({ ...this.query(), staleTime: 0 });
+    } catch (error) {
+      if (!isCancelledError(error)) throw error;
+    }
   }
 
   /** The first tab's list reports where it has been scrolled to. */
@@ -46,60 +88,13 @@ export class CollectionsManager extends ChangeNotifier {
     this.scrollOffset = offset;
   }
 
-  /** Forgets the menu and the position of a store that is no longer the paired one. */
+  /** Forgets the position of a store that is no longer the paired one; its menu went with its queries. */
   clear(): void {
-    this.epoch += 1;
-    this.cachedMenus = undefined;
     this.scrollOffset = 0;
-    this.isLoading = false;
-    this.stale = false;
-    this.running = undefined;
     this.notifyListeners();
   }
 
-  // The cached menu when there is one, with the store's asked for behind it; otherwise the store's.
-  private async _firstLoad(configuration: VendaloConfiguration): Promise<Collection[]> {
-    const epoch = this.epoch;
-    const kept = await configuration.cache.read(menuKind).catch(() => undefined);
-    if (kept === undefined || epoch !== this.epoch) {
-      if (epoch === this.epoch) this.running = undefined;
-      return this._load(configuration);
-    }
-    this.cachedMenus = [...kept];
-    this.running = undefined;
-    this._load(configuration).catch(() => undefined);
-    return this.cachedMenus;
-  }
-
-  private _load(configuration: VendaloConfiguration): Promise<Collection[]> {
-    const epoch = this.epoch;
-    this.isLoading = true;
-    const load = configuration.connectivity.track(VDCorvexApi.getShopifyMenu(configuration)).then(
-      (menus) => {
-        if (epoch === this.epoch) {
-          const replaced = this.cachedMenus !== undefined;
-          this.cachedMenus = menus;
-          this.isLoading = false;
-          this.stale = false;
-          this.running = undefined;
-          configuration.cache.write(menuKind, '', menus).catch(() => undefined);
-          if (replaced) this.notifyListeners();
-        }
-        return menus;
-      },
-      (error: unknown) => {
-        if (epoch === this.epoch) {
-          this.isLoading = false;
-          this.running = undefined;
-          if (this.cachedMenus !== undefined && !this.stale) {
-            this.stale = true;
-            this.notifyListeners();
-          }
-        }
-        throw error;
-      },
-    );
-    this.running = load;
-    return load;
+  private state() {
+    return this.queries.client.getQueryState(this.query().queryKey);
   }
 }

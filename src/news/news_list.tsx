@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 
 import type { News } from '../api/model';
-import { useScreenState, useUiContext, Utilities } from '../common';
+import { useUiContext, Utilities } from '../common';
 import { RefreshableList } from '../common/refreshable_list';
-import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
+import { useQueryLoad } from '../common/query_load';
+import { LoadFailedPage } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { Routes, useRootNavigation } from '../navigation';
@@ -20,9 +21,10 @@ import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { useNearEnd } from '../common/near_end';
 import { NEWS_ROW_HEIGHT, NewsListTile } from './news_list_tile';
-import { NewsManager, newsKey } from './news_manager';
+import { NewsManager, newsKey, useNewsFeed } from './news_manager';
 import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
+import { texts } from '../texts';
 
 /** Less content than this below the visible part asks for the next page. */
 const LOAD_MORE_DISTANCE = 500;
@@ -32,34 +34,24 @@ export function NewsList() {
   const colors = useShownColors();
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
-  // Redrawn when a store change empties the holder, and when the store's news replace the cached ones.
+  // Redrawn when a store change empties the holder, and when a refresh behind the kept news fails.
   useWatch(NewsManager);
   const manager = useLookup(NewsManager);
   const context = useUiContext();
-  const state = useScreenState();
   const navigation = useRootNavigation();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const list = useRef<FlatList<News>>(null);
-  const configurationVersion = configuration.version;
-  const managerVersion = manager.version;
-  const news = manager.loadedNews;
+  // Loaded on opening and redrawn with every page, reload and store change; a failed first load
+  // shows the alert, then a page with "Riprova" instead of a spinner for ever.
+  const feed = useNewsFeed(manager);
+  const { result, retry } = useQueryLoad(feed);
+  const news = feed.data?.items;
   const windowHeight = useWindowDimensions().height;
-
-  // Asked on opening, after every change of the store's configuration and after a store change.
-  // A failed first load shows the alert, then a page with "Riprova" instead of a spinner for ever.
-  const load = useCallback(() => manager.news(configuration), [manager, configuration]);
-  const { result, retry } = useRetryableLoad(load, `${configurationVersion}:${managerVersion}`);
 
   const askForMore = useCallback(() => {
     if (!manager.hasMoreElements) return;
     // Errors of this path stay silent: the holder stops paging until a reload succeeds.
-    manager.loadMoreNews(configuration).then(
-      (loaded) => {
-        if (loaded && state.mounted) redraw();
-      },
-      () => undefined,
-    );
-  }, [manager, configuration, state]);
+    manager.loadMoreNews(configuration).catch(() => undefined);
+  }, [manager, configuration]);
 
   const nearEnd = useNearEnd(LOAD_MORE_DISTANCE, askForMore);
 
@@ -91,19 +83,11 @@ export function NewsList() {
     [kept, nearEnd],
   );
 
-  const onRefresh = useCallback(async () => {
-    await manager.reloadNews(configuration);
-    if (state.mounted) redraw();
-  }, [manager, configuration, state]);
+  const onRefresh = useCallback(() => manager.reloadNews(configuration), [manager, configuration]);
 
   if (news === undefined && result.state === 'failed') {
     return (
-      <LoadFailedPage
-        message="Non è stato possibile caricare le notizie."
-        onRetry={retry}
-        testID="news-error"
-        retryTestID="news-retry"
-      />
+      <LoadFailedPage message={texts().loadFailed.news} onRetry={retry} testID="news-error" retryTestID="news-retry" />
     );
   }
   if (news === undefined) {

@@ -1,6 +1,8 @@
-import { VDCorvexApi } from '../api/vd_corvex_api';
+import { isCancelledError, useQuery } from '@tanstack/react-query';
+
 import type { News } from '../api/model';
-import { newsKind } from '../cache';
+import { cameFromCache } from '../cache/kept_answers';
+import { shopQueries, type NewsFeed, type ShopQueries } from '../cache/shop_queries';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
@@ -13,60 +15,102 @@ export function newsKey(news: News): string {
 }
 
 /**
- * The store's news, newest first, loaded a page at a time and kept for the whole run, with the
- * list's last scroll position. It notifies only when a store change empties it; the list screen
- * redraws itself after its own loads.
+ * The store's news, newest first, loaded a page at a time and kept for the whole run (in the query
+ * cache), with the list's last scroll position. The news of the last visit show at once from the
+ * kept cache while the store's are asked for. It notifies when a store change empties it and when
+ * an answer or a failure comes behind what is shown; the list screen also follows the query.
  */
 export class NewsManager extends ChangeNotifier {
   readonly pageSize = 10;
-  loadedNews: News[] | undefined;
   scrollOffset = 0;
-  hasMoreElements = false;
-  isLoading = false;
-  /** True while the news shown are the cached ones because the store could not be reached. */
-  stale = false;
+  readonly queries: ShopQueries;
 
-  // Bumped by a reload and by a store change: answers asked for before then are dropped, so a
-  // late page never lands in a list that was replaced meanwhile.
+  // Set while a page or a reload of this holder runs, and left set by its failure: no page is
+  // asked for after a failed one until a first load or a reload succeeds.
+  private loading = false;
+  // Bumped by a reload and by a store change: pages asked for before then are dropped, so a late
+  // page never lands in a list that was replaced meanwhile.
   private epoch = 0;
-  private firstPage: Promise<readonly News[]> | undefined;
-  // Bumped by a store change only: a refresh behind the cached news of another store stays quiet.
-  private clears = 0;
 
-  constructor(configuration: VendaloConfiguration) {
+  constructor(configuration: VendaloConfiguration, queries: ShopQueries = shopQueries(configuration)) {
     super();
+    this.queries = queries;
     configuration.storeChanged.addListener(() => this.clear());
     configuration.connectivity.cameBack.addListener(async () => {
-      if (this.stale) await this._refreshBehind(configuration);
+      if (this.stale) await this.reloadNews(configuration).catch(() => undefined);
     });
+    queries.watch(
+      () => this.query().queryKey,
+      (failed) => {
+        if (failed ? this.stale : (this.state()?.dataUpdateCount ?? 0) > 1) this.notifyListeners();
+      },
+    );
+  }
+
+  /** The query every reader of the news shares. */
+  query() {
+    return this.queries.news(this.pageSize);
+  }
+
+  /** The items loaded so far, newest first; none before the first load. */
+  get loadedNews(): readonly News[] | undefined {
+    return this.feed()?.items;
+  }
+
+  /** Another page may exist. */
+  get hasMoreElements(): boolean {
+    return this.feed()?.hasMore ?? false;
+  }
+
+  /** A load is in progress, or the last page asked for failed. */
+  get isLoading(): boolean {
+    return this.loading || this.queries.client.isFetching({ queryKey: this.query().queryKey, exact: true }) > 0;
+  }
+
+  /** True while the news shown are the kept ones because the store could not be reached. */
+  get stale(): boolean {
+    const state = this.state();
+    return state !== undefined && state.status === 'error' && cameFromCache(state.data);
   }
 
   /** The news loaded so far; the first page is loaded when there is none yet. */
-  news(configuration: VendaloConfiguration): Promise<readonly News[]> {
-    if (this.loadedNews !== undefined) return Promise.resolve(this.loadedNews);
-    // Several screens asking at once share one request.
-    if (this.firstPage === undefined) {
-      const request = this._loadFirstPage(configuration);
-      this.firstPage = request;
-      const settle = () => {
-        if (this.firstPage === request) this.firstPage = undefined;
-      };
-      request.then(settle, settle);
+  async news(configuration: VendaloConfiguration): Promise<readonly News[]> {
+    const shown = this.loadedNews;
+    if (shown !== undefined) return shown;
+    const epoch = this.epoch;
+    this.loading = true;
+    let feed: NewsFeed;
+    try {
+      feed = await this.queries.client.ensureQueryData(this.query());
+    } catch (error) {
+      // The store changed meanwhile: ask the new one.
+      if (isCancelledError(error)) return this.news(configuration);
+      throw error;
     }
-    return this.firstPage;
+    if (epoch === this.epoch) this.loading = false;
+    return feed.items;
   }
 
   /** Appends the next page; false when a load is running or no page is left. */
-  async loadMoreNews(configuration: VendaloConfiguration): Promise<boolean> {
+  async loadMoreNews(_configuration: VendaloConfiguration): Promise<boolean> {
     if (this.isLoading || !this.hasMoreElements) return false;
     const epoch = this.epoch;
-    this.isLoading = true;
+    this.loading = true;
     const skip = this.loadedNews?.length ?? 0;
-    const items = await this._page(configuration, skip, this.pageSize);
+    let items: News[];
+    try {
+      items = await this.queries.newsPage(skip, this.pageSize);
+    } catch (error) {
+      if (isCancelledError(error)) return false;
+      throw error;
+    }
     if (epoch !== this.epoch) return false;
-    this.loadedNews = [...(this.loadedNews ?? []), ...items];
-    this.hasMoreElements = items.length === this.pageSize;
-    this.isLoading = false;
+    const { queryKey } = this.query();
+    this.queries.client.setQueryData(queryKey, (feed) => ({
+      items: [...(feed?.items ?? []), ...items],
+      hasMore: items.length === this.pageSize,
+    }));
+    this.loading = false;
     return true;
   }
 
@@ -83,27 +127,30 @@ export class NewsManager extends ChangeNotifier {
   async newsItem(configuration: VendaloConfiguration, key: string): Promise<News | undefined> {
     const shown = this.loadedItem(key);
     if (shown !== undefined) return shown;
-    for (let skip = 0; skip < NEWS_SEARCH_LIMIT; skip += this.pageSize) {
-      const page = await this._page(configuration, skip, this.pageSize);
-      const found = page.find((item) => newsKey(item) === key);
-      if (found !== undefined || page.length < this.pageSize) return found;
+    try {
+      for (let skip = 0; skip < NEWS_SEARCH_LIMIT; skip += this.pageSize) {
+        const page = await this.queries.newsPage(skip, this.pageSize);
+        const found = page.find((item) => newsKey(item) === key);
+        if (found !== undefined || page.length < this.pageSize) return found;
+      }
+    } catch (error) {
+      if (isCancelledError(error)) return this.newsItem(configuration, key);
+      throw error;
     }
     return undefined;
   }
 
   /** Replaces the list with the newest items, as many as were held (at least a page). */
-  async reloadNews(configuration: VendaloConfiguration): Promise<void> {
+  async reloadNews(_configuration: VendaloConfiguration): Promise<void> {
     const epoch = ++this.epoch;
-    this.isLoading = true;
-    const held = this.loadedNews?.length ?? 0;
-    const take = Math.max(held, this.pageSize);
-    const items = await this._page(configuration, 0, take);
-    if (epoch !== this.epoch) return;
-    this.hasMoreElements = held === take;
-    this.loadedNews = items;
-    this.isLoading = false;
-    this.stale = false;
-    this._keep(configuration, items);
+    this.loading = true;
+    try {
+      await this.queries.client.fetchQuery({ ...this.queries.reloadedNews(this.pageSize), staleTime: 0 });
+    } catch (error) {
+      if (isCancelledError(error)) return;
+      throw error;
+    }
+    if (epoch === this.epoch) this.loading = false;
   }
 
   /** The list's last scroll position, for when the tab opens again. */
@@ -111,60 +158,24 @@ export class NewsManager extends ChangeNotifier {
     this.scrollOffset = offset;
   }
 
-  /** Another store was paired: nothing of the old one may show. */
+  /** Another store was paired: nothing of the old one may show (its news went with its queries). */
   clear(): void {
     this.epoch += 1;
-    this.clears += 1;
-    this.loadedNews = undefined;
-    this.firstPage = undefined;
     this.scrollOffset = 0;
-    this.hasMoreElements = false;
-    this.isLoading = false;
-    this.stale = false;
+    this.loading = false;
     this.notifyListeners();
   }
 
-  private async _loadFirstPage(configuration: VendaloConfiguration): Promise<readonly News[]> {
-    const epoch = this.epoch;
-    // The news of the last visit show at once; the store's replace them when they come.
-    const kept = await configuration.cache.read(newsKind).catch(() => undefined);
-    if (kept !== undefined && epoch === this.epoch) {
-      this.loadedNews = [...kept];
-      this.hasMoreElements = kept.length >= this.pageSize;
-      void this._refreshBehind(configuration);
-      return this.loadedNews;
-    }
-    this.isLoading = true;
-    const items = await this._page(configuration, 0, this.pageSize);
-    // The store changed meanwhile: ask the new one.
-    if (epoch !== this.epoch) return this.news(configuration);
-    this.loadedNews = items;
-    this.hasMoreElements = items.length === this.pageSize;
-    this.isLoading = false;
-    this._keep(configuration, items);
-    return items;
+  private feed(): NewsFeed | undefined {
+    return this.queries.client.getQueryData(this.query().queryKey);
   }
 
-  // A reload behind what is shown: its end, success or failure, redraws the list.
-  private async _refreshBehind(configuration: VendaloConfiguration): Promise<void> {
-    const clears = this.clears;
-    try {
-      await this.reloadNews(configuration);
-    } catch {
-      if (clears !== this.clears) return;
-      this.isLoading = false;
-      this.stale = true;
-    }
-    if (clears === this.clears) this.notifyListeners();
+  private state() {
+    return this.queries.client.getQueryState(this.query().queryKey);
   }
+}
 
-  private _keep(configuration: VendaloConfiguration, items: readonly News[]): void {
-    configuration.cache.write(newsKind, '', items.slice(0, this.pageSize)).catch(() => undefined);
-  }
-
-  // A page that comes back without an item list holds no news: an empty page, not a failure.
-  private async _page(configuration: VendaloConfiguration, skip: number, take: number): Promise<News[]> {
-    const page = await configuration.connectivity.track(VDCorvexApi.getNews(configuration, skip, take));
-    return page === undefined ? [] : [...page.items];
-  }
+/** The loaded news as a screen reads them: it redraws whenever the list changes, and loads it when it opens. */
+export function useNewsFeed(manager: NewsManager) {
+  return useQuery(manager.query(), manager.queries.client);
 }

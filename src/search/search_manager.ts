@@ -1,4 +1,5 @@
 import type { Product } from '../api/model';
+import { shopQueries, type ShopQueries } from '../cache/shop_queries';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';
 
@@ -23,8 +24,11 @@ export class SearchManager extends ChangeNotifier {
   // The latest text, when its search failed: asked again when the network comes back.
   private failedQuery: string | undefined;
 
-  constructor(configuration: VendaloConfiguration) {
+  readonly queries: ShopQueries;
+
+  constructor(configuration: VendaloConfiguration, queries: ShopQueries = shopQueries(configuration)) {
     super();
+    this.queries = queries;
     configuration.storeChanged.addListener(() => this.clear());
     configuration.connectivity.cameBack.addListener(async () => {
       if (this.failedQuery !== undefined) await this.searchProducts(configuration, this.failedQuery);
@@ -55,10 +59,11 @@ export class SearchManager extends ChangeNotifier {
     return search.done;
   }
 
-  private async _search(configuration: VendaloConfiguration, search: RunningSearch): Promise<void> {
+  private async _search(_configuration: VendaloConfiguration, search: RunningSearch): Promise<void> {
     let products: Product[];
     try {
-      products = await configuration.shopSource().searchProducts(search.query);
+      // Through the query cache: the same text asked again while its answer is on its way shares it.
+      products = await this.queries.client.fetchQuery(this.queries.search(search.query));
     } catch {
       if (this.running === search) {
         this.running = undefined;

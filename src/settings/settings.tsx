@@ -1,22 +1,24 @@
-import { useCallback, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TappableWidget, Utilities, useUiContext } from '../common';
 import { NoElementsPage } from '../common/no_elements_page';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
-import { LoadFailedPage, useRetryableLoad } from '../common/retryable_load';
+import { useQueryLoad } from '../common/query_load';
+import { LoadFailedPage } from '../common/retryable_load';
 import { cameFromCache } from '../cache';
 import { StaleHint } from '../common/stale_hint';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import type { RootScreenProps } from '../navigation';
 import { BarIcon, PageBar } from '../profile/page_bar';
-import { openPolicy } from './policy_lookup';
+import { openPolicy, usePolicies } from './policy_lookup';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
+import { texts } from '../texts';
 
 /** The store's policies, as the shop publishes them; each opens in its own page. */
 export function Settings({ navigation }: RootScreenProps<'Settings'>) {
@@ -25,22 +27,15 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   useEscapeClosesPage(navigation);
-  // Asked each time the page opens (and on "Riprova"), never from a render; without a network the
-  // policies of the last visit answer, under the hint.
-  const load = useCallback(() => configuration.shopSource().getPolicies(), [configuration]);
-  const { result: policies, retry } = useRetryableLoad(load);
+  // Asked each time the page opens (and on "Riprova"); without a network the policies of the last
+  // visit answer, under the hint.
+  const { result: policies, retry } = useQueryLoad(usePolicies());
   const black = cssColor(configuration.blackText);
 
   let body: ReactNode;
   if (policies.state === 'loading') body = Utilities.loadingWidget(context);
   else if (policies.state === 'failed') {
-    body = (
-      <LoadFailedPage
-        message="Non è stato possibile caricare le informazioni."
-        onRetry={retry}
-        testID="policies-error"
-      />
-    );
+    body = <LoadFailedPage message={texts().loadFailed.settings} onRetry={retry} testID="policies-error" />;
   } else if (policies.value.length === 0) {
     body = <NoElementsPage />;
   } else {
@@ -54,7 +49,7 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
         renderItem={({ item }) => (
           <TappableWidget
             // A policy without a title still needs something a screen reader can say.
-            accessibilityLabel={item.title || 'Informativa senza titolo'}
+            accessibilityLabel={item.title || texts().settings.untitledPolicy}
             onTap={() => openPolicy(navigation, configuration, item)}
             testID="policy-row"
           >
@@ -77,14 +72,14 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   return (
     <View style={styles.screen} testID="settings">
       <PageBar
-        title="Impostazioni"
+        title={texts().settings.title}
         titleColor={configuration.blackText}
         background={configuration.secondaryColor}
         leading={
           <BarIcon
             icon="close"
             color={configuration.blackText}
-            label="Chiudi"
+            label={texts().common.close}
             onTap={() => navigation.goBack()}
             testID="nav-close"
           />

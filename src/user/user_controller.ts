@@ -1,7 +1,10 @@
+import { isCancelledError } from '@tanstack/react-query';
+
 import type { ShopCustomer } from '../api/shop_source';
 import { CartController } from '../cart/cart_controller';
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
-import { ChangeNotifier, type Signal } from '../lib/change_notifier';
+import { shopQueries } from '../cache/shop_queries';
+import { ChangeNotifier, Signal } from '../lib/change_notifier';
 import { parseJsonObject } from '../lib/json';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import {
@@ -28,7 +31,9 @@ const USER_FILE = DocumentNames.user;
  */
 export class UserController extends ChangeNotifier {
   private readonly store: SecureStore | undefined;
-  private generation = 0;
+  private _generation = 0;
+  /** Fired when a session generation ends: the customer data of the one before is nobody's now. */
+  readonly sessionChanged = new Signal();
 
   /** Given the store configuration, the session ends when another store is paired. */
   constructor(secureStore?: SecureStore, configuration?: { readonly storeChanged: Signal }) {
@@ -83,7 +88,7 @@ export class UserController extends ChangeNotifier {
 
   /** Refreshes the stored customer and addresses; does nothing while logged out. */
   async updateUser(configuration: VendaloConfiguration): Promise<void> {
-    const generation = this.generation;
+    const generation = this._generation;
     if (!(await this.userLoggedIn())) return;
     const token = await this.userToken();
     if (token === undefined) return;
@@ -101,10 +106,10 @@ export class UserController extends ChangeNotifier {
    * Writes the token, then the customer file; with a generation, only while it lasts. Answers
    * whether both were written.
    */
-  async _saveUserAndToken(token: string, user: User, generation = this.generation): Promise<boolean> {
-    if (generation !== this.generation) return false;
+  async _saveUserAndToken(token: string, user: User, generation = this._generation): Promise<boolean> {
+    if (generation !== this._generation) return false;
     await this.secureStore.write(USER_TOKEN_KEY, token);
-    if (generation !== this.generation) return false;
+    if (generation !== this._generation) return false;
     await ports().files.write(this._userJsonPath(), JSON.stringify(user.toJson()));
     return true;
   }
@@ -131,10 +136,10 @@ export class UserController extends ChangeNotifier {
       // The token alone must not make a session: a flag left over from an earlier failure
       // would otherwise read as logged in without a customer file. A newer session's token
       // is not this login's to delete.
-      if (generation === this.generation) await this.secureStore.delete(USER_TOKEN_KEY).catch(() => undefined);
+      if (generation === this._generation) await this.secureStore.delete(USER_TOKEN_KEY).catch(() => undefined);
       throw error;
     }
-    if (!saved || generation !== this.generation) return;
+    if (!saved || generation !== this._generation) return;
     this.setFlag(true);
     this.notifyListeners();
   }
@@ -155,9 +160,15 @@ export class UserController extends ChangeNotifier {
     return { id: user.id, accessToken: () => this.userToken() };
   }
 
+  /** The session generation of now: customer data read in it is keyed by it. */
+  get generation(): number {
+    return this._generation;
+  }
+
   private nextGeneration(): number {
-    this.generation += 1;
-    return this.generation;
+    this._generation += 1;
+    void this.sessionChanged.emit().catch(() => undefined);
+    return this._generation;
   }
 
   /** The documents port works by file name. */
@@ -174,7 +185,15 @@ export class UserController extends ChangeNotifier {
       });
     const customer = logErrors ? await logged('fetch_customer', fetch) : await fetch();
     const user = User.fromMobileBuyDictionary(customer);
-    user.adresses = await configuration.shopSource().getAdresses({ id: user.id, accessToken: async () => token });
+    const queries = shopQueries(configuration);
+    try {
+      user.adresses = await queries.client.fetchQuery(
+        queries.addresses(this, { id: user.id, accessToken: async () => token }),
+      );
+    } catch (error) {
+      // Dropped by a session change on its way: the generation has moved on, so nothing is written.
+      if (!isCancelledError(error)) throw error;
+    }
     return user;
   }
 

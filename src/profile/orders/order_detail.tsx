@@ -15,6 +15,7 @@ import { UserController } from '../../user/user_controller';
 import { useStoredUser } from '../use_stored_user';
 import { handedOrder, orderById } from './order_lookup';
 import { useShownColors } from '../../common/shown_colors';
+import { texts } from '../../texts';
 
 export interface OrderRow {
   label: string;
@@ -29,17 +30,17 @@ export function _buildListItems(order: Order): OrderRow[] {
   }));
   for (const discount of order.discountCodes) {
     rows.push({
-      label: `Sconto ${discount.code ?? ''}`,
-      value: discount.amount !== 0 ? `-${formatPrice(discount.amount)}` : 'Gratis',
+      label: texts().orders.discount(discount.code ?? ''),
+      value: discount.amount !== 0 ? `-${formatPrice(discount.amount)}` : texts().orders.free,
     });
   }
   if (order.shippingPrice !== undefined) {
     rows.push({
-      label: 'Spedizione',
-      value: order.shippingPrice !== 0 ? formatPrice(order.shippingPrice) : 'Gratis',
+      label: texts().orders.shipping,
+      value: order.shippingPrice !== 0 ? formatPrice(order.shippingPrice) : texts().orders.free,
     });
   }
-  rows.push({ label: 'Totale', value: formatPrice(order.subtotal) });
+  rows.push({ label: texts().orders.total, value: formatPrice(order.subtotal) });
   return rows;
 }
 
@@ -53,12 +54,12 @@ export function OrderDetail({ navigation, route }: RootScreenProps<'OrderDetail'
     () => (read ? () => orderById(configuration, session, user, id) : undefined),
     [read, user, configuration, session, id],
   );
-  const record = useRecordById(handedOrder(configuration, id), load);
+  const record = useRecordById(handedOrder(configuration, session, id), load);
   return (
     <PageById
       record={record}
-      title={(order) => (order.orderNumber === undefined ? undefined : `Ordine #${order.orderNumber}`)}
-      failedMessage="Non è stato possibile caricare l'ordine."
+      title={(order) => (order.orderNumber === undefined ? undefined : texts().orders.pageTitle(order.orderNumber))}
+      failedMessage={texts().loadFailed.order}
     >
       {(order) => <OrderPage order={order} navigation={navigation} />}
     </PageById>

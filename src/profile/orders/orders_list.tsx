@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +6,8 @@ import { TappableWidget, Utilities, useUiContext } from '../../common';
 import { formatPrice } from '../../common/price_format';
 import { NoElementsPage } from '../../common/no_elements_page';
 import { textsName } from '../../common/texts_name';
-import { LoadFailedPage, useRetryableLoad } from '../../common/retryable_load';
+import { useQueryLoad } from '../../common/query_load';
+import { LoadFailedPage } from '../../common/retryable_load';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
@@ -18,12 +18,13 @@ import { useStoredUser } from '../use_stored_user';
 import { Divider, FooterDividers } from './order_detail';
 import { formatOrderDate } from './order_date';
 import { useColumnPadding } from '../../common/layout';
-import { openOrder } from './order_lookup';
+import { openOrder, useOrders } from './order_lookup';
 import { useShownColors } from '../../common/shown_colors';
+import { texts } from '../../texts';
 
 /** "1 elemento", "N elementi" (zero included). */
 export function itemsText(count: number): string {
-  return `${count} ${count === 1 ? 'elemento' : 'elementi'}`;
+  return texts().orders.items(count);
 }
 
 /** The title of an order's tile: its date, then " (#number)". */
@@ -40,11 +41,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
   const session = useLookup(UserController);
   // Fetched when the page opens, when the session notifies (a new stored user) and on "Riprova";
   // never from a render. A refetch keeps the list on screen until the new one arrives.
-  const load = useMemo(
-    () => (user === undefined ? undefined : () => configuration.shopSource().getOrders(session.shopCustomer(user))),
-    [configuration, session, user],
-  );
-  const { result: orders, retry } = useRetryableLoad(load, user);
+  const { result: orders, retry } = useQueryLoad(useOrders(user));
 
   let body: React.ReactNode = null;
   if (read && user) {
@@ -52,7 +49,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
     else if (orders.state === 'failed') {
       body = (
         <LoadFailedPage
-          message="Non è stato possibile caricare gli ordini."
+          message={texts().loadFailed.orders}
           onRetry={retry}
           testID="orders-error"
           retryTestID="orders-retry"
@@ -72,7 +69,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
             <OrderListTile
               order={item}
               configuration={configuration}
-              onTap={() => openOrder(navigation, configuration, item)}
+              onTap={() => openOrder(navigation, configuration, session, item)}
             />
           )}
         />
@@ -83,7 +80,7 @@ export function OrdersList({ navigation }: RootScreenProps<'OrdersList'>) {
   return (
     <View style={styles.screen} testID="orders-list">
       <PageBar
-        title="Ordini"
+        title={texts().orders.title}
         titleColor={configuration.blackText}
         background={configuration.secondaryColor}
         leading={<BackControl color={configuration.blackText} onTap={() => navigation.goBack()} />}
@@ -112,7 +109,7 @@ function OrderListTile({
   return (
     <TappableWidget
       onTap={onTap}
-      accessibilityLabel={textsName(`Ordine ${title}, ${count}, ${total}`)}
+      accessibilityLabel={textsName(texts().orders.tile(title, count, total))}
       testID="order-tile"
     >
       <View style={styles.tile}>
