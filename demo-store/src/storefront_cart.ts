@@ -1,5 +1,6 @@
 import type { Context } from './context';
-import { customerById, customerByToken, EMAIL_PATTERN, type CustomerRow } from './customers';
+import { buyerByToken } from './customer_account';
+import { customerById, EMAIL_PATTERN, type CustomerRow } from './customers';
 import type { Db } from './db';
 import { firstImageFile, variantRow } from './products';
 import { mailingAddress, type UserErr } from './storefront_account';
@@ -434,9 +435,9 @@ function readLines(ctx: Context, raw: unknown, path: string[], errs: UserErr[]):
   return lines;
 }
 
-/** The buyer's customer, from a customer access token. */
+/** The buyer's customer, from a classic customer access token or a Customer Account API one. */
 export function buyerCustomer(ctx: Context, token: string | undefined): CustomerRow | undefined {
-  return customerByToken(ctx, token);
+  return buyerByToken(ctx, token);
 }
 
 function readCodes(raw: unknown): string[] {

@@ -3,7 +3,7 @@ import { createPublicKey, randomBytes, verify, type JsonWebKeyInput } from 'node
 import { afterEach, describe, it } from 'node:test';
 import { codeChallenge } from '../src/customer_account';
 import { DEMO_CUSTOMER } from '../src/index';
-import { storeForTests, type Json } from './helpers';
+import { gql, storeForTests, type Json } from './helpers';
 
 // The current customer accounts as a public client meets them: discovery, the sign-in page with
 // its one-time code, the token endpoint with PKCE and refresh rotation, the id token and its key
@@ -444,5 +444,23 @@ describe('Customer Account API', () => {
     const token = (await signedIn()).access_token as string;
     const r = await api(token, 'query { customer { email } }');
     assert.match(r.json.errors[0].message as string, /Cannot query field "email" on type "Customer"/);
+  });
+});
+
+describe('checkout signed in', () => {
+  it("takes the Customer Account API's access token as a cart's buyer, until the session ends", async () => {
+    const tokens = await signedIn();
+    const CREATE = `mutation ($input: CartInput!) {
+      cartCreate(input: $input) { cart { buyerIdentity { customer { email } } } userErrors { field message } }
+    }`;
+    const create = (token: string) =>
+      gql(store, store.storefrontToken, CREATE, { input: { buyerIdentity: { customerAccessToken: token } } });
+    const made = await create(tokens.access_token as string);
+    assert.equal(made.data.cartCreate.cart.buyerIdentity.customer.email, DEMO_CUSTOMER.email);
+    const end = (await discovery()).end_session_endpoint as string;
+    await fetch(`${end}?id_token_hint=${encodeURIComponent(tokens.id_token as string)}`);
+    const after = await create(tokens.access_token as string);
+    assert.equal(after.data.cartCreate.cart, null);
+    assert.deepEqual(after.data.cartCreate.userErrors[0].field, ['input', 'buyerIdentity', 'customerAccessToken']);
   });
 });
