@@ -15,6 +15,8 @@ const NAMES = ['the platform', 'a library', 'a client', 'a store', 'a screen'];
 /** Each folder of src/ and its layer. A new folder gets a row here before its first import. */
 const FOLDERS = {
   platform: PLATFORM,
+  // The catalogue of texts imports nothing of the app, so every layer may read it.
+  texts: PLATFORM,
   lib: LIBRARY,
   api: CLIENT,
   cache: CLIENT,

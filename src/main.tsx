@@ -34,6 +34,7 @@ import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link'
 import { ports } from './platform';
 import { Registry, RegistryProvider, useWatch } from './registry';
 import { InitialSplash } from './splash/initial_splash';
+import { chooseTexts } from './texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -197,6 +198,9 @@ function AppShell({ onFirstScreen }: { onFirstScreen: () => void }) {
 export function MyApp() {
   // Created on the first render only: later renders never recreate the objects.
   const [{ context, loadHolders }] = useState(() => {
+    // The device's language chooses the texts before anything is drawn; the page says which.
+    const language = chooseTexts(ports().device.languages);
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
     const { registry, loadHolders } = createAppRegistry();
     appRegistry = registry;
     const context: UiContext = { registry, dialogs: new DialogPresenter() };

@@ -8,6 +8,10 @@ export function createDeviceInfo(): DeviceInfo {
   return {
     os,
     browser: false,
+    // Hermes takes its default locale from the phone's language settings.
+    get languages() {
+      return [Intl.DateTimeFormat().resolvedOptions().locale];
+    },
     async deviceId() {
       if (os === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
       return Application.getAndroidId();

@@ -8,6 +8,11 @@ export function createDeviceInfo(): DeviceInfo {
   return {
     os: 'android',
     browser: true,
+    get languages() {
+      const navigator = globalThis.navigator;
+      if (navigator?.languages?.length) return navigator.languages;
+      return navigator?.language ? [navigator.language] : [];
+    },
     async deviceId() {
       let id = globalThis.localStorage?.getItem(KEY) ?? undefined;
       if (!id) {
