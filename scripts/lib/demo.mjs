@@ -1,6 +1,7 @@
 // Starts the demo store as a child process and builds the web export pointed at it.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -117,6 +118,18 @@ export function ownBundlerCache(outDir) {
   return { TMPDIR };
 }
 
+/**
+ * The build settings of the project's .env files, as the export reads them (the environment
+ * takes precedence): the finished export's headers name the same hosts as its bundle.
+ */
+function buildDotenv() {
+  try {
+    return createRequire(import.meta.url)('@expo/env').parseProjectEnv(ROOT, { mode: 'production', silent: true }).env;
+  } catch {
+    return {};
+  }
+}
+
 /** Builds the web export into `outDir`; an aborted `signal` stops the export. */
 export function buildWeb(env = {}, outDir = 'dist', { signal } = {}) {
   return new Promise((resolve, reject) => {
@@ -133,7 +146,7 @@ export function buildWeb(env = {}, outDir = 'dist', { signal } = {}) {
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web export failed:\n${log}`));
       const dir = join(ROOT, outDir);
-      finishWebExport(dir).then(() => resolve(dir), reject);
+      finishWebExport(dir, { ...buildDotenv(), ...process.env, ...env }).then(() => resolve(dir), reject);
     });
   });
 }

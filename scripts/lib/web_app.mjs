@@ -1,12 +1,31 @@
 // Finishes a web export: the bundler's module runtime written into index.html, and what makes the
 // app installable: the manifest link and theme colour, and a service worker that precaches the
-// shell and every chunk, so a reload without a network still starts the app.
+// shell and every chunk, so a reload without a network still starts the app. Then what its server
+// needs: which addresses are pages, the headers (deployment.json), and every text file compressed.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { readLinkingConfig, START_PATHS } from './app_routes.mjs';
+import { precompress } from './precompress.mjs';
+import {
+  contentSecurityPolicy,
+  HASHED_FILE,
+  inlineScriptHashes,
+  plainHttpSources,
+  SECURITY_HEADERS,
+} from './web_headers.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The colour of the browser's bars before a store is paired: the app icon's background. */
 export const VENDALO_THEME_COLOR = '#2D2675';
 export const SERVICE_WORKER = 'sw.js';
+/** What the export tells its server: the app's addresses and the headers to send. */
+export const DEPLOYMENT = 'deployment.json';
+/** The page's description until the app names the page it shows. */
+export const VENDALO_DESCRIPTION =
+  'Vendalo: inquadra il codice QR di un negozio e sfoglia il suo catalogo, le novità e i prodotti.';
 
 const HEAD_TAGS = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
@@ -14,11 +33,21 @@ const HEAD_TAGS = [
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
 ].join('');
 
+function beforeHeadEnd(html, tags) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', () => `${tags}</head>`);
+}
+
 /** index.html with the manifest link and the theme colour; a page that has them already is kept. */
 export function withInstallTags(html) {
-  if (html.includes('rel="manifest"')) return html;
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace('</head>', `${HEAD_TAGS}</head>`);
+  return html.includes('rel="manifest"') ? html : beforeHeadEnd(html, HEAD_TAGS);
+}
+
+/** index.html with Vendalo's description, which the app replaces with the page's own. */
+export function withDescription(html) {
+  return html.includes('name="description"')
+    ? html
+    : beforeHeadEnd(html, `<meta name="description" content="${VENDALO_DESCRIPTION}" />`);
 }
 
 /** The script tag of the bundler's module runtime, which the other scripts need before they run. */
@@ -62,26 +91,50 @@ async function workboxBuild() {
   }
 }
 
-/** An export as shipped: the runtime inline, the app installable. */
-export async function finishWebExport(outDir) {
+/**
+ * An export as shipped: the runtime inline, the app installable, its server's record written and
+ * its files compressed. `env` holds the build settings it was built with (EXPO_PUBLIC_…). Running
+ * it again over a finished export (a changed file) finishes it again.
+ */
+export async function finishWebExport(outDir, env = process.env) {
   inlineRuntime(outDir);
   await makeInstallable(outDir);
+  writeFileSync(join(outDir, DEPLOYMENT), `${JSON.stringify(await deploymentRecord(outDir, env), null, 2)}\n`);
+  await precompress(outDir);
+}
+
+/**
+ * What the server of this export needs to know: the app's linking configuration, by which it
+ * tells the app's addresses from others, and the headers. The policy allows the scripts of this
+ * export's page by their hashes, and the build's plain-http hosts.
+ */
+export async function deploymentRecord(outDir, env) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const csp = contentSecurityPolicy({
+    scriptHashes: inlineScriptHashes(html),
+    plainHttpHosts: plainHttpSources(env.EXPO_PUBLIC_PLAIN_HTTP_HOSTS),
+  });
+  return {
+    routes: { linking: await readLinkingConfig(ROOT), startPaths: START_PATHS },
+    headers: { 'Content-Security-Policy': csp, ...SECURITY_HEADERS },
+  };
 }
 
 async function makeInstallable(outDir) {
   const index = join(outDir, 'index.html');
-  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
+  writeFileSync(index, withDescription(withInstallTags(readFileSync(index, 'utf8'))));
   const workbox = await workboxBuild();
   if (workbox === undefined) return;
   const { warnings } = await workbox.generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: ['metadata.json', SERVICE_WORKER],
+    // The compressed forms are the same files; the server's record and robots.txt are not the app's.
+    globIgnores: ['metadata.json', SERVICE_WORKER, DEPLOYMENT, 'robots.txt', '**/*.br', '**/*.gz'],
     swDest: join(outDir, SERVICE_WORKER),
     // Any address of the app (a product, the pairing link) starts from the cached shell.
     navigateFallback: '/index.html',
     // The bundler names chunks and assets by their content: a new name is a new file.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: HASHED_FILE,
     // The scanner's decoder and the largest chunks are above the default limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A new version waits until every tab of the app is closed: it never swaps the code under a
