@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AlertAction, CONNECTION_NEEDED, Utilities, useScreenState, useUiContext } from '../common';
-import { LOADING_LABEL } from '../common/loading_indicator';
+import { AlertAction, Utilities, useScreenState, useUiContext } from '../common';
 import { useShownColors } from '../common/shown_colors';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import { useWatch } from '../registry';
 import { NO_BROWSER_OUTLINE } from '../common/platform_facts';
-
-export const RECOVERY_SENT = 'Abbiamo inviato una mail al tuo indirizzo con le istruzioni per recuperare la password';
+import { texts } from '../texts';
 
 /** The password-recovery content of the dialog over the login. */
 export function ForgotPassword({ onClose }: { onClose: () => void }) {
@@ -37,13 +35,15 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
       await ShopifyMobileBuy.forgotPassword({ email: email.toLowerCase(), key, shopDomain });
     } catch (error) {
       // A failed key request is a failed recovery too: the alert, then the button works again.
-      await Utilities.showRequestFailure(error, CONNECTION_NEEDED.recovery, context, state);
+      await Utilities.showRequestFailure(error, texts().connectionNeeded.recovery, context, state);
       running.current = false;
       if (state.mounted) setLoading(false);
       return;
     }
     // The dialog goes away after this alert, so the spinner is left as it is.
-    await Utilities.showAlert('Successo!', RECOVERY_SENT, context, state, [new AlertAction('Ok')]);
+    await Utilities.showAlert(texts().alerts.success, texts().recovery.sent, context, state, [
+      new AlertAction(texts().common.ok),
+    ]);
     onClose();
   };
 
@@ -54,12 +54,12 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.content} testID="forgot-password">
       <Text accessibilityRole="header" style={[styles.title, { color: blackText }]}>
-        Password dimenticata
+        {texts().recovery.title}
       </Text>
-      <Text style={[styles.line, { color: blackText }]}>Inerisci la tua email</Text>
+      <Text style={[styles.line, { color: blackText }]}>{texts().recovery.prompt}</Text>
       <TextInput
         testID="forgot-email"
-        accessibilityLabel="Email"
+        accessibilityLabel={texts().recovery.email}
         autoFocus
         value={email}
         onChangeText={setEmail}
@@ -78,7 +78,7 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
       <Pressable
         testID="forgot-button"
         accessibilityRole="button"
-        accessibilityLabel="Recupera password"
+        accessibilityLabel={texts().recovery.button}
         // Busy, not disabled: a disabled button would drop the keyboard's focus; a second press
         // is ignored while the request runs.
         accessibilityState={{ busy: isLoading }}
@@ -86,9 +86,9 @@ export function ForgotPassword({ onClose }: { onClose: () => void }) {
         style={[styles.button, { backgroundColor: mainColor }]}
       >
         {isLoading ? (
-          <ActivityIndicator testID="forgot-loading" color={secondary} accessibilityLabel={LOADING_LABEL} />
+          <ActivityIndicator testID="forgot-loading" color={secondary} accessibilityLabel={texts().common.loading} />
         ) : (
-          <Text style={[styles.buttonLabel, { color: secondary }]}>Recupera password</Text>
+          <Text style={[styles.buttonLabel, { color: secondary }]}>{texts().recovery.button}</Text>
         )}
       </Pressable>
     </View>

@@ -10,9 +10,11 @@ import { installMemoryPorts, jsonResponse, type MemoryPorts } from '../platform/
 import { createHarness, renderInStack } from '../test_utils';
 import { expectControls, type ControlCase } from '../test_utils/controls';
 import { UserController } from '../user/user_controller';
-import { RECOVERY_SENT } from './forgot_password';
+import { texts } from '../texts';
 import { Login } from './login';
 import { Signup } from './signup';
+
+const RECOVERY_SENT = texts().recovery.sent;
 
 type Reply = (args: MethodArguments) => Promise<unknown>;
 

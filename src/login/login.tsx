@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
-import { CONNECTION_NEEDED, TappableWidget } from '../common';
+import { TappableWidget } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
@@ -32,6 +32,7 @@ import { useAlertOnTop } from '../common/dialog_host';
 import { markAsDialog } from '../common/mark_as_dialog';
 import { useShownColors } from '../common/shown_colors';
 import { ringRoom } from '../common/ring_room';
+import { texts } from '../texts';
 
 const BAR_HEIGHT = 56;
 // Hints stay lighter than what the shopper types.
@@ -72,7 +73,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
     if (next === undefined) navigation.goBack();
     else openPath(navigation, next);
   }, [navigation, next]);
-  const { run, isLoading } = useUserRequest(close, CONNECTION_NEEDED.login);
+  const { run, isLoading } = useUserRequest(close, texts().connectionNeeded.login);
   useEscapeClosesPage(navigation);
   useEscapeKey(() => setForgotOpen(false), forgotOpen);
   const focusReturn = useFocusReturn();
@@ -103,7 +104,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
         ]}
       />
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={() => navigation.goBack()}>
+        <TappableWidget testID="nav-close" accessibilityLabel={texts().common.close} onTap={() => navigation.goBack()}>
           <View style={styles.barIcon}>
             <SymbolIcon name="close" size={25} color={secondary} />
           </View>
@@ -119,14 +120,14 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
             <StoreLogo configuration={configuration} />
           </View>
           <View>
-            <Text style={styles.label}>Email</Text>
+            <Text style={styles.label}>{texts().login.email}</Text>
             <TextInput
               testID="login-email"
-              accessibilityLabel="Email"
+              accessibilityLabel={texts().login.email}
               style={styles.field}
               value={email}
               onChangeText={setEmail}
-              placeholder="Inserisci la tua email"
+              placeholder={texts().login.emailHint}
               placeholderTextColor={cssColor(colors.textOn(HINT))}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -135,11 +136,11 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               returnKeyType="done"
               onSubmitEditing={() => Keyboard.dismiss()}
             />
-            <Text style={styles.label}>Password</Text>
+            <Text style={styles.label}>{texts().login.password}</Text>
             <View style={styles.passwordBox}>
               <TextInput
                 testID="login-password"
-                accessibilityLabel="Password"
+                accessibilityLabel={texts().login.password}
                 style={[
                   styles.field,
                   styles.passwordField,
@@ -147,7 +148,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
                 ]}
                 value={password}
                 onChangeText={setPassword}
-                placeholder="Inserisci la password"
+                placeholder={texts().login.passwordHint}
                 placeholderTextColor={cssColor(colors.textOn(HINT))}
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
@@ -159,27 +160,27 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
               <Pressable
                 testID="login-show-password"
                 accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Nascondi la password' : 'Mostra la password'}
+                accessibilityLabel={showPassword ? texts().login.hidePassword : texts().login.showPassword}
                 onPress={() => setShowPassword((shown) => !shown)}
                 onLayout={(event) => setToggleWidth(event.nativeEvent.layout.width)}
                 style={styles.toggle}
               >
                 <Text style={[styles.toggleLabel, { color: cssColor(colors.mainColor) }]}>
-                  {showPassword ? 'Nascondi' : 'Mostra'}
+                  {showPassword ? texts().login.hide : texts().login.show}
                 </Text>
               </Pressable>
             </View>
             <Pressable
               testID="login-forgot"
               accessibilityRole="button"
-              accessibilityLabel="Password dimenticata"
+              accessibilityLabel={texts().login.forgot}
               onPress={_forgotPressed}
               style={styles.forgot}
             >
-              <Text style={styles.forgotLabel}>Password dimenticata</Text>
+              <Text style={styles.forgotLabel}>{texts().login.forgot}</Text>
             </Pressable>
             <SubmitButton
-              label="Login"
+              label={texts().login.title}
               testID="login-button"
               loadingTestID="login-loading"
               enabled={enabled}
@@ -191,18 +192,18 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
           <Pressable
             testID="login-signup"
             accessibilityRole="button"
-            accessibilityLabel="Non hai un account? Registrati"
+            accessibilityLabel={texts().login.signup}
             onPress={_signupPressed}
             style={styles.signup}
           >
-            <Text style={[styles.signupLabel, { color: secondary }]}>Non hai un account? Registrati</Text>
+            <Text style={[styles.signupLabel, { color: secondary }]}>{texts().login.signup}</Text>
           </Pressable>
         </ScrollView>
       </View>
       <Modal
         ref={markAsDialog}
         visible={forgotOpen}
-        aria-label="Password dimenticata"
+        aria-label={texts().login.forgot}
         aria-hidden={alertOnTop}
         transparent
         animationType="fade"
@@ -214,7 +215,7 @@ export function Login({ navigation, route }: RootScreenProps<'Login'>) {
           <Pressable
             testID="forgot-barrier"
             accessibilityRole="button"
-            accessibilityLabel="Chiudi la finestra"
+            accessibilityLabel={texts().login.closeDialog}
             style={StyleSheet.absoluteFill}
             onPress={() => setForgotOpen(false)}
           />

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLBACK_IMAGES, ImagesManager } from '../api/images_manager';
-import { CONNECTION_NEEDED, NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { useKeyboardOpen } from '../common/keyboard_open';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, type Color } from '../lib/color';
@@ -25,13 +25,12 @@ import { useUserRequest } from './user_request';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { BOUNCES, NO_BROWSER_OUTLINE } from '../common/platform_facts';
+import { texts } from '../texts';
 
 const WHITE = 0xffffffff;
 const HEADER_HEIGHT = 200;
 // Hints stay lighter than what the shopper types.
 const HINT: Color = 0xff9a9a9a;
-
-export const PASSWORD_MISMATCH = 'Le password non coincidono';
 
 /** The page a login opened by an address leads to. */
 function loginNext(params: object | undefined): string | undefined {
@@ -55,22 +54,20 @@ interface SignupTexts {
 
 const EMPTY: SignupTexts = { name: '', surname: '', email: '', password: '', confirmation: '' };
 
-const FIELDS: readonly { key: keyof SignupTexts; label: string; props: TextInputProps }[] = [
-  { key: 'name', label: 'Nome', props: { autoCapitalize: 'words', autoComplete: 'given-name' } },
-  { key: 'surname', label: 'Cognome', props: { autoCapitalize: 'words', autoComplete: 'family-name' } },
+/** The inputs in order; each one's label is the catalogue's text of the same key. */
+const FIELDS: readonly { key: keyof SignupTexts; props: TextInputProps }[] = [
+  { key: 'name', props: { autoCapitalize: 'words', autoComplete: 'given-name' } },
+  { key: 'surname', props: { autoCapitalize: 'words', autoComplete: 'family-name' } },
   {
     key: 'email',
-    label: 'Email',
     props: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
   },
   {
     key: 'password',
-    label: 'Password',
     props: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' },
   },
   {
     key: 'confirmation',
-    label: 'Conferma password',
     props: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' },
   },
 ];
@@ -84,7 +81,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const context = useUiContext();
   const state = useScreenState();
   const insets = useSafeAreaInsets();
-  const [texts, setTexts] = useState<SignupTexts>(EMPTY);
+  const [typed, setTyped] = useState<SignupTexts>(EMPTY);
   const [offset, setOffset] = useState(0);
   const keyboardOpen = useKeyboardOpen();
   // The bottom inset, measured once, so the button does not jump when the keyboard opens.
@@ -102,11 +99,11 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
     else navigation.popToTop();
   }, [navigation]);
 
-  const { run, isLoading } = useUserRequest(closeWithLogin, CONNECTION_NEEDED.signup);
+  const { run, isLoading } = useUserRequest(closeWithLogin, texts().connectionNeeded.signup);
   const _signupPressed = async () => {
-    const { name, surname, email, password, confirmation } = texts;
+    const { name, surname, email, password, confirmation } = typed;
     if (password !== confirmation) {
-      await Utilities.showError(PASSWORD_MISMATCH, context, state);
+      await Utilities.showError(texts().signup.mismatch, context, state);
       return;
     }
     await run((users) => users.signupUser(configuration, name, surname, email, password));
@@ -115,7 +112,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
 
   const { headerExtraHeight, headerTopOffset } = headerGeometry(offset);
-  const filled = FIELDS.every(({ key }) => texts[key].length > 0);
+  const filled = FIELDS.every(({ key }) => typed[key].length > 0);
   const enabled = filled;
   const grey = cssColor(colors.lightGrayText);
   const mainColor = cssColor(colors.mainColor);
@@ -142,16 +139,16 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
         contentContainerStyle={[{ paddingBottom: keyboardOpen ? 0 : bottomInset + 60 }, form]}
       >
         <View style={styles.headerSpace} />
-        {FIELDS.map(({ key, label, props }) => (
+        {FIELDS.map(({ key, props }) => (
           <View key={key} style={styles.fieldBox}>
-            <Text style={[styles.label, { color: grey }]}>{label}</Text>
+            <Text style={[styles.label, { color: grey }]}>{texts().signup[key]}</Text>
             <TextInput
               testID={`signup-${key}`}
-              accessibilityLabel={label}
-              placeholder={label}
+              accessibilityLabel={texts().signup[key]}
+              placeholder={texts().signup[key]}
               placeholderTextColor={cssColor(colors.textOn(HINT))}
-              value={texts[key]}
-              onChangeText={(value) => setTexts((current) => ({ ...current, [key]: value }))}
+              value={typed[key]}
+              onChangeText={(value) => setTyped((current) => ({ ...current, [key]: value }))}
               returnKeyType="done"
               onSubmitEditing={() => Keyboard.dismiss()}
               style={[styles.field, { borderColor: grey }]}
@@ -163,7 +160,7 @@ export function Signup({ navigation }: RootScreenProps<'Signup'>) {
       </ScrollView>
       <View style={styles.bottom}>
         <SubmitButton
-          label="Registrati"
+          label={texts().signup.button}
           testID="signup-button"
           loadingTestID="signup-loading"
           enabled={enabled}

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { LOADING_LABEL } from '../common/loading_indicator';
 import { useShownColors } from '../common/shown_colors';
 import { cssColor, withOpacity } from '../lib/color';
+import { texts } from '../texts';
 
 const WHITE = 0xffffffff;
 
@@ -39,7 +39,7 @@ export function SubmitButton({
       style={style}
     >
       {isLoading ? (
-        <ActivityIndicator testID={loadingTestID} color="#fff" accessibilityLabel={LOADING_LABEL} />
+        <ActivityIndicator testID={loadingTestID} color="#fff" accessibilityLabel={texts().common.loading} />
       ) : (
         <Text style={[styles.label, !enabled && { color: dimmed }]}>{label}</Text>
       )}
