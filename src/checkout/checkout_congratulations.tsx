@@ -7,6 +7,7 @@ import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { useShownColors } from '../common/shown_colors';
+import { texts } from '../texts';
 
 const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
 
@@ -31,17 +32,17 @@ export function CheckoutCongratulations({ navigation }: RootScreenProps<'Checkou
           <SymbolIcon name="check" size={64} color={secondaryColor} />
         </View>
         <Text accessibilityRole="header" style={styles.thanks}>
-          Thank You
+          {texts().checkout.thankYou}
         </Text>
-        <Text style={styles.message}>{'Grazie per il\ntuo ordine'}</Text>
+        <Text style={styles.message}>{texts().checkout.thanks}</Text>
         <Pressable
           testID="congratulations-close"
           accessibilityRole="button"
-          accessibilityLabel="Chiudi"
+          accessibilityLabel={texts().common.close}
           onPress={() => navigation.goBack()}
           style={({ pressed }) => [styles.button, { backgroundColor: mainColor }, pressed && styles.pressed]}
         >
-          <Text style={[styles.buttonLabel, { color: secondaryColor }]}>Chiudi</Text>
+          <Text style={[styles.buttonLabel, { color: secondaryColor }]}>{texts().common.close}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import type { CheckoutWebViewProps } from './checkout_web_view_props';
+import { texts } from '../texts';
 
 /**
  * The checkout page in an iframe. An iframe cannot send request headers, so the page is loaded
@@ -8,7 +9,7 @@ export function CheckoutWebView({ url, onPageFinished }: CheckoutWebViewProps) {
   return (
     <iframe
       data-testid="checkout-web-view"
-      title="Checkout"
+      title={texts().checkout.title}
       src={url}
       referrerPolicy="no-referrer"
       onLoad={onPageFinished}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
 import { TopBar } from '../cart/top_bar';
-import { GENERIC_ERROR, NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
+import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
 import { Routes, type RootNavigation, type RootScreenProps } from '../navigation';
 import { ports } from '../platform';
@@ -13,6 +13,7 @@ import { UserController } from '../user/user_controller';
 import { isCheckoutAddress, isShopAddress } from './checkout_address';
 import { CheckoutPoller } from './checkout_polling';
 import { CheckoutWebView } from './checkout_web_view';
+import { texts } from '../texts';
 
 const BLACK = 0xff000000;
 export const CUSTOMER_TOKEN_HEADER = 'X-Shopify-Customer-Access-Token';
@@ -64,7 +65,7 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
           showCongratulations(navigation);
         },
         async onTimeOut() {
-          await Utilities.showError('Time out', context, state);
+          await Utilities.showError(texts().alerts.timeOut, context, state);
           if (state.mounted) navigation.goBack();
         },
       }),
@@ -78,7 +79,7 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
     loadStarted.current = true;
     void (async () => {
       if (!isCheckoutAddress(url)) {
-        await Utilities.showError(GENERIC_ERROR, context, state);
+        await Utilities.showError(texts().alerts.genericError, context, state);
         if (state.mounted) navigation.goBack();
         return;
       }
@@ -101,7 +102,7 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
 
   return (
     <View style={styles.page}>
-      <TopBar title="Checkout" leading={NavBarUtilities.backButton(BLACK, () => navigation.goBack())} />
+      <TopBar title={texts().checkout.title} leading={NavBarUtilities.backButton(BLACK, () => navigation.goBack())} />
       <View style={styles.body}>
         {page && <CheckoutWebView url={page.url} headers={page.headers} onPageFinished={onPageFinished} />}
         {isPageLoading && (

@@ -1,12 +1,10 @@
 import type { CartController } from '../cart/cart_controller';
-import { CONNECTION_NEEDED, GENERIC_ERROR, Utilities, type ScreenState, type UiContext } from '../common';
+import { Utilities, type ScreenState, type UiContext } from '../common';
 import type { VendaloConfiguration } from '../configuration';
 import { parseJsonArray, readText } from '../lib/json';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import type { UserController } from '../user/user_controller';
-
-export const EMPTY_CART_MESSAGE = 'Il tuo carrello è vuoto';
-export const NO_CUSTOMER_MESSAGE = "Accedi di nuovo per completare l'acquisto";
+import { texts } from '../texts';
 
 export interface CheckoutStart {
   configuration: VendaloConfiguration;
@@ -34,7 +32,7 @@ export async function _checkoutPressed({
   showCheckout,
 }: CheckoutStart): Promise<void> {
   if (cart.items.length === 0) {
-    await Utilities.showError(EMPTY_CART_MESSAGE, context, state);
+    await Utilities.showError(texts().cart.empty, context, state);
     return;
   }
   if (configuration.mobileBuyDisabled) {
@@ -46,7 +44,7 @@ export async function _checkoutPressed({
   try {
     const customer = await user.user();
     const email = customer?.email;
-    if (email === undefined) throw new Error(NO_CUSTOMER_MESSAGE);
+    if (email === undefined) throw new Error(texts().cart.loginAgain);
     // Plain maps of plain values, exactly what "cart.json" would hold.
     const cartItems = parseJsonArray(JSON.stringify(cart.items.map((item) => item.toJson())), 'cart');
     const accessToken = await user.userToken();
@@ -63,7 +61,7 @@ export async function _checkoutPressed({
   } catch (error) {
     setCreatingCheckout(false);
     // The cart is left as it was: the shopper checks out once the network is back.
-    await Utilities.showRequestFailure(error, CONNECTION_NEEDED.checkout, context, state);
+    await Utilities.showRequestFailure(error, texts().connectionNeeded.checkout, context, state);
     return;
   }
   setCreatingCheckout(false);
@@ -76,7 +74,7 @@ export async function _checkoutPressed({
     // A value of the wrong type is the same as none: there is no checkout to open.
   }
   if (url === undefined || checkoutId === undefined) {
-    await Utilities.showError(GENERIC_ERROR, context, state);
+    await Utilities.showError(texts().alerts.genericError, context, state);
     return;
   }
   showCheckout(url, checkoutId);
