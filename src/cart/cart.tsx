@@ -19,12 +19,13 @@ import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { countedName } from '../common/texts_name';
+import { texts } from '../texts';
 
 const WHITE = 0xffffffff;
 
 /** "Totale (1 elemento)", "Totale (3 elementi)": pieces, not lines. */
 export function totalLabel(itemsCount: number): string {
-  return `Totale (${itemsCount} ${itemsCount === 1 ? 'elemento)' : 'elementi)'}`;
+  return texts().cart.total(itemsCount);
 }
 
 /** Plus on a line: refused once the line holds all the stock stored with it. */
@@ -37,7 +38,7 @@ export function _addPerssed(
 ): void {
   const variant = item.variant;
   if (variant?.inventoryManagement !== undefined && variant.inventoryQuantity === item.quantity) {
-    void Utilities.showAlert('Prodotto esaurito', 'Questo prodotto è esaurito', context, state);
+    void Utilities.showAlert(texts().cart.soldOutTitle, texts().cart.soldOutMessage, context, state);
     return;
   }
   // The store's own failures are not the shopper's business here; the line stays as shown.
@@ -89,7 +90,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
 
   const mainColor = cssColor(colors.mainColor);
   useEscapeClosesPage(navigation);
-  const top = <TopBar title="Carrello" leading={<CloseButton onTap={() => navigation.goBack()} />} />;
+  const top = <TopBar title={texts().cart.title} leading={<CloseButton onTap={() => navigation.goBack()} />} />;
 
   if (cart.itemsCount === 0) {
     return (
@@ -97,7 +98,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
         {top}
         <View style={styles.emptyBox}>
           <Text testID="cart-empty" style={[styles.empty, { color: cssColor(colors.lightGrayText) }]}>
-            Il tuo carrello è vuoto
+            {texts().cart.empty}
           </Text>
         </View>
       </View>
@@ -127,7 +128,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
         <Pressable
           testID="cart-checkout"
           accessibilityRole="button"
-          accessibilityLabel="Checkout"
+          accessibilityLabel={texts().cart.checkout}
           // Busy, not disabled: a disabled button would drop the keyboard's focus; a second press
           // is ignored while the checkout is being made.
           accessibilityState={{ busy: isCreatingCheckout }}
@@ -139,7 +140,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
               {Utilities.loadingWidget(context, { brightness: 'dark', color: WHITE, radius: 15 })}
             </View>
           ) : (
-            <Text style={styles.checkoutLabel}>Checkout</Text>
+            <Text style={styles.checkoutLabel}>{texts().cart.checkout}</Text>
           )}
         </Pressable>
       </View>
@@ -180,7 +181,7 @@ function CartRow({
           {formatCartPrice(item.variant?.price ?? 0)}
         </Text>
       </View>
-      <TappableWidget testID={`cart-minus-${index}`} accessibilityLabel={`Togli un pezzo: ${name}`} onTap={onMinus}>
+      <TappableWidget testID={`cart-minus-${index}`} accessibilityLabel={texts().cart.removeOne(name)} onTap={onMinus}>
         <View style={styles.control}>
           <SymbolIcon name="remove" size={15} color={black} />
         </View>
@@ -191,7 +192,7 @@ function CartRow({
         // Browsers drop the name of an element without a role, so there the disc is read as a picture.
         accessibilityRole="text"
         role={Platform.OS === 'web' ? 'img' : undefined}
-        {...countedName('Quantità', item.quantity)}
+        {...countedName(texts().cart.quantity, item.quantity)}
       >
         <Text
           testID={`cart-quantity-${index}`}
@@ -200,7 +201,7 @@ function CartRow({
           {item.quantity}
         </Text>
       </View>
-      <TappableWidget testID={`cart-plus-${index}`} accessibilityLabel={`Aggiungi un pezzo: ${name}`} onTap={onPlus}>
+      <TappableWidget testID={`cart-plus-${index}`} accessibilityLabel={texts().cart.addOne(name)} onTap={onPlus}>
         <View style={styles.control}>
           <SymbolIcon name="add" size={15} color={black} />
         </View>
@@ -214,7 +215,7 @@ function TotalsRow({ cart, configuration }: { cart: CartController; configuratio
   return (
     <View testID="cart-totals">
       <View style={styles.greyStrip} />
-      <Text style={[styles.heading, { color: cssColor(configuration.blackText) }]}>Prezzo</Text>
+      <Text style={[styles.heading, { color: cssColor(configuration.blackText) }]}>{texts().cart.price}</Text>
       <View style={styles.divider} />
       <View style={styles.totalRow}>
         <Text testID="cart-total-label" style={[styles.totalLabel, { color: cssColor(colors.lightGrayText) }]}>

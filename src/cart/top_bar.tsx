@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TappableWidget } from '../common';
 import { SymbolIcon } from '../common/symbol_icon';
 import { BAR_ELEVATION } from '../common/platform_facts';
+import { texts } from '../texts';
 
 /** A white top bar with a black title and black controls, lifted by a hairline shadow. */
 export function TopBar({ title, leading }: { title: string; leading?: ReactNode }) {
@@ -25,7 +26,7 @@ export function TopBar({ title, leading }: { title: string; leading?: ReactNode 
 /** The close control of a full-screen page. */
 export function CloseButton({ onTap }: { onTap: () => void }) {
   return (
-    <TappableWidget testID="nav-close" accessibilityLabel="Chiudi" onTap={onTap}>
+    <TappableWidget testID="nav-close" accessibilityLabel={texts().common.close} onTap={onTap}>
       <View style={styles.icon}>
         <SymbolIcon name="close" size={25} color="#000" />
       </View>
