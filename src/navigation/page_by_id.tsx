@@ -9,6 +9,7 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useWatch } from '../registry';
 import { useRootNavigation } from './routes';
+import { texts } from '../texts';
 
 /**
  * The record a page shows: the one it was handed at once, otherwise loaded by id when it opens
@@ -75,8 +76,6 @@ function BackPage({ children }: { children: ReactNode }) {
   );
 }
 
-const NOT_FOUND = 'Pagina non trovata';
-
 /** An address or an id the shop does not know: said in Italian, with the way back to the menu. */
 export function NotFound() {
   const configuration = useWatch(VendaloConfiguration);
@@ -84,19 +83,19 @@ export function NotFound() {
   const navigation = useRootNavigation();
   const toMenu = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), [navigation]);
   // Also in place of a page whose record the shop does not have.
-  useEffect(() => navigation.setOptions({ title: NOT_FOUND }), [navigation]);
+  useEffect(() => navigation.setOptions({ title: texts().notFound.title }), [navigation]);
   return (
     <BackPage>
       <View style={styles.centred} testID="not-found">
         <Text accessibilityRole="header" style={[styles.title, { color: cssColor(configuration.blackText) }]}>
-          {NOT_FOUND}
+          {texts().notFound.title}
         </Text>
-        <Text style={[styles.message, { color: cssColor(colors.lightGrayText) }]}>
-          Questa pagina non esiste o non è più disponibile.
-        </Text>
-        <TappableWidget accessibilityRole="button" accessibilityLabel="Torna al menu" onTap={toMenu}>
+        <Text style={[styles.message, { color: cssColor(colors.lightGrayText) }]}>{texts().notFound.message}</Text>
+        <TappableWidget accessibilityRole="button" accessibilityLabel={texts().notFound.toMenu} onTap={toMenu}>
           <View style={[styles.button, { backgroundColor: cssColor(colors.mainColor) }]}>
-            <Text style={[styles.buttonText, { color: cssColor(configuration.secondaryColor) }]}>Torna al menu</Text>
+            <Text style={[styles.buttonText, { color: cssColor(configuration.secondaryColor) }]}>
+              {texts().notFound.toMenu}
+            </Text>
           </View>
         </TappableWidget>
       </View>

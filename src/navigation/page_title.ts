@@ -4,23 +4,24 @@ import { useCallback, useEffect } from 'react';
 import { setDocumentTitle } from './document_title';
 import { tabIndex } from './linking';
 import { isShopPage, type RootRoute, type RootStackParamList } from './routes';
+import { texts, type Texts } from '../texts';
 
-/** The names of the pages whose name never changes; the others name what they show. */
-const PAGE_NAMES: Partial<Record<RootRoute, string>> = {
-  '/cart': 'Carrello',
-  '/checkout': 'Checkout',
-  CheckoutCongratulations: 'Grazie per il tuo acquisto',
-  Login: 'Login',
-  Signup: 'Registrazione',
-  Settings: 'Impostazioni',
-  OrdersList: 'Ordini',
-  AddressesList: 'Indirizzi',
-  AddEditAddress: 'Indirizzo',
-  ProductDetailImages: 'Immagini',
+/** The pages whose name never changes, and their names; the others name what they show. */
+const PAGE_NAMES: Partial<Record<RootRoute, keyof Texts['pageNames']>> = {
+  '/cart': 'cart',
+  '/checkout': 'checkout',
+  CheckoutCongratulations: 'thanks',
+  Login: 'login',
+  Signup: 'signup',
+  Settings: 'settings',
+  OrdersList: 'orders',
+  AddressesList: 'addresses',
+  AddEditAddress: 'address',
+  ProductDetailImages: 'images',
 };
 
 /** The main screen's tabs after the menu, which is the store's own page and carries its name only. */
-const TAB_NAMES = ['News', 'Ricerca', 'Profilo'];
+const TAB_NAMES = ['news', 'search', 'profile'] as const;
 
 /**
  * The browser tab's title: the page, then the store ("Carrello · Bottega Aurora"); the store alone
@@ -39,9 +40,11 @@ export function pageTitle(
 function pageName(route: { name: string; params?: object }): string | undefined {
   if (route.name === 'Home') {
     const tab = route.params && 'tab' in route.params ? route.params.tab : undefined;
-    return TAB_NAMES[tabIndex(typeof tab === 'string' ? tab : undefined) - 1];
+    const name = TAB_NAMES[tabIndex(typeof tab === 'string' ? tab : undefined) - 1];
+    return name && texts().pageNames[name];
   }
-  return PAGE_NAMES[route.name as RootRoute];
+  const name = PAGE_NAMES[route.name as RootRoute];
+  return name && texts().pageNames[name];
 }
 
 /**
