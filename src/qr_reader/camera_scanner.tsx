@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isBarcodeDecoderReady, prepareBarcodeDecoder } from './barcode_decoder';
+import { texts } from '../texts';
 
 /**
  * The camera with QR decoding; reports every decoded text, continuously. Without camera access
@@ -32,12 +33,10 @@ export function CameraScanner({ onCode }: { onCode: (code: string) => void }) {
     };
     return (
       <View testID="qr-permission" style={styles.denied}>
-        <Text style={styles.deniedTitle}>Fotocamera non disponibile</Text>
-        <Text style={styles.deniedText}>
-          Per abbinare il tuo store, Vendalo deve usare la fotocamera per leggere il codice QR.
-        </Text>
+        <Text style={styles.deniedTitle}>{texts().scanner.cameraUnavailable}</Text>
+        <Text style={styles.deniedText}>{texts().scanner.cameraExplanation}</Text>
         <Pressable testID="qr-permission-retry" accessibilityRole="button" style={styles.button} onPress={askAgain}>
-          <Text style={styles.buttonText}>{"Consenti l'accesso alla fotocamera"}</Text>
+          <Text style={styles.buttonText}>{texts().scanner.allowCamera}</Text>
         </Pressable>
       </View>
     );

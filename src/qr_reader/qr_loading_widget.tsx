@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAlertOnTop } from '../common/dialog_host';
 import { markAsDialog } from '../common/mark_as_dialog';
+import { texts } from '../texts';
 
 const ANIMATION = require('../../assets/animation-vendalo.gif') as number;
 
@@ -11,7 +12,9 @@ export function QRLoadingWidget() {
   return (
     <View testID="qr-loading" style={styles.panel}>
       <Image source={ANIMATION} style={styles.animation} contentFit="contain" autoplay accessible={false} aria-hidden />
-      <Text style={styles.text}>{Platform.OS === 'ios' ? 'Loading...' : 'Stiamo costruendo la tua app'}</Text>
+      <Text style={styles.text}>
+        {Platform.OS === 'ios' ? texts().scanner.loadingIos : texts().scanner.loadingAndroid}
+      </Text>
     </View>
   );
 }
@@ -26,7 +29,7 @@ export function QRLoadingDialog({ visible }: { visible: boolean }) {
       visible={visible}
       animationType="fade"
       onRequestClose={() => undefined}
-      aria-label="Configurazione del negozio"
+      aria-label={texts().scanner.loadingDialog}
       aria-hidden={alertOnTop}
     >
       <View style={styles.backdrop}>

@@ -12,9 +12,7 @@ import { CameraScanner } from './camera_scanner';
 import { pairAndGoOn } from './pairing_hand_off';
 import { PairingLinkInbox } from './pairing_link';
 import { QRLoadingDialog } from './qr_loading_widget';
-import { NO_TOKEN_WARNING } from './messages';
-
-export { NO_TOKEN_WARNING };
+import { texts } from '../texts';
 
 const CUTOUT = 300;
 const MARK_LENGTH = 40;
@@ -46,7 +44,7 @@ export function QRReader() {
       headerRight: () =>
         NavBarUtilities.navBarIcon(0xffffffff, 'info-outline', () => navigation.navigate(Routes.qrReaderInformations), {
           testID: 'qr-info',
-          accessibilityLabel: 'Informazioni',
+          accessibilityLabel: texts().scanner.info,
         }),
     });
   }, [navigation, shown]);
@@ -97,7 +95,7 @@ export function QRReader() {
         setLoading(false);
         if (!paired) return;
         if (configuration.mobileBuyKey === undefined) {
-          await Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, state);
+          await Utilities.showAlert(texts().alerts.warning, texts().alerts.noMobileBuyKey, context, state);
         }
         _goToSplash();
       } finally {
@@ -143,7 +141,7 @@ export function QRReader() {
       <ScannerOverlay />
       <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="none">
         <View style={styles.hint}>
-          <Text style={styles.hintText}>SCANSIONA IL QR CODE</Text>
+          <Text style={styles.hintText}>{texts().scanner.hint}</Text>
         </View>
       </SafeAreaView>
       <QRLoadingDialog visible={loading} />

@@ -7,13 +7,9 @@ import { LinkUtilities, NavBarUtilities } from '../common';
 import { COLUMN_MAX_WIDTH, useColumnPadding } from '../common/layout';
 import { useRootNavigation } from '../navigation';
 import { buildSettings } from '../platform';
+import { texts } from '../texts';
 
 const HELP_BLUE = '#2D2675';
-
-const BEFORE_LINK =
-  "Con l'app di Vendalo by Corvex potrai facilmente collegare il tuo store Shopify al tuo device!\n\nIl processo di configurazione è molto semplice:\n\n1. Scarica l'app Vendalo by Corvex dal ";
-const AFTER_LINK =
-  "\n\n2. Inquadra il QR code generato dall'app Vendalo nel tuo store Shopify\n\n3. Vivi un'esperienza mobile completa! Naviga lo store, i prodotti, le news..fino al checkout!\n\n4. Vendalo by Corvex è un servizio che ti consente di avere l'app del tuo store Shopify in pochi minuti\n\n5. Connettiti con Vendalo by Corvex ed inizia subito a vendere tramite smartphone!";
 
 export function _openShopifyAppStore(): Promise<void> {
   return LinkUtilities.openLink(buildSettings().appStoreUrl);
@@ -27,7 +23,7 @@ export function QRReaderInformations() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      title: 'Help',
+      title: texts().help.title,
       headerTintColor: '#fff',
       headerStyle: { backgroundColor: HELP_BLUE },
       headerShadowVisible: true,
@@ -40,7 +36,7 @@ export function QRReaderInformations() {
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={[styles.body, column]}>
         <Text style={styles.text}>
-          {BEFORE_LINK}
+          {texts().help.beforeLink}
           <Text
             testID="help-app-store-link"
             // The phones offer a link inside a text by its role; the browser's link stays as it was.
@@ -48,9 +44,9 @@ export function QRReaderInformations() {
             style={styles.link}
             onPress={() => void _openShopifyAppStore()}
           >
-            Shopify app store
+            {texts().help.link}
           </Text>
-          {AFTER_LINK}
+          {texts().help.afterLink}
         </Text>
       </ScrollView>
     </SafeAreaView>

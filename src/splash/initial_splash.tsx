@@ -7,7 +7,7 @@ import { Utilities } from '../common/utilities';
 import { VendaloConfiguration } from '../configuration';
 import { isShopPage, Routes, useRootNavigation, type RootNavigation, type RootRoute } from '../navigation';
 import { PreferenceKeys, ports } from '../platform';
-import { NO_TOKEN_WARNING } from '../qr_reader/messages';
+import { texts } from '../texts';
 import { pairAndGoOn } from '../qr_reader/pairing_hand_off';
 import { PairingLinkInbox } from '../qr_reader/pairing_link';
 import { useLookup, useRegistry } from '../registry';
@@ -61,7 +61,7 @@ export function InitialSplash() {
       if (result !== true) return;
       if (configuration.mobileBuyKey === undefined) {
         setLoading(false);
-        await Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, state);
+        await Utilities.showAlert(texts().alerts.warning, texts().alerts.noMobileBuyKey, context, state);
       }
       _goToSplash();
     },
@@ -102,7 +102,7 @@ export function InitialSplash() {
           stop();
           // False: another pairing overtook this one, and answers for itself.
           if (paired && configuration.mobileBuyKey === undefined)
-            void Utilities.showAlert('Attenzione', NO_TOKEN_WARNING, context, inKeptShop);
+            void Utilities.showAlert(texts().alerts.warning, texts().alerts.noMobileBuyKey, context, inKeptShop);
         } catch (error) {
           const name = error instanceof Error ? error.name : 'error';
           if (await VendaloConfiguration.setupRefused(error).catch(() => false)) {
