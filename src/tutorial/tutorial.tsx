@@ -24,32 +24,30 @@ import { ringRoom } from '../common/ring_room';
 import { shadeOpacityFor, useShownColors } from '../common/shown_colors';
 import { countedName } from '../common/texts_name';
 import { BAR_HEIGHT } from '../common/platform_facts';
+import { texts } from '../texts';
 
 interface TutorialPage {
   background: number;
   phone: number;
-  title: string;
-  text: string;
+  /** Its title and text in the catalogue. */
+  texts: 'pair' | 'explore' | 'products';
 }
 
 export const TUTORIAL_PAGES: readonly TutorialPage[] = [
   {
     background: require('../../assets/images/tutorial/background_1.png') as number,
     phone: require('../../assets/images/tutorial/phone_1.png') as number,
-    title: 'Abbina il tuo store Shopify!',
-    text: 'Inquadra il QR generato\ndalla dashboard Vendalo',
+    texts: 'pair',
   },
   {
     background: require('../../assets/images/tutorial/background_2.png') as number,
     phone: require('../../assets/images/tutorial/phone_2.png') as number,
-    title: 'Naviga nel tuo store!',
-    text: 'Esplora il tuo store...mobile!\nI colori, le collezioni e le foto prodotti...',
+    texts: 'explore',
   },
   {
     background: require('../../assets/images/tutorial/background_3.png') as number,
     phone: require('../../assets/images/tutorial/phone_3.png') as number,
-    title: 'Naviga nel tuo store!',
-    text: 'Vedi tutti i tuoi prodotti\ne crea il tuo carrello.',
+    texts: 'products',
   },
 ];
 
@@ -224,8 +222,8 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
           }}
         />
         <View style={[styles.texts, { top: insets.top + BAR_HEIGHT, height: shadeHeight }]}>
-          <Text style={styles.title}>{page.title}</Text>
-          <Text style={styles.text}>{page.text}</Text>
+          <Text style={styles.title}>{texts().tutorial[page.texts].title}</Text>
+          <Text style={styles.text}>{texts().tutorial[page.texts].text}</Text>
         </View>
       </View>
     );
@@ -268,8 +266,13 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
       </View>
       <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
         <View style={[styles.part, styles.start]}>
-          <TappableWidget testID="tutorial-skip" accessibilityLabel="Skip" onTap={_goToQR} style={styles.skipTarget}>
-            <Text style={styles.skip}>Skip</Text>
+          <TappableWidget
+            testID="tutorial-skip"
+            accessibilityLabel={texts().tutorial.skip}
+            onTap={_goToQR}
+            style={styles.skipTarget}
+          >
+            <Text style={styles.skip}>{texts().tutorial.skip}</Text>
           </TappableWidget>
         </View>
         <View style={[styles.part, styles.centre]}>
@@ -281,7 +284,7 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
               : {
                   accessible: true,
                   accessibilityRole: 'image',
-                  ...countedName('Pagina', activeDot + 1, TUTORIAL_PAGES.length),
+                  ...countedName(texts().tutorial.page, activeDot + 1, TUTORIAL_PAGES.length),
                 })}
           >
             {TUTORIAL_PAGES.map((_, index) => (
@@ -301,7 +304,7 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
             onPress={_nextPage}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonLabel}>{finished ? 'Fine' : 'Avanti'}</Text>
+            <Text style={styles.buttonLabel}>{finished ? texts().tutorial.done : texts().tutorial.next}</Text>
           </Pressable>
         </View>
       </View>
