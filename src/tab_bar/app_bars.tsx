@@ -9,6 +9,7 @@ import type { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
 import { cssColor, type Color } from '../lib/color';
 import { BAR_HEIGHT } from '../common/platform_facts';
+import { texts } from '../texts';
 
 const CONTACTS_IMAGE = require('../../assets/images/contacts.png') as number;
 const EXIT_IMAGE = require('../../assets/images/exit_project.png') as number;
@@ -90,7 +91,7 @@ export function StoreBar(props: {
         props.hasPhone &&
         NavBarUtilities.navBarWidget({
           testID: 'call-button',
-          accessibilityLabel: 'Chiama il negozio',
+          accessibilityLabel: texts().tabs.call,
           onTap: props.onCall,
           child: <BarIcon source={CONTACTS_IMAGE} size={22} tint={colors.mainColor} />,
         })
@@ -100,7 +101,7 @@ export function StoreBar(props: {
           <CartButton size={20} />
           {NavBarUtilities.navBarWidget({
             testID: 'leave-button',
-            accessibilityLabel: 'Esci dallo store',
+            accessibilityLabel: texts().tabs.leaveStore,
             onTap: props.onLeave,
             child: <BarIcon source={EXIT_IMAGE} size={20} />,
           })}
@@ -119,13 +120,13 @@ export function ProfileBar(props: { mainColor: Color; onSettings: () => void; on
       elevated={false}
       leading={NavBarUtilities.navBarWidget({
         testID: 'settings-button',
-        accessibilityLabel: 'Impostazioni',
+        accessibilityLabel: texts().tabs.settings,
         onTap: props.onSettings,
         child: <BarIcon source={SETTINGS_IMAGE} size={22} tint={props.mainColor} />,
       })}
       actions={NavBarUtilities.navBarWidget({
         testID: 'logout-button',
-        accessibilityLabel: 'Logout',
+        accessibilityLabel: texts().tabs.logout,
         onTap: props.onLogout,
         child: <BarIcon source={LOGOUT_IMAGE} size={22} tint={props.mainColor} />,
       })}

@@ -5,13 +5,14 @@ import { TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
 import { useShownColors } from '../common/shown_colors';
 import { TAB_BAR_HEIGHT } from '../common/platform_facts';
+import { texts } from '../texts';
 
-/** The tabs in bar order: label (what a screen reader says) and icon. */
+/** The tabs in bar order: name (its label, what a screen reader says, is the catalogue's) and icon. */
 export const TABS = [
-  { label: 'Home', icon: require('../../assets/images/tab/home.png') as number },
-  { label: 'News', icon: require('../../assets/images/tab/news.png') as number },
-  { label: 'Search', icon: require('../../assets/images/tab/search.png') as number },
-  { label: 'Profile', icon: require('../../assets/images/tab/profile.png') as number },
+  { name: 'home', icon: require('../../assets/images/tab/home.png') as number },
+  { name: 'news', icon: require('../../assets/images/tab/news.png') as number },
+  { name: 'search', icon: require('../../assets/images/tab/search.png') as number },
+  { name: 'profile', icon: require('../../assets/images/tab/profile.png') as number },
 ] as const;
 
 /** Four icons of equal width; the selected one in the main colour. Labels are never drawn. */
@@ -25,7 +26,7 @@ export function BottomNavigationBar(props: {
   const colors = useShownColors();
   return (
     // The navigation landmark holds the tab list; one element cannot be both.
-    <View role="navigation" aria-label="Schede">
+    <View role="navigation" aria-label={texts().tabs.landmark}>
       <View
         testID="bottom-bar"
         accessibilityRole="tablist"
@@ -35,10 +36,10 @@ export function BottomNavigationBar(props: {
           const selected = index === props.currentIndex;
           return (
             <TappableWidget
-              key={tab.label}
-              testID={`tab-${tab.label.toLowerCase()}`}
+              key={tab.name}
+              testID={`tab-${tab.name}`}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={texts().tabs[tab.name]}
               accessibilityState={{ selected }}
               onTap={() => props.onPress(index)}
               style={styles.item}

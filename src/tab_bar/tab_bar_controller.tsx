@@ -25,6 +25,7 @@ import { ProfileBar, StoreBar } from './app_bars';
 import { BottomNavigationBar } from './bottom_navigation_bar';
 import { useShownColors } from '../common/shown_colors';
 import { useOnNetworkReturn } from '../common/network_return';
+import { texts } from '../texts';
 
 const PROFILE_TAB = 3;
 const SEARCH_TAB = 2;
@@ -120,7 +121,7 @@ export function TabBarController() {
       return;
     }
     if (phone === undefined || phone === '') {
-      await Utilities.showError('Telefono non trovato', context, state);
+      await Utilities.showError(texts().tabs.phoneNotFound, context, state);
       return;
     }
     try {
@@ -140,9 +141,9 @@ export function TabBarController() {
       }
       if (state.mounted) setCurrentIndex(0);
     };
-    void Utilities.showAlert('Sei sicuro di voler effettuare il logout?', undefined, context, state, [
-      new AlertAction('No'),
-      new AlertAction('Si', () => void logout()),
+    void Utilities.showAlert(texts().tabs.confirmLogout, undefined, context, state, [
+      new AlertAction(texts().common.no),
+      new AlertAction(texts().common.yes, () => void logout()),
     ]);
   }, [userController, cart, context, state, setCurrentIndex]);
 
@@ -158,9 +159,9 @@ export function TabBarController() {
       }
       navigation.reset({ index: 0, routes: [{ name: 'qr_reader', params: { crossFadeMs: LEAVE_STORE_FADE_MS } }] });
     };
-    void Utilities.showAlert('Sei sicuro di voler uscire da questo store?', undefined, context, state, [
-      new AlertAction('No'),
-      new AlertAction('Si', () => void leave()),
+    void Utilities.showAlert(texts().tabs.confirmLeave, undefined, context, state, [
+      new AlertAction(texts().common.no),
+      new AlertAction(texts().common.yes, () => void leave()),
     ]);
   }, [userController, cart, navigation, context, state]);
 
