@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { useShownColors } from '../common/shown_colors';
+import { texts } from '../texts';
 
 const CART_VIDEO = require('../../assets/animation-cart.mp4') as number;
 const VIDEO_WIDTH = 150;
@@ -52,7 +53,7 @@ export function AddedToCartAlertContent({ onFinished, configuration }: AddedToCa
           importantForAccessibility="no-hide-descendants"
         />
         <Text style={[styles.text, { color: cssColor(colors.textOn(configuration.lightGrayText, { on: paper })) }]}>
-          Aggiunto al carrello
+          {texts().product.addedToCart}
         </Text>
       </View>
     </View>

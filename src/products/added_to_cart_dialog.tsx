@@ -7,6 +7,7 @@ import type { VendaloConfiguration } from '../configuration';
 import { ports } from '../platform';
 import { AddedToCartAlertContent } from './lazy_parts';
 import { markAsDialog } from '../common/mark_as_dialog';
+import { texts } from '../texts';
 
 /** The video lasts about 1.5 s; a video that never reports its end still lets the shopper go on. */
 export const CONFIRMATION_FALLBACK_MS = 2500;
@@ -53,7 +54,7 @@ export function AddedToCartDialog({ configuration, onClose }: AddedToCartDialogP
       animationType="fade"
       onRequestClose={close}
       supportedOrientations={['portrait']}
-      aria-label="Aggiunto al carrello"
+      aria-label={texts().product.addedToCart}
       aria-hidden={alertOnTop}
     >
       <View style={styles.barrier} testID="added-to-cart-dialog" accessibilityViewIsModal>

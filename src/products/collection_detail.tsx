@@ -38,6 +38,7 @@ import { GRID_FACES } from './grid_faces';
 import { ProductCard, useGridShape } from './product_card';
 import { openProduct } from './product_lookup';
 import { BAR_HEIGHT, BAR_TITLE_CENTRED, BOUNCES } from '../common/platform_facts';
+import { texts } from '../texts';
 
 export { PAGE_SIZE };
 /** Less than this much left to scroll below the visible area asks for the next page. */
@@ -128,8 +129,6 @@ function useCollectionPages(collection: Collection) {
   return { products, stale, offerRetry, retry: reload, _loadProducts, _loadMoreProducts };
 }
 
-const FAILED_MESSAGE = 'Non è stato possibile caricare la collezione.';
-
 /**
  * The grid of a collection, by its id; its title and picture are those of the menu entry it was
  * opened from (its position), or of the first entry of that collection when opened by an address.
@@ -144,7 +143,7 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   );
   const record = useRecordById(menus.cachedMenus && findCollection(menus.cachedMenus, id, at), load);
   return (
-    <PageById record={record} title={({ entry }) => entry.text} failedMessage={FAILED_MESSAGE}>
+    <PageById record={record} title={({ entry }) => entry.text} failedMessage={texts().loadFailed.collection}>
       {({ entry, at: position }) => (
         <CollectionGrid collection={entry} position={collectionParams(menus.cachedMenus ?? [], id, position).at} />
       )}
@@ -310,7 +309,7 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
         <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>
           {offerRetry ? (
             <LoadFailedPage
-              message={FAILED_MESSAGE}
+              message={texts().loadFailed.collection}
               onRetry={retry}
               testID="collection-failed"
               retryTestID="collection-retry"

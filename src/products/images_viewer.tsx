@@ -16,6 +16,7 @@ import { handedProduct, productById } from './product_lookup';
 import { SharedImageTag } from './shared_image_tag';
 import { productImages } from './variant_choice';
 import { BAR_HEIGHT } from '../common/platform_facts';
+import { texts } from '../texts';
 
 const WHITE = 0xffffffff;
 
@@ -26,7 +27,7 @@ export function ImagesViewer({ route }: RootScreenProps<'ProductDetailImages'>) 
   const load = useCallback(() => productById(configuration, id), [configuration, id]);
   const record = useRecordById(handedProduct(configuration, id), load);
   return (
-    <PageById record={record} failedMessage="Non è stato possibile caricare le immagini.">
+    <PageById record={record} failedMessage={texts().loadFailed.images}>
       {(product) => (
         <Pictures images={productImages(product).map((image) => image.imageUrl)} index={Number(index) || 0} />
       )}
@@ -77,7 +78,7 @@ function Pictures({ images, index }: { images: readonly string[]; index: number 
                 source={{ uri: url }}
                 contentFit="contain"
                 style={styles.fill}
-                accessibilityLabel={`Immagine ${i + 1} di ${images.length}`}
+                accessibilityLabel={texts().product.pictureOf(i + 1, images.length)}
               />
             </ZoomableWidget>
           </SharedImageTag>

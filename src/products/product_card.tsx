@@ -8,6 +8,7 @@ import { gridColumns, pictureSize, useLayout } from '../common/layout';
 import { priceLabel, priceText } from '../common/price_text';
 import { textsName } from '../common/texts_name';
 import { cssColor, type Color } from '../lib/color';
+import { texts } from '../texts';
 
 export interface ProductCardProps {
   product: Product;
@@ -20,7 +21,6 @@ export interface ProductCardProps {
   drawnWidth?: number;
 }
 
-const SOLD_OUT = 'Sold out';
 const NO_PICTURE_GREY = 0xff9e9e9e;
 /** The picture's width to height. */
 const PICTURE_RATIO = 0.8;
@@ -47,7 +47,7 @@ export function productCardLabel(product: Product): string {
   const name = product.name ?? '';
   const variant = firstVariant(product);
   if (variant === undefined) return name;
-  const price = product.isSoldOut === true ? SOLD_OUT : priceLabel(variant);
+  const price = product.isSoldOut === true ? texts().grid.soldOut : priceLabel(variant);
   return name === '' ? price : `${name}, ${price}`;
 }
 
@@ -92,7 +92,7 @@ export const ProductCard = memo(function ProductCard({
         <View style={styles.texts}>
           <Text style={[styles.name, { color: cssColor(textColor) }]}>{product.name}</Text>
           {variant === undefined ? null : product.isSoldOut === true ? (
-            <Text style={[styles.soldOut, { color: cssColor(accentColor) }]}>{SOLD_OUT}</Text>
+            <Text style={[styles.soldOut, { color: cssColor(accentColor) }]}>{texts().grid.soldOut}</Text>
           ) : (
             <View style={styles.price}>{priceText(variant, textColor)}</View>
           )}

@@ -46,6 +46,7 @@ import { useShownColors } from '../common/shown_colors';
 import { useReducedMotion } from '../common/reduced_motion';
 import { countedName } from '../common/texts_name';
 import { BAR_HEIGHT, BOUNCES } from '../common/platform_facts';
+import { texts } from '../texts';
 
 const WHITE = 0xffffffff;
 const PAGER_MOVE_MS = 300;
@@ -61,7 +62,7 @@ function PageDots({ count, position }: { count: number; position: number }) {
       style={styles.dots}
       accessible
       accessibilityRole="image"
-      {...countedName('Immagine', current + 1, count)}
+      {...countedName(texts().product.picture, current + 1, count)}
     >
       {Array.from({ length: count }, (_, i) => {
         const nearness = Math.max(0, 1 - Math.abs(position - i));
@@ -88,11 +89,7 @@ export function ProductDetail({ route, navigation }: RootScreenProps<'ProductDet
   );
   const record = useRecordById(handedProductPage(configuration, menus, id, collectionId, at), load);
   return (
-    <PageById
-      record={record}
-      title={(page) => page.product.name}
-      failedMessage="Non è stato possibile caricare il prodotto."
-    >
+    <PageById record={record} title={(page) => page.product.name} failedMessage={texts().loadFailed.product}>
       {({ product, collection }) => <ProductPage product={product} collection={collection} />}
     </PageById>
   );
@@ -230,8 +227,8 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   // focus, and a second press is ignored anyway.
   const buyEnabled = buy.enabled;
   const buyLabel = [
-    buy.variant === undefined ? 'Acquista' : `Acquista, ${priceLabel(buy.variant)}`,
-    buy.soldOut ? 'Sold Out' : undefined,
+    buy.variant === undefined ? texts().product.buy : texts().product.buyAt(priceLabel(buy.variant)),
+    buy.soldOut ? texts().product.soldOut : undefined,
   ]
     .filter((part) => part !== undefined)
     .join(', ');
@@ -279,7 +276,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
                       key={`${image.imageId ?? ''}-${i}`}
                       testID={`product-picture-${i}`}
                       accessibilityRole="button"
-                      accessibilityLabel={`Ingrandisci immagine ${i + 1} di ${images.length}`}
+                      accessibilityLabel={texts().product.zoomPicture(i + 1, images.length)}
                       // Only the picture in view is a Tab stop: the others lie off screen.
                       tabIndex={i === Math.round(pagerPosition) ? 0 : -1}
                       onPress={() => _showImagePager(i)}
@@ -341,11 +338,11 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         style={[styles.buy, { backgroundColor: cssColor(colors.mainColor) }]}
       >
         {buy.variant === undefined ? (
-          <Text style={[styles.buyText, { color: cssColor(buyColor) }]}>Acquista</Text>
+          <Text style={[styles.buyText, { color: cssColor(buyColor) }]}>{texts().product.buy}</Text>
         ) : (
           <View style={styles.buyPrice}>{priceText(buy.variant, buyColor, { fontSize: 25 })}</View>
         )}
-        {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>Sold Out</Text>}
+        {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>{texts().product.soldOut}</Text>}
       </Pressable>
       <View style={{ height: insets.bottom, backgroundColor: cssColor(colors.mainColor) }} />
       {confirming && <AddedToCartDialog configuration={configuration} onClose={() => setConfirming(false)} />}
