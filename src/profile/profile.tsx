@@ -9,6 +9,7 @@ import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
 import type { User } from '../user/user';
 import { useStoredUser } from './use_stored_user';
+import { texts } from '../texts';
 
 /** The default address of the customer as one line, or none. */
 export function _addressText(user: User): string | undefined {
@@ -50,7 +51,7 @@ export function Profile() {
       </View>
       <View style={styles.buttons}>
         <ProfileButton
-          text="Indirizzi"
+          text={texts().profile.addresses}
           textColor={colors.mainColor}
           backgroundColor={configuration.secondaryColor}
           hasBorder
@@ -58,7 +59,7 @@ export function Profile() {
         />
         <View style={styles.gap} />
         <ProfileButton
-          text="Storico ordini"
+          text={texts().profile.orders}
           textColor={configuration.secondaryColor}
           backgroundColor={colors.mainColor}
           hasBorder={false}

@@ -14,15 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '../../api/model';
-import {
-  AlertAction,
-  CONNECTION_NEEDED,
-  TappableWidget,
-  Utilities,
-  useScreenState,
-  useUiContext,
-  type ScreenState,
-} from '../../common';
+import { AlertAction, TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState } from '../../common';
 import { useKeyboardOpen } from '../../common/keyboard_open';
 import { useShownColors } from '../../common/shown_colors';
 import { VendaloConfiguration } from '../../configuration';
@@ -42,6 +34,7 @@ import { FloatingLabelInput, KeyboardToolbar, PickerField, TOOLBAR_HEIGHT } from
 import { ProvincePicker } from './province_picker';
 import { FORM_MAX_WIDTH, useColumnPadding } from '../../common/layout';
 import { KEYBOARD_AVOIDING } from '../../common/platform_facts';
+import { texts } from '../../texts';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const STAR_EMPTY = require('../../../assets/images/star_empty.png') as number;
@@ -49,16 +42,6 @@ const TRASH = require('../../../assets/images/trash.png') as number;
 
 /** The inputs the keyboard serves, in screen order: the toolbar moves through them. */
 const FOCUS_ORDER: readonly FieldName[] = ['firstName', 'lastName', 'address1', 'address2', 'city', 'zip', 'phone'];
-
-const LABELS: Record<FieldName, string> = {
-  firstName: 'Nome',
-  lastName: 'Cognome',
-  address1: 'Indirizzo 1',
-  address2: 'Indirizzo2',
-  city: 'Città',
-  zip: 'CAP',
-  phone: 'Telefono',
-};
 
 const KEYBOARDS: Partial<Record<FieldName, KeyboardTypeOptions>> = { zip: 'numeric', phone: 'numeric' };
 
@@ -89,7 +72,7 @@ export function AddEditAddress({ navigation, route }: RootScreenProps<'AddEditAd
   const handed = id === undefined ? NEW_ADDRESS : handedAddress(configuration, id);
   const record = useRecordById<Address | typeof NEW_ADDRESS>(handed, load);
   return (
-    <PageById record={record} failedMessage="Non è stato possibile caricare l'indirizzo.">
+    <PageById record={record} failedMessage={texts().loadFailed.address}>
       {(address) => (
         <AddressForm navigation={navigation} initialAddress={address === NEW_ADDRESS ? undefined : address} />
       )}
@@ -127,11 +110,11 @@ function useAddressActions(
           state: screen,
           showError: (message) => void Utilities.showError(message, context, screen),
           showFailure: (error, on) =>
-            void Utilities.showRequestFailure(error, CONNECTION_NEEDED.addresses, context, on),
+            void Utilities.showRequestFailure(error, texts().connectionNeeded.addresses, context, on),
           confirm: (question, onYes) =>
             void Utilities.showAlert(question, undefined, context, screen, [
-              new AlertAction('No'),
-              new AlertAction('Si', onYes),
+              new AlertAction(texts().common.no),
+              new AlertAction(texts().common.yes, onYes),
             ]),
           close: () => {
             const list = listBelow(navigation);
@@ -161,18 +144,23 @@ function EditActions({
   const tint = { tintColor: cssColor(mainColor) };
   return (
     <>
-      <TappableWidget accessibilityLabel="Elimina indirizzo" onTap={onDelete} testID="address-delete">
+      <TappableWidget accessibilityLabel={texts().addressForm.remove} onTap={onDelete} testID="address-delete">
         <View style={styles.action}>
           <Image source={TRASH} style={[styles.actionImage, tint]} accessibilityIgnoresInvertColors aria-hidden />
         </View>
       </TappableWidget>
       {isDefault ? (
-        <View style={styles.action} accessible accessibilityRole="image" accessibilityLabel="Indirizzo di default">
+        <View
+          style={styles.action}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={texts().addressForm.defaultAddress}
+        >
           <Image source={STAR_FULL} style={[styles.actionImage, tint]} testID="address-star-full" aria-hidden />
         </View>
       ) : (
         <TappableWidget
-          accessibilityLabel="Imposta come indirizzo di default"
+          accessibilityLabel={texts().addressForm.makeDefault}
           onTap={onMakeDefault}
           testID="address-make-default"
         >
@@ -235,7 +223,7 @@ function AddressForm({
       ref={(input) => {
         inputs.current[name] = input;
       }}
-      label={LABELS[name]}
+      label={texts().addressForm[name]}
       value={values[name]}
       textColor={black}
       accentColor={main}
@@ -251,11 +239,11 @@ function AddressForm({
     />
   );
 
-  const buttonLabel = isEditing ? 'Salva modifiche' : 'Aggiungi indirizzo';
+  const buttonLabel = isEditing ? texts().addressForm.save : texts().addressForm.add;
   return (
     <View style={styles.screen} testID="add-edit-address">
       <PageBar
-        title="Indirizzo"
+        title={texts().addressForm.title}
         titleColor={black}
         background={configuration.secondaryColor}
         leading={<BackControl color={main} onTap={() => navigation.goBack()} />}
@@ -279,12 +267,12 @@ function AddressForm({
           {field('firstName')}
           {field('lastName')}
           <Text accessibilityRole="header" style={[styles.section, { color: cssColor(black) }]}>
-            Informazioni di spedizione
+            {texts().addressForm.shipping}
           </Text>
           {field('address1')}
           {field('address2')}
           <PickerField
-            label="Provincia"
+            label={texts().addressForm.province}
             value={state.provinceText}
             textColor={black}
             onPress={openPicker}

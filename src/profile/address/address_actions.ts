@@ -4,6 +4,7 @@ import type { ScreenState } from '../../common/ui_context';
 import type { User } from '../../user/user';
 import { addressIdNumber, checkAddress, type AddressValues } from './address_validation';
 import type { Province } from './province';
+import { texts } from '../../texts';
 
 /** The customer's side of the form: who is signed in, and the store's address book. */
 export interface AddressAccount {
@@ -51,7 +52,7 @@ export class AddressActions {
     this.saving = true;
     try {
       const user = await this.account.user();
-      if (user === undefined) return this.screen.showError('User not found');
+      if (user === undefined) return this.screen.showError(texts().alerts.userNotFound);
       this.screen.setBusy(true);
       const shop = this.account.shop();
       const customer = this.account.customer(user);
@@ -71,8 +72,8 @@ export class AddressActions {
 
   /** The form closes before the request is sent; its failure is shown on the list. */
   remove(isDefault: boolean): void {
-    if (isDefault) return this.screen.showError("Non è pssibile eliminare l'indirizzo di default");
-    this.screen.confirm('Sei sicuro di voler eliminare questo indirizzo?', async () => {
+    if (isDefault) return this.screen.showError(texts().addressForm.cannotRemoveDefault);
+    this.screen.confirm(texts().addressForm.confirmRemove, async () => {
       const list = this.screen.close();
       const user = await this.account.user().catch(() => undefined);
       if (user === undefined) return;

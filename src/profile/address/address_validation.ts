@@ -1,6 +1,7 @@
 import type { Address } from '../../api/model';
 import type { AddressFields } from '../../api/shop_source';
 import type { Province } from './province';
+import { texts, type Texts } from '../../texts';
 
 /** The form's typed inputs; the province is chosen in its sheet instead. */
 export type FieldName = 'firstName' | 'lastName' | 'address1' | 'address2' | 'city' | 'zip' | 'phone';
@@ -21,16 +22,14 @@ export function initialValues(address: Address | undefined): AddressValues {
 }
 
 /** The required inputs in the order they are checked, with what the customer is told. */
-const REQUIRED: readonly [FieldName, string][] = [
-  ['firstName', 'Inserisci il nome'],
-  ['lastName', 'Inserisci il cognome'],
-  ['address1', "Inserisci l'indirizzo"],
-  ['city', 'Inserisci la città'],
-  ['zip', 'Inserisci il CAP'],
-  ['phone', 'Inserisci il numero di telefono'],
+const REQUIRED: readonly [FieldName, keyof Texts['addressForm']][] = [
+  ['firstName', 'missingFirstName'],
+  ['lastName', 'missingLastName'],
+  ['address1', 'missingAddress'],
+  ['city', 'missingCity'],
+  ['zip', 'missingZip'],
+  ['phone', 'missingPhone'],
 ];
-
-const NO_PROVINCE = 'Inserisci la provincia';
 
 export type CheckedAddress = { ok: true; fields: AddressFields } | { ok: false; message: string };
 
@@ -41,8 +40,8 @@ export type CheckedAddress = { ok: true; fields: AddressFields } | { ok: false; 
  */
 export function checkAddress(values: AddressValues, province: Province | undefined): CheckedAddress {
   const missing = REQUIRED.find(([name]) => values[name] === '');
-  if (missing) return { ok: false, message: missing[1] };
-  if (province === undefined) return { ok: false, message: NO_PROVINCE };
+  if (missing) return { ok: false, message: texts().addressForm[missing[1]] };
+  if (province === undefined) return { ok: false, message: texts().addressForm.missingProvince };
   return {
     ok: true,
     fields: {

@@ -14,6 +14,7 @@ import { BackControl, BarIcon, PageBar } from '../page_bar';
 import { useStoredUser } from '../use_stored_user';
 import { useColumnPadding } from '../../common/layout';
 import { openAddress } from './address_lookup';
+import { texts } from '../../texts';
 
 const STAR_FULL = require('../../../assets/images/star_full.png') as number;
 const BACKGROUND = 'rgb(250, 250, 250)';
@@ -55,7 +56,7 @@ export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) 
   return (
     <View style={[styles.screen, { backgroundColor: BACKGROUND }]} testID="addresses-list">
       <PageBar
-        title="Indirizzi"
+        title={texts().addresses.title}
         titleColor={configuration.blackText}
         background={configuration.secondaryColor}
         leading={<BackControl color={configuration.blackText} onTap={() => navigation.goBack()} />}
@@ -63,7 +64,7 @@ export function AddressesList({ navigation }: RootScreenProps<'AddressesList'>) 
           <BarIcon
             icon="add"
             color={configuration.blackText}
-            label="Nuovo indirizzo"
+            label={texts().addresses.add}
             onTap={() => navigation.navigate('AddEditAddress', {})}
             testID="addresses-add"
           />
@@ -90,7 +91,7 @@ function AddressRow({
   const name = `${address.firstName ?? ''} ${address.lastName ?? ''}`;
   const description = address.addressDescription({ separator: '\n' });
   const place = addressPlaceLine(address);
-  const label = [name, description.replace(/\n/g, ', '), place, address.isDefault ? 'indirizzo di default' : '']
+  const label = [name, description.replace(/\n/g, ', '), place, address.isDefault ? texts().addresses.isDefault : '']
     .filter((part) => part.trim() !== '')
     .join(', ');
   return (
@@ -108,7 +109,7 @@ function AddressRow({
             testID="address-default-star"
             // The star says which address is the default: the row's name in the browser comes from it.
             accessibilityRole="image"
-            accessibilityLabel="Indirizzo di default"
+            accessibilityLabel={texts().addresses.defaultAddress}
           />
         ) : null}
       </View>

@@ -16,6 +16,7 @@ import { textsName } from '../../common/texts_name';
 import { ringRoom, ringRoomAbove } from '../../common/ring_room';
 import { useShownColors } from '../../common/shown_colors';
 import { NO_BROWSER_OUTLINE } from '../../common/platform_facts';
+import { texts } from '../../texts';
 
 /** The grey of a label, as shown on the white page; its arrow, an icon, is lifted only as far as icons need. */
 const LABEL_GREY: Color = 0xff898b9b;
@@ -134,7 +135,7 @@ export function PickerField({
       accessibilityRole="button"
       // The chosen value is shown, so it is part of the name; a button carries no value of its own.
       accessibilityLabel={textsName(value === '' ? label : `${label}, ${value}`)}
-      accessibilityHint="Apre l'elenco delle province"
+      accessibilityHint={texts().addressForm.openProvinces}
       onPress={onPress}
       testID={testID}
       style={styles.pickerField}
@@ -179,26 +180,40 @@ export function KeyboardToolbar({
   return (
     <View style={styles.toolbar} testID="keyboard-toolbar">
       {onPrevious ? (
-        <TappableWidget accessibilityLabel="Campo precedente" onTap={onPrevious} testID="toolbar-previous">
+        <TappableWidget
+          accessibilityLabel={texts().addressForm.previousField}
+          onTap={onPrevious}
+          testID="toolbar-previous"
+        >
           {arrow('keyboard-arrow-up', true)}
         </TappableWidget>
       ) : (
-        <View accessible accessibilityRole="button" accessibilityLabel="Campo precedente" accessibilityState={DISABLED}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={texts().addressForm.previousField}
+          accessibilityState={DISABLED}
+        >
           {arrow('keyboard-arrow-up', false)}
         </View>
       )}
       {onNext ? (
-        <TappableWidget accessibilityLabel="Campo successivo" onTap={onNext} testID="toolbar-next">
+        <TappableWidget accessibilityLabel={texts().addressForm.nextField} onTap={onNext} testID="toolbar-next">
           {arrow('keyboard-arrow-down', true)}
         </TappableWidget>
       ) : (
-        <View accessible accessibilityRole="button" accessibilityLabel="Campo successivo" accessibilityState={DISABLED}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={texts().addressForm.nextField}
+          accessibilityState={DISABLED}
+        >
           {arrow('keyboard-arrow-down', false)}
         </View>
       )}
       <View style={styles.toolbarSpace} />
-      <TappableWidget accessibilityLabel="Fine" onTap={onDone} testID="toolbar-done">
-        <Text style={[styles.done, { color: tint }]}>Fine</Text>
+      <TappableWidget accessibilityLabel={texts().common.done} onTap={onDone} testID="toolbar-done">
+        <Text style={[styles.done, { color: tint }]}>{texts().common.done}</Text>
       </TappableWidget>
     </View>
   );

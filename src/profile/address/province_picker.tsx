@@ -7,6 +7,7 @@ import { useEscapeKey } from '../../common/escape_key';
 import { cssColor, type Color } from '../../lib/color';
 import type { Province } from './province';
 import { markAsDialog } from '../../common/mark_as_dialog';
+import { texts } from '../../texts';
 
 /**
  * The province list in a bottom sheet over a clear background. The sheet opens at half the screen
@@ -48,7 +49,7 @@ export function ProvincePicker({
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
-      aria-label="Provincia"
+      aria-label={texts().addressForm.province}
       aria-hidden={alertOnTop}
     >
       <ScrollView
@@ -61,7 +62,7 @@ export function ProvincePicker({
           style={{ height: half - top }}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Chiudi l'elenco delle province"
+          accessibilityLabel={texts().addressForm.closeProvinces}
           testID="province-sheet-outside"
         />
         <View style={styles.head}>
