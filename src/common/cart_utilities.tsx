@@ -14,6 +14,7 @@ import { useShownColors } from './shown_colors';
 import { useScreenState, useUiContext, type ScreenState, type UiContext } from './ui_context';
 import { Utilities } from './utilities';
 import { NATIVE_DRIVER } from './platform_facts';
+import { texts } from '../texts';
 
 const CART_IMAGE = require('../../assets/images/cart.png') as number;
 const BADGE_ANIMATION_MS = 300;
@@ -91,8 +92,7 @@ export function CartButton({ color, size = 24, animates = false }: CartButtonPro
 
 /** The count is part of the name: a button may carry no value of its own. */
 export function cartButtonName(count: number): string {
-  if (count === 0) return 'Carrello';
-  return `Carrello, ${count} ${count === 1 ? 'articolo' : 'articoli'}`;
+  return texts().cartButton.name(count);
 }
 
 /** Pops the badge in over 300 ms whenever the count changes, also when it first appears. */

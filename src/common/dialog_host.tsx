@@ -6,6 +6,7 @@ import { CUPERTINO_BOX, DIALOG_DIM } from './dialog_colors';
 import { useUiContext, type DialogEntry, type UiContext } from './ui_context';
 import { markAsDialog } from './mark_as_dialog';
 import { useEscapeKey } from './escape_key';
+import { texts } from '../texts';
 
 function useDialogs(context: UiContext) {
   const { dialogs } = context;
@@ -49,7 +50,7 @@ export function DialogHost() {
         <Pressable
           testID="alert-barrier"
           accessibilityRole="button"
-          accessibilityLabel="Chiudi"
+          accessibilityLabel={texts().common.close}
           style={StyleSheet.absoluteFill}
           onPress={() => top.close()}
         />

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInStack } from '../test_utils/navigation';
-import { CRASH_MESSAGE, setCrashReporter } from './error_boundary';
+import { texts } from '../texts';
+import { setCrashReporter } from './error_boundary';
+
+const CRASH_MESSAGE = texts().common.crashed;
 
 /** A screen that crashes while it draws as long as `broken.now` holds. */
 function crashing(broken: { now: boolean }, text: string) {

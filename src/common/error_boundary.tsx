@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 're
 
 import { ports } from '../platform';
 import { LoadFailedPage } from './retryable_load';
+import { texts } from '../texts';
 
 /** Told of every crash a boundary catches; a crash reporter attaches here (`setCrashReporter`). */
 export type CrashReporter = (error: unknown, details: { screen: string; componentStack?: string }) => void;
@@ -18,8 +19,6 @@ function describeCrash(error: unknown): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
   return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }
-
-export const CRASH_MESSAGE = 'Si è verificato un problema in questa pagina.';
 
 /**
  * Catches a crash while a screen draws: the screen gives way to a page with "Riprova", which
@@ -45,7 +44,7 @@ export class ErrorBoundary extends Component<{ screen: string; children: ReactNo
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <LoadFailedPage message={CRASH_MESSAGE} onRetry={this.retry} testID="crash-page" />;
+    return <LoadFailedPage message={texts().common.crashed} onRetry={this.retry} testID="crash-page" />;
   }
 }
 

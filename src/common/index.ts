@@ -14,5 +14,5 @@ export {
   type ScreenState,
   type UiContext,
 } from './ui_context';
-export { apiExceptionMessage, CONNECTION_NEEDED, GENERIC_ERROR, isConnectionFailure, Utilities } from './utilities';
+export { apiExceptionMessage, isConnectionFailure, Utilities } from './utilities';
 export { ImageSize, ImageUtilities } from './image_utilities';

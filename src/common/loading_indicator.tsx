@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { NATIVE_DRIVER } from './platform_facts';
-
-/** What a screen reader says of the busy indicator, in either look. */
-export const LOADING_LABEL = 'Caricamento';
+import { texts } from '../texts';
 
 /** Android-look indeterminate ring: a 15 by 15 box with a stroke of 4. */
 export function CircularProgress({ color }: { color: string }) {
@@ -27,7 +25,7 @@ export function CircularProgress({ color }: { color: string }) {
       testID="loading-android"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={LOADING_LABEL}
+      accessibilityLabel={texts().common.loading}
       style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
     />
   );
@@ -42,7 +40,7 @@ export function CupertinoActivityIndicator({ radius, brightness }: { radius: num
       testID="loading-ios"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={LOADING_LABEL}
+      accessibilityLabel={texts().common.loading}
       size={radius >= 14 ? 'large' : 'small'}
       color={color}
     />

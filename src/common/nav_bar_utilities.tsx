@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type AccessibilityValue, type ViewStyle } from
 import { cssColor, type Color } from '../lib/color';
 import { SymbolIcon, type SymbolIconName } from './symbol_icon';
 import { TappableWidget } from './tappable_widget';
+import { texts } from '../texts';
 
 export type NavBarIconName = SymbolIconName;
 
@@ -12,7 +13,7 @@ const BACK_IMAGE = require('../../assets/images/back.png') as number;
 export const NavBarUtilities = {
   backButton(color: Color, onTap: () => void) {
     return (
-      <TappableWidget testID="nav-back" accessibilityLabel="Indietro" onTap={onTap}>
+      <TappableWidget testID="nav-back" accessibilityLabel={texts().common.back} onTap={onTap}>
         <View style={styles.space}>
           <Image source={BACK_IMAGE} style={[styles.back, { tintColor: cssColor(color) }]} resizeMode="contain" />
         </View>

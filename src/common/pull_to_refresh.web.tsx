@@ -15,6 +15,7 @@ import {
   type RefreshPhase,
   type ScrollHandler,
 } from './pull_to_refresh_state';
+import { texts } from '../texts';
 
 export type { PullToRefreshProps, PullToRefreshScrollProps } from './pull_to_refresh_state';
 
@@ -152,7 +153,7 @@ export function PullToRefresh({ onRefresh, onScroll, color = '#888', testID, chi
         ) : (
           pull > 0 && (
             <Text testID="refresh-pulling" style={[styles.hint, { color }]}>
-              {pull >= PULL_THRESHOLD ? '↑ Rilascia per aggiornare' : '↓ Trascina per aggiornare'}
+              {pull >= PULL_THRESHOLD ? texts().common.releaseToRefresh : texts().common.pullToRefresh}
             </Text>
           )
         )}

@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } fro
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ports } from '../platform';
+import { texts } from '../texts';
 
 export type RefreshPhase = 'idle' | 'refreshing' | 'completed' | 'failed';
 
@@ -70,9 +71,9 @@ export function RefreshStatus({ phase, color }: { phase: RefreshPhase; color: st
   if (phase === 'idle') return null;
   return (
     <View testID={`refresh-${phase}`} style={styles.strip} accessibilityLiveRegion="polite">
-      {phase === 'refreshing' && <ActivityIndicator color={color} accessibilityLabel="Aggiornamento in corso" />}
-      {phase === 'completed' && <Text style={[styles.text, { color }]}>✓ Aggiornato</Text>}
-      {phase === 'failed' && <Text style={[styles.text, styles.failed]}>Aggiornamento non riuscito</Text>}
+      {phase === 'refreshing' && <ActivityIndicator color={color} accessibilityLabel={texts().common.refreshing} />}
+      {phase === 'completed' && <Text style={[styles.text, { color }]}>{texts().common.refreshed}</Text>}
+      {phase === 'failed' && <Text style={[styles.text, styles.failed]}>{texts().common.refreshFailed}</Text>}
     </View>
   );
 }

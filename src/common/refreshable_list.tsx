@@ -12,6 +12,7 @@ import {
 import { cssColor, type Color } from '../lib/color';
 import { PullToRefresh } from './pull_to_refresh';
 import { WithStaleHint } from './stale_hint';
+import { texts } from '../texts';
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,
@@ -65,7 +66,7 @@ export function RefreshableList<T>({
             contentContainerStyle={[data.length === 0 && styles.grow, contentPadding]}
             ListEmptyComponent={
               <View style={styles.empty}>
-                <Text style={[styles.emptyText, { color: cssColor(emptyTextColor) }]}>Nessun elemento</Text>
+                <Text style={[styles.emptyText, { color: cssColor(emptyTextColor) }]}>{texts().common.noElements}</Text>
               </View>
             }
             alwaysBounceVertical

@@ -9,6 +9,7 @@ import { useShownColors } from './shown_colors';
 import { TappableWidget } from './tappable_widget';
 import { useScreenState, useUiContext } from './ui_context';
 import { Utilities } from './utilities';
+import { texts } from '../texts';
 
 export type RetryableLoad<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: T };
 
@@ -88,9 +89,11 @@ export function LoadFailedPage({
   return (
     <View style={styles.centred} testID={testID}>
       <Text style={[styles.message, { color: cssColor(configuration.blackText) }]}>{message}</Text>
-      <TappableWidget accessibilityLabel="Riprova" onTap={onRetry} testID={retryTestID}>
+      <TappableWidget accessibilityLabel={texts().common.retry} onTap={onRetry} testID={retryTestID}>
         <View style={[styles.retry, { backgroundColor: cssColor(colors.mainColor) }]}>
-          <Text style={[styles.retryText, { color: cssColor(configuration.secondaryColor) }]}>Riprova</Text>
+          <Text style={[styles.retryText, { color: cssColor(configuration.secondaryColor) }]}>
+            {texts().common.retry}
+          </Text>
         </View>
       </TappableWidget>
     </View>

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { STALE_CONTENT, StaleHint } from './stale_hint';
+import { texts } from '../texts';
+import { StaleHint } from './stale_hint';
+
+const STALE_CONTENT = texts().common.staleContent;
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-
-export const STALE_CONTENT = 'Contenuti non aggiornati';
+import { texts } from '../texts';
 
 /**
  * The small band over content shown from the last visit because the store could not be reached.
@@ -12,13 +11,13 @@ export const STALE_CONTENT = 'Contenuti non aggiornati';
  */
 export function StaleHint({ visible }: { visible: boolean }) {
   useEffect(() => {
-    if (visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(STALE_CONTENT);
+    if (visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(texts().common.staleContent);
   }, [visible]);
   return (
     <View role="status" accessibilityLiveRegion="polite" collapsable={false} testID="stale-hint-region">
       {visible ? (
         <View style={styles.band} testID="stale-hint">
-          <Text style={styles.text}>{STALE_CONTENT}</Text>
+          <Text style={styles.text}>{texts().common.staleContent}</Text>
         </View>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import { Platform, type AccessibilityValue } from 'react-native';
+import { texts } from '../texts';
 
 /**
  * The label of a control whose own texts say everything it shows. Phones read our label, which
@@ -20,7 +21,7 @@ export function countedName(
   now: number,
   of?: number,
 ): { accessibilityLabel: string; accessibilityValue?: AccessibilityValue } {
-  const text = of === undefined ? String(now) : `${now} di ${of}`;
+  const text = of === undefined ? String(now) : texts().common.position(now, of);
   if (Platform.OS === 'web') return { accessibilityLabel: `${label} ${text}` };
   // With a range and no text, iOS would read the position as a percentage.
   return {

@@ -6,8 +6,7 @@ import { ConnectionError, PlatformException } from '../platform';
 import { AlertAction } from './alert_action';
 import { Centered, CircularProgress, CupertinoActivityIndicator } from './loading_indicator';
 import type { ScreenState, UiContext } from './ui_context';
-
-export const GENERIC_ERROR = 'There was an error, retry later';
+import { texts } from '../texts';
 
 /** The longest message an alert shows; a store's message can be megabytes long. */
 export const ALERT_MESSAGE_LIMIT = 300;
@@ -42,15 +41,6 @@ function textForm(error: Error): string {
   return error.toString !== Error.prototype.toString ? error.toString() : error.message;
 }
 
-/** What the shopper is told when a step that needs the store is tried without a network. */
-export const CONNECTION_NEEDED = {
-  checkout: "Serve una connessione a internet per completare l'acquisto.",
-  login: 'Serve una connessione a internet per accedere.',
-  signup: 'Serve una connessione a internet per registrarti.',
-  recovery: 'Serve una connessione a internet per recuperare la password.',
-  addresses: 'Serve una connessione a internet per modificare gli indirizzi.',
-} as const;
-
 /** A failure of the network itself: the HTTP port's, or the mobile-buy component's. */
 export function isConnectionFailure(error: unknown): boolean {
   return error instanceof ConnectionError || (error instanceof PlatformException && error.code === 'network_error');
@@ -63,19 +53,19 @@ export function isConnectionFailure(error: unknown): boolean {
  * message.
  */
 function isNoAnswer(error: unknown): boolean {
-  if (error instanceof ConnectionError) return error.message === ConnectionError.noAnswer;
+  if (error instanceof ConnectionError) return error.message === texts().failures.noAnswer;
   return (
     isConnectionFailure(error) &&
     error instanceof PlatformException &&
-    error.platformMessage === ConnectionError.noAnswer
+    error.platformMessage === texts().failures.noAnswer
   );
 }
 
 /** The body text an error shows in the "Errore" alert; none for a heading-only alert. */
 export function apiExceptionMessage(error: unknown): string | undefined {
   if (error instanceof PlatformException) return error.platformMessage;
-  if (error instanceof Error && !isProgrammingError(error)) return textForm(error) || GENERIC_ERROR;
-  return GENERIC_ERROR;
+  if (error instanceof Error && !isProgrammingError(error)) return textForm(error) || texts().alerts.genericError;
+  return texts().alerts.genericError;
 }
 
 export interface LoadingOptions {
@@ -96,7 +86,7 @@ export const Utilities = {
     actions?: readonly AlertAction[],
   ): Promise<void> {
     if (!state.mounted) return Promise.resolve();
-    const buttons = actions && actions.length > 0 ? actions : [new AlertAction('Ok')];
+    const buttons = actions && actions.length > 0 ? actions : [new AlertAction(texts().common.ok)];
     return context.dialogs.present({
       title,
       message: message === undefined ? undefined : boundedAlertText(message),
@@ -106,15 +96,15 @@ export const Utilities = {
   },
 
   showError(message: string | undefined, context: UiContext, state: ScreenState): Promise<void> {
-    return Utilities.showAlert('Errore', message, context, state);
+    return Utilities.showAlert(texts().alerts.error, message, context, state);
   },
 
   showDisableFunctionalityWarning(context: UiContext, state: ScreenState): Promise<void> {
-    return Utilities.showAlert('Attenzione', 'Questa funzionalità è disabilitata.', context, state);
+    return Utilities.showAlert(texts().alerts.warning, texts().alerts.featureDisabled, context, state);
   },
 
   showApiException(error: unknown, context: UiContext, state: ScreenState): Promise<void> {
-    return Utilities.showAlert('Errore', apiExceptionMessage(error), context, state);
+    return Utilities.showAlert(texts().alerts.error, apiExceptionMessage(error), context, state);
   },
 
   /**
@@ -124,7 +114,7 @@ export const Utilities = {
    */
   showRequestFailure(error: unknown, connectionNeeded: string, context: UiContext, state: ScreenState): Promise<void> {
     if (isConnectionFailure(error) && !isNoAnswer(error))
-      return Utilities.showAlert('Nessuna connessione', connectionNeeded, context, state);
+      return Utilities.showAlert(texts().alerts.noConnection, connectionNeeded, context, state);
     return Utilities.showApiException(error, context, state);
   },
 

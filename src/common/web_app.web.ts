@@ -2,6 +2,7 @@ import { blueOf, greenOf, redOf, type Color } from '../lib/color';
 import { ports } from '../platform';
 import { whenIdle } from './idle';
 import type { StoreLook } from './web_app_types';
+import { texts } from '../texts';
 
 const SERVICE_WORKER = '/sw.js';
 /** The manifest and theme colour the build writes, Vendalo's own: what an unpaired app shows. */
@@ -42,7 +43,7 @@ export function storeManifest(look: StoreLook, origin: string): Record<string, u
     id: '/',
     name: look.name,
     short_name: look.name,
-    lang: 'it',
+    lang: texts().language,
     start_url: `${origin}/`,
     scope: `${origin}/`,
     display: 'standalone',
