@@ -17,6 +17,7 @@ import { CollectionsManager } from './collections_manager';
 import { CollectionListTile } from './collection_list_tile';
 import { childPosition, findSubmenu, menuEntryHandlers, type MenuPlace } from './menu_tapped';
 import { BAR_HEIGHT, BAR_TITLE_CENTRED } from '../common/platform_facts';
+import { texts } from '../texts';
 
 /**
  * The sub-entries of a menu entry, by its key (`menuKey`) and its position, under a bar with its
@@ -32,7 +33,7 @@ export function CollectionsSubmenu({ navigation, route }: RootScreenProps<'Colle
   );
   const record = useRecordById(menus.cachedMenus && findSubmenu(menus.cachedMenus, id, at), load);
   return (
-    <PageById record={record} title={({ entry }) => entry.text} failedMessage="Non è stato possibile caricare il menu.">
+    <PageById record={record} title={({ entry }) => entry.text} failedMessage={texts().loadFailed.menu}>
       {({ entry, at: position }) => (
         <Submenu
           navigation={navigation}

@@ -28,6 +28,7 @@ import { formatDetailDate } from './news_dates';
 import { VerticalFade } from './vertical_fade';
 import { useShownColors } from '../common/shown_colors';
 import { BAR_HEIGHT, BOUNCES, NATIVE_DRIVER } from '../common/platform_facts';
+import { texts } from '../texts';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -43,7 +44,7 @@ export function NewsDetail({ route, navigation }: RootScreenProps<'NewsDetail'>)
   const load = useCallback(() => manager.newsItem(configuration, id), [manager, configuration, id]);
   const record = useRecordById(manager.loadedItem(id), load);
   return (
-    <PageById record={record} title={(news) => news.title} failedMessage="Non è stato possibile caricare la notizia.">
+    <PageById record={record} title={(news) => news.title} failedMessage={texts().loadFailed.newsItem}>
       {(news) => <NewsPage news={news} navigation={navigation} />}
     </PageById>
   );
@@ -127,14 +128,16 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
             <Pressable
               testID="news-link"
               accessibilityRole="button"
-              accessibilityLabel="Vai al link"
+              accessibilityLabel={texts().news.link}
               onPress={openLink}
               style={({ pressed }) => [
                 styles.linkButton,
                 { width: width - 40, backgroundColor: cssColor(colors.mainColor), opacity: pressed ? 0.7 : 1 },
               ]}
             >
-              <Text style={[styles.linkText, { color: cssColor(configuration.secondaryColor) }]}>Vai al link</Text>
+              <Text style={[styles.linkText, { color: cssColor(configuration.secondaryColor) }]}>
+                {texts().news.link}
+              </Text>
             </Pressable>
           )}
         </View>
@@ -168,7 +171,7 @@ function NewsPictures({ images, width, title }: { images: readonly string[]; wid
             accessible
             // Android says nothing of a picture without its role; the browser has the picture's own.
             accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
-            accessibilityLabel={title || 'Immagine della notizia'}
+            accessibilityLabel={title || texts().news.picture}
           />
         </View>
       )}

@@ -6,6 +6,7 @@ import { TappableWidget } from '../common';
 import { textsName } from '../common/texts_name';
 import { cssColor, type Color } from '../lib/color';
 import { formatListDate } from './news_dates';
+import { texts } from '../texts';
 
 export const NEWS_ROW_HEIGHT = 130;
 const PADDING = 12;
@@ -25,7 +26,7 @@ export function NewsListTile({ news, onTap, titleColor, textColor }: NewsListTil
     <TappableWidget
       onTap={onTap}
       // Everything the row shows, in its order: a name must hold the visible text.
-      accessibilityLabel={textsName([news.title, news.content, date].filter(Boolean).join(', ') || 'Notizia')}
+      accessibilityLabel={textsName([news.title, news.content, date].filter(Boolean).join(', ') || texts().news.item)}
       style={styles.row}
     >
       {picture === undefined ? null : (

@@ -26,6 +26,7 @@ import { SearchManager } from './search_manager';
 import { useShownColors } from '../common/shown_colors';
 import { ringRoomBefore } from '../common/ring_room';
 import { BAR_HEIGHT, BOUNCES, NO_BROWSER_OUTLINE } from '../common/platform_facts';
+import { texts } from '../texts';
 
 const SEARCH_ICON = require('../../assets/images/tab/search.png') as number;
 const GRID_PADDING = 10;
@@ -99,16 +100,16 @@ export function Search() {
       <View style={{ height: insets.top + BAR_HEIGHT }} />
       <View style={[styles.header, wide && styles.headerWide]}>
         <Text style={[styles.question, { color: cssColor(colors.textOn(QUESTION_GREY, { size: 'large' })) }]}>
-          Cosa stai cercando?
+          {texts().search.question}
         </Text>
         <Text style={styles.title} accessibilityRole="header">
-          Ricerca libera
+          {texts().search.title}
         </Text>
         <View style={[styles.field, { borderBottomColor: mainColor }]}>
           <TextInput
             ref={field}
             testID="search-field"
-            accessibilityLabel="Cerca prodotti"
+            accessibilityLabel={texts().search.field}
             // The phones announce a search field; the browser keeps its plain text input.
             accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
             style={[styles.input, { color: cssColor(configuration.blackText) }]}

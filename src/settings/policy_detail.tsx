@@ -12,6 +12,7 @@ import { BackControl, PageBar } from '../profile/page_bar';
 import { useLookup, useWatch } from '../registry';
 import { handedPolicy, policyByKind } from './policy_lookup';
 import { COLUMN_MAX_WIDTH, useColumnPadding } from '../common/layout';
+import { texts } from '../texts';
 
 const PADDING = 16;
 
@@ -22,11 +23,7 @@ export function PolicyDetail({ navigation, route }: RootScreenProps<'PolicyDetai
   const load = useCallback(() => policyByKind(configuration, kind), [configuration, kind]);
   const record = useRecordById(handedPolicy(configuration, kind), load);
   return (
-    <PageById
-      record={record}
-      title={(policy) => policy.title}
-      failedMessage="Non è stato possibile caricare la pagina."
-    >
+    <PageById record={record} title={(policy) => policy.title} failedMessage={texts().loadFailed.policy}>
       {(policy) => <PolicyPage policy={policy} navigation={navigation} />}
     </PageById>
   );
