@@ -49,6 +49,8 @@ const FILES = {
   'api/images_manager.ts': STORE,
   'cart/cart_controller.ts': STORE,
   'cart/cart_item.ts': STORE,
+  'cart/cart_sync.ts': STORE,
+  'cart/store_cart.ts': STORE,
   'collections/collections_manager.ts': STORE,
   'news/news_manager.ts': STORE,
   'search/search_manager.ts': STORE,

@@ -4,6 +4,7 @@ import './lib/mobile_buy';
 
 import { ImagesManager } from './api/images_manager';
 import { CartController } from './cart/cart_controller';
+import { StoreCart } from './cart/store_cart';
 import { CollectionsManager } from './collections/collections_manager';
 import type { VendaloConfiguration } from './configuration';
 import { NewsManager } from './news/news_manager';
@@ -12,10 +13,15 @@ import { UserController } from './user/user_controller';
 
 /** The holders of a run, created once, each following the configuration's store changes. */
 export function createHolders(configuration: VendaloConfiguration): object[] {
+  const images = new ImagesManager(configuration);
+  const cart = new CartController(configuration);
+  const user = new UserController(undefined, configuration);
   return [
-    new ImagesManager(configuration),
-    new CartController(configuration),
-    new UserController(undefined, configuration),
+    images,
+    cart,
+    user,
+    // The store's own cart, in step with the device's wherever the store can be reached.
+    new StoreCart(configuration, cart, user),
     new CollectionsManager(configuration),
     new NewsManager(configuration),
     new SearchManager(configuration),

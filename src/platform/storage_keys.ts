@@ -30,4 +30,6 @@ export const DocumentNames = {
   user: 'user.json',
   /** What the shopper has seen of the paired store, for a start without a network. */
   shopCache: 'shop_cache.json',
+  /** The store's own cart kept in step with "cart.json": its id, its store and its discount codes. */
+  storeCart: 'store_cart.json',
 } as const;
