@@ -270,10 +270,13 @@ export class ShopQueries {
     });
   }
 
-  /** The shop's phone number: a call needs no internet, so the kept one serves offline. */
-  phone() {
+  /**
+   * The shop's phone number: a call needs no internet, so the kept one serves offline. `use` tells
+   * the number shown (the call button) from the one a press dials, asked again at each press.
+   */
+  phone(use: 'shown' | 'dialled' = 'shown') {
     return queryOptions<ShopPhone>({
-      queryKey: this.key('phone'),
+      queryKey: this.key('phone', use),
       queryFn: () =>
         this.networkFirst(
           async () => ({ phone: await this.source().getContactsTelephone() }),

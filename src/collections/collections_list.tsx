@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -21,7 +21,7 @@ import { cssColor } from '../lib/color';
 import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
 import { CollectionListTile } from './collection_list_tile';
-import { CollectionsManager } from './collections_manager';
+import { CollectionsManager, useMenu } from './collections_manager';
 import { childPosition, menuEntryHandlers } from './menu_tapped';
 import { useShownColors } from '../common/shown_colors';
 
@@ -35,29 +35,28 @@ export function CollectionsList() {
   const state = useScreenState();
   const navigation = useRootNavigation();
   const column = useColumnPadding();
-  const [answer, setMenus] = useState<Collection[] | undefined>(manager.cachedMenus);
-  const menus = manager.cachedMenus ?? answer;
+  // Asked on opening (the menu of the last visit first), and kept for the run.
+  const menu = useMenu(manager);
+  const menus = menu.data;
   const list = useRef<FlatList<Collection>>(null);
   const version = configuration.version;
 
   // Every entry leads to prices: their formats are ready before the first tap.
   useEffect(preparePriceFormats, []);
 
-  // Asked on opening and whenever the store's configuration changes; a failure is asked again then.
+  // A failed first load shows the alert over the loading indicator; the next change of the
+  // store's configuration asks again.
+  const { error, errorUpdateCount, refetch } = menu;
+  const failed = error !== null && menus === undefined;
   useEffect(() => {
-    let live = true;
-    manager.menus(configuration).then(
-      (answer) => {
-        if (live) setMenus(answer);
-      },
-      (error: unknown) => {
-        if (live) void Utilities.showApiException(error, context, state);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [manager, configuration, version, context, state]);
+    if (failed && error !== null) void Utilities.showApiException(error, context, state);
+  }, [failed, error, errorUpdateCount, context, state]);
+  const askedAt = useRef(version);
+  useEffect(() => {
+    if (askedAt.current === version) return;
+    askedAt.current = version;
+    if (failed) void refetch();
+  }, [version, failed, refetch]);
 
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
   const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo, menus);
@@ -73,10 +72,7 @@ export function CollectionsList() {
     [kept],
   );
 
-  const onRefresh = useCallback(async () => {
-    await manager.reloadMenus(configuration);
-    setMenus(manager.cachedMenus);
-  }, [manager, configuration]);
+  const onRefresh = useCallback(() => manager.reloadMenus(configuration), [manager, configuration]);
 
   if (menus === undefined) {
     return <View style={styles.fill}>{Utilities.loadingWidget(context)}</View>;

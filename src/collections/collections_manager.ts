@@ -1,4 +1,4 @@
-import { isCancelledError } from '@tanstack/react-query';
+import { isCancelledError, useQuery } from '@tanstack/react-query';
 
 import type { Collection } from '../api/model';
 import { cameFromCache } from '../cache/kept_answers';
@@ -97,4 +97,9 @@ export class CollectionsManager extends ChangeNotifier {
   private state() {
     return this.queries.client.getQueryState(this.query().queryKey);
   }
+}
+
+/** The menu as a screen reads it: loaded when it opens (the kept one first), redrawn with each answer. */
+export function useMenu(manager: CollectionsManager) {
+  return useQuery(manager.query(), manager.queries.client);
 }

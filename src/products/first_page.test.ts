@@ -1,34 +1,34 @@
-import type { Product, ShopifyApiPaginatedResponse } from '../api/model';
-import type { ShopSource } from '../api/shop_source';
-import type { VendaloConfiguration } from '../configuration';
+import { installMemoryPorts, jsonResponse } from '../platform/memory';
 import { firstPage, startFirstPage, STARTED_PAGE_KEPT_MS } from './first_page';
-
-type Page = ShopifyApiPaginatedResponse<Product[]>;
+import { shopConfiguration } from './test_shop';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A store whose pages answer when the test says; `asked` lists the collections asked for. */
 function store() {
-  let paired = 'negozio.example';
-  const asked: string[] = [];
-  const pending: { resolve: (page: Page) => void; reject: (error: Error) => void }[] = [];
-  const source = {
-    getProducts: (collectionId: string) => {
-      asked.push(collectionId);
-      return new Promise<Page>((resolve, reject) => pending.push({ resolve, reject }));
-    },
-  } as unknown as ShopSource;
-  const configuration = { shopSource: () => source, pairedStore: () => paired } as unknown as VendaloConfiguration;
-  const answer = async (index: number, page: Page = { value: [], link: undefined }) => {
-    pending[index]?.resolve(page);
+  const memory = installMemoryPorts();
+  const configuration = shopConfiguration();
+  const pending: { answer: (link?: string) => void; fail: () => void }[] = [];
+  memory.http.responder = (request) =>
+    new Promise((resolve) => {
+      pending.push({
+        answer: (link) =>
+          resolve(jsonResponse({ products: [] }, link === undefined ? {} : { Link: `<${link}>; rel="next"` })),
+        fail: () => resolve(jsonResponse({ errors: 'Servizio non disponibile' })),
+      });
+    });
+  const asked = () =>
+    memory.http.requests.flatMap((r) => /\/collections\/(\w+)\/products\.json/.exec(r.url)?.slice(1) ?? []);
+  const answer = async (index: number, link?: string) => {
+    pending[index]?.answer(link);
     await jest.advanceTimersByTimeAsync(0);
   };
   const fail = async (index: number) => {
-    pending[index]?.reject(new Error('offline'));
+    pending[index]?.fail();
     await jest.advanceTimersByTimeAsync(0);
   };
-  const pair = (other: string) => (paired = other);
+  const pair = (other: string) => (configuration.shopUrl = other);
   return { configuration, asked, answer, fail, pair };
 }
 
@@ -38,12 +38,14 @@ describe('the first page asked for ahead of its grid', () => {
     startFirstPage(shop.configuration, '7');
     startFirstPage(shop.configuration, '7');
     const page = firstPage(shop.configuration, '7');
-    expect(shop.asked).toEqual(['7']);
-    await shop.answer(0, { value: [], link: 'next' });
-    await expect(page).resolves.toEqual({ value: [], link: 'next' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shop.asked()).toEqual(['7']);
+    await shop.answer(0, 'https://bottega.example.com/next?page_info=2');
+    await expect(page).resolves.toMatchObject({ value: [], link: expect.stringContaining('page_info=2') });
     // Taken: the next grid asks again.
     void firstPage(shop.configuration, '7');
-    expect(shop.asked).toEqual(['7', '7']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shop.asked()).toEqual(['7', '7']);
   });
 
   type Shop = ReturnType<typeof store>;
@@ -61,27 +63,32 @@ describe('the first page asked for ahead of its grid', () => {
   ])('asks again rather than serve %s', async (_, after, opened) => {
     const shop = store();
     startFirstPage(shop.configuration, '7');
+    await jest.advanceTimersByTimeAsync(0);
     await after(shop);
     startFirstPage(shop.configuration, opened);
-    void firstPage(shop.configuration, opened);
-    expect(shop.asked).toEqual(['7', opened]);
+    void firstPage(shop.configuration, opened).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shop.asked()).toEqual(['7', opened]);
   });
 
-  it('never serves the page of the store paired before, asked of the same source', () => {
+  it('never serves the page of the store paired before', async () => {
     const shop = store();
     startFirstPage(shop.configuration, '7');
-    shop.pair('altro.example');
+    shop.pair('altro.example.com');
     void firstPage(shop.configuration, '7');
-    expect(shop.asked).toEqual(['7', '7']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shop.asked()).toEqual(['7', '7']);
   });
 
   it('keeps a page come a moment ago for the tap that follows the press', async () => {
     const shop = store();
     startFirstPage(shop.configuration, '7');
+    await jest.advanceTimersByTimeAsync(0);
     await shop.answer(0);
     await jest.advanceTimersByTimeAsync(STARTED_PAGE_KEPT_MS - 1);
     startFirstPage(shop.configuration, '7');
     void firstPage(shop.configuration, '7');
-    expect(shop.asked).toEqual(['7']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shop.asked()).toEqual(['7']);
   });
 });

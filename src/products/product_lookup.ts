@@ -1,12 +1,9 @@
 import type { Collection, Product } from '../api/model';
+import { shopQueries } from '../cache/shop_queries';
 import type { CollectionsManager } from '../collections/collections_manager';
 import { findCollection, type MenuPosition } from '../collections/menu_tapped';
 import type { VendaloConfiguration } from '../configuration';
 import type { PageOpener } from '../navigation';
-import { HandOff } from '../navigation/hand_off';
-
-/** The products of the cards the shopper tapped, for their pages to draw at once. */
-const handedProducts = new HandOff<Product>();
 
 /** What a product page shows: the product and, reached from a collection, that collection's entry. */
 export interface ProductPageRecord {
@@ -33,20 +30,20 @@ export function openProduct(
   navigation.push('ProductDetail', { id, ...place });
 }
 
-/** Keeps a product shown in a card for its page. */
+/** Hands a product shown in a card to its page, through the query cache of its store. */
 export function handOverProduct(configuration: VendaloConfiguration, product: Product): void {
-  if (product.productId !== undefined) handedProducts.put(configuration.shopUrl ?? '', product.productId, product);
+  shopQueries(configuration).seeProduct(product);
 }
 
 /** The product of a card tapped in this run, if any. */
 export function handedProduct(configuration: VendaloConfiguration, id: string): Product | undefined {
-  return handedProducts.get(configuration.shopUrl ?? '', id);
+  return shopQueries(configuration).seenProduct(id);
 }
 
 /** The product with this id, none when the shop has no such product. */
 export async function productById(configuration: VendaloConfiguration, id: string): Promise<Product | undefined> {
-  const products = await configuration.shopSource().getProductsWithIds([id]);
-  return products.find((product) => product.productId === id);
+  const queries = shopQueries(configuration);
+  return (await queries.client.fetchQuery(queries.product(id))) ?? undefined;
 }
 
 /** The page's record at once when the card was tapped in this run and the menu is at hand. */

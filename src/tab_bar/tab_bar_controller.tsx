@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
@@ -22,6 +22,7 @@ import { Search } from '../search/search';
 import { SearchManager } from '../search/search_manager';
 import { UserController } from '../user/user_controller';
 import { ProfileBar, StoreBar } from './app_bars';
+import { shopPhone, useShopPhone } from './shop_phone';
 import { BottomNavigationBar } from './bottom_navigation_bar';
 import { useShownColors } from '../common/shown_colors';
 import { useOnNetworkReturn } from '../common/network_return';
@@ -54,30 +55,20 @@ export function TabBarController() {
     (index: number) => setHome({ tab: tabPath(index), q: index === SEARCH_TAB ? searches.latestQuery : undefined }),
     [setHome, searches],
   );
-  const [hasPhone, setHasPhone] = useState(false);
-  // The phone lookup failed: it is tried again when the network comes back.
-  const [phoneFailed, setPhoneFailed] = useState(false);
   const userUpdated = useRef(false);
-  const phoneChecked = useRef(false);
+  // Looked up once per screen, in the background, and again when the network comes back after a
+  // failed lookup. A failure is not the user's business: it only leaves a line in the log.
+  const phone = useShopPhone();
+  const hasPhone = phone.data?.phone !== undefined && phone.data.phone !== '';
+  const phoneFailed = phone.isError;
+  const { refetch: checkPhone, error: phoneError } = phone;
+  useEffect(() => {
+    if (phoneError !== null) ports().debugLog.log(`Shop phone not found: ${errorName(phoneError)}`);
+  }, [phoneError]);
+  const lookUpPhoneAgain = useCallback(() => void checkPhone(), [checkPhone]);
+  useOnNetworkReturn(phoneFailed, lookUpPhoneAgain);
 
-  const checkPhone = useCallback(() => {
-    setPhoneFailed(false);
-    configuration
-      .shopSource()
-      .getContactsTelephone()
-      .then(
-        (phone) => {
-          if (state.mounted) setHasPhone(phone !== undefined && phone !== '');
-        },
-        (error: unknown) => {
-          ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
-          if (state.mounted) setPhoneFailed(true);
-        },
-      );
-  }, [configuration, state]);
-
-  // Once per screen: refresh the stored customer and look up the shop's phone, both in the
-  // background. Neither failure is the user's business; each only leaves a line in the log.
+  // Once per screen: refresh the stored customer in the background; a failure only leaves a line in the log.
   useEffect(() => {
     if (!userUpdated.current) {
       userUpdated.current = true;
@@ -85,13 +76,7 @@ export function TabBarController() {
         ports().debugLog.log(`Customer not refreshed: ${errorName(error)}`);
       });
     }
-    if (!phoneChecked.current) {
-      phoneChecked.current = true;
-      checkPhone();
-    }
-  }, [userController, configuration, checkPhone]);
-
-  useOnNetworkReturn(phoneFailed, checkPhone);
+  }, [userController, configuration]);
 
   const _tabBarItemPressed = useCallback(
     (index: number) => {
@@ -115,7 +100,7 @@ export function TabBarController() {
     let phone: string | undefined;
     try {
       // Asked again on every press: the shop may have changed its number.
-      phone = TelephoneNumberUtilities.strippedTelephoneNumber(await configuration.shopSource().getContactsTelephone());
+      phone = TelephoneNumberUtilities.strippedTelephoneNumber(await shopPhone(configuration));
     } catch (error) {
       ports().debugLog.log(`Shop phone not found: ${errorName(error)}`);
       return;

@@ -17,6 +17,7 @@ import type { Address } from '../../api/model';
 import { AlertAction, TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState } from '../../common';
 import { useKeyboardOpen } from '../../common/keyboard_open';
 import { useShownColors } from '../../common/shown_colors';
+import { shopQueries } from '../../cache/shop_queries';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
 import type { RootScreenProps } from '../../navigation';
@@ -101,7 +102,7 @@ function useAddressActions(
         {
           user: () => controller.user(),
           customer: (user) => controller.shopCustomer(user),
-          shop: () => configuration.shopSource(),
+          shop: () => shopQueries(configuration),
           refresh: () => {
             controller.updateUser(configuration).catch(() => ports().debugLog.log('Customer refresh failed'));
           },
