@@ -8,6 +8,22 @@ import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } fro
 export interface ShopCustomer {
   readonly id: number;
   accessToken(): Promise<string | undefined>;
+  /**
+   * Set for a customer of the store's current accounts: their data is read and changed through the
+   * Customer Account API rather than the pairing's own client.
+   */
+  readonly customerAccount?: CustomerAccountAccess;
+}
+
+/** What a request to the Customer Account API needs of the signed-in customer. */
+export interface CustomerAccountAccess {
+  /** The API's GraphQL address, as the store's discovery document named it at the sign-in. */
+  graphqlApi(): Promise<string>;
+  /**
+   * A new access token after the store refused the one given (it expired early, or was revoked);
+   * fails with "Sessione scaduta: effettua di nuovo il login." when the store ends the session.
+   */
+  renewedAccessToken(refused: string): Promise<string>;
 }
 
 /** The fields of an address written to the store; every address the app writes is Italian. */

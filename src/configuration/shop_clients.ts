@@ -1,5 +1,6 @@
 // The shop's clients and the pairing sequence, loaded after the first screen: a start shows the
 // first screen, or the kept store, before any of them is needed.
+export { CustomerAccountsSource } from '../api/vd_customer_account_api';
 export { VDShopifyApi } from '../api/vd_shopify_api';
 export { VDStorefrontApi } from '../api/vd_storefront_api';
 export { CachedShopSource } from '../cache/cached_shop_source';

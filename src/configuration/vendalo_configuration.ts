@@ -106,9 +106,11 @@ export class VendaloConfiguration
 
   private _modeSource(clients: ShopClients): ShopSource {
     // Both read the record at each call, so one of each serves every pairing of the run.
+    // A customer of the store's current accounts reads their own data through the Customer
+    // Account API, whichever way the store is paired.
     if (this.shopifyMode === ShopifyMode.storefront)
-      return (this.sources.storefront ??= new clients.VDStorefrontApi(this));
-    return (this.sources.admin ??= new clients.VDShopifyApi(this));
+      return (this.sources.storefront ??= new clients.CustomerAccountsSource(new clients.VDStorefrontApi(this)));
+    return (this.sources.admin ??= new clients.CustomerAccountsSource(new clients.VDShopifyApi(this)));
   }
 
   /** The brand and content fields, as the next start shows them before its setup has run. */

@@ -10,6 +10,15 @@ export const SecureStoreKeys = {
   storeIdentity: 'com.brivik.vendalo.storeIdentity',
   /** The customer's access token. */
   userToken: 'com.brivik.vendalo.user.token',
+  /**
+   * A current-accounts session beside its access token: the refresh and id tokens, when the access
+   * token expires, and the store's endpoints it was signed in with.
+   */
+  customerAccountSession: 'com.brivik.vendalo.user.customerAccountSession',
+  /** A sign-in at the store's page not yet back: its PKCE verifier, state and nonce. */
+  pendingSignIn: 'com.brivik.vendalo.user.pendingSignIn',
+  /** Sessions logged out on the device that the store has not yet been told to end. */
+  storeLogouts: 'com.brivik.vendalo.user.storeLogouts',
   /** A content-service user's access token (read, never written, by the app). */
   corvexUserToken: 'com.brivik.corvex.token',
 } as const;

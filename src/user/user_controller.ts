@@ -1,21 +1,59 @@
 import { isCancelledError } from '@tanstack/react-query';
 
 import type { ShopCustomer } from '../api/shop_source';
+import { fetchAccountCustomer, SESSION_EXPIRED } from '../api/vd_customer_account_api';
+import { ShopApiException } from '../api/vd_shopify_api';
 import { CartController } from '../cart/cart_controller';
+import type { CustomerAccountClient } from '../configuration/qr_payload';
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
 import { shopQueries } from '../cache/shop_queries';
 import { ChangeNotifier, Signal } from '../lib/change_notifier';
+import {
+  authorizationUrl,
+  callbackCode,
+  checkIdToken,
+  codeChallenge,
+  discoverCustomerAccounts,
+  exchangeCode,
+  logoutUrl,
+  OAuthRefusal,
+  randomText,
+  refreshTokens,
+  SignInError,
+} from '../lib/customer_account';
 import { parseJsonObject } from '../lib/json';
 import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import {
+  ConnectionError,
   DocumentNames,
   PlatformException,
   PreferenceKeys,
   ports,
+  registerSecret,
   SecureStoreKeys,
   type SecureStore,
 } from '../platform';
+import {
+  ACCOUNT_SESSION_KEY,
+  PENDING_SIGN_IN_KEY,
+  readAccountSession,
+  readStartedSignIn,
+  readStoreLogouts,
+  writeAccountSession,
+  writeStartedSignIn,
+  writeStoreLogouts,
+  type AccountSession,
+  type StoreLogout,
+} from './account_session';
 import { User } from './user';
+
+/** An access token this close to its end is renewed before it is used. */
+export const REFRESH_MARGIN_MS = 60_000;
+
+/** What the session follows of the store configuration. */
+export type SessionConfiguration = { readonly storeChanged: Signal } & Partial<
+  Pick<VendaloConfiguration, 'customerAccount' | 'shopUrl' | 'mobileBuyKey' | 'connectivity'>
+>;
 
 export const USER_TOKEN_KEY = SecureStoreKeys.userToken;
 export const USER_LOGGED_IN_KEY = PreferenceKeys.userLoggedIn;
@@ -31,19 +69,31 @@ const USER_FILE = DocumentNames.user;
  */
 export class UserController extends ChangeNotifier {
   private readonly store: SecureStore | undefined;
+  private readonly configuration: SessionConfiguration | undefined;
   private _generation = 0;
   /** Fired when a session generation ends: the customer data of the one before is nobody's now. */
   readonly sessionChanged = new Signal();
+  /** The refresh under way, shared by every request that needs a new access token meanwhile. */
+  private refreshing: { generation: number; token: Promise<string> } | undefined;
+  private endingStoreSessions: Promise<void> | undefined;
 
   /** Given the store configuration, the session ends when another store is paired. */
-  constructor(secureStore?: SecureStore, configuration?: { readonly storeChanged: Signal }) {
+  constructor(secureStore?: SecureStore, configuration?: SessionConfiguration) {
     super();
     this.store = secureStore;
+    this.configuration = configuration;
     configuration?.storeChanged.addListener(async () => {
       // Another store's customer is nobody at this one; screens still showing it redraw.
       await this.endSession();
       this.notifyListeners();
     });
+    // A logout made offline is told to the store as soon as the network is back.
+    configuration?.connectivity?.cameBack.addListener(() => this.endStoreSessions());
+  }
+
+  /** The current accounts of the paired store, or none where it has the classic ones. */
+  get customerAccount(): CustomerAccountClient | undefined {
+    return this.configuration?.customerAccount;
   }
 
   get secureStore(): SecureStore {
@@ -56,7 +106,172 @@ export class UserController extends ChangeNotifier {
 
   async userLoggedIn(): Promise<boolean> {
     if ((await ports().preferences.getBool(USER_LOGGED_IN_KEY)) !== true) return false;
-    return (await this.userToken()) !== undefined;
+    if ((await this.secureStore.read(USER_TOKEN_KEY)) === undefined) return false;
+    // A session of the other account kind (a code of the same store with the other accounts) is none.
+    const session = await readAccountSession(this.secureStore).catch(() => undefined);
+    const client = this.customerAccount;
+    if (client === undefined) return session === undefined;
+    return session !== undefined && session.shopId === client.shopId && session.clientId === client.clientId;
+  }
+
+  /**
+   * The access token of the session for a request that needs one now: a current-accounts token
+   * about to expire is renewed first (one renewal however many ask meanwhile). A store that refuses
+   * the renewal ends the session: "Sessione scaduta: effettua di nuovo il login.".
+   */
+  async customerAccessToken(): Promise<string | undefined> {
+    const generation = this._generation;
+    const token = await this.secureStore.read(USER_TOKEN_KEY);
+    if (token === undefined || this.customerAccount === undefined) return token;
+    const session = await readAccountSession(this.secureStore);
+    if (session === undefined) return token;
+    if (session.expiresAt - ports().clock.now() > REFRESH_MARGIN_MS) return token;
+    return this.refresh(session, generation);
+  }
+
+  /** A new access token after the store refused `refused`; the one a refresh meanwhile gave, if any. */
+  async renewedAccessToken(refused: string): Promise<string> {
+    const generation = this._generation;
+    const token = await this.secureStore.read(USER_TOKEN_KEY);
+    if (token !== undefined && token !== refused) return token;
+    const session = await readAccountSession(this.secureStore);
+    if (session === undefined || token === undefined) throw new ShopApiException(SESSION_EXPIRED);
+    return this.refresh(session, generation);
+  }
+
+  /** A renewal for the session of `generation`; none once that session is over. */
+  private refresh(session: AccountSession, generation: number): Promise<string> {
+    if (generation !== this._generation) return Promise.reject(new ShopApiException(SESSION_EXPIRED));
+    if (this.refreshing?.generation === generation) return this.refreshing.token;
+    const token = this.renew(session, generation).finally(() => {
+      if (this.refreshing?.token === token) this.refreshing = undefined;
+    });
+    this.refreshing = { generation, token };
+    return token;
+  }
+
+  private async renew(session: AccountSession, generation: number): Promise<string> {
+    if (session.refreshToken === undefined) return this.expire(generation);
+    let answer;
+    try {
+      answer = await refreshTokens(session.endpoints, session.clientId, session.refreshToken);
+    } catch (error) {
+      // Only the store's word ends the session; no network leaves it for the next try.
+      if (error instanceof OAuthRefusal && error.status >= 400 && error.status < 500) return this.expire(generation);
+      throw error;
+    }
+    registerSecret(answer.accessToken);
+    registerSecret(answer.refreshToken);
+    registerSecret(answer.idToken);
+    // A logout or another sign-in while the store answered: this answer writes nothing.
+    if (generation !== this._generation) throw new ShopApiException(SESSION_EXPIRED);
+    await writeAccountSession(this.secureStore, {
+      ...session,
+      // The store may rotate the refresh token: the new one replaces the old, which no longer works.
+      refreshToken: answer.refreshToken ?? session.refreshToken,
+      idToken: answer.idToken ?? session.idToken,
+      expiresAt: answer.expiresAt,
+    });
+    if (generation !== this._generation) throw new ShopApiException(SESSION_EXPIRED);
+    await this.secureStore.write(USER_TOKEN_KEY, answer.accessToken);
+    return answer.accessToken;
+  }
+
+  /** The store refused to renew the session: it is over here too. */
+  private async expire(generation: number): Promise<never> {
+    if (generation === this._generation) {
+      await this.endSession();
+      this.notifyListeners();
+    }
+    throw new ShopApiException(SESSION_EXPIRED);
+  }
+
+  /**
+   * Starts a sign-in at the store's own page: finds its endpoints, keeps this sign-in's PKCE
+   * verifier, state and nonce, and answers the page's address. `redirectUri` is where the page
+   * comes back to; `next` the page to open after it.
+   */
+  async startSignIn(configuration: VendaloConfiguration, redirectUri: string, next?: string): Promise<string> {
+    const client = configuration.customerAccount;
+    if (client === undefined || configuration.shopUrl === undefined) throw new SignInError('no current accounts');
+    const endpoints = await discoverCustomerAccounts(configuration.shopUrl);
+    const started = {
+      state: randomText(16),
+      nonce: randomText(16),
+      verifier: randomText(32),
+      redirectUri,
+      shopId: client.shopId,
+      clientId: client.clientId,
+      endpoints,
+      next,
+    };
+    await writeStartedSignIn(this.secureStore, started);
+    return authorizationUrl(endpoints, client.clientId, started, codeChallenge(started.verifier));
+  }
+
+  /**
+   * Finishes the sign-in the store's page came back from: the callback must be the redirect sent
+   * with its state, the code is exchanged with the verifier, the id token checked, and the
+   * customer and their addresses fetched. Answers the page to open next.
+   */
+  async completeSignIn(configuration: VendaloConfiguration, callback: string): Promise<string | undefined> {
+    const generation = this.nextGeneration();
+    const started = await readStartedSignIn(this.secureStore);
+    // One use: a callback seen twice (a reload, a copied address) finds nothing to finish.
+    await this.secureStore.delete(PENDING_SIGN_IN_KEY);
+    const client = configuration.customerAccount;
+    if (started === undefined) throw new SignInError('no sign-in under way');
+    if (client === undefined || started.shopId !== client.shopId || started.clientId !== client.clientId)
+      throw new SignInError('sign-in of another store');
+    const code = callbackCode(callback, started);
+    const tokens = await exchangeCode(started.endpoints, started.clientId, code, started);
+    registerSecret(tokens.accessToken);
+    registerSecret(tokens.refreshToken);
+    registerSecret(tokens.idToken);
+    if (tokens.idToken === undefined) throw new SignInError('no id token');
+    await checkIdToken(tokens.idToken, {
+      endpoints: started.endpoints,
+      clientId: started.clientId,
+      nonce: started.nonce,
+    });
+    const session: AccountSession = {
+      shopId: started.shopId,
+      clientId: started.clientId,
+      endpoints: started.endpoints,
+      refreshToken: tokens.refreshToken,
+      idToken: tokens.idToken,
+      expiresAt: tokens.expiresAt,
+    };
+    const user = await this.fetchAccountUser(session, tokens.accessToken);
+    if (generation !== this._generation) {
+      // Logged out (or another store paired) while the store answered: its new session ends there too.
+      await this.queueStoreLogout({ kind: 'current', url: logoutUrl(session.endpoints, tokens.idToken) });
+      void this.endStoreSessions();
+      return undefined;
+    }
+    await writeAccountSession(this.secureStore, session);
+    if (!(await this._saveUserAndToken(tokens.accessToken, user, generation))) return undefined;
+    this.setFlag(true);
+    this.notifyListeners();
+    return started.next;
+  }
+
+  private async fetchAccountUser(session: AccountSession, accessToken: string): Promise<User> {
+    const customer = await fetchAccountCustomer({
+      id: 0,
+      accessToken: async () => accessToken,
+      customerAccount: {
+        graphqlApi: async () => session.endpoints.graphqlApi,
+        renewedAccessToken: (refused) => this.renewedAccessToken(refused),
+      },
+    });
+    return new User({
+      id: customer.id,
+      email: customer.email,
+      firstName: customer.firstName,
+      lastName: customer.lastName,
+      adresses: customer.addresses,
+    });
   }
 
   /** Whatever "user.json" holds, whatever the flag and the token say. */
@@ -89,7 +304,20 @@ export class UserController extends ChangeNotifier {
   /** Refreshes the stored customer and addresses; does nothing while logged out. */
   async updateUser(configuration: VendaloConfiguration): Promise<void> {
     const generation = this._generation;
+    // A logout that could not reach the store is tried again whenever the session is looked at.
+    void this.endStoreSessions();
     if (!(await this.userLoggedIn())) return;
+    if (this.customerAccount !== undefined) {
+      const session = await readAccountSession(this.secureStore);
+      const token = await this.customerAccessToken();
+      if (session === undefined || token === undefined) return;
+      const user = await this.fetchAccountUser(session, token);
+      // Read again: a renewal meanwhile wrote a newer token.
+      const latest = await this.secureStore.read(USER_TOKEN_KEY);
+      if (latest === undefined || !(await this._saveUserAndToken(latest, user, generation))) return;
+      this.notifyListeners();
+      return;
+    }
     const token = await this.userToken();
     if (token === undefined) return;
     const user = await this.fetchUser(configuration, token, false);
@@ -97,9 +325,66 @@ export class UserController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Clears token, flag, cart and customer file, in that order. Listeners are not told. */
+  /**
+   * Clears token, flag, cart and customer file, in that order, at once and without the network;
+   * the store is told to end the session as well (the current accounts' logout with the id token,
+   * or the classic token deleted), now or, offline, when the network is back. Listeners are not told.
+   */
   async logoutUser(cart: CartController = new CartController()): Promise<void> {
+    const ending = await this.storeLogout().catch(() => undefined);
+    if (ending !== undefined) await this.queueStoreLogout(ending).catch(() => undefined);
     await this.endSession(() => cart.empty());
+    void this.endStoreSessions();
+  }
+
+  /** What ends the session at the store, while the device still knows it. */
+  private async storeLogout(): Promise<StoreLogout | undefined> {
+    const token = await this.secureStore.read(USER_TOKEN_KEY);
+    const session = await readAccountSession(this.secureStore).catch(() => undefined);
+    if (session?.idToken !== undefined) return { kind: 'current', url: logoutUrl(session.endpoints, session.idToken) };
+    const shopUrl = this.configuration?.shopUrl;
+    if (session === undefined && token !== undefined && shopUrl !== undefined && shopUrl !== '')
+      return { kind: 'classic', shopUrl, key: this.configuration?.mobileBuyKey, accessToken: token };
+    return undefined;
+  }
+
+  private async queueStoreLogout(logout: StoreLogout): Promise<void> {
+    const queued = await readStoreLogouts(this.secureStore).catch((): StoreLogout[] => []);
+    await writeStoreLogouts(this.secureStore, [...queued, logout]);
+  }
+
+  /**
+   * Tells the store to end the sessions logged out here. One that cannot reach it stays for the
+   * next try (the network's return, the next look at the session); one the store refuses has
+   * nothing left to end.
+   */
+  endStoreSessions(): Promise<void> {
+    this.endingStoreSessions ??= (async () => {
+      const queued = await readStoreLogouts(this.secureStore).catch((): StoreLogout[] => []);
+      if (queued.length === 0) return;
+      const left: StoreLogout[] = [];
+      for (const logout of queued) {
+        try {
+          if (logout.kind === 'current') await ports().http.send({ method: 'GET', url: logout.url, headers: {} });
+          else
+            await ShopifyMobileBuy.logoutUser({
+              accessToken: logout.accessToken,
+              key: logout.key,
+              shopDomain: logout.shopUrl,
+            });
+        } catch (error) {
+          const offline =
+            error instanceof ConnectionError || (error instanceof PlatformException && error.code === 'network_error');
+          if (offline) left.push(logout);
+        }
+      }
+      // Written against what is queued now: a logout queued meanwhile is kept.
+      const now = await readStoreLogouts(this.secureStore).catch((): StoreLogout[] => []);
+      await writeStoreLogouts(this.secureStore, [...left, ...now.slice(queued.length)]).catch(() => undefined);
+    })().finally(() => {
+      this.endingStoreSessions = undefined;
+    });
+    return this.endingStoreSessions;
   }
 
   /**
@@ -148,6 +433,8 @@ export class UserController extends ChangeNotifier {
   private async endSession(between?: () => Promise<void>): Promise<void> {
     this.nextGeneration();
     await this.secureStore.delete(USER_TOKEN_KEY);
+    await this.secureStore.delete(ACCOUNT_SESSION_KEY);
+    await this.secureStore.delete(PENDING_SIGN_IN_KEY);
     this.setFlag(false);
     await between?.();
     const path = this._userJsonPath();
@@ -155,9 +442,25 @@ export class UserController extends ChangeNotifier {
     if (await ports().files.exists(path)) await ports().files.delete(path);
   }
 
-  /** The logged-in customer as the shop sources name them; the token is read when one asks. */
+  /**
+   * The logged-in customer as the shop sources name them; the token is read when one asks. A
+   * customer of the current accounts is read through the Customer Account API, with a token that is
+   * renewed before it expires and after the store refuses it.
+   */
   shopCustomer(user: User): ShopCustomer {
-    return { id: user.id, accessToken: () => this.userToken() };
+    if (this.customerAccount === undefined) return { id: user.id, accessToken: () => this.userToken() };
+    return {
+      id: user.id,
+      accessToken: () => this.customerAccessToken(),
+      customerAccount: {
+        graphqlApi: async () => {
+          const session = await readAccountSession(this.secureStore);
+          if (session === undefined) throw new ShopApiException(SESSION_EXPIRED);
+          return session.endpoints.graphqlApi;
+        },
+        renewedAccessToken: (refused) => this.renewedAccessToken(refused),
+      },
+    };
   }
 
   /** The session generation of now: customer data read in it is keyed by it. */

@@ -36,6 +36,34 @@ export function parseDateTime(text: string, key: string): Date {
   return date;
 }
 
+/** A shipment's tracking: the carrier, its number and the carrier's page for it. */
+export interface OrderTracking {
+  company: string | undefined;
+  number: string | undefined;
+  url: string | undefined;
+}
+
+/** A line of an order that the store would take back, and how many of it. */
+export interface ReturnableLine {
+  lineItemId: string;
+  name: string;
+  quantity: number;
+}
+
+/** What the current customer accounts tell of an order beyond its lines and money. */
+export interface OrderFollowUp {
+  /** The order's global id, which a return request names. */
+  id: string;
+  /** The platform's fulfilment status ("FULFILLED", "UNFULFILLED", …). */
+  fulfillmentStatus: string;
+  /** The latest shipment status of its shipments ("IN_TRANSIT", "DELIVERED", …), newest first. */
+  shipmentStatuses: string[];
+  trackings: OrderTracking[];
+  returnable: ReturnableLine[];
+  /** The returns asked for, each with its name and state ("REQUESTED", "OPEN", …). */
+  returns: { name: string; status: string }[];
+}
+
 /** A customer order (shop form only). */
 export class Order {
   constructor(
@@ -44,6 +72,8 @@ export class Order {
     readonly shippingPrice: number | undefined,
     readonly lineItems: OrderItem[],
     readonly discountCodes: OrderDiscount[],
+    /** Shipments, tracking and returns: only the current customer accounts tell them. */
+    readonly followUp?: OrderFollowUp,
   ) {}
 
   /** What the order cost: each line's price times its quantity, plus shipping, minus discounts. */

@@ -50,6 +50,20 @@ export class ShopifyMobileBuy {
     return asObject(answer, 'fetch_customer');
   }
 
+  /** Ends the customer access token at the store ("customerAccessTokenDelete"). */
+  static async logoutUser(args: {
+    accessToken: string;
+    key: string | undefined;
+    shopDomain: string | undefined;
+  }): Promise<void> {
+    registerSecret(args.accessToken);
+    await call('logout', {
+      shop_domain: domain(args.shopDomain),
+      key: args.key ?? null,
+      access_token: args.accessToken,
+    });
+  }
+
   static async createUser(args: {
     email: string;
     key: string | undefined;

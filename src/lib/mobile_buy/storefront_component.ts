@@ -65,6 +65,20 @@ const OPERATIONS: Record<string, Operation | undefined> = {
     };
   },
 
+  /** Ends a customer access token at the store, so that a copy of it no longer signs anyone in. */
+  async logout(args, shopDomain, key) {
+    const data = await storefrontRequest(
+      shopDomain,
+      key,
+      `mutation customerAccessTokenDelete($customerAccessToken: String!) {
+        customerAccessTokenDelete(customerAccessToken: $customerAccessToken) { deletedAccessToken userErrors { field message } }
+      }`,
+      { customerAccessToken: requiredText(args, 'access_token') },
+    );
+    mutationPayload(data, 'customerAccessTokenDelete', 'userErrors');
+    return null;
+  },
+
   async create_user(args, shopDomain, key) {
     const input = {
       firstName: optionalText(args, 'name'),

@@ -46,6 +46,7 @@ const CALLS: [string, Record<string, unknown>, unknown][] = [
   ],
   ['create_user', { email: 'anna@example.com', password: 'segreto1' }, { customerCreate: { customerUserErrors: [] } }],
   ['forgot_password', { email: 'anna@example.com' }, { customerRecover: { customerUserErrors: [] } }],
+  ['logout', { access_token: 't' }, { customerAccessTokenDelete: { deletedAccessToken: 't', userErrors: [] } }],
   ['create_checkout', { cart_items: [line], address, email: 'a@b.it' }, { cartCreate: { cart, userErrors: [] } }],
   [
     'create_checkout',
