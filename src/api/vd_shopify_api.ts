@@ -19,6 +19,7 @@ import { ports, redact, registerSecret, serviceUrl, type HttpMethod } from '../p
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse, StoreFrontAccessToken } from './model';
 import { ShopifyMode, type ShopAccess } from './shop_access';
 import type { AddressFields, ShopCustomer, ShopSource } from './shop_source';
+import { texts } from '../texts';
 
 export { ShopifyMode, type ShopAccess };
 
@@ -385,7 +386,7 @@ export class VDShopifyApi implements ShopSource {
   ): Promise<{ body: JsonObject; headers: Record<string, string> }> {
     const host = configuration.shopUrl;
     // The credentials go to this host: anything but a plain host name could lead them elsewhere.
-    if (!isPlainHost(host)) throw new ShopApiException('Indirizzo del negozio non valido: abbina di nuovo il negozio.');
+    if (!isPlainHost(host)) throw new ShopApiException(texts().failures.shopAddressInvalid);
     const headers = VDShopifyApi.headers(configuration);
     if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
     const response = await ports().http.send({

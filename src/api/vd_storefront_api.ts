@@ -24,6 +24,7 @@ import {
 } from './storefront_documents';
 import { addressFrom, numericId, orderFrom, policyFrom, productFrom } from './storefront_records';
 import { ShopApiException } from './vd_shopify_api';
+import { texts } from '../texts';
 
 /** The shop's phone, and what a storefront source needs besides its access. */
 export interface StorefrontSourceAccess extends StorefrontAccess {
@@ -58,12 +59,12 @@ export class StorefrontApiException extends ShopApiException {
 function problems(errors: unknown): GraphQLProblem[] {
   if (errors === undefined || errors === null) return [];
   if (typeof errors === 'string') return [{ message: errors, code: undefined }];
-  if (!Array.isArray(errors)) return [{ message: 'Richiesta rifiutata dal negozio', code: undefined }];
+  if (!Array.isArray(errors)) return [{ message: texts().failures.shopRefused, code: undefined }];
   return errors.map((error: unknown) => {
     const map = isJsonObject(error) ? error : {};
     const extensions = isJsonObject(map.extensions) ? map.extensions : {};
     return {
-      message: typeof map.message === 'string' && map.message !== '' ? map.message : 'Richiesta rifiutata dal negozio',
+      message: typeof map.message === 'string' && map.message !== '' ? map.message : texts().failures.shopRefused,
       code: typeof extensions.code === 'string' ? extensions.code : undefined,
     };
   });
@@ -216,7 +217,7 @@ export class VDStorefrontApi implements ShopSource {
   private async _customer(customer: ShopCustomer, document: string): Promise<JsonObject> {
     const data = await this._query(document, { customerAccessToken: await this._token(customer), first: LIST_SIZE });
     const found = readObject(data, 'customer');
-    if (found === undefined) throw new ShopApiException('Sessione scaduta: effettua di nuovo il login.');
+    if (found === undefined) throw new ShopApiException(texts().failures.sessionExpired);
     return found;
   }
 
@@ -233,14 +234,13 @@ export class VDStorefrontApi implements ShopSource {
     const errors = readObjectList(payload, 'customerUserErrors') ?? [];
     if (errors.length > 0) {
       const messages = errors.map((error) => readText(error, 'message') ?? '').filter((message) => message !== '');
-      throw new ShopApiException(redact(messages.join('\n') || 'Richiesta rifiutata dal negozio'));
+      throw new ShopApiException(redact(messages.join('\n') || texts().failures.shopRefused));
     }
   }
 
   private async _token(customer: ShopCustomer): Promise<string> {
     const token = await customer.accessToken();
-    if (token === undefined || token === '')
-      throw new ShopApiException('Sessione scaduta: effettua di nuovo il login.');
+    if (token === undefined || token === '') throw new ShopApiException(texts().failures.sessionExpired);
     registerSecret(token);
     return token;
   }
@@ -254,7 +254,7 @@ export class VDStorefrontApi implements ShopSource {
   async _query(document: string, variables: Record<string, unknown>): Promise<JsonObject> {
     const host = this.access.shopUrl;
     // The token goes to this host: anything but a plain host name could lead it elsewhere.
-    if (!isPlainHost(host)) throw new ShopApiException('Indirizzo del negozio non valido: abbina di nuovo il negozio.');
+    if (!isPlainHost(host)) throw new ShopApiException(texts().failures.shopAddressInvalid);
     const token = this.access.storefrontAccessToken ?? '';
     registerSecret(token);
     const response = await ports().http.send({

@@ -1,7 +1,8 @@
 import { base64Encode } from '../lib/encoding';
 import { setBuildSettings } from '../platform';
 import { installMemoryPorts, jsonResponse } from '../platform/memory';
-import { BROWSER_ADMIN_MESSAGE, decodeQrPayload, encodeQrPayload, QrPayloadError, ShopifyMode } from './qr_payload';
+import { texts } from '../texts';
+import { decodeQrPayload, encodeQrPayload, QrPayloadError, ShopifyMode } from './qr_payload';
 import { QR_CODE_KEY, VendaloConfiguration } from './vendalo_configuration';
 
 // Each test starts on a phone; the browser's tests say so themselves.
@@ -123,7 +124,7 @@ describe('pairing code', () => {
     ])('refuses an Admin code with %s for any other shop', (_name, members) => {
       const attempt = () => decodeQrPayload(encodeQrPayload(members));
       expect(attempt).toThrow(QrPayloadError);
-      expect(attempt).toThrow(BROWSER_ADMIN_MESSAGE);
+      expect(attempt).toThrow(texts().pairingCode.notForBrowser);
     });
   });
 

@@ -1,8 +1,9 @@
 import { base64Decode, base64Encode, EncodingError, utf8Decode, utf8Encode } from '../lib/encoding';
 import { ShopifyMode } from '../api/shop_access';
-import { INVALID_HOST_MESSAGE, isPlainHost } from '../lib/host';
+import { isPlainHost } from '../lib/host';
 import { isJsonObject, readText, type JsonObject } from '../lib/json';
 import { ports, schemeFor } from '../platform';
+import { texts } from '../texts';
 
 export { ShopifyMode };
 
@@ -31,9 +32,6 @@ export interface CustomerAccountClient {
   clientId: string;
 }
 
-export const BROWSER_ADMIN_MESSAGE =
-  'Questo codice non può essere usato nel browser: chiedi al negozio il codice per il sito.';
-
 /** Why a scanned code is not a pairing code; its message is shown to the user as it stands. */
 export class QrPayloadError extends Error {
   constructor(message: string) {
@@ -46,7 +44,7 @@ function textMember(json: JsonObject, key: string): string | undefined {
   try {
     return readText(json, key);
   } catch {
-    throw new QrPayloadError(`Codice non valido: il campo "${key}" deve essere un testo.`);
+    throw new QrPayloadError(texts().pairingCode.notText(key));
   }
 }
 
@@ -57,8 +55,7 @@ function textMember(json: JsonObject, key: string): string | undefined {
 function customerAccountMember(json: JsonObject): CustomerAccountClient | undefined {
   const member = json.customer_account;
   if (member === undefined || member === null) return undefined;
-  const invalid = () =>
-    new QrPayloadError('Codice non valido: il campo "customer_account" deve avere "shop_id" e "client_id".');
+  const invalid = () => new QrPayloadError(texts().pairingCode.customerAccount);
   if (!isJsonObject(member)) throw invalid();
   const shopId = member.shop_id;
   const clientId = member.client_id;
@@ -74,19 +71,19 @@ export function decodeQrPayload(qrCode: string): QrPayload {
     text = utf8Decode(base64Decode(qrCode));
   } catch (error) {
     if (error instanceof EncodingError && error.message === 'not UTF-8') {
-      throw new QrPayloadError('Codice non valido: il contenuto non è testo UTF-8.');
+      throw new QrPayloadError(texts().pairingCode.notUtf8);
     }
-    throw new QrPayloadError('Codice non valido: non è un codice di abbinamento (Base64).');
+    throw new QrPayloadError(texts().pairingCode.notBase64);
   }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    throw new QrPayloadError('Codice non valido: il contenuto non è JSON.');
+    throw new QrPayloadError(texts().pairingCode.notJson);
   }
-  if (!isJsonObject(json)) throw new QrPayloadError('Codice non valido: il contenuto non è un oggetto JSON.');
+  if (!isJsonObject(json)) throw new QrPayloadError(texts().pairingCode.notObject);
   const shopName = textMember(json, 'shop_name');
-  if (!isPlainHost(shopName)) throw new QrPayloadError(INVALID_HOST_MESSAGE);
+  if (!isPlainHost(shopName)) throw new QrPayloadError(texts().pairingCode.invalidHost);
   const shopifyKey = textMember(json, 'shopify_key');
   const shopifySecret = textMember(json, 'shopify_secret');
   const storefrontToken = textMember(json, 'storefront_token');
@@ -95,9 +92,9 @@ export function decodeQrPayload(qrCode: string): QrPayload {
   if (storefrontToken !== undefined) {
     // One code, one kind of access: which of the two a code meant cannot be guessed.
     if (shopifyKey !== undefined || shopifySecret !== undefined) {
-      throw new QrPayloadError('Codice non valido: contiene sia le chiavi Admin sia il token del negozio online.');
+      throw new QrPayloadError(texts().pairingCode.bothModes);
     }
-    if (storefrontToken === '') throw new QrPayloadError('Codice non valido: il campo "storefront_token" è vuoto.');
+    if (storefrontToken === '') throw new QrPayloadError(texts().pairingCode.emptyStorefrontToken);
     return {
       shopName,
       shopifyKey,
@@ -109,7 +106,8 @@ export function decodeQrPayload(qrCode: string): QrPayload {
     };
   }
   // Admin keys in a browser are as open as the page's scripts: only the demo store on this machine.
-  if (ports().device.browser && schemeFor(shopName) !== 'http') throw new QrPayloadError(BROWSER_ADMIN_MESSAGE);
+  if (ports().device.browser && schemeFor(shopName) !== 'http')
+    throw new QrPayloadError(texts().pairingCode.notForBrowser);
   return {
     shopName,
     shopifyKey,

@@ -11,7 +11,7 @@ import {
   CXManager,
   CXTextElement,
 } from '../lib/corvex';
-import { UNREADABLE_ANSWER } from '../lib/corvex/cx_manager';
+import { unreadableAnswer } from '../lib/corvex/cx_manager';
 import { readInt, readObjectList, readText, typeError } from '../lib/json';
 import { ports } from '../platform';
 import type { Registry } from '../registry';
@@ -208,7 +208,7 @@ async function pairWith(
  * in the way) and a failure of the device are not: the same code may still pair later.
  */
 export function setupRefused(error: unknown): boolean {
-  if (error instanceof CXException) return error.serviceMessage !== UNREADABLE_ANSWER;
+  if (error instanceof CXException) return error.serviceMessage !== unreadableAnswer();
   return error instanceof TypeError;
 }
 

@@ -2,6 +2,8 @@
  * A tiny key-value store over one IndexedDB database, shared by the web variants of the secure
  * store and the documents files. Each store name is an object store of the same database.
  */
+import { texts } from '../texts';
+
 const DB_NAME = 'vendalo';
 const STORES = ['secure', 'secure-keys', 'files'] as const;
 export type IdbStoreName = (typeof STORES)[number];
@@ -17,7 +19,7 @@ function openDb(): Promise<IDBDatabase> {
       }
     };
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB non disponibile'));
+    request.onerror = () => reject(request.error ?? new Error(texts().failures.storageUnavailable));
   });
   return opening;
 }
@@ -30,8 +32,8 @@ function run<T>(store: IdbStoreName, mode: IDBTransactionMode, action: (s: IDBOb
         const request = action(tx.objectStore(store));
         // Resolve on the transaction's completion so a write is durable before we answer.
         tx.oncomplete = () => resolve(request.result as T);
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB: operazione non riuscita'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB: operazione annullata'));
+        tx.onerror = () => reject(tx.error ?? new Error(texts().failures.storageFailed));
+        tx.onabort = () => reject(tx.error ?? new Error(texts().failures.storageAborted));
       }),
   );
 }

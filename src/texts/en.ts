@@ -76,6 +76,7 @@ export const en: Texts = {
     emptyStorefrontToken: 'Invalid code: the "storefront_token" field is empty.',
     notText: (key) => `Invalid code: the "${key}" field must be a text.`,
     invalidHost: 'Invalid code: the shop name is not a valid address.',
+    customerAccount: 'Invalid code: the "customer_account" field must have "shop_id" and "client_id".',
   },
 
   pageNames: {

@@ -83,6 +83,7 @@ export const it = {
     emptyStorefrontToken: 'Codice non valido: il campo "storefront_token" è vuoto.',
     notText: (key: string) => `Codice non valido: il campo "${key}" deve essere un testo.`,
     invalidHost: 'Codice non valido: il nome del negozio non è un indirizzo valido.',
+    customerAccount: 'Codice non valido: il campo "customer_account" deve avere "shop_id" e "client_id".',
   },
 
   /** The browser tab's names of the pages whose name never changes. */

@@ -15,6 +15,7 @@ import { CXException } from './cx_exception';
 import { CXSection } from './elements/cx_section';
 import type { CXParameter } from './parameters/cx_parameter';
 import { CXPaginatedResponse } from './response/cx_paginated_response';
+import { texts } from '../../texts';
 
 export interface CXGetOptions {
   /** Adds "os", "locale" and "device_id" after the caller's entries (default true). */
@@ -28,7 +29,7 @@ export interface CXSectionsRequest {
 }
 
 /** Shown when the service answers with something that is not JSON at all. */
-export const UNREADABLE_ANSWER = 'Risposta non valida dal servizio dei contenuti: riprova più tardi.';
+export const unreadableAnswer = (): string => texts().failures.contentUnreadable;
 
 /** The text form of one item of a field-error list: texts as they are, other values as JSON. */
 function textForm(item: unknown): string {
@@ -82,7 +83,7 @@ export class CXManager {
       decoded = parseJson(body);
     } catch {
       // The decoder's message quotes the body (often an HTML error page); an alert must not show it.
-      throw new CXException(UNREADABLE_ANSWER);
+      throw new CXException(unreadableAnswer());
     }
     if (!isJsonObject(decoded)) throw typeError('response', 'object', decoded);
     const envelope = decoded;

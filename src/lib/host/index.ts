@@ -40,6 +40,3 @@ export function canonicalHost(host: string, scheme: 'http' | 'https'): string {
   if (name.endsWith('.')) name = name.slice(0, -1);
   return port === undefined || port === DEFAULT_PORTS[scheme] ? name : `${name}:${port}`;
 }
-
-/** The Italian text shown when a shop name is not a plain host. */
-export const INVALID_HOST_MESSAGE = 'Codice non valido: il nome del negozio non è un indirizzo valido.';

@@ -2,6 +2,7 @@ import { isPlainHost } from '../host';
 import { asInt, asObject, isJsonObject, readObject, readText, type JsonObject } from '../json';
 import { PlatformException, type MethodArguments } from '../../platform';
 import { mutationPayload, storefrontRequest } from './storefront_graphql';
+import { texts } from '../../texts';
 
 /**
  * The mobile-buy component in TypeScript: it answers the channel's six methods by talking to the
@@ -42,7 +43,7 @@ const OPERATIONS: Record<string, Operation | undefined> = {
     const payload = mutationPayload(data, 'customerAccessTokenCreate', 'customerUserErrors');
     const token = readObject(payload, 'customerAccessToken');
     const accessToken = token ? readText(token, 'accessToken') : undefined;
-    if (!accessToken) throw new PlatformException('login_failed', 'E-mail o password non corretti');
+    if (!accessToken) throw new PlatformException('login_failed', texts().failures.wrongCredentials);
     return accessToken;
   },
 
@@ -56,7 +57,7 @@ const OPERATIONS: Record<string, Operation | undefined> = {
       { customerAccessToken: requiredText(args, 'access_token') },
     );
     const customer = readObject(data, 'customer');
-    if (!customer) throw new PlatformException('customer_not_found', 'Cliente non trovato: effettua di nuovo il login');
+    if (!customer) throw new PlatformException('customer_not_found', texts().failures.customerNotFound);
     return {
       customer_id: numericId(readText(customer, 'id')),
       name: readText(customer, 'firstName') ?? null,
@@ -134,7 +135,7 @@ const OPERATIONS: Record<string, Operation | undefined> = {
     );
     const payload = mutationPayload(data, 'cartCreate', 'userErrors');
     const cart = readObject(payload, 'cart');
-    if (!cart) throw new PlatformException('invalid_response', 'Il negozio non ha creato il checkout');
+    if (!cart) throw new PlatformException('invalid_response', texts().failures.checkoutNotCreated);
     const id = readText(cart, 'id');
     if (id !== undefined) knownCarts.add(cartKey(shopDomain, id));
     return { url: readText(cart, 'checkoutUrl') ?? null, checkout_id: id ?? null };
@@ -152,7 +153,7 @@ const OPERATIONS: Record<string, Operation | undefined> = {
     // The storefront stops answering a cart once its checkout has become an order, but it answers
     // the same for a cart that never existed or has expired: only a cart known to be real counts.
     if (known) return true;
-    throw new PlatformException('cart_not_found', 'Carrello non trovato: il checkout è scaduto o non esiste.');
+    throw new PlatformException('cart_not_found', texts().failures.cartNotFound);
   },
 };
 
@@ -251,7 +252,7 @@ function deliveryAddress(address: JsonObject): Record<string, string> {
 /** "gid://shopify/Customer/207119551" → 207119551 (decimal text when too large for a number). */
 function numericId(globalId: string | undefined): number | string {
   const digits = globalId ? /(\d+)$/.exec(globalId)?.[1] : undefined;
-  if (!digits) throw new PlatformException('invalid_response', 'Identificativo del cliente non valido');
+  if (!digits) throw new PlatformException('invalid_response', texts().failures.customerIdInvalid);
   const value = Number(digits);
   return Number.isSafeInteger(value) ? value : digits;
 }

@@ -1,5 +1,6 @@
 import { asObject, isJsonObject, parseJsonObject, readList, readObject, readText, type JsonObject } from '../json';
 import { PlatformException, ports, serviceUrl } from '../../platform';
+import { texts } from '../../texts';
 
 /** The storefront API version the component speaks; its published schema is the one checked in tests. */
 export const STOREFRONT_API_VERSION = '2026-04';
@@ -35,11 +36,11 @@ export async function storefrontRequest(
   try {
     answer = parseJsonObject(body);
   } catch {
-    throw new PlatformException('invalid_response', 'Risposta non valida dal negozio');
+    throw new PlatformException('invalid_response', texts().failures.shopUnreadable);
   }
   throwGraphQLErrors(answer.errors);
   const data = isJsonObject(answer.data) ? answer.data : undefined;
-  if (!data) throw new PlatformException('invalid_response', 'Risposta non valida dal negozio');
+  if (!data) throw new PlatformException('invalid_response', texts().failures.shopUnreadable);
   return data;
 }
 
@@ -57,7 +58,7 @@ function throwGraphQLErrors(errors: unknown): void {
     if (code === 'graphql_error' && isJsonObject(extensions) && typeof extensions.code === 'string')
       code = extensions.code;
   }
-  throw new PlatformException(code, messages.length > 0 ? messages.join('\n') : 'Richiesta rifiutata dal negozio');
+  throw new PlatformException(code, messages.length > 0 ? messages.join('\n') : texts().failures.shopRefused);
 }
 
 /**
@@ -66,14 +67,14 @@ function throwGraphQLErrors(errors: unknown): void {
  */
 export function mutationPayload(data: JsonObject, field: string, errorsKey: string): JsonObject {
   const payload = readObject(data, field);
-  if (!payload) throw new PlatformException('invalid_response', 'Risposta non valida dal negozio');
+  if (!payload) throw new PlatformException('invalid_response', texts().failures.shopUnreadable);
   const errors = readList(payload, errorsKey) ?? [];
   if (errors.length > 0) {
     const first = asObject(errors[0], `${errorsKey}[0]`);
     const messages = errors.map((e, i) => readText(asObject(e, `${errorsKey}[${i}]`), 'message')).filter((m) => !!m);
     throw new PlatformException(
       readText(first, 'code') ?? 'user_error',
-      messages.join('\n') || 'Richiesta rifiutata dal negozio',
+      messages.join('\n') || texts().failures.shopRefused,
     );
   }
   return payload;

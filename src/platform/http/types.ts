@@ -1,3 +1,5 @@
+import { texts } from '../../texts';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -21,11 +23,16 @@ export interface Http {
 
 /**
  * The request never got a complete answer: no network, the host unreachable, the connection
- * dropped, or the store silent past the time limit. Its message is meant for the user as it stands.
+ * dropped, or the store silent past the time limit. Its message is meant for the user as it stands,
+ * in the catalogue's words of the moment it is thrown.
  */
 export class ConnectionError extends Error {
-  static readonly unreachable = 'Connessione non riuscita: controlla la rete e riprova.';
-  static readonly noAnswer = 'Il negozio non risponde: riprova più tardi.';
+  static get unreachable(): string {
+    return texts().failures.unreachable;
+  }
+  static get noAnswer(): string {
+    return texts().failures.noAnswer;
+  }
 
   constructor(message: string = ConnectionError.unreachable) {
     super(message);
