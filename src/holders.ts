@@ -3,6 +3,7 @@
 import './lib/mobile_buy';
 
 import { ImagesManager } from './api/images_manager';
+import { shopQueries } from './cache/shop_queries';
 import { CartController } from './cart/cart_controller';
 import { StoreCart } from './cart/store_cart';
 import { CollectionsManager } from './collections/collections_manager';
@@ -11,8 +12,13 @@ import { NewsManager } from './news/news_manager';
 import { SearchManager } from './search/search_manager';
 import { UserController } from './user/user_controller';
 
-/** The holders of a run, created once, each following the configuration's store changes. */
+/**
+ * The holders of a run, created once, each following the configuration's store changes. They read
+ * the shop through the run's one query cache, created first so a store change clears it before
+ * they hear of it.
+ */
 export function createHolders(configuration: VendaloConfiguration): object[] {
+  const queries = shopQueries(configuration);
   const images = new ImagesManager(configuration);
   const cart = new CartController(configuration);
   const user = new UserController(undefined, configuration);
@@ -22,8 +28,8 @@ export function createHolders(configuration: VendaloConfiguration): object[] {
     user,
     // The store's own cart, in step with the device's wherever the store can be reached.
     new StoreCart(configuration, cart, user),
-    new CollectionsManager(configuration),
-    new NewsManager(configuration),
-    new SearchManager(configuration),
+    new CollectionsManager(configuration, queries),
+    new NewsManager(configuration, queries),
+    new SearchManager(configuration, queries),
   ];
 }
