@@ -215,6 +215,11 @@ function readChange(data: JsonObject, field: string): StoreCartChange {
   };
 }
 
+/** A malformed answer, in the words the component uses for one: the reader's detail stays out. */
+function malformed(): PlatformException {
+  return new PlatformException('invalid_response', 'Risposta non valida dal negozio');
+}
+
 function send(access: StoreCartAccess, document: string, variables: Record<string, unknown>) {
   return storefrontRequest(access.shopDomain, access.key, document, variables);
 }
@@ -230,7 +235,7 @@ async function change(
   try {
     return readChange(data, field);
   } catch (error) {
-    if (error instanceof TypeError) throw new PlatformException('invalid_response', error.message);
+    if (error instanceof TypeError) throw malformed();
     throw error;
   }
 }
@@ -270,7 +275,7 @@ export const StorefrontCart = {
       const cart = readObject(data, 'cart');
       return cart === undefined ? undefined : readStoreCart(cart);
     } catch (error) {
-      if (error instanceof TypeError) throw new PlatformException('invalid_response', error.message);
+      if (error instanceof TypeError) throw malformed();
       throw error;
     }
   },
@@ -311,7 +316,7 @@ export const StorefrontCart = {
       const code = country === undefined ? undefined : readText(country, 'isoCode');
       return code !== undefined && /^[A-Z]{2}$/.test(code) ? code : undefined;
     } catch (error) {
-      if (error instanceof TypeError) throw new PlatformException('invalid_response', error.message);
+      if (error instanceof TypeError) throw malformed();
       throw error;
     }
   },

@@ -13,7 +13,11 @@ import { useLookup, useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
 import { CartController } from './cart_controller';
 import type { CartItem } from './cart_item';
+import { DiscountCodes } from './discount_codes';
+import type { StoreCart } from './store_cart';
+import { LineMarkRow, StoreTotals } from './store_figures';
 import { CloseButton, TopBar } from './top_bar';
+import { useStoreCart } from './use_store_cart';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
@@ -51,6 +55,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
   const column = useColumnPadding();
   const configuration = useWatch(VendaloConfiguration);
   const cart = useWatch(CartController);
+  const storeCart = useStoreCart(cart);
   const user = useLookup(UserController);
   const context = useUiContext();
   const state = useScreenState();
@@ -59,6 +64,9 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
   // One press, one checkout: the flag in state only reaches the button at the next render.
   const starting = useRef(false);
   const [, setLoaded] = useState(false);
+
+  // What the store said of the cart may be old: prices and stock move.
+  useEffect(() => storeCart.refresh(), [storeCart]);
 
   // The stored cart is read at start without telling anyone: a cart opened before that read
   // has finished shows its lines as soon as they are there.
@@ -74,6 +82,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
     void _checkoutPressed({
       configuration,
       cart,
+      storeCart,
       user,
       context,
       state,
@@ -86,7 +95,7 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
     }).finally(() => {
       starting.current = false;
     });
-  }, [cart, configuration, context, navigation, state, user]);
+  }, [cart, configuration, context, navigation, state, storeCart, user]);
 
   const mainColor = cssColor(colors.mainColor);
   useEscapeClosesPage(navigation);
@@ -112,17 +121,27 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
         style={styles.list}
         contentContainerStyle={column}
         data={cart.items}
+        extraData={storeCart.version}
         keyExtractor={(item, index) => item.variant?.variantId ?? `line-${index}`}
         renderItem={({ item, index }) => (
           <CartRow
             item={item}
             index={index}
             configuration={configuration}
+            storeCart={storeCart}
+            onFix={(quantity) => cart.setQuantityAt(index, quantity).catch(() => undefined)}
             onMinus={() => cart.decrementAt(index).catch(() => undefined)}
             onPlus={() => _addPerssed(cart, item, index, context, state)}
           />
         )}
-        ListFooterComponent={<TotalsRow cart={cart} configuration={configuration} />}
+        ListFooterComponent={
+          <>
+            <StoreTotals cart={cart} storeCart={storeCart} configuration={configuration} />
+            {storeCart.active && (
+              <DiscountCodes storeCart={storeCart} configuration={configuration} context={context} state={state} />
+            )}
+          </>
+        }
       />
       <View style={[styles.checkoutStrip, { backgroundColor: mainColor }]}>
         <Pressable
@@ -153,12 +172,16 @@ function CartRow({
   item,
   index,
   configuration,
+  storeCart,
+  onFix,
   onMinus,
   onPlus,
 }: {
   item: CartItem;
   index: number;
   configuration: VendaloConfiguration;
+  storeCart: StoreCart;
+  onFix: (quantity: number) => void;
   onMinus: () => void;
   onPlus: () => void;
 }) {
@@ -166,6 +189,9 @@ function CartRow({
   const image = item.image();
   const name = item.lineName();
   const black = cssColor(configuration.blackText);
+  const mark = storeCart.markFor(item);
+  // A price changed since the line was added shows as the store will charge it.
+  const price = storeCart.priceFor(item) ?? item.variant?.price ?? 0;
   return (
     <View testID={`cart-line-${index}`} style={styles.row}>
       <View style={styles.picture} accessible={false} importantForAccessibility="no-hide-descendants">
@@ -178,8 +204,9 @@ function CartRow({
           {name}
         </Text>
         <Text numberOfLines={1} style={[styles.price, { color: cssColor(colors.lightGrayText) }]}>
-          {formatCartPrice(item.variant?.price ?? 0)}
+          {formatCartPrice(price)}
         </Text>
+        {mark && <LineMarkRow mark={mark} item={item} index={index} onFix={onFix} />}
       </View>
       <TappableWidget testID={`cart-minus-${index}`} accessibilityLabel={texts().cart.removeOne(name)} onTap={onMinus}>
         <View style={styles.control}>
@@ -210,28 +237,6 @@ function CartRow({
   );
 }
 
-function TotalsRow({ cart, configuration }: { cart: CartController; configuration: VendaloConfiguration }) {
-  const colors = useShownColors();
-  return (
-    <View testID="cart-totals">
-      <View style={styles.greyStrip} />
-      <Text style={[styles.heading, { color: cssColor(configuration.blackText) }]}>{texts().cart.price}</Text>
-      <View style={styles.divider} />
-      <View style={styles.totalRow}>
-        <Text testID="cart-total-label" style={[styles.totalLabel, { color: cssColor(colors.lightGrayText) }]}>
-          {totalLabel(cart.itemsCount)}
-        </Text>
-        <Text testID="cart-subtotal" style={[styles.subtotal, { color: cssColor(configuration.blackText) }]}>
-          {formatCartPrice(cart.subtotal)}
-        </Text>
-      </View>
-      <View style={styles.divider} />
-    </View>
-  );
-}
-
-const LIGHT_GREY = '#eeeeee';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -254,12 +259,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quantity: { fontSize: 13, textAlign: 'center' },
-  greyStrip: { height: 12, backgroundColor: LIGHT_GREY },
-  heading: { fontSize: 16, paddingHorizontal: 15, paddingVertical: 12 },
-  divider: { height: 1, backgroundColor: LIGHT_GREY },
-  totalRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
-  totalLabel: { flex: 1, fontSize: 15 },
-  subtotal: { fontSize: 16, fontWeight: '500' },
   checkoutStrip: { minHeight: 70, justifyContent: 'center' },
   checkoutButton: { minHeight: 70, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },

@@ -106,6 +106,15 @@ export class CartController extends ChangeNotifier {
     await this.changed();
   }
 
+  /** Sets a line's pieces (the store has fewer, say); 0 takes the line out. */
+  async setQuantityAt(index: number, quantity: number): Promise<void> {
+    const line = this.items[index];
+    if (!line || !Number.isInteger(quantity) || quantity < 0 || quantity === line.quantity) return;
+    if (quantity === 0) this.items.splice(index, 1);
+    else line.quantity = quantity;
+    await this.changed();
+  }
+
   /**
    * Emptying is final at once: listeners are told before the write, whatever it does, because
    * a paid cart or a logged-out customer's cart must not stay on the badge. Until a write of the

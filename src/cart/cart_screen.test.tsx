@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customer, line, shopFixture, TOKEN, type ShopFixture } from '../checkout/checkout_fixture';
 import { Routes } from '../navigation';
-import { ConnectionError, PlatformException } from '../platform';
+import { ConnectionError } from '../platform';
 import { createHarness, renderInStack } from '../test_utils';
+import { variantGid } from '../test_utils/storefront_cart_double';
+import { schemaProblems } from '../test_utils/storefront_requests';
 import { expectControls } from '../test_utils/controls';
 import { Cart } from './cart';
 import { CartController } from './cart_controller';
@@ -115,8 +117,7 @@ describe('Cart', () => {
 describe('Cart roles, names and states on the phones', () => {
   it("reads each line's steppers and quantity, the close control and the checkout button, busy while it works", async () => {
     const shop = await shopFixture({ lines: [line('1', 2), line('2', 1, {}, 'Borsa')] });
-    let finish: (answer: unknown) => void = () => undefined;
-    shop.answer('create_checkout', () => new Promise((resolve) => (finish = resolve)));
+    const finish = shop.store.hold();
     await openCart(shop);
     const lines = [
       ['Maglia - Taglia 1', 2],
@@ -138,53 +139,62 @@ describe('Cart roles, names and states on the phones', () => {
       name: 'Checkout',
       state: { busy },
     });
-    expectControls([{ control: 'close', role: 'button', name: 'Chiudi' }, ...rows, checkout(false)]);
+    const code = [{ control: 'apply code', role: 'button' as const, name: 'Applica', state: { busy: false } }];
+    expect(screen.getByLabelText('Codice sconto')).toBeTruthy();
+    expectControls([{ control: 'close', role: 'button', name: 'Chiudi' }, ...rows, ...code, checkout(false)]);
 
     await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
     expectControls([checkout(true)]);
-    await act(async () => finish({ url: 'https://bottega.test/c', checkout_id: 'c1' }));
+    await act(async () => finish());
   });
 });
 
 describe('Cart checkout', () => {
-  it('sends the lines as plain maps, the e-mail in lower case, the default address and the customer token, then opens the checkout', async () => {
+  it("checks out the store's cart: the device's lines, the customer's token and e-mail, then its own checkout page", async () => {
     const shop = await shopFixture({ lines: [line('1', 2), line('2', 1)] });
-    let finish: (answer: unknown) => void = () => undefined;
-    shop.answer('create_checkout', () => new Promise((resolve) => (finish = resolve)));
+    const finish = shop.store.hold();
     const view = renderInStack(Routes.home, { '/cart': Cart }, { harness: shop.harness });
     await act(async () => view.navigation.navigate(Routes.cart));
     await act(async () => fireEvent.press(await screen.findByTestId('cart-checkout')));
     await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
     expect(screen.getByTestId('cart-checkout-loading')).toBeTruthy();
 
-    const calls = shop.callsOf('create_checkout');
-    expect(calls).toHaveLength(1);
-    const args = calls[0] ?? {};
-    expect(Object.keys(args)).toEqual(['shop_domain', 'key', 'cart_items', 'address', 'email', 'access_token']);
-    expect(args).toMatchObject({
-      shop_domain: 'bottega.test',
-      key: 'mobile-buy-key',
-      email: 'anna.rossi@example.it',
-      access_token: TOKEN,
-    });
-    expect(args.address).toEqual(expect.objectContaining({ addressId: '2', city: 'Milano', isDefault: true }));
-    expect(args.cart_items).toEqual(JSON.parse(JSON.stringify(shop.cart.items.map((i) => i.toJson()))));
-    expect(Object.getPrototypeOf((args.cart_items as object[])[0])).toBe(Object.prototype);
-
-    await act(async () => finish({ url: 'https://bottega.test/checkouts/cn/abc', checkout_id: 'gid://Cart/abc' }));
+    await act(async () => finish());
     await waitFor(() => expect(view.currentRoute()).toBe(Routes.checkout));
+    const made = shop.store.onlyCart!;
+    expect(shop.store.mutations).toEqual(['cartCreate']);
+    expect(shop.store.linesOf(made.id)).toEqual([
+      [variantGid('1'), 2],
+      [variantGid('2'), 1],
+    ]);
+    expect([made.customerAccessToken, made.email, made.countryCode]).toEqual([TOKEN, 'anna.rossi@example.it', 'IT']);
     expect(view.navigation.getCurrentRoute()?.params).toEqual({
-      checkoutId: 'gid://Cart/abc',
-      url: 'https://bottega.test/checkouts/cn/abc',
+      checkoutId: made.id,
+      url: `https://bottega.test/checkouts/cn/${made.id.split('/').pop()}`,
     });
+    expect(shop.channel.calls).toHaveLength(0);
+    expect(schemaProblems(shop)).toEqual([]);
   });
 
-  it('sends no address for a customer without a default one', async () => {
+  it('opens the checkout of a customer without a default address', async () => {
     const shop = await shopFixture({ user: customer({ adresses: undefined }) });
-    shop.answer('create_checkout', async () => ({ url: 'https://bottega.test/c', checkout_id: 'c1' }));
-    await openCart(shop);
+    const view = await openCart(shop);
     await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
-    expect(shop.callsOf('create_checkout')[0]?.address).toBeNull();
+    await waitFor(() => expect(view.currentRoute()).toBe(Routes.checkout));
+  });
+
+  it('asks to fix the lines the store cannot sell as they stand before opening the checkout', async () => {
+    const shop = await shopFixture({ lines: [line('1', 3)] });
+    shop.store.variants.set(variantGid('1'), { price: 10, stock: 2 });
+    const view = await openCart(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(
+      await screen.findByText(
+        'Alcuni prodotti non sono disponibili come nel carrello: correggi le righe segnate per continuare.',
+      ),
+    ).toBeTruthy();
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(screen.getByTestId('cart-mark-0')).toHaveTextContent('Solo 2 disponibili');
   });
 
   it('shows the disabled warning and sends nothing while mobile-buy is off', async () => {
@@ -195,6 +205,7 @@ describe('Cart checkout', () => {
     expect(await screen.findByText('Questa funzionalità è disabilitata.')).toBeTruthy();
     expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
     expect(shop.channel.calls).toHaveLength(0);
+    expect(shop.store.operations).toEqual([]);
   });
 
   it.each<[string, (shop: ShopFixture) => void, string]>([
@@ -207,22 +218,16 @@ describe('Cart checkout', () => {
       'Chiave non disponibile',
     ],
     [
-      'the store refuses the checkout',
-      (shop) =>
-        shop.answer('create_checkout', async () => {
-          throw new PlatformException('checkout', 'Prodotto non disponibile');
-        }),
-      'Prodotto non disponibile',
+      'the store takes none of the lines',
+      (shop) => shop.store.variants.set(variantGid('1'), { price: 10, forSale: false }),
+      'Alcuni prodotti non sono disponibili come nel carrello: correggi le righe segnate per continuare.',
     ],
     [
-      'the answer has no address',
-      (shop) => shop.answer('create_checkout', async () => ({ checkout_id: 'c1' })),
-      'There was an error, retry later',
-    ],
-    [
-      'the answer has no checkout id',
-      (shop) => shop.answer('create_checkout', async () => ({ url: 'https://bottega.test/c', checkout_id: null })),
-      'There was an error, retry later',
+      'the store answers a cart without its checkout address',
+      (shop) => {
+        shop.store.malformed = true;
+      },
+      'Risposta non valida dal negozio',
     ],
   ])('clears the spinner and says so when %s', async (_case, arrange, message) => {
     const shop = await shopFixture();
@@ -245,11 +250,10 @@ describe('Cart checkout', () => {
       },
     ],
     [
-      'the mobile-buy component has no network',
-      (shop) =>
-        shop.answer('create_checkout', async () => {
-          throw new PlatformException('network_error', 'Failed to fetch');
-        }),
+      'the storefront cannot be reached',
+      (shop) => {
+        shop.store.offline = true;
+      },
     ],
   ])('says that checking out needs a connection, and keeps the cart, when %s', async (_case, arrange) => {
     const shop = await shopFixture();
@@ -273,5 +277,6 @@ describe('Cart checkout', () => {
     expect(await screen.findByText('Errore')).toBeTruthy();
     expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
     expect(shop.channel.calls).toHaveLength(0);
+    expect(shop.store.operations).toEqual([]);
   });
 });

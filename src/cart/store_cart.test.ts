@@ -1,7 +1,8 @@
 import { customer, line, shopFixture, TOKEN, type ShopFixture } from '../checkout/checkout_fixture';
 import { USER_LOGGED_IN_KEY, USER_TOKEN_KEY, UserController } from '../user/user_controller';
 import { CartController } from './cart_controller';
-import { StorefrontCartDouble, variantGid } from '../test_utils/storefront_cart_double';
+import { variantGid, type StorefrontCartDouble } from '../test_utils/storefront_cart_double';
+import { schemaProblems } from '../test_utils/storefront_requests';
 import { COALESCE_MS, StoreCart } from './store_cart';
 
 let shop: ShopFixture;
@@ -17,14 +18,13 @@ async function start(
   lines = [line('1', 1)],
   variants: Record<string, { price: number; stock?: number; forSale?: boolean }> = {},
 ) {
-  shop = await shopFixture({ lines: [] });
-  shop.users = new Users();
-  store = new StorefrontCartDouble(shop.ports);
+  shop = await shopFixture({ lines: [], users: new Users() });
+  store = shop.store;
   for (const id of ['1', '2', '3']) store.variants.set(variantGid(id), { price: 10 });
   for (const [id, v] of Object.entries(variants)) store.variants.set(variantGid(id), v);
   // The cart follows the store changes, as the app's does.
   void new CartController(shop.config);
-  storeCart = new StoreCart(shop.config, shop.cart, shop.users);
+  storeCart = shop.storeCart;
   for (const item of lines) await shop.cart.addItem(item);
   // addItem merges by variant at one piece a time: bring each line to the quantity asked.
   lines.forEach((item, i) => {
@@ -52,7 +52,7 @@ const kept = () => JSON.parse(shop.ports.files.files.get('store_cart.json') ?? '
 const deviceLines = () => shop.cart.items.map((i) => [variantGid(i.variant!.variantId!), i.quantity]);
 
 afterEach(() => {
-  expect(store.problems).toEqual([]);
+  expect(schemaProblems(shop)).toEqual([]);
 });
 
 describe('the store cart in step with the device cart', () => {

@@ -86,6 +86,8 @@ export class StoreCart extends ChangeNotifier {
   /** Merchandise the store refused to sell: not sent again while the line stays. */
   private readonly refused = new Set<string>();
   private sentIdentity: string | undefined;
+  /** The answer held may be old (the cart screen opens): the next push reads the cart again. */
+  private stale = false;
   private country: string | undefined;
   private lastError: unknown;
 
@@ -114,6 +116,11 @@ export class StoreCart extends ChangeNotifier {
     });
   }
 
+  /** Whether this follows a cart at all (the one for a cart that nobody follows does not). */
+  get active(): boolean {
+    return this.configuration !== undefined && !this.configuration.mobileBuyDisabled;
+  }
+
   /** The store's figures answer the lines as they stand now: nothing is on its way. */
   get inStep(): boolean {
     return (
@@ -128,8 +135,9 @@ export class StoreCart extends ChangeNotifier {
   /** What the store says of a device line, once it has answered for its quantity. */
   markFor(item: CartItem): LineMark | undefined {
     const id = merchandiseIdOf(item);
-    if (id === undefined || this.answer === undefined) return undefined;
+    if (id === undefined) return undefined;
     if (this.refused.has(id)) return { kind: 'unavailable' };
+    if (this.answer === undefined) return undefined;
     const line = this.answer.lines.find((l) => l.merchandiseId === id);
     if (!line) return undefined;
     if (!line.availableForSale) return { kind: 'unavailable' };
@@ -182,6 +190,16 @@ export class StoreCart extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * Reads the store's cart again (prices and stock may have moved since its last answer), keeping
+   * the figures shown until the new ones arrive.
+   */
+  refresh(): void {
+    if (!this.active || this.answer === undefined) return;
+    this.stale = true;
+    this.schedule();
+  }
+
   removeCode(code: string): void {
     this.dropCode(code);
   }
@@ -194,16 +212,17 @@ export class StoreCart extends ChangeNotifier {
 
   /**
    * Sends what is still to send and waits for the store's answer; fails as the push failed.
-   * Completes with the cart to pay.
+   * Completes with the cart to pay: none when the store took none of the lines.
    */
-  async flush(): Promise<StoreCartAnswer> {
+  async flush(): Promise<StoreCartAnswer | undefined> {
+    if (!this.active) return undefined;
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     this.dirty = true;
     await this.pushes.request();
     // A change made while the push ran goes with one more.
     if (this.dirty) await this.pushes.request();
-    if (this.state !== 'ready' || this.answer === undefined) throw this.lastError ?? new ConnectionError();
+    if (this.state !== 'ready') throw this.lastError ?? new ConnectionError();
     return this.answer;
   }
 
@@ -273,7 +292,9 @@ export class StoreCart extends ChangeNotifier {
       try {
         this.country = await StorefrontCart.country(access);
       } catch (error) {
-        // Without it the cart takes the store's own country; the next push asks again.
+        // A store out of reach fails the push at once; one that cannot tell leaves the cart its
+        // own country, and the next push asks again.
+        if (isConnection(error)) throw error;
         this.log('Store country not read', error);
       }
     }
@@ -326,7 +347,8 @@ export class StoreCart extends ChangeNotifier {
     }
     let answer = this.answer;
     const keptId = this.kept?.id;
-    if (keptId !== undefined && answer?.id !== keptId) {
+    if (keptId !== undefined && (answer?.id !== keptId || this.stale)) {
+      this.stale = false;
       answer = await StorefrontCart.fetch(access, keptId);
       if (generation !== this.generation) return;
       // Expired, paid elsewhere, or another store's: made again from the device's lines.

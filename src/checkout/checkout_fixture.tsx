@@ -2,11 +2,13 @@
 import { Address, Product, ProductVariant } from '../api/model';
 import { CartController } from '../cart/cart_controller';
 import { CartItem } from '../cart/cart_item';
+import { StoreCart } from '../cart/store_cart';
 import { VendaloConfiguration } from '../configuration';
 import { MOBILE_BUY_CHANNEL } from '../lib/mobile_buy';
 import type { MethodArguments } from '../platform';
 import { installMemoryPorts, type MemoryMethodChannel, type MemoryPorts } from '../platform/memory';
 import { createHarness, type AppHarness } from '../test_utils';
+import { StorefrontCartDouble, variantGid } from '../test_utils/storefront_cart_double';
 import { User } from '../user/user';
 import { USER_LOGGED_IN_KEY, USER_TOKEN_KEY, UserController } from '../user/user_controller';
 
@@ -18,6 +20,9 @@ export interface ShopFixture {
   cart: CartController;
   users: UserController;
   config: VendaloConfiguration;
+  /** The store's cart following `cart`, and the storefront it talks to. */
+  storeCart: StoreCart;
+  store: StorefrontCartDouble;
   channel: MemoryMethodChannel;
   /** The mobile-buy component's answers, by method. */
   answer: (method: string, reply: (args: MethodArguments) => Promise<unknown>) => void;
@@ -51,14 +56,14 @@ export const customer = (fields: Partial<ConstructorParameters<typeof User>[0]> 
   });
 
 export async function shopFixture(
-  options: { lines?: CartItem[]; user?: User | 'none' | string } = {},
+  options: { lines?: CartItem[]; user?: User | 'none' | string; users?: UserController } = {},
 ): Promise<ShopFixture> {
   const ports = installMemoryPorts();
   CartController._resetForTests();
   const cart = new CartController();
   await cart.loaded;
   cart.items = options.lines ?? [line('1', 1)];
-  const users = new UserController();
+  const users = options.users ?? new UserController();
   const config = new VendaloConfiguration();
   config.shopUrl = 'https://bottega.test/';
   config.mobileBuyKey = 'mobile-buy-key';
@@ -68,7 +73,13 @@ export async function shopFixture(
   else if (typeof stored === 'string') ports.files.files.set('user.json', stored);
   ports.secureStore.values.set(USER_TOKEN_KEY, TOKEN);
   await ports.preferences.setBool(USER_LOGGED_IN_KEY, true);
-  const harness = createHarness({ ports, objects: [config, cart, users] });
+  const store = new StorefrontCartDouble(ports);
+  // The store sells what the cart holds, at the prices the lines were added with.
+  for (const item of cart.items)
+    if (item.variant?.variantId)
+      store.variants.set(variantGid(item.variant.variantId), { price: item.variant.price ?? 0 });
+  const storeCart = new StoreCart(config, cart, users);
+  const harness = createHarness({ ports, objects: [config, cart, users, storeCart] });
   const channel = ports.methodChannel(MOBILE_BUY_CHANNEL);
   const replies = new Map<string, (args: MethodArguments) => Promise<unknown>>();
   channel.handler = async (method, args) => {
@@ -82,6 +93,8 @@ export async function shopFixture(
     cart,
     users,
     config,
+    storeCart,
+    store,
     channel,
     answer: (method, reply) => replies.set(method, reply),
     callsOf: (method) => channel.calls.filter((c) => c.method === method).map((c) => c.args),

@@ -101,6 +101,8 @@ describe('CheckoutWidget', () => {
   it('empties the cart and shows the thank-you screen alone over the main screen once paid', async () => {
     const shop = await shopFixture({ lines: [line('1', 2), line('2', 1)] });
     paidAfter(shop, 3);
+    await shop.storeCart.flush();
+    expect(shop.ports.files.files.has('store_cart.json')).toBe(true);
     const view = await openCheckout(shop);
     await pageFinished();
     await seconds(4);
@@ -112,6 +114,9 @@ describe('CheckoutWidget', () => {
     ]);
     expect(shop.cart.items).toEqual([]);
     expect(shop.ports.files.files.get('cart.json')).toBe('[]');
+    // The store's cart is an order now: its id goes, and the next line starts another cart.
+    expect(shop.storeCart.answer).toBeUndefined();
+    expect(shop.ports.files.files.has('store_cart.json')).toBe(false);
     await seconds(20);
     expect(checks(shop)).toBe(3);
 
@@ -263,6 +268,7 @@ describe('_checkoutPressed', () => {
     await _checkoutPressed({
       configuration: shop.config,
       cart: shop.cart,
+      storeCart: shop.storeCart,
       user: shop.users,
       context: shop.harness.context,
       state,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
+import { StoreCart } from '../cart/store_cart';
 import { TopBar } from '../cart/top_bar';
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
@@ -56,6 +57,8 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
     () =>
       new CheckoutPoller(configuration, checkoutId, {
         async onCompleted() {
+          // The store's cart is now an order: the next line starts another.
+          StoreCart.of(cart).completed();
           try {
             await cart.empty();
           } catch (error) {

@@ -1,14 +1,16 @@
+import type { StoreCartAnswer } from '../api/storefront_cart';
 import type { CartController } from '../cart/cart_controller';
+import type { StoreCart } from '../cart/store_cart';
 import { Utilities, type ScreenState, type UiContext } from '../common';
 import type { VendaloConfiguration } from '../configuration';
-import { parseJsonArray, readText } from '../lib/json';
-import { ShopifyMobileBuy } from '../lib/mobile_buy';
 import type { UserController } from '../user/user_controller';
 import { texts } from '../texts';
 
 export interface CheckoutStart {
   configuration: VendaloConfiguration;
   cart: CartController;
+  /** The store's cart in step with `cart`: its checkout page is the one opened. */
+  storeCart: StoreCart;
   user: UserController;
   context: UiContext;
   state: ScreenState;
@@ -19,12 +21,14 @@ export interface CheckoutStart {
 
 /**
  * "Checkout" on the cart screen: the empty-cart alert, then the disabled warning, then the
- * spinner while the mobile-buy component creates the checkout. Every failure after the spinner
- * has been set clears it and says so.
+ * spinner while the store's cart catches up with the last changes. The checkout is the store
+ * cart's own page, not a second cart made at the press. Every failure after the spinner has been
+ * set clears it and says so; lines the store cannot sell as they stand are fixed first.
  */
 export async function _checkoutPressed({
   configuration,
   cart,
+  storeCart,
   user,
   context,
   state,
@@ -40,24 +44,11 @@ export async function _checkoutPressed({
     return;
   }
   setCreatingCheckout(true);
-  let answer;
+  let answer: StoreCartAnswer | undefined;
   try {
     const customer = await user.user();
-    const email = customer?.email;
-    if (email === undefined) throw new Error(texts().cart.loginAgain);
-    // Plain maps of plain values, exactly what "cart.json" would hold.
-    const cartItems = parseJsonArray(JSON.stringify(cart.items.map((item) => item.toJson())), 'cart');
-    const accessToken = await user.userToken();
-    const shopDomain = configuration.shopUrl;
-    const key = await configuration.shopifyMobileBuyKey();
-    answer = await ShopifyMobileBuy.createCheckout({
-      accessToken,
-      address: customer?.defaultAddress?.toJson(),
-      cartItems,
-      email: email.toLowerCase(),
-      key,
-      shopDomain,
-    });
+    if (customer?.email === undefined) throw new Error(texts().cart.loginAgain);
+    answer = await storeCart.flush();
   } catch (error) {
     setCreatingCheckout(false);
     // The cart is left as it was: the shopper checks out once the network is back.
@@ -65,17 +56,14 @@ export async function _checkoutPressed({
     return;
   }
   setCreatingCheckout(false);
-  let url: string | undefined;
-  let checkoutId: string | undefined;
-  try {
-    url = readText(answer, 'url');
-    checkoutId = readText(answer, 'checkout_id');
-  } catch {
-    // A value of the wrong type is the same as none: there is no checkout to open.
+  if (storeCart.hasMarks) {
+    // The page would charge the store's quantities, not the ones on screen.
+    await Utilities.showError(texts().cart.fixLines, context, state);
+    return;
   }
-  if (url === undefined || checkoutId === undefined) {
+  if (answer === undefined) {
     await Utilities.showError(texts().alerts.genericError, context, state);
     return;
   }
-  showCheckout(url, checkoutId);
+  showCheckout(answer.checkoutUrl, answer.id);
 }

@@ -1,12 +1,12 @@
 /**
  * A storefront Cart API in memory, answering through the memory HTTP port: enough of the store's
  * carts for the app's store cart (lines held to stock, codes, buyer identity, carts that go away).
- * Every request is checked against the published schema; `problems` collects what was wrong.
+ * What it was sent is in the memory HTTP port's requests, for the tests to check against the
+ * published schema (`storefrontRequestProblems`).
  */
 import { parseJsonObject, readObject, readText } from '../lib/json';
 import { ConnectionError, type HttpRequest, type HttpResponse } from '../platform';
 import { jsonResponse, type MemoryPorts } from '../platform/memory';
-import { storefrontRequestProblems } from './storefront_schema';
 
 type Json = Record<string, unknown>;
 
@@ -42,9 +42,10 @@ export class StorefrontCartDouble {
   readonly percentCodes = new Map<string, number>([['BENVENUTO10', 10]]);
   /** The operations sent, by name, in order ("cartCreate", "cartLinesUpdate", …). */
   readonly operations: string[] = [];
-  readonly problems: string[] = [];
   /** While true every request fails as a missing network does. */
   offline = false;
+  /** While true every cart comes without its checkout address. */
+  malformed = false;
   private nextCart = 0;
   private nextLine = 0;
   private gate: Promise<void> | undefined;
@@ -84,7 +85,6 @@ export class StorefrontCartDouble {
     const gate = this.gate;
     if (gate) await gate;
     if (this.offline) throw new ConnectionError();
-    this.problems.push(...storefrontRequestProblems(request.body));
     const body = parseJsonObject(request.body ?? '');
     const query = readText(body, 'query') ?? '';
     const variables = (readObject(body, 'variables') ?? {}) as Json;
@@ -200,7 +200,7 @@ export class StorefrontCartDouble {
     const { subtotal, discount, code } = this.total(cart);
     return {
       id: cart.id,
-      checkoutUrl: `https://bottega.test/checkouts/cn/${cart.id.split('/').pop()}`,
+      checkoutUrl: this.malformed ? undefined : `https://bottega.test/checkouts/cn/${cart.id.split('/').pop()}`,
       cost: { subtotalAmount: money(subtotal), totalAmount: money(subtotal - discount) },
       discountCodes: cart.codes.map((c) => ({ code: c, applicable: this.percentCodes.has(c.toUpperCase()) })),
       discountAllocations: code ? [{ discountedAmount: { amount: discount.toFixed(2) }, code }] : [],

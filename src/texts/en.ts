@@ -46,6 +46,7 @@ export const en: Texts = {
     signup: 'An internet connection is needed to sign up.',
     recovery: 'An internet connection is needed to recover the password.',
     addresses: 'An internet connection is needed to change the addresses.',
+    discountCode: 'An internet connection is needed to use a discount code.',
   },
 
   failures: {
@@ -199,6 +200,20 @@ export const en: Texts = {
     soldOutTitle: 'Product sold out',
     soldOutMessage: 'This product is sold out',
     loginAgain: 'Log in again to complete the purchase',
+    subtotal: 'Subtotal',
+    discount: (title) => `Discount ${title}`,
+    discountCode: 'Discount code',
+    applyCode: 'Apply',
+    codeRefused: 'Invalid code, or not applicable to this cart',
+    codeNotApplicable: 'Not applicable to this cart',
+    removeCode: (code) => `Remove the code ${code}`,
+    unavailable: 'No longer available',
+    limited: (count) => `Only ${count} available`,
+    removeLine: 'Remove',
+    removeLineName: (name) => `Remove: ${name}`,
+    reduceTo: (count) => `Reduce to ${count}`,
+    reduceToName: (count, name) => `Reduce to ${count}: ${name}`,
+    fixLines: 'Some products are not available as in the cart: fix the marked lines to continue.',
   },
 
   checkout: {

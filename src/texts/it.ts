@@ -51,6 +51,7 @@ export const it = {
     signup: 'Serve una connessione a internet per registrarti.',
     recovery: 'Serve una connessione a internet per recuperare la password.',
     addresses: 'Serve una connessione a internet per modificare gli indirizzi.',
+    discountCode: 'Serve una connessione a internet per usare un codice sconto.',
   },
 
   /** Failures the clients report, shown in the "Errore" alert as they are. */
@@ -211,6 +212,21 @@ export const it = {
     soldOutTitle: 'Prodotto esaurito',
     soldOutMessage: 'Questo prodotto è esaurito',
     loginAgain: "Accedi di nuovo per completare l'acquisto",
+    subtotal: 'Subtotale',
+    /** A discount of the store's cart, by its code or its name. */
+    discount: (title: string) => `Sconto ${title}`,
+    discountCode: 'Codice sconto',
+    applyCode: 'Applica',
+    codeRefused: 'Codice non valido o non applicabile al carrello',
+    codeNotApplicable: 'Non applicabile al carrello',
+    removeCode: (code: string) => `Rimuovi il codice ${code}`,
+    unavailable: 'Non più disponibile',
+    limited: (count: number) => (count === 1 ? 'Solo 1 disponibile' : `Solo ${count} disponibili`),
+    removeLine: 'Rimuovi',
+    removeLineName: (name: string) => `Rimuovi: ${name}`,
+    reduceTo: (count: number) => `Riduci a ${count}`,
+    reduceToName: (count: number, name: string) => `Riduci a ${count}: ${name}`,
+    fixLines: 'Alcuni prodotti non sono disponibili come nel carrello: correggi le righe segnate per continuare.',
   },
 
   checkout: {
