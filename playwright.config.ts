@@ -16,6 +16,8 @@ export default defineConfig({
   use: {
     baseURL: process.env.VENDALO_WEB_URL,
     viewport: { width: 390, height: 844 },
+    // The app speaks the device's language: the journeys are an Italian shopper's, as the shops' are.
+    locale: 'it-IT',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
