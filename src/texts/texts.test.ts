@@ -23,7 +23,7 @@ function shape(node: object, path = ''): string[] {
 function allTexts(node: object): string[] {
   return Object.values(node).flatMap((value: unknown): string[] => {
     if (typeof value === 'string') return [value];
-    if (typeof value === 'function') return [(value as (...args: unknown[]) => string)(2, 3, 4)];
+    if (typeof value === 'function') return [String((value as (...args: unknown[]) => unknown)(2, 3, 4))];
     return typeof value === 'object' && value !== null ? allTexts(value) : [];
   });
 }
