@@ -28,6 +28,13 @@ const BENIGN_CONSOLE_ERRORS: { pattern: RegExp; url?: RegExp; why: string }[] = 
       'the browser logs every service answer with an error status by itself; the app reads the failure from ' +
       "the body and shows its own alert (journeys inject such answers on purpose). Pictures and the app's files stay errors",
   },
+  {
+    pattern: /^Failed to load resource: the server responded with a status of 404/,
+    url: /^https?:\/\/[^/]+\/[^.?#]*(\?[^#]*)?(#.*)?$/,
+    why:
+      "an address that is none of the app's pages is answered 404 with the app's page, which says the page is not " +
+      'found; a missing file (a name with a dot) stays an error',
+  },
 ];
 
 /** The demo store's secrets, by name: the pairing code and what it carries, and the password. */

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { useShownColors } from '../common/shown_colors';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
 import { useWatch } from '../registry';
+import { describePage } from './page_description';
 import { useRootNavigation } from './routes';
 import { texts } from '../texts';
 
@@ -31,18 +33,29 @@ export function PageById<T>({
   record,
   failedMessage,
   title,
+  description,
   children,
 }: {
   record: ReturnType<typeof useRecordById<T>>;
   failedMessage: string;
   /** The page's name once its record is there (the browser tab's title). */
   title?: (value: T) => string | undefined;
+  /** The record's own words, HTML or text, that the page's description for search engines is made of. */
+  description?: (value: T) => string | undefined;
   children: (value: T) => ReactNode;
 }) {
   const context = useUiContext();
   const navigation = useRootNavigation();
+  const routeKey = useRoute().key;
   const { result, retry } = record;
-  const shownTitle = result.state === 'loaded' && result.value !== undefined ? title?.(result.value) : undefined;
+  const value = result.state === 'loaded' ? result.value : undefined;
+  const shownTitle = value === undefined ? undefined : title?.(value);
+  const shownDescription = value === undefined ? undefined : description?.(value);
+  // Named before the title below, whose change has the page described again.
+  useEffect(() => {
+    describePage(routeKey, shownDescription);
+    return () => describePage(routeKey, undefined);
+  }, [routeKey, shownDescription]);
   useEffect(() => {
     if (shownTitle !== undefined) navigation.setOptions({ title: shownTitle });
   }, [navigation, shownTitle]);

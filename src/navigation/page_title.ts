@@ -1,8 +1,10 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
+import { setDocumentDescription } from './document_description';
 import { setDocumentTitle } from './document_title';
 import { tabIndex } from './linking';
+import { describedPage, pageDescription } from './page_description';
 import { isShopPage, type RootRoute, type RootStackParamList } from './routes';
 import { texts, type Texts } from '../texts';
 
@@ -48,8 +50,9 @@ function pageName(route: { name: string; params?: object }): string | undefined 
 }
 
 /**
- * Keeps the browser tab's title on the page shown; the returned callback names it again, for when
- * the stack changes. A page that has loaded what it shows names it through its `title` option.
+ * Keeps the browser tab's title and the page's description on the page shown; the returned
+ * callback names it again, for when the stack changes. A page that has loaded what it shows names
+ * it through its `title` option.
  */
 export function usePageTitle(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
@@ -59,11 +62,13 @@ export function usePageTitle(
     const route = navigation.isReady() ? navigation.getCurrentRoute() : undefined;
     if (route === undefined || !isShopPage(route.name)) {
       setDocumentTitle(pageTitle(storeName, undefined));
+      setDocumentDescription(pageDescription(storeName, undefined, undefined));
       return;
     }
     const options = navigation.getCurrentOptions();
     const shown = options && 'title' in options && typeof options.title === 'string' ? options.title : undefined;
     setDocumentTitle(pageTitle(storeName, route, shown));
+    setDocumentDescription(pageDescription(storeName, shown ?? pageName(route), describedPage(route.key)));
   }, [navigation, storeName]);
   useEffect(() => {
     nameThePage();

@@ -89,7 +89,12 @@ export function ProductDetail({ route, navigation }: RootScreenProps<'ProductDet
   );
   const record = useRecordById(handedProductPage(configuration, menus, id, collectionId, at), load);
   return (
-    <PageById record={record} title={(page) => page.product.name} failedMessage={texts().loadFailed.product}>
+    <PageById
+      record={record}
+      title={(page) => page.product.name}
+      description={(page) => page.product.body}
+      failedMessage={texts().loadFailed.product}
+    >
       {({ product, collection }) => <ProductPage product={product} collection={collection} />}
     </PageById>
   );

@@ -319,4 +319,11 @@ export const en: Texts = {
     title: 'Settings',
     untitledPolicy: 'Untitled policy',
   },
+
+  browser: {
+    newVersion: 'A new version is available',
+    update: 'Update',
+    storeDescription: (store: string) => `${store}: the online shop, with its catalogue, news and products.`,
+    pageDescription: (page: string, store: string) => `${page} · ${store}, the online shop.`,
+  },
 };

@@ -334,6 +334,16 @@ export const it = {
     title: 'Impostazioni',
     untitledPolicy: 'Informativa senza titolo',
   },
+
+  /** The browser build's own: a new deployment, and the page's description for search engines. */
+  browser: {
+    newVersion: 'È disponibile una nuova versione',
+    update: 'Aggiorna',
+    /** The description of the store's own pages (the menu, a collection). */
+    storeDescription: (store: string) => `${store}: il negozio online, con il catalogo, le novità e i prodotti.`,
+    /** The description of a page with a name but no text of its own. */
+    pageDescription: (page: string, store: string) => `${page} · ${store}, il negozio online.`,
+  },
 };
 
 export type Texts = typeof it;
