@@ -3,7 +3,7 @@
 export { Cart } from './cart/cart';
 export { CheckoutCongratulations, CheckoutWidget } from './checkout';
 export { CollectionsSubmenu } from './collections';
-export { Login, Signup } from './login';
+export { AccountCallback, LoginPage, Signup } from './login';
 export { NewsDetail } from './news';
 export { CollectionDetail, ProductDetail, ProductDetailImages } from './products';
 export { AddEditAddress, AddressesList, OrderDetail, OrdersList } from './profile';

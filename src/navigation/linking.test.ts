@@ -21,6 +21,8 @@ const ADDRESSES: [string, string, object | undefined][] = [
   ['/products/9/images?index=2', 'ProductDetailImages', { id: '9', index: 2 }],
   ['/cart', '/cart', undefined],
   ['/login', 'Login', undefined],
+  // Where the store's sign-in page sends the browser back.
+  ['/account/callback?code=c0de&state=st4te', 'AccountCallback', { code: 'c0de', state: 'st4te' }],
   ['/signup', 'Signup', undefined],
   ['/settings', 'Settings', undefined],
   ['/settings/policies/refund-policy', 'PolicyDetail', { kind: 'refund-policy' }],

@@ -48,6 +48,7 @@ export const LINKING_CONFIG = {
     '/checkout': 'checkout',
     CheckoutCongratulations: 'checkout/done',
     Login: 'login',
+    AccountCallback: 'account/callback',
     Signup: 'signup',
     Settings: 'settings',
     PolicyDetail: 'settings/policies/:kind',

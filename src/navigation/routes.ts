@@ -39,6 +39,8 @@ export type RootStackParamList = {
   CheckoutCongratulations: undefined;
   /** `next`: the address to open once logged in, instead of going back. */
   Login: { next?: string } | undefined;
+  /** The store's sign-in page comes back here in the browser, with its code and state (or error). */
+  AccountCallback: { code?: string; state?: string; error?: string; error_description?: string } | undefined;
   Signup: undefined;
   Settings: undefined;
   PolicyDetail: { kind: string };
@@ -72,6 +74,7 @@ export const Routes = {
   checkout: '/checkout',
   checkoutCongratulations: 'CheckoutCongratulations',
   login: 'Login',
+  accountCallback: 'AccountCallback',
   signup: 'Signup',
   settings: 'Settings',
   policyDetail: 'PolicyDetail',

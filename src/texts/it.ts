@@ -344,6 +344,69 @@ export const it = {
     /** The description of a page with a name but no text of its own. */
     pageDescription: (page: string, store: string) => `${page} · ${store}, il negozio online.`,
   },
+
+  /** The store's current customer accounts: the sign-in at its page, shipments and returns. */
+  accounts: {
+    signIn: 'Accedi',
+    signInNote: 'Accedi con la tua email: il negozio ti manda un codice per entrare.',
+    signingIn: 'Accesso in corso',
+    signInPage: 'Accesso al negozio',
+    signInFailed: 'Accesso non riuscito: riprova.',
+    status: 'Stato',
+    /** The order's fulfilment status, by the platform's names. */
+    fulfilment: (status: string) =>
+      ({
+        FULFILLED: 'Spedito',
+        PARTIALLY_FULFILLED: 'Spedito in parte',
+        UNFULFILLED: 'Da spedire',
+        IN_PROGRESS: 'In preparazione',
+        PENDING_FULFILLMENT: 'In preparazione',
+        OPEN: 'In preparazione',
+        SCHEDULED: 'Programmato',
+        ON_HOLD: 'In attesa',
+        READY_FOR_DELIVERY: 'Pronto per la consegna',
+        READY_FOR_PICKUP: 'Pronto per il ritiro',
+        RESTOCKED: 'Annullato',
+      })[status] ?? status,
+    /** A shipment's latest status, by the platform's names. */
+    shipment: (status: string) =>
+      ({
+        LABEL_PRINTED: 'Etichetta stampata',
+        LABEL_PURCHASED: 'Etichetta acquistata',
+        CONFIRMED: 'Confermata',
+        CARRIER_PICKED_UP: 'Ritirata dal corriere',
+        IN_TRANSIT: 'In viaggio',
+        OUT_FOR_DELIVERY: 'In consegna',
+        ATTEMPTED_DELIVERY: 'Tentata consegna',
+        DELAYED: 'In ritardo',
+        DELIVERED: 'Consegnata',
+        READY_FOR_PICKUP: 'Pronta per il ritiro',
+        PICKED_UP: 'Ritirata',
+        FAILURE: 'Non consegnata',
+      })[status] ?? status,
+    shipmentRow: 'Spedizione',
+    tracking: 'Traccia spedizione',
+    /** The tracking button's name when there are several shipments: the carrier and its number. */
+    trackingOf: (carrier: string) => `Traccia spedizione ${carrier}`,
+    requestReturn: 'Richiedi un reso',
+    returnNote: 'Scegli gli articoli e quanti pezzi restituire.',
+    returnLine: (name: string, quantity: number, max: number) => `${name}: ${quantity} di ${max}`,
+    fewer: (name: string) => `Un pezzo in meno di ${name}`,
+    more: (name: string) => `Un pezzo in più di ${name}`,
+    sendReturn: 'Invia la richiesta',
+    chooseLines: 'Scegli almeno un articolo da restituire.',
+    returnSent: 'Richiesta di reso inviata.',
+    returnRow: (name: string) => `Reso ${name}`,
+    /** A return's state, by the platform's names. */
+    returnStatus: (status: string) =>
+      ({
+        REQUESTED: 'Richiesto',
+        OPEN: 'Accettato',
+        CLOSED: 'Concluso',
+        DECLINED: 'Rifiutato',
+        CANCELED: 'Annullato',
+      })[status] ?? status,
+  },
 };
 
 export type Texts = typeof it;
