@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget, Utilities, useScreenState, useUiContext, type ScreenState, type UiContext } from '../common';
 import { formatCartPrice } from '../common/price_format';
+import { hasNativeCheckout, preloadCheckout, presentNativeCheckout } from '../checkout/native_checkout';
 import { _checkoutPressed } from '../checkout/start_checkout';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
@@ -67,6 +68,8 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
 
   // What the store said of the cart may be old: prices and stock move.
   useEffect(() => storeCart.refresh(), [storeCart]);
+  // The native checkout opens at once when it was loaded while the shopper looked at the cart.
+  useEffect(() => preloadCheckout(storeCart), [storeCart, storeCart.version]);
 
   // The stored cart is read at start without telling anyone: a cart opened before that read
   // has finished shows its lines as soon as they are there.
@@ -90,7 +93,10 @@ export function Cart({ navigation }: RootScreenProps<'/cart'>) {
         if (state.mounted) setCreatingCheckout(value);
       },
       showCheckout: (url, checkoutId) => {
-        if (state.mounted) navigation.navigate(Routes.checkout, { checkoutId, url });
+        if (!state.mounted) return;
+        // A phone whose build carries the checkout kit presents the checkout natively.
+        if (hasNativeCheckout()) presentNativeCheckout({ url, cart, navigation, context, state });
+        else navigation.navigate(Routes.checkout, { checkoutId, url });
       },
     }).finally(() => {
       starting.current = false;

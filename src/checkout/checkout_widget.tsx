@@ -1,46 +1,23 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
-import { StoreCart } from '../cart/store_cart';
 import { TopBar } from '../cart/top_bar';
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
-import { Routes, type RootNavigation, type RootScreenProps } from '../navigation';
-import { ports } from '../platform';
+import type { RootScreenProps } from '../navigation';
 import { useLookup } from '../registry';
 import { UserController } from '../user/user_controller';
 import { isCheckoutAddress, isShopAddress } from './checkout_address';
 import { CheckoutPoller } from './checkout_polling';
+import { finishPaidCheckout } from './paid_checkout';
 import { CheckoutWebView } from './checkout_web_view';
 import { texts } from '../texts';
 
+export { showCongratulations } from './paid_checkout';
+
 const BLACK = 0xff000000;
 export const CUSTOMER_TOKEN_HEADER = 'X-Shopify-Customer-Access-Token';
-let thankYouPages = 0;
-
-/**
- * The thank-you screen over the main screen: every page above the first one goes, so closing it
- * shows the main screen again.
- */
-export function showCongratulations(navigation: RootNavigation): void {
-  const state = navigation.getState();
-  const { routes } = state;
-  const home = routes.findIndex((route) => route.name === Routes.home);
-  const kept = routes.slice(0, home >= 0 ? home + 1 : 1);
-  navigation.dispatch(
-    CommonActions.reset({
-      ...state,
-      index: kept.length,
-      routes: [
-        ...kept,
-        { name: Routes.checkoutCongratulations, key: `${Routes.checkoutCongratulations}-${(thankYouPages += 1)}` },
-      ],
-    }),
-  );
-}
-
 /** The store's checkout page, watched for completion. */
 export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout'>) {
   const { checkoutId, url } = route.params;
@@ -56,17 +33,7 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
   const [poller] = useState(
     () =>
       new CheckoutPoller(configuration, checkoutId, {
-        async onCompleted() {
-          // The store's cart is now an order: the next line starts another.
-          StoreCart.of(cart).completed();
-          try {
-            await cart.empty();
-          } catch (error) {
-            // The order exists whatever the cart file says: the shopper is thanked all the same.
-            ports().debugLog.log(`Cart not emptied after the order: ${error instanceof Error ? error.name : 'error'}`);
-          }
-          showCongratulations(navigation);
-        },
+        onCompleted: () => finishPaidCheckout(cart, navigation),
         async onTimeOut() {
           await Utilities.showError(texts().alerts.timeOut, context, state);
           if (state.mounted) navigation.goBack();

@@ -3,6 +3,7 @@
  * tests install memory doubles with `setPorts` (see memory.ts) instead of patching modules.
  */
 import { createAssetReader, type AssetReader } from './assets';
+import { createCheckoutSheet, type CheckoutSheet } from './checkout_sheet';
 import { createClock, type Clock } from './clock';
 import { createDebugLog, type DebugLog } from './debug_log';
 import { createDeviceInfo, type DeviceInfo } from './device';
@@ -26,6 +27,7 @@ export interface Ports {
   debugLog: DebugLog;
   clock: Clock;
   random: RandomSource;
+  checkoutSheet: CheckoutSheet;
 }
 
 function createRealPorts(): Ports {
@@ -50,6 +52,7 @@ function createRealPorts(): Ports {
     debugLog: createDebugLog(),
     clock,
     random: createRandomSource(),
+    checkoutSheet: createCheckoutSheet(),
   };
 }
 
@@ -67,6 +70,7 @@ export function setPorts(next: Ports): void {
 
 export type {
   AssetReader,
+  CheckoutSheet,
   Clock,
   DebugLog,
   DeviceInfo,
@@ -79,6 +83,7 @@ export type {
   UrlLauncher,
 };
 export type { HttpMethod, HttpRequest, HttpResponse } from './http/types';
+export type { CheckoutSheetHandlers } from './checkout_sheet/types';
 export { ConnectionError } from './http/types';
 export { PlatformException } from './method_channel/types';
 export { DocumentNames, PreferenceKeys, SecureStoreKeys } from './storage_keys';

@@ -1,5 +1,6 @@
 /** Memory doubles of every port, installed together for a test. */
 import { MemoryAssetReader } from './assets/memory';
+import { MemoryCheckoutSheet } from './checkout_sheet/memory';
 import { MemoryClock } from './clock/memory';
 import { MemoryDebugLog } from './debug_log/memory';
 import { MemoryDeviceInfo } from './device/memory';
@@ -23,6 +24,7 @@ export interface MemoryPorts extends Ports {
   debugLog: MemoryDebugLog;
   clock: MemoryClock;
   random: MemoryRandomSource;
+  checkoutSheet: MemoryCheckoutSheet;
   channels: Map<string, MemoryMethodChannel>;
   methodChannel(name: string): MemoryMethodChannel;
 }
@@ -42,6 +44,7 @@ export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Mem
     debugLog: new MemoryDebugLog(),
     clock,
     random: new MemoryRandomSource(),
+    checkoutSheet: new MemoryCheckoutSheet(),
     channels,
     methodChannel(name) {
       let channel = channels.get(name);
@@ -68,5 +71,5 @@ export function installMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Me
   return memory;
 }
 
-export { MemoryClock, MemoryHttp, MemoryMethodChannel };
+export { MemoryCheckoutSheet, MemoryClock, MemoryHttp, MemoryMethodChannel };
 export { jsonResponse } from './http/memory';
