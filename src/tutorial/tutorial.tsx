@@ -262,7 +262,14 @@ const TutorialPages = memo(function TutorialPages({ onDone }: { onDone: () => vo
           { height: BOTTOM_BAR_HEIGHT + insets.bottom, opacity: barShade * Math.min(1, position) },
         ]}
       >
-        <Image source={TOP_SHADE} resizeMode="stretch" style={styles.barShadeFade} accessible={false} aria-hidden />
+        <Image
+          source={TOP_SHADE}
+          resizeMode="stretch"
+          // Sized as the bar: in the browser a picture without a size keeps its file's.
+          style={[styles.barShadeFade, { width }]}
+          accessible={false}
+          aria-hidden
+        />
       </View>
       <View style={[styles.bottomBar, { bottom: insets.bottom }]}>
         <View style={[styles.part, styles.start]}>
