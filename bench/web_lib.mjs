@@ -29,7 +29,7 @@ export function exportWeb(projectDir, outDir, env = {}, { asShipped = true } = {
       if (code !== 0) return reject(new Error(`export failed (${code}):\n${log}`));
       // Measured as shipped: the runtime inline, with the manifest and the service worker the app registers.
       if (!asShipped) return resolve(outDir);
-      finishWebExport(outDir).then(() => resolve(outDir), reject);
+      finishWebExport(outDir, { ...process.env, ...env }).then(() => resolve(outDir), reject);
     });
   });
 }
