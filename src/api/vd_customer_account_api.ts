@@ -5,10 +5,13 @@ import { accountAddressFrom, accountOrderFrom } from './customer_account_records
 import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
 import type { AddressFields, CustomerAccountAccess, ShopCustomer, ShopSource } from './shop_source';
 import { numericId } from './storefront_records';
+import { texts } from '../texts';
 import { ShopApiException } from './vd_shopify_api';
 
 /** What a session the store has ended says, wherever it shows. */
-export const SESSION_EXPIRED = 'Sessione scaduta: effettua di nuovo il login.';
+export function sessionExpiredError(): ShopApiException {
+  return new ShopApiException(texts().failures.sessionExpired);
+}
 
 const ADDRESS_FIELDS =
   'id firstName lastName company address1 address2 city province zoneCode country territoryCode zip phoneNumber';
@@ -75,7 +78,7 @@ export interface AccountCustomer {
 }
 
 function access(customer: ShopCustomer): CustomerAccountAccess {
-  if (customer.customerAccount === undefined) throw new ShopApiException(SESSION_EXPIRED);
+  if (customer.customerAccount === undefined) throw sessionExpiredError();
   return customer.customerAccount;
 }
 
@@ -90,7 +93,7 @@ async function request(
 ): Promise<JsonObject> {
   const api = access(customer);
   const token = await customer.accessToken();
-  if (token === undefined || token === '') throw new ShopApiException(SESSION_EXPIRED);
+  if (token === undefined || token === '') throw sessionExpiredError();
   registerSecret(token);
   try {
     return await customerAccountRequest(await api.graphqlApi(), token, document, variables);
@@ -104,7 +107,7 @@ async function request(
     return await customerAccountRequest(await api.graphqlApi(), renewed, document, variables);
   } catch (error) {
     if (error instanceof CustomerAccountApiError) throw new ShopApiException(error.message);
-    if (error instanceof CustomerAccountUnauthorized) throw new ShopApiException(SESSION_EXPIRED);
+    if (error instanceof CustomerAccountUnauthorized) throw sessionExpiredError();
     throw error;
   }
 }
@@ -128,7 +131,7 @@ async function mutate(
 
 function customerOf(data: JsonObject): JsonObject {
   const found = readObject(data, 'customer');
-  if (found === undefined) throw new ShopApiException(SESSION_EXPIRED);
+  if (found === undefined) throw sessionExpiredError();
   return found;
 }
 

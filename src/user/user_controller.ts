@@ -1,8 +1,7 @@
 import { isCancelledError } from '@tanstack/react-query';
 
 import type { ShopCustomer } from '../api/shop_source';
-import { fetchAccountCustomer, SESSION_EXPIRED } from '../api/vd_customer_account_api';
-import { ShopApiException } from '../api/vd_shopify_api';
+import { fetchAccountCustomer, sessionExpiredError } from '../api/vd_customer_account_api';
 import { CartController } from '../cart/cart_controller';
 import type { CustomerAccountClient } from '../configuration/qr_payload';
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
@@ -73,6 +72,8 @@ export class UserController extends ChangeNotifier {
   private _generation = 0;
   /** Fired when a session generation ends: the customer data of the one before is nobody's now. */
   readonly sessionChanged = new Signal();
+  /** Fired when the store refused to renew the session and it ended: the shopper is told once. */
+  readonly sessionExpired = new Signal();
   /** The refresh under way, shared by every request that needs a new access token meanwhile. */
   private refreshing: { generation: number; token: Promise<string> } | undefined;
   private endingStoreSessions: Promise<void> | undefined;
@@ -135,13 +136,13 @@ export class UserController extends ChangeNotifier {
     const token = await this.secureStore.read(USER_TOKEN_KEY);
     if (token !== undefined && token !== refused) return token;
     const session = await readAccountSession(this.secureStore);
-    if (session === undefined || token === undefined) throw new ShopApiException(SESSION_EXPIRED);
+    if (session === undefined || token === undefined) throw sessionExpiredError();
     return this.refresh(session, generation);
   }
 
   /** A renewal for the session of `generation`; none once that session is over. */
   private refresh(session: AccountSession, generation: number): Promise<string> {
-    if (generation !== this._generation) return Promise.reject(new ShopApiException(SESSION_EXPIRED));
+    if (generation !== this._generation) return Promise.reject(sessionExpiredError());
     if (this.refreshing?.generation === generation) return this.refreshing.token;
     const token = this.renew(session, generation).finally(() => {
       if (this.refreshing?.token === token) this.refreshing = undefined;
@@ -164,7 +165,7 @@ export class UserController extends ChangeNotifier {
     registerSecret(answer.refreshToken);
     registerSecret(answer.idToken);
     // A logout or another sign-in while the store answered: this answer writes nothing.
-    if (generation !== this._generation) throw new ShopApiException(SESSION_EXPIRED);
+    if (generation !== this._generation) throw sessionExpiredError();
     await writeAccountSession(this.secureStore, {
       ...session,
       // The store may rotate the refresh token: the new one replaces the old, which no longer works.
@@ -172,7 +173,7 @@ export class UserController extends ChangeNotifier {
       idToken: answer.idToken ?? session.idToken,
       expiresAt: answer.expiresAt,
     });
-    if (generation !== this._generation) throw new ShopApiException(SESSION_EXPIRED);
+    if (generation !== this._generation) throw sessionExpiredError();
     await this.secureStore.write(USER_TOKEN_KEY, answer.accessToken);
     return answer.accessToken;
   }
@@ -182,8 +183,9 @@ export class UserController extends ChangeNotifier {
     if (generation === this._generation) {
       await this.endSession();
       this.notifyListeners();
+      void this.sessionExpired.emit().catch(() => undefined);
     }
-    throw new ShopApiException(SESSION_EXPIRED);
+    throw sessionExpiredError();
   }
 
   /**
@@ -455,7 +457,7 @@ export class UserController extends ChangeNotifier {
       customerAccount: {
         graphqlApi: async () => {
           const session = await readAccountSession(this.secureStore);
-          if (session === undefined) throw new ShopApiException(SESSION_EXPIRED);
+          if (session === undefined) throw sessionExpiredError();
           return session.endpoints.graphqlApi;
         },
         renewedAccessToken: (refused) => this.renewedAccessToken(refused),

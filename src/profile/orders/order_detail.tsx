@@ -13,6 +13,7 @@ import { BackControl, PageBar } from '../page_bar';
 import { useColumnPadding } from '../../common/layout';
 import { UserController } from '../../user/user_controller';
 import { useStoredUser } from '../use_stored_user';
+import { OrderFollowUp } from './order_follow_up';
 import { handedOrder, orderById } from './order_lookup';
 import { useShownColors } from '../../common/shown_colors';
 import { texts } from '../../texts';
@@ -88,7 +89,12 @@ function OrderPage({ order, navigation }: { order: Order; navigation: RootNaviga
           data={rows}
           keyExtractor={(_row, index) => String(index)}
           ItemSeparatorComponent={Divider}
-          ListFooterComponent={FooterDividers}
+          ListFooterComponent={
+            <>
+              <FooterDividers />
+              <OrderFollowUp order={order} />
+            </>
+          }
           renderItem={({ item }) => (
             <View style={styles.row} testID="order-row">
               <Text style={[styles.label, { color: black }]}>{item.label}</Text>
