@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { VendaloConfiguration } from '../configuration';
 import { cssColor, type Color } from '../lib/color';
 import { ConnectionError, PlatformException } from '../platform';
 import { AlertAction } from './alert_action';
 import { Centered, CircularProgress, CupertinoActivityIndicator } from './loading_indicator';
+import { useShownColors } from './shown_colors';
 import type { ScreenState, UiContext } from './ui_context';
 import { texts } from '../texts';
 
@@ -128,11 +128,16 @@ export const Utilities = {
         </Centered>
       );
     }
-    const color = options.color ?? context.registry.lookup(VendaloConfiguration).mainColor;
     return (
       <Centered>
-        <CircularProgress color={cssColor(color)} />
+        <MainColorProgress color={options.color} />
       </Centered>
     );
   },
 };
+
+/** The Android-look ring in the given colour, or in the store's main colour as shown. */
+function MainColorProgress({ color }: { color?: Color }) {
+  const main = useShownColors().mainColor;
+  return <CircularProgress color={cssColor(color ?? main)} />;
+}
