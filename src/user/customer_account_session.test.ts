@@ -119,6 +119,12 @@ describe('refresh', () => {
     expect(store.isLive(await users.customerAccessToken())).toBe(true);
   });
 
+  it('gives the cart and the checkout a token that is still good', async () => {
+    await signIn();
+    await memory.clock.advance(3600_000);
+    expect(store.isLive(await users.userToken())).toBe(true);
+  });
+
   it('ends the session when the store refuses the renewal: "Sessione scaduta: effettua di nuovo il login."', async () => {
     await signIn();
     const told = jest.fn();

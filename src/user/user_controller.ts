@@ -101,7 +101,12 @@ export class UserController extends ChangeNotifier {
     return this.store ?? ports().secureStore;
   }
 
+  /**
+   * The customer's access token, for the cart's buyer identity, the checkout and the customer's
+   * requests: of a current-accounts session, one that is still good (renewed first when near its end).
+   */
   async userToken(): Promise<string | undefined> {
+    if (this.customerAccount !== undefined) return this.customerAccessToken();
     return this.secureStore.read(USER_TOKEN_KEY);
   }
 
