@@ -10,6 +10,9 @@ export interface DemoFacts {
   pairingLink: string;
   storefrontPairingCode: string;
   storefrontPairingLink: string;
+  /** The storefront code of the store's current customer accounts, and its link. */
+  customerAccountPairingCode: string;
+  customerAccountPairingLink: string;
   email: string;
   password: string;
   /** A second shop, with the same content project. */
@@ -26,6 +29,8 @@ const KEYS = [
   'pairingLink',
   'storefrontPairingCode',
   'storefrontPairingLink',
+  'customerAccountPairingCode',
+  'customerAccountPairingLink',
   'email',
   'password',
   'otherShopHost',

@@ -70,6 +70,8 @@ export default async function globalSetup() {
     pairingLink: demo.pairingLink,
     storefrontPairingCode: demo.storefrontPairingCode,
     storefrontPairingLink: demo.storefrontPairingLink,
+    customerAccountPairingCode: demo.customerAccountPairingCode,
+    customerAccountPairingLink: demo.customerAccountPairingLink,
     email: demo.email,
     password: demo.password,
     otherShopHost: other.shopHost,

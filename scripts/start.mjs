@@ -70,7 +70,11 @@ try {
 const { demo, web } = app;
 console.log('');
 console.log(`Vendalo is running at ${web.url}`);
-// The storefront link comes first: it pairs without putting any Admin credential in the browser.
-console.log(`Pair it with the demo store in one click (recommended, storefront only): ${demo.storefrontPairingLink}`);
-console.log(`Or pair it with the Admin API credentials: ${demo.pairingLink}`);
+// The current accounts' link comes first: a new store has those, and it pairs without putting any
+// Admin credential in the browser; the customer signs in at the store's own page.
+console.log(
+  `Pair it with the demo store in one click (recommended, current customer accounts): ${demo.customerAccountPairingLink}`,
+);
+console.log(`Or with the classic customer accounts (e-mail and password): ${demo.storefrontPairingLink}`);
+console.log(`Or with the Admin API credentials: ${demo.pairingLink}`);
 console.log('Press Ctrl+C to stop.');

@@ -116,7 +116,7 @@ const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 function signInPage(title: string, body: string, status = 200): Response {
   return html(
     status,
-    `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+    `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,">
 <title>${e(title)} · Bottega Aurora</title>
 <style>body{font-family:-apple-system,Roboto,Helvetica,Arial,sans-serif;max-width:420px;margin:0 auto;padding:24px;background:#FFF8F0;color:#333}
 h1{color:#8F3B28;font-size:24px}label{display:block;margin:16px 0 6px;font-weight:600}

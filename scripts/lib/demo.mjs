@@ -82,6 +82,8 @@ export function startDemoStore(args = [], { echo = false } = {}) {
           pairingLink: facts.get('Pairing link'),
           storefrontPairingCode: facts.get('Storefront pairing code'),
           storefrontPairingLink: facts.get('Storefront pairing link'),
+          customerAccountPairingCode: facts.get('Customer accounts pairing code'),
+          customerAccountPairingLink: facts.get('Customer accounts pairing link'),
           email: facts.get('Demo customer'),
           password: facts.get('Password'),
           qrCode,

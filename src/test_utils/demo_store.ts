@@ -18,6 +18,8 @@ export interface DemoStoreProcess {
   pairingCodeKeySecret: string;
   /** The storefront-only code: no Admin credential in it. */
   storefrontPairingCode: string;
+  /** The storefront code of the store's current customer accounts. */
+  customerAccountPairingCode: string;
   customer: { email: string; password: string };
   /** The store's credentials, its content token and the demo password, by name, for leak checks. */
   secrets(): Record<string, string | undefined>;
@@ -79,6 +81,7 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
   const pairingCode = get('Pairing code');
   const pairingCodeKeySecret = get('Pairing code (key and secret)');
   const storefrontPairingCode = get('Storefront pairing code');
+  const customerAccountPairingCode = get('Customer accounts pairing code');
   const password = get('Password');
   let tokenMode: ReturnType<typeof decodeQrPayload>;
   let keySecretMode: ReturnType<typeof decodeQrPayload>;
@@ -97,6 +100,7 @@ export async function startDemoStoreProcess(): Promise<DemoStoreProcess> {
     pairingCode,
     pairingCodeKeySecret,
     storefrontPairingCode,
+    customerAccountPairingCode,
     customer: { email: get('Demo customer'), password },
     secrets: () => ({
       'admin access token': tokenMode.shopifyKey,
