@@ -65,6 +65,18 @@ test('current accounts: sign in at the store, track an order, change an address,
   await page.getByRole('link', { name: 'Traccia spedizione' }).click();
   await expect.poll(() => openedUrls(page)).toEqual([expect.stringMatching(/^https:\/\/corriere\.example\/traccia\?/)]);
   await back(page);
+
+  // The scarf of order 1002 may still be sent back.
+  await page.getByRole('button', { name: /\(#1002\)/ }).click();
+  await page.getByRole('button', { name: 'Richiedi un reso' }).click();
+  await page.getByRole('button', { name: /^Un pezzo in più di Sciarpa/ }).click();
+  await page.getByRole('button', { name: 'Invia la richiesta' }).click();
+  await expect(page.getByRole('alert')).toContainText('Richiesta di reso inviata.');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Reso #1002-R1')).toBeVisible();
+  await expect(page.getByText('Richiesto')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Richiedi un reso' })).toHaveCount(0);
+  await back(page);
   await back(page);
 
   // The address book, through the Customer Account API: the Torino address moves to Moncalieri.

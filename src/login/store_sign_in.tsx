@@ -46,6 +46,7 @@ export function useStoreSignIn(): StoreSignIn {
   const view = (
     <Modal
       visible={opened !== undefined}
+      aria-label={texts().accounts.signInPage}
       animationType="slide"
       onRequestClose={close}
       supportedOrientations={['portrait']}

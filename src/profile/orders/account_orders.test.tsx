@@ -112,3 +112,20 @@ it('ends the session with "Sessione scaduta: effettua di nuovo il login." when t
   await waitFor(async () => expect(await users.userLoggedIn()).toBe(false));
   expect(screen.queryByTestId('order-tile')).toBeNull();
 });
+
+it('a logout while the renewal is on its way leaves the page without the customer, and nothing of the answer is kept', async () => {
+  await memory.clock.advance(3600_000);
+  store.holdTokens = true;
+  await open();
+  expect(store.count('refresh_token')).toBe(1);
+  await act(async () => users.logoutUser());
+  await act(async () => store.releaseTokens());
+  for (let i = 0; i < 3; i++) await act(async () => {});
+  expect(screen.queryByTestId('order-tile')).toBeNull();
+  expect(await users.userLoggedIn()).toBe(false);
+  expect(memory.secureStore.values.get('com.brivik.vendalo.user.token')).toBeUndefined();
+  expect(memory.secureStore.values.get('com.brivik.vendalo.user.customerAccountSession')).toBeUndefined();
+  // The store ends the session the logout named: the renewed token does not outlive it.
+  await users.endStoreSessions();
+  expect(store.count('logout')).toBe(1);
+});

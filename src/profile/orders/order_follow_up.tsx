@@ -6,6 +6,7 @@ import type { Order, OrderFollowUp as FollowUp, ReturnableLine } from '../../api
 import { requestReturn } from '../../api/vd_customer_account_api';
 import { TappableWidget, Utilities, useScreenState, useUiContext } from '../../common';
 import { LinkUtilities } from '../../common/link_utilities';
+import { markAsDialog } from '../../common/mark_as_dialog';
 import { useShownColors } from '../../common/shown_colors';
 import { VendaloConfiguration } from '../../configuration';
 import { cssColor } from '../../lib/color';
@@ -155,7 +156,14 @@ function ReturnRequest({
     }
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} supportedOrientations={['portrait']}>
+    <Modal
+      ref={markAsDialog}
+      visible={visible}
+      aria-label={texts().accounts.requestReturn}
+      animationType="slide"
+      onRequestClose={onClose}
+      supportedOrientations={['portrait']}
+    >
       <SafeAreaView style={styles.sheet} testID="return-request">
         <View style={styles.sheetBar}>
           <Text accessibilityRole="header" style={[styles.sheetTitle, { color: black }]}>
