@@ -3,6 +3,7 @@ import {
   asText,
   isMoney,
   readBool,
+  readInt,
   readList,
   readObject,
   readObjectList,
@@ -35,6 +36,8 @@ export interface StoreCartLine {
   unitPrice: number;
   total: number;
   availableForSale: boolean;
+  /** The pieces the store has left, where it tells (a read by a token that may see stock). */
+  available?: number;
 }
 
 export interface StoreCartDiscount {
@@ -124,7 +127,14 @@ const PAYLOAD = 'cart { ...CartFields } userErrors { code field message } warnin
 export const CART_DOCUMENTS = {
   create: `mutation cartCreate($input: CartInput!) { cartCreate(input: $input) { ${PAYLOAD} } }
 ${CART_FIELDS}`,
-  cart: `query cart($id: ID!) { cart(id: $id) { ...CartFields } }
+  // Only the read asks for stock, and only of a token that may see it: a mutation whose answer
+  // were refused for it could not be told apart from one that was not applied.
+  cart: `query cart($id: ID!, $withStock: Boolean!) {
+  cart(id: $id) {
+    ...CartFields
+    lines(first: 250) { nodes { id merchandise { ... on ProductVariant { id quantityAvailable @include(if: $withStock) } } } }
+  }
+}
 ${CART_FIELDS}`,
   linesAdd: `mutation cartLinesAdd($cartId: ID!, $lines: [CartLineInput!]!) {
   cartLinesAdd(cartId: $cartId, lines: $lines) { ${PAYLOAD} }
@@ -182,6 +192,7 @@ export function readStoreCart(map: JsonObject): StoreCartAnswer {
         unitPrice: decimal(lineCost, 'amountPerQuantity'),
         total: decimal(lineCost, 'totalAmount'),
         availableForSale: readBool(merchandise, 'availableForSale') ?? true,
+        available: readInt(merchandise, 'quantityAvailable'),
       };
     }),
     codes: (readObjectList(map, 'discountCodes') ?? []).map((c) => ({
@@ -242,6 +253,9 @@ async function change(
 
 export type LineInput = { merchandiseId: string; quantity: number };
 
+/** Keys whose token may not read stock counts. */
+const stockDenied = new Set<string>();
+
 function identityInput(identity: BuyerIdentity): Record<string, unknown> {
   const input: Record<string, unknown> = {
     customerAccessToken: identity.customerAccessToken,
@@ -268,9 +282,20 @@ export const StorefrontCart = {
     });
   },
 
-  /** The cart, or none when the store no longer knows it. */
+  /**
+   * The cart, or none when the store no longer knows it; with the stock left where the token may
+   * read it (asked once per key, then remembered).
+   */
   async fetch(access: StoreCartAccess, id: string): Promise<StoreCartAnswer | undefined> {
-    const data = await send(access, CART_DOCUMENTS.cart, { id });
+    const withStock = !stockDenied.has(access.key);
+    let data: JsonObject;
+    try {
+      data = await send(access, CART_DOCUMENTS.cart, { id, withStock });
+    } catch (error) {
+      if (!withStock || !(error instanceof PlatformException) || error.code !== 'ACCESS_DENIED') throw error;
+      stockDenied.add(access.key);
+      data = await send(access, CART_DOCUMENTS.cart, { id, withStock: false });
+    }
     try {
       const cart = readObject(data, 'cart');
       return cart === undefined ? undefined : readStoreCart(cart);

@@ -35,12 +35,13 @@ describe("the cart screen's store figures", () => {
     const release = shop.store.hold();
     await openCart(shop);
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(euro('30'));
-    expect(screen.getByTestId('cart-subtotal').props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByTestId('cart-subtotal').props['aria-busy']).toBe(true);
     expect(screen.queryByTestId('cart-store-subtotal')).toBeNull();
     release();
     await answered();
     // The store's figure replaces the device's in place: no row comes or goes without a discount.
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(euro('32,5'));
+    expect(screen.getByTestId('cart-subtotal').props['aria-busy']).toBe(false);
     expect(screen.queryByTestId('cart-store-subtotal')).toBeNull();
     // A price changed since the line was added shows as the store will charge it.
     expect(screen.getByTestId('cart-line-1')).toHaveTextContent(euro('12,5'), { exact: false });
@@ -108,9 +109,8 @@ describe("the cart screen's store figures", () => {
     const shop = await shopFixture({ lines: [line('1', 3)] });
     await answered();
     expect(shop.store.mutations).toEqual(['cartCreate']);
+    // Another shopper buys most of the stock: the store cart's line is as it was, the stock is not.
     shop.store.variants.set(variantGid('1'), { price: 10, stock: 1 });
-    // The store's stock changes without a cart mutation: another shopper bought it.
-    shop.store.onlyCart!.lines[0]!.quantity = 1;
     await openCart(shop);
     await answered();
     expect(screen.getByTestId('cart-mark-0')).toHaveTextContent('Solo 1 disponibile');

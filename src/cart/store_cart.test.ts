@@ -66,6 +66,15 @@ describe('the store cart in step with the device cart', () => {
     expect([storeCart.answer?.subtotal, storeCart.answer?.total]).toEqual([20, 20]);
   });
 
+  it('tells its listeners when its figures are in step, so a screen drawn then shows them', async () => {
+    await start([line('1', 1)]);
+    const told: boolean[] = [];
+    storeCart.addListener(() => told.push(storeCart.inStep));
+    await shop.cart.incrementAt(0);
+    await settle();
+    expect(told.at(-1)).toBe(true);
+  });
+
   it('sends 100 quick changes as a handful of mutations and ends with the device lines', async () => {
     await start([line('1', 1)]);
     const before = store.mutations.length;

@@ -19,8 +19,12 @@ import { LatestWrites } from './cart_sync';
 import type { CartItem } from './cart_item';
 
 const KEPT_FILE = DocumentNames.storeCart;
-/** Changes this close together go to the store as one: a burst of taps is one mutation. */
+/**
+ * Changes this close together go to the store as one: a burst of quick taps is one mutation. A
+ * fifth of the store's round trip, within these bounds, so the wait never outweighs the answer.
+ */
 export const COALESCE_MS = 40;
+const COALESCE_LEAST_MS = 8;
 
 /** What the store says of a device line it cannot sell as it stands. */
 export type LineMark = { kind: 'unavailable' } | { kind: 'limited'; available: number };
@@ -77,6 +81,8 @@ export class StoreCart extends ChangeNotifier {
   private cancelTimer: (() => void) | undefined;
   /** A change has not been sent yet. */
   private dirty = false;
+  /** A push is under way (told before the one-at-a-time writer has let go of it). */
+  private pushing = false;
   /** Bumped by a store change and a paid checkout: older answers write nothing. */
   private generation = 0;
   /** The quantity last asked of the store, per merchandise; a held-back line is not asked again. */
@@ -90,6 +96,8 @@ export class StoreCart extends ChangeNotifier {
   private stale = false;
   private country: string | undefined;
   private lastError: unknown;
+  /** The store's round trip lately, in milliseconds. */
+  private roundTrip = COALESCE_MS * 5;
 
   constructor(
     private readonly configuration: VendaloConfiguration | undefined,
@@ -127,7 +135,7 @@ export class StoreCart extends ChangeNotifier {
       this.answer !== undefined &&
       !this.dirty &&
       this.cancelTimer === undefined &&
-      !this.pushes.running &&
+      !this.pushing &&
       this.state === 'ready'
     );
   }
@@ -141,6 +149,9 @@ export class StoreCart extends ChangeNotifier {
     const line = this.answer.lines.find((l) => l.merchandiseId === id);
     if (!line) return undefined;
     if (!line.availableForSale) return { kind: 'unavailable' };
+    // Stock sold since the line went to the store, as its last read of the cart told.
+    if (line.available !== undefined && line.available < item.quantity)
+      return line.available > 0 ? { kind: 'limited', available: line.available } : { kind: 'unavailable' };
     // A mark waits for the store's answer to the quantity on screen, so a tap never flashes one.
     const asked = this.answeredAsked.get(id) ?? line.quantity;
     if (line.quantity < item.quantity && asked >= item.quantity) return { kind: 'limited', available: line.quantity };
@@ -255,7 +266,8 @@ export class StoreCart extends ChangeNotifier {
     if (!this.configuration) return;
     this.dirty = true;
     this.cancelTimer?.();
-    this.cancelTimer = ports().clock.after(COALESCE_MS, () => {
+    const wait = Math.min(COALESCE_MS, Math.max(COALESCE_LEAST_MS, Math.round(this.roundTrip / 5)));
+    this.cancelTimer = ports().clock.after(wait, () => {
       this.cancelTimer = undefined;
       this.pushes.request().catch(() => undefined);
     });
@@ -290,7 +302,7 @@ export class StoreCart extends ChangeNotifier {
     }
     if (this.country === undefined) {
       try {
-        this.country = await StorefrontCart.country(access);
+        this.country = await this.timed(StorefrontCart.country(access));
       } catch (error) {
         // A store out of reach fails the push at once; one that cannot tell leaves the cart its
         // own country, and the next push asks again.
@@ -305,6 +317,7 @@ export class StoreCart extends ChangeNotifier {
   private async push(): Promise<void> {
     const generation = this.generation;
     this.state = 'working';
+    this.pushing = true;
     try {
       await this.keptRead;
       await this.cart!.loaded;
@@ -330,6 +343,7 @@ export class StoreCart extends ChangeNotifier {
       this.log('Store cart not in step', error);
       throw error;
     } finally {
+      this.pushing = false;
       if (generation === this.generation) this.notifyListeners();
     }
   }
@@ -349,7 +363,7 @@ export class StoreCart extends ChangeNotifier {
     const keptId = this.kept?.id;
     if (keptId !== undefined && (answer?.id !== keptId || this.stale)) {
       this.stale = false;
-      answer = await StorefrontCart.fetch(access, keptId);
+      answer = await this.timed(StorefrontCart.fetch(access, keptId));
       if (generation !== this.generation) return;
       // Expired, paid elsewhere, or another store's: made again from the device's lines.
       if (answer === undefined) await this.dropKept();
@@ -379,7 +393,7 @@ export class StoreCart extends ChangeNotifier {
     for (;;) {
       if (lines.length === 0) return;
       try {
-        const created = await StorefrontCart.create(access, lines, identity, this.codes);
+        const created = await this.timed(StorefrontCart.create(access, lines, identity, this.codes));
         if (generation !== this.generation) return;
         for (const l of lines) this.asked.set(l.merchandiseId, l.quantity);
         this.sentIdentity = identityKey(identity);
@@ -436,16 +450,16 @@ export class StoreCart extends ChangeNotifier {
       this.setAnswer(change.cart, generation);
     };
     try {
-      if (removals.length > 0) apply(await StorefrontCart.removeLines(access, cartId, removals));
+      if (removals.length > 0) apply(await this.timed(StorefrontCart.removeLines(access, cartId, removals)));
       if (updates.length > 0) {
         for (const u of updates) this.asked.set(answer.lines.find((l) => l.id === u.id)!.merchandiseId, u.quantity);
-        apply(await StorefrontCart.updateLines(access, cartId, updates));
+        apply(await this.timed(StorefrontCart.updateLines(access, cartId, updates)));
       }
       let toAdd = additions;
       while (toAdd.length > 0) {
         try {
           for (const l of toAdd) this.asked.set(l.merchandiseId, l.quantity);
-          apply(await StorefrontCart.addLines(access, cartId, toAdd));
+          apply(await this.timed(StorefrontCart.addLines(access, cartId, toAdd)));
           toAdd = [];
         } catch (error) {
           toAdd = this.withoutRefused(error, toAdd);
@@ -453,21 +467,35 @@ export class StoreCart extends ChangeNotifier {
       }
       const key = identityKey(identity);
       if (key !== this.sentIdentity) {
-        apply(await StorefrontCart.updateBuyerIdentity(access, cartId, identity));
+        apply(await this.timed(StorefrontCart.updateBuyerIdentity(access, cartId, identity)));
         this.sentIdentity = key;
       }
       const storeCodes = this.answer?.codes.map((c) => c.code) ?? [];
       const sameCodes =
         storeCodes.length === this.codes.length && storeCodes.every((c, i) => sameCode(c, this.codes[i] ?? ''));
-      if (!sameCodes) apply(await StorefrontCart.updateDiscountCodes(access, cartId, this.codes));
+      if (!sameCodes) apply(await this.timed(StorefrontCart.updateDiscountCodes(access, cartId, this.codes)));
     } catch (error) {
       if (error instanceof Superseded) return;
       throw error;
     }
   }
 
+  /** Waits for one request, keeping the round trip it took. */
+  private async timed<T>(request: Promise<T>): Promise<T> {
+    const started = ports().clock.now();
+    const answer = await request;
+    this.roundTrip = (this.roundTrip + (ports().clock.now() - started)) / 2;
+    return answer;
+  }
+
   private setAnswer(answer: StoreCartAnswer, generation: number): void {
     if (generation !== this.generation) return;
+    // Only a read tells the stock left; what it told holds until the next read.
+    for (const line of answer.lines) {
+      if (line.available !== undefined) continue;
+      const told = this.answer?.lines.find((l) => l.merchandiseId === line.merchandiseId)?.available;
+      if (told !== undefined) line.available = told;
+    }
     this.answer = answer;
     this.answeredAsked = new Map(this.asked);
   }

@@ -67,7 +67,8 @@ export function StoreTotals({
         </Text>
         <Text
           testID="cart-subtotal"
-          accessibilityState={{ busy: !current && storeCart.active }}
+          // Busy while the store's figure is on its way (the browser needs the ARIA name for it).
+          aria-busy={!current && storeCart.active}
           style={[styles.total, { color: black }]}
         >
           {formatCartPrice(current ? answer.total : cart.subtotal)}

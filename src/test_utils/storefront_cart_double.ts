@@ -99,7 +99,7 @@ export class StorefrontCartDouble {
         return { localization: { country: { isoCode: 'IT' } } };
       case 'cart': {
         const cart = this.carts.get(String(v.id));
-        return { cart: cart ? this.cartJson(cart) : null };
+        return { cart: cart ? this.cartJson(cart, v.withStock === true) : null };
       }
       case 'cartCreate': {
         const input = (v.input ?? {}) as Json;
@@ -195,7 +195,8 @@ export class StorefrontCartDouble {
     return { subtotal, discount, code };
   }
 
-  private cartJson(cart: DoubleCart): Json {
+  /** A cart as answered; only a read asks for the stock left. */
+  private cartJson(cart: DoubleCart, withStock = false): Json {
     const money = (n: number) => ({ amount: n.toFixed(2), currencyCode: 'EUR' });
     const { subtotal, discount, code } = this.total(cart);
     return {
@@ -218,6 +219,7 @@ export class StorefrontCartDouble {
             merchandise: {
               id: l.merchandiseId,
               availableForSale: v?.forSale !== false && (v?.stock === undefined || v.stock > 0),
+              ...(withStock && v?.stock !== undefined ? { quantityAvailable: Math.max(0, v.stock) } : {}),
             },
           };
         }),
