@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { Context } from './context';
 import { rowsByProduct, type ImageRow, type OptionRow, type ProductRow, type VariantRow } from './products';
+import { bestSelling, filterProducts, filtersScope, type FilterInput } from './storefront_filters';
 import { connection, type PageArgs } from './storefront_paging';
 import type { StorefrontToken } from './storefront_tokens';
 import { moneyV2, toCents } from './util';
@@ -524,11 +525,11 @@ export function catalogueFor(ctx: Context, access: Access): Catalogue {
 export function catalogueRoot(ctx: Context): Root {
   const catalogueOf = (access: Access) => catalogueFor(ctx, access);
 
-  const productPage = (access: Access, scope: string, ids: number[], args: PageArgs) => {
+  const productPage = (access: Access, scope: string, ids: number[], args: PageArgs, filters: unknown[] = []) => {
     const page = connection(scope, ids, args);
     const products = catalogueOf(access).many(page.nodes);
     const edges = page.edges.map((e, k) => ({ cursor: e.cursor, node: products[k] })).filter((e) => e.node);
-    return { edges, nodes: edges.map((e) => e.node), pageInfo: page.pageInfo, filters: [] };
+    return { edges, nodes: edges.map((e) => e.node), pageInfo: page.pageInfo, filters };
   };
 
   const collectionNode = (
@@ -563,9 +564,9 @@ export function catalogueRoot(ctx: Context): Root {
       : null,
     metafield: () => null,
     metafields: (args: { identifiers: unknown[] }) => args.identifiers.map(() => null),
-    products: (args: PageArgs & { sortKey?: string | null }) => {
+    products: (args: PageArgs & { sortKey?: string | null; filters?: FilterInput[] | null }) => {
       const key = args.sortKey && COLLECTION_SORT[args.sortKey] ? COLLECTION_SORT[args.sortKey] : 'c.position, p.id';
-      const ids = (
+      const all = (
         ctx.db
           .prepare(
             `SELECT ${PRODUCT_COLUMNS} FROM collects c JOIN products p ON p.id = c.product_id
@@ -573,7 +574,11 @@ export function catalogueRoot(ctx: Context): Root {
           )
           .all(c.id) as { id: number }[]
       ).map((r) => r.id);
-      return productPage(access, `collection:${c.id}:${args.sortKey ?? ''}`, ids, args);
+      const ordered = args.sortKey === 'BEST_SELLING' ? bestSelling(ctx, all) : all;
+      // The filters answered are those of the whole collection, counted against the chosen ones.
+      const { ids, filters } = filterProducts(ctx, ordered, args.filters);
+      const scope = `collection:${c.id}:${args.sortKey ?? ''}:${args.reverse ? 1 : 0}:${filtersScope(args.filters)}`;
+      return productPage(access, scope, ids, args, filters);
     },
   });
 

@@ -1,4 +1,6 @@
 import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
+import type { ProductView, ViewPage } from './product_view';
+import { texts } from '../texts';
 
 /**
  * The customer whose data a request reads or writes: the id the Admin side names them by and the
@@ -47,6 +49,12 @@ export interface AddressFields {
 export interface ShopSource {
   /** One page of a collection, in the collection's order; `link` of the previous page asks for the next. */
   getProducts(collectionId: string, limit: number, link?: string): Promise<ShopifyApiPaginatedResponse<Product[]>>;
+  /**
+   * One page of a collection in the shopper's order and filters, with the filters the store offers.
+   * Absent where the pairing's API cannot sort or filter a collection (the Admin REST listing has
+   * neither the collection's sort keys nor its filters): the grid then shows no "Ordina" or "Filtra".
+   */
+  getProductsInView?(collectionId: string, view: ProductView, limit: number, link?: string): Promise<ViewPage>;
   /** The products with these ids, in the order of `ids`; ids the store does not know are left out. */
   getProductsWithIds(ids: string[]): Promise<Product[]>;
   /** The published products whose title contains `title`. */
@@ -60,4 +68,13 @@ export interface ShopSource {
   getPolicies(): Promise<Policy[]>;
   /** The shop's phone number; none when the store names none. */
   getContactsTelephone(): Promise<string | undefined>;
+}
+
+/**
+ * The source's `getProductsInView`, for a wrapper to pass on; a pairing without it refuses (its
+ * screens offer no order or filter, so nothing asks).
+ */
+export function viewsOf(source: ShopSource): NonNullable<ShopSource['getProductsInView']> {
+  const views = source.getProductsInView?.bind(source);
+  return views ?? (() => Promise.reject(new Error(texts().failures.shopRefused)));
 }

@@ -32,6 +32,19 @@ export function collectionProductsDocument(withInventory: boolean): string {
 }`;
 }
 
+/** A collection's page in the shopper's order and filters, with the filters the store offers. */
+export function collectionViewDocument(withInventory: boolean): string {
+  return `query collectionView($id: ID!, $first: Int!, $after: String, $sortKey: ProductCollectionSortKeys, $reverse: Boolean, $filters: [ProductFilter!]) {
+  collection(id: $id) {
+    products(first: $first, after: $after, sortKey: $sortKey, reverse: $reverse, filters: $filters) {
+      pageInfo { hasNextPage endCursor }
+      filters { id label type values { id label count input } }
+      nodes { ${productFields(withInventory)} }
+    }
+  }
+}`;
+}
+
 export function productsByIdsDocument(withInventory: boolean): string {
   return `query productsByIds($ids: [ID!]!) {
   nodes(ids: $ids) { ... on Product { ${productFields(withInventory)} } }

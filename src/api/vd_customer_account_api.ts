@@ -3,7 +3,14 @@ import { readObject, readObjectList, readText, typeError, type JsonObject } from
 import { registerSecret } from '../platform';
 import { accountAddressFrom, accountOrderFrom } from './customer_account_records';
 import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
-import type { AddressFields, CustomerAccountAccess, ShopCustomer, ShopSource } from './shop_source';
+import type { ProductView, ViewPage } from './product_view';
+import {
+  viewsOf,
+  type AddressFields,
+  type CustomerAccountAccess,
+  type ShopCustomer,
+  type ShopSource,
+} from './shop_source';
 import { numericId } from './storefront_records';
 import { texts } from '../texts';
 import { ShopApiException } from './vd_shopify_api';
@@ -195,6 +202,10 @@ export class CustomerAccountsSource implements ShopSource {
 
   getProducts(collectionId: string, limit: number, link?: string): Promise<ShopifyApiPaginatedResponse<Product[]>> {
     return this.base.getProducts(collectionId, limit, link);
+  }
+
+  getProductsInView(collectionId: string, view: ProductView, limit: number, link?: string): Promise<ViewPage> {
+    return viewsOf(this.base)(collectionId, view, limit, link);
   }
 
   getProductsWithIds(ids: string[]): Promise<Product[]> {

@@ -97,6 +97,20 @@ describe('every request the source sends', () => {
     ['a first page', (s) => s.getProducts('41', 50), page([product(1)], 'c1')],
     ['a later page', (s) => s.getProducts('41', 50, 'c1'), page([product(1)])],
     ['products by ids', (s) => s.getProductsWithIds(['1', '2']), { data: { nodes: [product(1), null] } }],
+    [
+      'a sorted and filtered page',
+      (s) =>
+        s.getProductsInView(
+          '41',
+          {
+            sort: 'priceDescending',
+            filters: ['{"available":true}', '{"variantOption":{"name":"Taglia","value":"M"}}'],
+          },
+          50,
+          'c1',
+        ),
+      page([product(1)]),
+    ],
     ['a search', (s) => s.searchProducts('maglione blu'), { data: { products: { nodes: [product(1)] } } }],
     ['the orders', (s) => s.getOrders(customer), { data: { customer: { orders: { nodes: [] } } } }],
     ['the addresses', (s) => s.getAdresses(customer), addresses],

@@ -7,6 +7,7 @@ import { isJsonObject, parseJson, readObject, readObjectList, readText, type Jso
 import { STOREFRONT_API_VERSION } from '../lib/mobile_buy/storefront_graphql';
 import { ports, redact, registerSecret, serviceUrl } from '../platform';
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
+import { collectionSort, filterInputs, filtersFrom, ViewPage, type ProductView } from './product_view';
 import type { StorefrontAccess } from './shop_access';
 import type { AddressFields, ShopCustomer, ShopSource } from './shop_source';
 import {
@@ -15,6 +16,7 @@ import {
   ADDRESS_UPDATE_DOCUMENT,
   ADDRESSES_DOCUMENT,
   collectionProductsDocument,
+  collectionViewDocument,
   DEFAULT_ADDRESS_DOCUMENT,
   LOCATION_PHONE_DOCUMENT,
   ORDERS_DOCUMENT,
@@ -114,6 +116,25 @@ export class VDStorefrontApi implements ShopSource {
     const page = readObject(products, 'pageInfo') ?? {};
     const next = page.hasNextPage === true ? readText(page, 'endCursor') : undefined;
     return new ShopifyApiPaginatedResponse((readObjectList(products, 'nodes') ?? []).map(productFrom), next);
+  }
+
+  async getProductsInView(collectionId: string, view: ProductView, limit: number, link?: string): Promise<ViewPage> {
+    const data = await this._products(collectionViewDocument, {
+      id: globalId('Collection', collectionId),
+      first: limit,
+      ...(link === undefined ? {} : { after: link }),
+      ...collectionSort(view.sort),
+      filters: filterInputs(view),
+    });
+    const products = readObject(readObject(data, 'collection') ?? {}, 'products');
+    if (products === undefined) return new ViewPage([], undefined, []);
+    const page = readObject(products, 'pageInfo') ?? {};
+    const next = page.hasNextPage === true ? readText(page, 'endCursor') : undefined;
+    return new ViewPage(
+      (readObjectList(products, 'nodes') ?? []).map(productFrom),
+      next,
+      filtersFrom(readObjectList(products, 'filters') ?? []),
+    );
   }
 
   async getProductsWithIds(ids: string[]): Promise<Product[]> {

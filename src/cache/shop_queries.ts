@@ -9,7 +9,8 @@ import {
 } from '@tanstack/react-query';
 
 import type { Address, Collection, News, Order, Policy, Product } from '../api/model';
-import type { AddressFields, ShopCustomer, ShopSource } from '../api/shop_source';
+import type { ProductView, ViewPage } from '../api/product_view';
+import { viewsOf, type AddressFields, type ShopCustomer, type ShopSource } from '../api/shop_source';
 import { VDCorvexApi, type ContentAccess } from '../api/vd_corvex_api';
 import type { Signal } from '../lib/change_notifier';
 import { ConnectionError, ports } from '../platform';
@@ -163,6 +164,21 @@ export class ShopQueries {
       staleTime: STARTED_PAGE_KEPT_MS,
       gcTime: STARTED_PAGE_KEPT_MS,
       meta: { kept: keptPages(collectionId, PAGE_SIZE) },
+    });
+  }
+
+  /**
+   * A collection's grid in the shopper's order and filters, page by page, with the filters the
+   * store offers for it. Not kept for a later visit: offline, the plain grid is what shows.
+   */
+  collectionView(collectionId: string, view: ProductView) {
+    const link: string | undefined = undefined;
+    return queryLibrary().infiniteQueryOptions({
+      queryKey: this.key('collection-view', collectionId, view.sort, view.filters),
+      queryFn: ({ pageParam }) => viewsOf(this.source())(collectionId, view, PAGE_SIZE, pageParam),
+      initialPageParam: link,
+      getNextPageParam: (page: ViewPage) => page.link,
+      staleTime: STARTED_PAGE_KEPT_MS,
     });
   }
 

@@ -29,8 +29,11 @@ export type RootStackParamList = {
    * (`MenuPosition`), which tells it from other entries with the same key; an address may lack it.
    */
   CollectionsSubmenu: { id: string; at?: string };
-  /** `id`: the shop collection; `at`: the position of the menu entry it was opened from. */
-  CollectionDetail: { id: string; at?: string };
+  /**
+   * `id`: the shop collection; `at`: the position of the menu entry it was opened from; `ordina` and
+   * `filtri`: the shopper's order and filters (`viewParams`), so an address shows the same grid.
+   */
+  CollectionDetail: { id: string; at?: string; ordina?: string; filtri?: string };
   /** `collectionId` and `at`: the collection's menu entry the product was reached from. */
   ProductDetail: { id: string; collectionId?: string; at?: string };
   ProductDetailImages: { id: string; index: number };

@@ -407,6 +407,30 @@ export const it = {
         CANCELED: 'Annullato',
       })[status] ?? status,
   },
+  /** The order and filters of a collection's grid and of search results. */
+  productView: {
+    sort: 'Ordina',
+    filter: 'Filtra',
+    /** The "Filtra" button's name, with how many filters are chosen. */
+    filterNamed: (chosen: number) =>
+      chosen === 0 ? 'Filtra' : `Filtra, ${chosen} ${chosen === 1 ? 'filtro scelto' : 'filtri scelti'}`,
+    sorts: {
+      featured: 'In evidenza',
+      bestSelling: 'Più venduti',
+      newest: 'Novità',
+      priceAscending: 'Prezzo crescente',
+      priceDescending: 'Prezzo decrescente',
+    },
+    removeAll: 'Rimuovi tutti',
+    found: (count: number) => (count === 1 ? '1 prodotto' : `${count} prodotti`),
+    removeFilter: (label: string) => `Rimuovi il filtro ${label}`,
+    choice: (label: string, count: number) => `${label} (${count})`,
+    priceFrom: 'Prezzo minimo',
+    priceTo: 'Prezzo massimo',
+    priceRange: (from: string, to: string) => `${from} – ${to}`,
+    apply: 'Applica',
+    closeSheet: 'Chiudi',
+  },
 };
 
 export type Texts = typeof it;
