@@ -10,9 +10,11 @@ import { createDeviceInfo, type DeviceInfo } from './device';
 import { createDocumentFiles, type DocumentFiles } from './files';
 import { createHttp, type Http } from './http';
 import { createMethodChannel, type MethodChannel } from './method_channel';
+import { createPushNotifications, type PushNotifications } from './notifications';
 import { createPreferences, type Preferences } from './preferences';
 import { createRandomSource, type RandomSource } from './random';
 import { createSecureStore, type SecureStore } from './secure_store';
+import { createShareSheet, type ShareSheet } from './share';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export interface Ports {
@@ -28,6 +30,8 @@ export interface Ports {
   clock: Clock;
   random: RandomSource;
   checkoutSheet: CheckoutSheet;
+  share: ShareSheet;
+  notifications: PushNotifications;
 }
 
 function createRealPorts(): Ports {
@@ -53,6 +57,8 @@ function createRealPorts(): Ports {
     clock,
     random: createRandomSource(),
     checkoutSheet: createCheckoutSheet(),
+    share: createShareSheet(),
+    notifications: createPushNotifications(),
   };
 }
 
@@ -78,12 +84,16 @@ export type {
   Http,
   MethodChannel,
   Preferences,
+  PushNotifications,
   RandomSource,
   SecureStore,
+  ShareSheet,
   UrlLauncher,
 };
 export type { HttpMethod, HttpRequest, HttpResponse } from './http/types';
 export type { CheckoutSheetHandlers } from './checkout_sheet/types';
+export type { DevicePushToken, NotificationData, PushPermission } from './notifications/types';
+export type { ShareContent, ShareOutcome } from './share/types';
 export { ConnectionError } from './http/types';
 export { PlatformException } from './method_channel/types';
 export { DocumentNames, PreferenceKeys, SecureStoreKeys } from './storage_keys';

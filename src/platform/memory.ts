@@ -8,9 +8,11 @@ import { MemoryDocumentFiles } from './files/memory';
 import { MemoryHttp } from './http/memory';
 import { setPorts, type Ports } from './index';
 import { MemoryMethodChannel } from './method_channel/memory';
+import { MemoryPushNotifications } from './notifications/memory';
 import { MemoryPreferences } from './preferences/memory';
 import { MemoryRandomSource } from './random/memory';
 import { MemorySecureStore } from './secure_store/memory';
+import { MemoryShareSheet } from './share/memory';
 import { MemoryUrlLauncher } from './url_launcher/memory';
 
 export interface MemoryPorts extends Ports {
@@ -25,6 +27,8 @@ export interface MemoryPorts extends Ports {
   clock: MemoryClock;
   random: MemoryRandomSource;
   checkoutSheet: MemoryCheckoutSheet;
+  share: MemoryShareSheet;
+  notifications: MemoryPushNotifications;
   channels: Map<string, MemoryMethodChannel>;
   methodChannel(name: string): MemoryMethodChannel;
 }
@@ -45,6 +49,8 @@ export function createMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Mem
     clock,
     random: new MemoryRandomSource(),
     checkoutSheet: new MemoryCheckoutSheet(),
+    share: new MemoryShareSheet(),
+    notifications: new MemoryPushNotifications(),
     channels,
     methodChannel(name) {
       let channel = channels.get(name);
@@ -71,5 +77,5 @@ export function installMemoryPorts(options: { os?: 'ios' | 'android' } = {}): Me
   return memory;
 }
 
-export { MemoryCheckoutSheet, MemoryClock, MemoryHttp, MemoryMethodChannel };
+export { MemoryCheckoutSheet, MemoryClock, MemoryHttp, MemoryMethodChannel, MemoryPushNotifications, MemoryShareSheet };
 export { jsonResponse } from './http/memory';

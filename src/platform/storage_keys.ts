@@ -19,6 +19,11 @@ export const SecureStoreKeys = {
   pendingSignIn: 'com.brivik.vendalo.user.pendingSignIn',
   /** Sessions logged out on the device that the store has not yet been told to end. */
   storeLogouts: 'com.brivik.vendalo.user.storeLogouts',
+  /**
+   * This device's place in a store's notifications: the store, its content project's token and
+   * the device's push address, so that it can be taken out again after another store is paired.
+   */
+  pushRegistration: 'com.brivik.vendalo.pushRegistration',
   /** A content-service user's access token (read, never written, by the app). */
   corvexUserToken: 'com.brivik.corvex.token',
 } as const;
@@ -32,6 +37,8 @@ export const PreferenceKeys = {
   webDeviceId: 'com.brivik.vendalo.webDeviceId',
   /** Set while an emptied cart may still be on disk with its old lines (a failed write). */
   cartEmptied: 'com.brivik.vendalo.cartEmptied',
+  /** Set once the shopper has been offered the store's notifications: they are offered once. */
+  notificationsOffered: 'com.brivik.vendalo.notificationsOffered',
 } as const;
 
 export const DocumentNames = {
@@ -41,4 +48,10 @@ export const DocumentNames = {
   shopCache: 'shop_cache.json',
   /** The store's own cart kept in step with "cart.json": its id, its store and its discount codes. */
   storeCart: 'store_cart.json',
+  /** The news items the shopper has opened, per store, for the news tab's unread count. */
+  newsRead: 'news_read.json',
+  /** The shopper's favourite products, per store. */
+  favourites: 'favourites.json',
+  /** The products last opened, per store, for "Visti di recente". */
+  recentlyViewed: 'recently_viewed.json',
 } as const;
