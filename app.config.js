@@ -1,6 +1,7 @@
 // The static app config is app.json; what depends on the build settings is added here.
-// EXPO_PUBLIC_PAIRING_DOMAIN names the https host whose /pair links open the app (universal links
-// on iOS, verified app links on Android); without it only the vendalo:// links pair.
+// EXPO_PUBLIC_PAIRING_DOMAIN names the https host whose links open the app (universal links on
+// iOS, verified app links on Android): its /pair links and the addresses of the shop's pages that
+// a link may open; without it only the vendalo:// links do.
 // APP_VARIANT (set by the EAS profiles of eas.json) gives development and preview builds an
 // identifier and a name of their own, so they install beside the store's app.
 
@@ -22,11 +23,27 @@ function pairingDomain(value) {
   return host;
 }
 
+/**
+ * The addresses on the pairing domain that open the app: pairing, and the shop's pages a link may
+ * open (the app's `linkablePath` reads each one again). The rest of the domain stays the web's.
+ */
+const APP_LINK_PATHS = [
+  '/pair',
+  '/products',
+  '/collections',
+  '/menu',
+  '/news',
+  '/search',
+  '/cart',
+  '/profile/orders',
+  '/settings',
+];
+
 /** What each build variant adds to the bundle identifier and to the name; production adds nothing. */
 const VARIANTS = {
-  production: { suffix: '', name: '' },
-  preview: { suffix: '.preview', name: ' Preview' },
-  development: { suffix: '.dev', name: ' Dev' },
+  production: { suffix: '', name: '', push: 'production' },
+  preview: { suffix: '.preview', name: ' Preview', push: 'production' },
+  development: { suffix: '.dev', name: ' Dev', push: 'development' },
 };
 
 function variant(value) {
@@ -41,10 +58,13 @@ function variant(value) {
 /** The app config of `config` (app.json's) for the build settings in `env`. */
 function appConfig(config, env) {
   const domain = pairingDomain(env.EXPO_PUBLIC_PAIRING_DOMAIN);
-  const { suffix, name } = variant(env.APP_VARIANT);
+  const { suffix, name, push } = variant(env.APP_VARIANT);
   const result = {
     ...config,
     name: `${config.name}${name}`,
+    // Notifications (development and store builds only; Expo Go has none): the iOS push
+    // environment follows the build, store and preview builds reaching the production one.
+    plugins: [...(config.plugins ?? []), ['expo-notifications', { mode: push }]],
     ios: { ...config.ios, bundleIdentifier: `${config.ios.bundleIdentifier}${suffix}` },
     android: { ...config.android, package: `${config.android.package}${suffix}` },
   };
@@ -58,7 +78,7 @@ function appConfig(config, env) {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: domain, pathPrefix: '/pair' }],
+          data: APP_LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host: domain, pathPrefix })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],

@@ -21,16 +21,15 @@ import { cssColor } from './lib/color';
 import { generateSwatch, type Swatch } from './lib/swatch';
 import {
   ROOT_ROUTES,
-  Routes,
   screenOptionsFor,
   usePageTitle,
   useShopLinking,
   type RootRoute,
   type RootStackParamList,
 } from './navigation';
+import { createLinkReceiver } from './navigation/incoming_links';
 import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 import { returnFocusToPage } from './navigation/page_focus';
-import { pairingCodeFromLink, PairingLinkInbox } from './qr_reader/pairing_link';
 import { ports } from './platform';
 import { Registry, RegistryProvider, useWatch } from './registry';
 import { InitialSplash } from './splash/initial_splash';
@@ -121,22 +120,8 @@ export function storeTheme(configuration: VendaloConfiguration): Theme & { swatc
   };
 }
 
-/** Where a pairing link may take effect: only while no store is paired yet. */
-const PAIRABLE_ROUTES = new Set<string>([Routes.initialSplash, Routes.tutorial, Routes.qrReader]);
-
 function webOrigin(): string | undefined {
   return Platform.OS === 'web' ? globalThis.location?.origin : undefined;
-}
-
-function receivePairingLink(url: string | null): void {
-  if (!url) return;
-  const code = pairingCodeFromLink(url, webOrigin());
-  if (code === undefined) return;
-  if (Platform.OS === 'web') globalThis.history?.replaceState(null, '', '/');
-  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : Routes.initialSplash;
-  if (route === undefined || !PAIRABLE_ROUTES.has(route)) return;
-  PairingLinkInbox.shared.offer(code);
-  if (route === Routes.tutorial) navigationRef.dispatch({ type: 'REPLACE', payload: { name: Routes.qrReader } });
 }
 
 function AppShell({ onFirstScreen }: { onFirstScreen: () => void }) {
@@ -232,13 +217,18 @@ export function MyApp() {
 
   useEffect(() => {
     loadHolders();
-    void Linking.getInitialURL().then(receivePairingLink);
-    const subscription = Linking.addEventListener('url', ({ url }) => receivePairingLink(url));
+    // Links and notification taps open their pages through the one link guard.
+    const links = createLinkReceiver(navigationRef, context, webOrigin());
+    void Linking.getInitialURL().then(links.receive);
+    const subscription = Linking.addEventListener('url', ({ url }) => links.receive(url));
+    const stopTaps = ports().notifications.onTap(links.openNotification);
     return () => {
       cancelAfterFirstScreen.current();
       subscription.remove();
+      stopTaps();
+      links.stop();
     };
-  }, [loadHolders]);
+  }, [loadHolders, context]);
 
   const shell = useMemo(() => <AppShell onFirstScreen={onFirstScreen} />, [onFirstScreen]);
   return (

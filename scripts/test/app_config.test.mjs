@@ -40,11 +40,11 @@ test('the native links name exactly the pairing domain the app accepts; a domain
       assert.equal(config.android.intentFilters, undefined, JSON.stringify(value));
     } else {
       assert.deepEqual(config.ios.associatedDomains, [`applinks:${accepted}`], JSON.stringify(value));
-      assert.deepEqual(
-        config.android.intentFilters.map((filter) => filter.data),
-        [[{ scheme: 'https', host: accepted, pathPrefix: '/pair' }]],
-        JSON.stringify(value),
-      );
+      const [filter, ...more] = config.android.intentFilters;
+      assert.deepEqual(more, [], JSON.stringify(value));
+      assert.equal(filter.autoVerify, true);
+      for (const data of filter.data) assert.equal(data.host, accepted, JSON.stringify(value));
+      assert.deepEqual(filter.data[0], { scheme: 'https', host: accepted, pathPrefix: '/pair' }, JSON.stringify(value));
     }
   }
 });
@@ -69,6 +69,37 @@ test('development and preview builds install beside the store app; production is
     assert.equal(config.scheme, 'vendalo');
   }
   assert.throws(() => appConfig(expo, { APP_VARIANT: 'dev' }), /APP_VARIANT must be one of/);
+});
+
+// The app's own rule reads each link again; the config only decides which addresses reach it.
+test("the domain's links that open the app are the pairing link and the pages a link may open", async () => {
+  const config = appConfig(expo, { EXPO_PUBLIC_PAIRING_DOMAIN: 'shop.example.com' });
+  const prefixes = config.android.intentFilters[0].data.map((data) => data.pathPrefix);
+  assert.deepEqual(prefixes.slice(0, 1), ['/pair']);
+  for (const page of ['/products/12', '/collections/4', '/menu/abiti', '/news/7', '/cart', '/profile/orders/3'])
+    assert.ok(
+      prefixes.some((prefix) => page === prefix || page.startsWith(`${prefix}/`)),
+      page,
+    );
+  // Never the whole domain, nor the pages the app keeps for itself.
+  for (const page of ['/', '/login', '/checkout', '/account/callback', '/profile/addresses'])
+    assert.ok(!prefixes.some((prefix) => page === prefix || page.startsWith(`${prefix}/`)), page);
+});
+
+test('the notifications plugin follows the build: the development push environment for development builds only', () => {
+  const mode = (APP_VARIANT) =>
+    appConfig(expo, { APP_VARIANT }).plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    )?.[1]?.mode;
+  assert.deepEqual([undefined, 'production', 'preview', 'development'].map(mode), [
+    'production',
+    'production',
+    'production',
+    'development',
+  ]);
+  // app.json's own plugins stay.
+  const names = appConfig(expo, {}).plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+  assert.ok(names.includes('expo-camera') && names.includes('expo-secure-store'));
 });
 
 test('every EAS profile names a variant the app config knows', () => {

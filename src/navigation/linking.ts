@@ -7,6 +7,8 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { storeIdentity, storeKey } from '../configuration/store_identity';
+import { PageLinkInbox } from './page_links';
 import {
   isShopPage,
   TAB_PATHS,
@@ -71,6 +73,42 @@ export function pathForState(state: Parameters<typeof getPathFromState>[0]): str
   return getPathFromState(state, LINKING_CONFIG);
 }
 
+/**
+ * The pages a link from outside the app may open (a shared address, a QR code's `open`, a
+ * notification): the shop's own pages. Never the login, the checkout (its address carries the
+ * page it loads) or the sign-in callback, which only the app itself goes to.
+ */
+const LINKABLE_PAGES = new Set<string>([
+  'Home',
+  'CollectionsSubmenu',
+  'CollectionDetail',
+  'ProductDetail',
+  'ProductDetailImages',
+  'NewsDetail',
+  '/cart',
+  'OrdersList',
+  'OrderDetail',
+  'Settings',
+  'PolicyDetail',
+]);
+
+/**
+ * The address when it is one of the app's own pages that a link may open, otherwise none: a
+ * path of this app ("/products/12", "/news?x=1"), never another site's address ("//host", a
+ * scheme), nor one the route table does not know.
+ */
+export function linkablePath(path: string): string | undefined {
+  if (path.length > 1000 || !/^\/(?![/\\])/.test(path) || /[\s\\#\u0000-\u001f\u007f]/.test(path)) return undefined;
+  const state = stateForPath(path);
+  if (state === undefined) return undefined;
+  return state.routes.every((route) => LINKABLE_PAGES.has(route.name)) ? path : undefined;
+}
+
+/** The name a store's waiting pages are kept under: its shop host and content project. */
+export function storeOf(access: { shopUrl: string | undefined; corvexToken: string | undefined }): string {
+  return storeKey(storeIdentity(access.shopUrl, access.corvexToken));
+}
+
 /** Whether the page an address opens needs a logged-in customer. */
 export function needsLogin(state: RootState): boolean {
   const top = state.routes[state.routes.length - 1] as { name: string; params?: object } | undefined;
@@ -123,14 +161,17 @@ export function useShopLinking(): {
 }
 
 /**
- * The main screen takes over from the branded splash: alone, or below the page the browser was
- * opened at, which goes through the login first when it shows the customer's own data.
+ * The main screen takes over from the branded splash: alone, or below the page a link asked for
+ * (of this store: `paired` names it) or the browser was opened at, which goes through the login
+ * first when it shows the customer's own data.
  */
 export async function openShop(
   navigation: Pick<RootNavigation, 'reset' | 'replace'>,
   loggedIn: () => Promise<boolean>,
+  paired?: { shopUrl: string | undefined; corvexToken: string | undefined },
 ): Promise<void> {
-  const path = openedPath();
+  const waiting = paired === undefined ? undefined : PageLinkInbox.shared.takeFor(storeOf(paired));
+  const path = waiting ?? openedPath();
   let state = path === undefined ? undefined : stateForPath(path);
   if (path !== undefined && state !== undefined && needsLogin(state)) {
     const customer = await loggedIn().catch(() => false);

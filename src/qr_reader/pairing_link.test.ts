@@ -1,5 +1,5 @@
 import { setBuildSettings } from '../platform';
-import { pairingCodeFromLink } from './pairing_link';
+import { pairingCodeFromLink, readIncomingLink } from './pairing_link';
 
 const WEB = 'http://127.0.0.1:8081';
 const DOMAIN = 'pair.vendalo.example';
@@ -50,6 +50,50 @@ describe('the pairing-link guard', () => {
   ])('%s (%o) carries %s', (link, { webOrigin, ...build }, code) => {
     setBuildSettings({ pairingDomain: undefined, ...build });
     expect(pairingCodeFromLink(link, webOrigin)).toBe(code);
+  });
+});
+
+describe('the same guard for page links', () => {
+  it.each<[string, Build, object | undefined]>([
+    // A pairing link may name the page to open once paired: only one of the app's own.
+    ['vendalo://pair?code=eyJh&open=%2Fproducts%2F9', RELEASE, { code: 'eyJh', path: '/products/9' }],
+    [`https://${DOMAIN}/pair?open=/news/3&code=eyJh`, RELEASE, { code: 'eyJh', path: '/news/3' }],
+    [
+      `${WEB}/pair?code=eyJh&open=%2Fcollections%2F4%3Fat%3D1`,
+      { ...RELEASE, webOrigin: WEB },
+      { code: 'eyJh', path: '/collections/4?at=1' },
+    ],
+    ['vendalo://pair?code=eyJh&open=https%3A%2F%2Fevil.example', RELEASE, { code: 'eyJh' }],
+    ['vendalo://pair?code=eyJh&open=%2F%2Fevil.example%2Fproducts%2F9', RELEASE, { code: 'eyJh' }],
+    [
+      'vendalo://pair?code=eyJh&open=%2Fcheckout%3FcheckoutId%3D1%26url%3Dhttps%3A%2F%2Fevil.example',
+      RELEASE,
+      { code: 'eyJh' },
+    ],
+    ['vendalo://pair?code=eyJh&open=%2Flogin', RELEASE, { code: 'eyJh' }],
+    ['vendalo://pair?code=eyJh&open=products%2F9', RELEASE, { code: 'eyJh' }],
+    ['vendalo://pair?open=%2Fproducts%2F9', RELEASE, undefined],
+    // On the phones, the app's pages in each link form.
+    ['vendalo://products/9', RELEASE, { path: '/products/9' }],
+    ['vendalo:///products/9?collectionId=4', RELEASE, { path: '/products/9?collectionId=4' }],
+    ['vendalo://news', RELEASE, { path: '/news' }],
+    ['vendalo://profile/orders/5', RELEASE, { path: '/profile/orders/5' }],
+    ['exp://192.168.1.20:8081/--/cart', DEV, { path: '/cart' }],
+    ['exp://192.168.1.20:8081/--/cart', RELEASE, undefined],
+    [`https://${DOMAIN}/settings/policies/refund-policy`, RELEASE, { path: '/settings/policies/refund-policy' }],
+    [`https://${DOMAIN}/products/9`, NO_DOMAIN, undefined],
+    [`https://${DOMAIN}@evil.example/products/9`, RELEASE, undefined],
+    ['vendalo://checkout?checkoutId=1&url=https://evil.example', RELEASE, undefined],
+    ['vendalo://account/callback?code=c&state=s', RELEASE, undefined],
+    ['vendalo://profile/addresses/edit/3', RELEASE, undefined],
+    ['vendalo://products/9/../../checkout', RELEASE, undefined],
+    ['vendalo://admin', RELEASE, undefined],
+    ['vendalo://products/9\\evil', RELEASE, undefined],
+    // In the browser its own addresses are the browser's: only pairing links are read.
+    [`${WEB}/products/9`, { ...RELEASE, webOrigin: WEB }, undefined],
+  ])('%s (%o) asks for %j', (link, { webOrigin, ...build }, asked) => {
+    setBuildSettings({ pairingDomain: undefined, ...build });
+    expect(readIncomingLink(link, webOrigin)).toEqual(asked);
   });
 });
 

@@ -19,11 +19,12 @@ export function ProjectSplash() {
   // Drawn ahead while the pairing runs: its two seconds count from when it is shown.
   const shown = useShownOnce();
 
-  // In the browser, the page the address names comes up with the main screen below it.
+  // The page a link of this store asked for, or in the browser the one the address names, comes up
+  // with the main screen below it.
   useEffect(() => {
     if (!shown) return;
-    return ports().clock.after(2000, () => void openShop(navigation, () => users.userLoggedIn()));
-  }, [shown, navigation, users]);
+    return ports().clock.after(2000, () => void openShop(navigation, () => users.userLoggedIn(), configuration));
+  }, [shown, navigation, users, configuration]);
 
   return (
     <View testID="project-splash" style={styles.screen}>

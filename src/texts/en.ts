@@ -384,6 +384,27 @@ export const en: Texts = {
         CANCELED: 'Cancelled',
       })[status] ?? status,
   },
+
+  reach: {
+    otherStoreTitle: 'Switch stores?',
+    otherStore: (other: string, current: string) =>
+      `This link belongs to another store, ${other}: leave ${current} and open it?`,
+    switchStore: 'Switch store',
+    cancel: 'Cancel',
+    share: 'Share',
+    linkCopied: 'Link copied',
+    shareFailed: 'The link could not be shared.',
+    notifications: 'Notifications',
+    notificationsNote: 'A notice when the store publishes news or ships one of your orders.',
+    optInTitle: 'Turn on notifications?',
+    optInMessage: (store: string) => `${store} can let you know when it publishes news or ships one of your orders.`,
+    optInYes: 'Turn on',
+    optInNo: 'Not now',
+    notificationsDenied: "Notifications are turned off for this app in the phone's settings.",
+    notificationsFailed: 'Notifications could not be turned on: try again later.',
+    newsTab: (unread: number) => (unread === 0 ? 'News' : `News, ${unread} unread`),
+  },
+
   productView: {
     sort: 'Sort',
     filter: 'Filter',

@@ -407,6 +407,31 @@ export const it = {
         CANCELED: 'Annullato',
       })[status] ?? status,
   },
+
+  /** Links from outside the app, sharing a page, the store's notifications and the unread news. */
+  reach: {
+    otherStoreTitle: 'Cambiare negozio?',
+    /** A link of another store than the one paired: both are named, the link's first. */
+    otherStore: (other: string, current: string) =>
+      `Questo link è di un altro negozio, ${other}: vuoi lasciare ${current} e aprirlo?`,
+    switchStore: 'Cambia negozio',
+    cancel: 'Annulla',
+    share: 'Condividi',
+    linkCopied: 'Link copiato',
+    shareFailed: 'Non è stato possibile condividere il link.',
+    notifications: 'Notifiche',
+    notificationsNote: 'Un avviso quando il negozio pubblica una novità o spedisce un tuo ordine.',
+    optInTitle: 'Vuoi ricevere le notifiche?',
+    optInMessage: (store: string) => `${store} può avvisarti quando pubblica una novità o spedisce un tuo ordine.`,
+    optInYes: 'Attiva',
+    optInNo: 'Non ora',
+    notificationsDenied: 'Le notifiche sono disattivate per questa app nelle impostazioni del telefono.',
+    notificationsFailed: 'Non è stato possibile attivare le notifiche: riprova più tardi.',
+    /** The news tab's name, with the news not yet opened: a tab carries no value of its own. */
+    newsTab: (unread: number) =>
+      unread === 0 ? 'News' : `News, ${unread} ${unread === 1 ? 'non letta' : 'non lette'}`,
+  },
+
   /** The order and filters of a collection's grid and of search results. */
   productView: {
     sort: 'Ordina',
