@@ -1,5 +1,6 @@
 import type { Context } from './context';
 import { header, json, type Request, type Response } from './http';
+import type { DemoPush } from './push';
 import { isRecord } from './util';
 
 // The content service: every answer is HTTP 200 with the envelope; the outcome is in "status_code".
@@ -26,7 +27,7 @@ function parseCount(value: string | null, fallback: number): number | undefined 
   return /^\d{1,6}$/.test(value) ? Number(value) : undefined;
 }
 
-export function contentHandler(ctx: Context) {
+export function contentHandler(ctx: Context, push?: DemoPush) {
   const projectToken = ctx.setting('corvex_token');
 
   const renderImages = (images: StoredImage[], original: boolean) =>
@@ -136,12 +137,17 @@ export function contentHandler(ctx: Context) {
   return (req: Request): Response => {
     // The service lives under "api/"; any prefix a client puts before it is accepted.
     const m = /(?:^|\/)api\/(project|blocks\/([^/]+)\/sections)\/?$/.exec(req.path);
-    if (!m) return envelopeError(404, 'Risorsa non trovata');
-    if (req.method !== 'GET' && req.method !== 'HEAD') return envelopeError(405, 'Metodo non consentito');
+    // The project's notifications, where the service offers them (see push.ts).
+    const notifications = push && /(?:^|\/)api\/push(\/devices)?\/?$/.exec(req.path);
+    if (!m && !notifications) return envelopeError(404, 'Risorsa non trovata');
+    if (!notifications && req.method !== 'GET' && req.method !== 'HEAD')
+      return envelopeError(405, 'Metodo non consentito');
     const token = header(req, 'x-corvex-token');
     if (!token || token !== projectToken) return envelopeError(401, 'Token non valido');
     const version = header(req, 'x-corvex-version');
     if (version !== '3') return envelopeError(400, 'Versione API non supportata: usa X-Corvex-Version 3');
+    if (notifications) return push.answer(req, notifications[1] !== undefined);
+    if (!m) return envelopeError(404, 'Risorsa non trovata');
     if (m[1] === 'project') return project(req);
     const id = m[2] ?? '';
     if (!/^\d{1,12}$/.test(id)) return envelopeError(404, 'Blocco non trovato');

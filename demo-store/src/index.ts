@@ -5,6 +5,7 @@ import { Context } from './context';
 import { customerAccounts } from './customer_account';
 import { openDb } from './db';
 import { isHostile, makeFriendly, makeHostile } from './hostile';
+import { DemoPush } from './push';
 import {
   close,
   Counters,
@@ -118,8 +119,10 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   };
   // The current accounts' controls (sign-in codes, their clock), known once the shop is bound.
   let accountControl: (req: Request) => Response | undefined = () => undefined;
+  // The content service's notifications: the devices the app adds, and what a notice would send.
+  const push = new DemoPush();
   const control = (req: Request): Response | undefined => {
-    const answered = accountControl(req);
+    const answered = accountControl(req) ?? push.control(req);
     if (answered) return answered;
     if (req.path === '/__demo/log') {
       if (req.method === 'DELETE') recent.length = 0;
@@ -207,7 +210,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const contentHost = `${hostPart}:${contentPort}`;
   const shopHost = `${hostPart}:${shopPort}`;
   const ctx = new Context(db, shopHost, contentHost, storefrontVersion);
-  contentImpl = contentHandler(ctx);
+  contentImpl = contentHandler(ctx, push);
   const accounts = customerAccounts(ctx, { appUrl, log });
   const shop = shopHandler(ctx);
   shopImpl = (req) => accounts.handle(req) ?? shop(req);
