@@ -1,6 +1,7 @@
-import { notifyManager, timeoutManager, type TimeoutProvider } from '@tanstack/react-query';
+import type { TimeoutProvider } from '@tanstack/react-query';
 
 import { ports } from '../platform';
+import { queryLibrary } from './query_library';
 
 type Timer = { cancel: () => void; [Symbol.toPrimitive]: () => number };
 
@@ -42,6 +43,7 @@ let installed = false;
 export function installQueryClock(): void {
   if (installed) return;
   installed = true;
+  const { notifyManager, timeoutManager } = queryLibrary();
   timeoutManager.setTimeoutProvider(appClock);
   notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 }

@@ -1,12 +1,4 @@
-import {
-  hashKey,
-  infiniteQueryOptions,
-  QueryClient,
-  queryOptions,
-  skipToken,
-  type QueryCacheNotifyEvent,
-  type QueryKey,
-} from '@tanstack/react-query';
+import type { QueryCacheNotifyEvent, QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { Address, Collection, News, Order, Policy, Product } from '../api/model';
 import type { ProductView, ViewPage } from '../api/product_view';
@@ -30,6 +22,7 @@ import {
   type ShopPhone,
 } from './kept_reads';
 import { installQueryClock } from './query_clock';
+import { queryLibrary } from './query_library';
 import type { ShopCache } from './shop_cache';
 
 export type { Page, ShopPhone };
@@ -96,10 +89,11 @@ const UNUSED_QUERY_MS = 5 * 60_000;
 export class ShopQueries {
   readonly client: QueryClient;
   private readonly sessions = new WeakSet<QueriedSession>();
+  private readonly pageReads = new Map<string, ReturnType<ShopQueries['collectionPagesOf']>>();
 
   constructor(private readonly store: QueriedStore) {
     installQueryClock();
-    this.client = new QueryClient({
+    this.client = new (queryLibrary().QueryClient)({
       defaultOptions: {
         queries: {
           // Nothing is tried again by itself: a failure is shown, and asked again on "Riprova" or
@@ -115,7 +109,10 @@ export class ShopQueries {
         },
       },
     });
-    store.storeChanged.addListener(() => this.client.clear());
+    store.storeChanged.addListener(() => {
+      this.client.clear();
+      this.pageReads.clear();
+    });
     this.client.getQueryCache().subscribe((event) => this.answered(event));
   }
 
@@ -133,7 +130,7 @@ export class ShopQueries {
   /** The catalogue menu: loaded once and kept for the run; the last visit's shows first. */
   menu() {
     const queryKey = this.key('menu');
-    return queryOptions({
+    return queryLibrary().queryOptions({
       queryKey,
       queryFn: this.keptFirst<Collection[]>(
         queryKey,
@@ -151,8 +148,19 @@ export class ShopQueries {
    * for ahead of its grid (`prefetchInfiniteQuery`) serves the grid for `STARTED_PAGE_KEPT_MS`.
    */
   collectionPages(collectionId: string) {
+    // The same object for the same store and collection, so a grid's effects can depend on it.
+    const name = `${this.store.pairedStore()} ${collectionId}`;
+    let options = this.pageReads.get(name);
+    if (options === undefined) {
+      options = this.collectionPagesOf(collectionId);
+      this.pageReads.set(name, options);
+    }
+    return options;
+  }
+
+  private collectionPagesOf(collectionId: string) {
     const link: string | undefined = undefined;
-    return infiniteQueryOptions({
+    return queryLibrary().infiniteQueryOptions({
       queryKey: this.key('collection', collectionId),
       queryFn: ({ pageParam }) =>
         this.networkFirst(
@@ -184,7 +192,7 @@ export class ShopQueries {
 
   /** A product by its id; null when the store has none. Asked each time a page needs it. */
   product(id: string) {
-    return queryOptions<Product | null>({
+    return queryLibrary().queryOptions<Product | null>({
       queryKey: this.key('product', id),
       queryFn: () =>
         this.networkFirst(
@@ -209,7 +217,7 @@ export class ShopQueries {
 
   /** The published products whose title contains `text`: asked anew at every change of the text. */
   search(text: string) {
-    return queryOptions({
+    return queryLibrary().queryOptions({
       queryKey: this.key('search', text),
       queryFn: () => this.source().searchProducts(text),
       staleTime: 0,
@@ -223,7 +231,7 @@ export class ShopQueries {
    */
   news(pageSize: number) {
     const queryKey = this.key('news');
-    return queryOptions({
+    return queryLibrary().queryOptions({
       queryKey,
       queryFn: this.keptFirst<NewsFeed>(
         queryKey,
@@ -273,7 +281,7 @@ export class ShopQueries {
 
   /** The store's policies, asked each time the page opens; forgotten once no page shows them. */
   policies() {
-    return queryOptions<Policy[]>({
+    return queryLibrary().queryOptions<Policy[]>({
       queryKey: this.key('policies'),
       queryFn: () =>
         this.networkFirst(
@@ -291,7 +299,7 @@ export class ShopQueries {
    * the number shown (the call button) from the one a press dials, asked again at each press.
    */
   phone(use: 'shown' | 'dialled' = 'shown') {
-    return queryOptions<ShopPhone>({
+    return queryLibrary().queryOptions<ShopPhone>({
       queryKey: this.key('phone', use),
       queryFn: () =>
         this.networkFirst(
@@ -311,9 +319,9 @@ export class ShopQueries {
    */
   orders(session: QueriedSession, customer: ShopCustomer | undefined, revision = 0) {
     const queryKey = this.customerKey(session, customer?.id, 'orders', revision);
-    return queryOptions<Order[]>({
+    return queryLibrary().queryOptions<Order[]>({
       queryKey,
-      queryFn: customer === undefined ? skipToken : () => this.source().getOrders(customer),
+      queryFn: customer === undefined ? queryLibrary().skipToken : () => this.source().getOrders(customer),
       staleTime: 0,
       gcTime: 0,
       // A new revision keeps the list on screen until its answer arrives; another customer's never shows.
@@ -334,7 +342,7 @@ export class ShopQueries {
 
   /** The customer's addresses as the store has them now (the session keeps its own copy). */
   addresses(session: QueriedSession, customer: ShopCustomer) {
-    return queryOptions<Address[]>({
+    return queryLibrary().queryOptions<Address[]>({
       queryKey: this.customerKey(session, customer.id, 'addresses'),
       queryFn: () => this.source().getAdresses(customer),
       staleTime: 0,
@@ -369,7 +377,7 @@ export class ShopQueries {
       if (event.type !== 'updated') return;
       const { type } = event.action;
       if (type !== 'success' && type !== 'error') return;
-      if (event.query.queryHash !== hashKey(queryKey())) return;
+      if (event.query.queryHash !== queryLibrary().hashKey(queryKey())) return;
       listener(type === 'error');
     });
   }

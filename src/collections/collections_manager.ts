@@ -1,7 +1,6 @@
-import { isCancelledError, useQuery } from '@tanstack/react-query';
-
 import type { Collection } from '../api/model';
 import { cameFromCache } from '../cache/kept_answers';
+import { isCancelledError, useQuery } from '../cache/query_hooks';
 import { shopQueries, type ShopQueries } from '../cache/shop_queries';
 import type { VendaloConfiguration } from '../configuration';
 import { ChangeNotifier } from '../lib/change_notifier';

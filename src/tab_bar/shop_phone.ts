@@ -1,5 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-
+import { useQuery } from '../cache/query_hooks';
 import { shopQueries } from '../cache/shop_queries';
 import { VendaloConfiguration } from '../configuration';
 import { useLookup } from '../registry';

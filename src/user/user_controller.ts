@@ -1,10 +1,9 @@
-import { isCancelledError } from '@tanstack/react-query';
-
 import type { ShopCustomer } from '../api/shop_source';
 import { fetchAccountCustomer, sessionExpiredError } from '../api/vd_customer_account_api';
 import { CartController } from '../cart/cart_controller';
 import type { CustomerAccountClient } from '../configuration/qr_payload';
 import type { VendaloConfiguration } from '../configuration/vendalo_configuration';
+import { isCancelledError } from '../cache/query_hooks';
 import { shopQueries } from '../cache/shop_queries';
 import { ChangeNotifier, Signal } from '../lib/change_notifier';
 import {

@@ -1,6 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-
 import type { Order } from '../../api/model';
+import { useQuery } from '../../cache/query_hooks';
 import { shopQueries } from '../../cache/shop_queries';
 import { VendaloConfiguration } from '../../configuration';
 import type { PageOpener } from '../../navigation';
