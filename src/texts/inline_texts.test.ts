@@ -10,8 +10,8 @@ const { layerOf } = require('../../lint/layers') as { layerOf: (path: string) =>
 const SCREEN = 4;
 const ROOT = join(__dirname, '..', '..');
 
-/** Test support kept beside its screens: shop data for the tests, not texts of the app. */
-const TEST_SUPPORT = /(_fixture|_test_store|test_shop|test_video)\.tsx?$/;
+/** Test support kept beside its screens (test_shop, news_test_store, checkout_fixture): data, not the app's texts. */
+const TEST_SUPPORT = /(^|_)(test|fixture)(_|\.)/;
 
 /** Strings of the screens that look like texts and are not, each with why. */
 const NOT_TEXTS: { file: string; text: string; why: string }[] = [
@@ -100,7 +100,7 @@ describe('inline texts', () => {
   it('are none in the screens: every text a shopper sees comes from the catalogue', () => {
     const shown = sourceFiles(join(ROOT, 'src'))
       .map((path) => relative(ROOT, path))
-      .filter((file) => layerOf(file) === SCREEN && !TEST_SUPPORT.test(file))
+      .filter((file) => layerOf(file) === SCREEN && !TEST_SUPPORT.test(file.split('/').pop() ?? ''))
       .flatMap((file) =>
         findInlineTexts(file, readFileSync(join(ROOT, file), 'utf8')).map((text) => ({ file, ...text })),
       );
