@@ -3,6 +3,7 @@
 import './lib/mobile_buy';
 
 import { ImagesManager } from './api/images_manager';
+import { loadQueryLibrary } from './cache/query_library';
 import { shopQueries } from './cache/shop_queries';
 import { CartController } from './cart/cart_controller';
 import { StoreCart } from './cart/store_cart';
@@ -14,10 +15,11 @@ import { UserController } from './user/user_controller';
 
 /**
  * The holders of a run, created once, each following the configuration's store changes. They read
- * the shop through the run's one query cache, created first so a store change clears it before
- * they hear of it.
+ * the shop through the run's one query cache, created first (once the query library has loaded) so
+ * a store change clears it before they hear of it.
  */
-export function createHolders(configuration: VendaloConfiguration): object[] {
+export async function createHolders(configuration: VendaloConfiguration): Promise<object[]> {
+  await loadQueryLibrary();
   const queries = shopQueries(configuration);
   const images = new ImagesManager(configuration);
   const cart = new CartController(configuration);
