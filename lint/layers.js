@@ -38,6 +38,12 @@ const FOLDERS = {
   profile: SCREEN,
   news: SCREEN,
   settings: SCREEN,
+  // The favourites and the products last viewed: holders kept on the device, with their screens.
+  favourites: SCREEN,
+  notifications: SCREEN,
+  sharing: SCREEN,
+  // The browser storefront's header and footer around the shop pages.
+  web_shop: SCREEN,
 };
 
 /** Files whose layer differs from their folder's: the holders and stores kept beside their screens. */
@@ -54,6 +60,11 @@ const FILES = {
   'collections/collections_manager.ts': STORE,
   'news/news_manager.ts': STORE,
   'search/search_manager.ts': STORE,
+  'favourites/kept_ids.ts': STORE,
+  'favourites/favourites.ts': STORE,
+  'favourites/recently_viewed.ts': STORE,
+  'news/news_read.ts': STORE,
+  'notifications/push_registrations.ts': STORE,
   // Sized picture addresses: the shop records build them, so they sit with the clients.
   'common/image_utilities.ts': CLIENT,
 };

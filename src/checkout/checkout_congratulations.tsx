@@ -7,6 +7,7 @@ import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { useShownColors } from '../common/shown_colors';
+import { useOfferNotifications } from '../notifications/notification_opt_in';
 import { texts } from '../texts';
 
 const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
@@ -15,6 +16,8 @@ const BACKGROUND = require('../../assets/images/congratulationsBackground.png') 
 export function CheckoutCongratulations({ navigation }: RootScreenProps<'CheckoutCongratulations'>) {
   const configuration = useWatch(VendaloConfiguration);
   useEscapeClosesPage(navigation);
+  // The first order is when the store's notifications (its shipments) are first worth offering.
+  useOfferNotifications('firstOrder');
   const mainColor = cssColor(useShownColors().mainColor);
   const secondaryColor = cssColor(configuration.secondaryColor);
   return (

@@ -7,6 +7,7 @@ import { NoElementsPage } from '../common/no_elements_page';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
 import { useQueryLoad } from '../common/query_load';
 import { LoadFailedPage } from '../common/retryable_load';
+import { NotificationsSetting } from '../notifications/notifications_setting';
 import { cameFromCache } from '../cache';
 import { StaleHint } from '../common/stale_hint';
 import { VendaloConfiguration } from '../configuration';
@@ -20,7 +21,7 @@ import { useColumnPadding } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { texts } from '../texts';
 
-/** The store's policies, as the shop publishes them; each opens in its own page. */
+/** The store's notifications (where it has them) and its policies, each of which opens in its own page. */
 export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   const colors = useShownColors();
   const column = useColumnPadding();
@@ -86,6 +87,9 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
         }
       />
       <StaleHint visible={policies.state === 'loaded' && cameFromCache(policies.value)} />
+      <View style={column}>
+        <NotificationsSetting />
+      </View>
       <SafeAreaView edges={['bottom']} style={styles.screen}>
         {body}
       </SafeAreaView>
