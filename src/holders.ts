@@ -9,6 +9,8 @@ import { CartController } from './cart/cart_controller';
 import { StoreCart } from './cart/store_cart';
 import { CollectionsManager } from './collections/collections_manager';
 import type { VendaloConfiguration } from './configuration';
+import { Favourites } from './favourites/favourites';
+import { RecentlyViewed } from './favourites/recently_viewed';
 import { NewsManager } from './news/news_manager';
 import { SearchManager } from './search/search_manager';
 import { UserController } from './user/user_controller';
@@ -33,5 +35,8 @@ export async function createHolders(configuration: VendaloConfiguration): Promis
     new CollectionsManager(configuration, queries),
     new NewsManager(configuration, queries),
     new SearchManager(configuration, queries),
+    // The shopper's favourites and the products last opened, per store on the device.
+    new Favourites(configuration),
+    new RecentlyViewed(configuration),
   ];
 }

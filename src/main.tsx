@@ -69,6 +69,7 @@ const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
   Settings: lazyScreen(() => shopScreens().then((m) => m.Settings)),
   PolicyDetail: lazyScreen(() => shopScreens().then((m) => m.PolicyDetail)),
   OrdersList: lazyScreen(() => shopScreens().then((m) => m.OrdersList)),
+  Favourites: lazyScreen(() => shopScreens().then((m) => m.FavouritesPage)),
   OrderDetail: lazyScreen(() => shopScreens().then((m) => m.OrderDetail)),
   AddressesList: lazyScreen(() => shopScreens().then((m) => m.AddressesList)),
   AddEditAddress: lazyScreen(() => shopScreens().then((m) => m.AddEditAddress)),

@@ -7,6 +7,7 @@ export { AccountCallback, LoginPage, Signup } from './login';
 export { NewsDetail } from './news';
 export { CollectionDetail, ProductDetail, ProductDetailImages } from './products';
 export { AddEditAddress, AddressesList, OrderDetail, OrdersList } from './profile';
+export { FavouritesPage } from './favourites/favourites_page';
 export { PolicyDetail, Settings } from './settings';
 export { TabBarController } from './tab_bar';
 export { NotFound } from './navigation/page_by_id';

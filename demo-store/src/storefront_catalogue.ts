@@ -3,6 +3,7 @@ import type { Context } from './context';
 import { rowsByProduct, type ImageRow, type OptionRow, type ProductRow, type VariantRow } from './products';
 import { bestSelling, filterProducts, filtersScope, type FilterInput } from './storefront_filters';
 import { connection, type PageArgs } from './storefront_paging';
+import { recommendedIds } from './storefront_recommendations';
 import type { StorefrontToken } from './storefront_tokens';
 import { moneyV2, toCents } from './util';
 
@@ -513,6 +514,10 @@ type Root = {
   product: (args: { id?: string | null; handle?: string | null }, access: Access) => unknown;
   products: (args: PageArgs & { query?: string | null; sortKey?: string | null }, access: Access) => unknown;
   nodes: (args: { ids: string[] }, access: Access) => unknown;
+  productRecommendations: (
+    args: { productId?: string | null; productHandle?: string | null; intent?: string | null },
+    access: Access,
+  ) => unknown;
   node: (args: { id: string }, access: Access) => unknown;
 };
 
@@ -650,5 +655,21 @@ export function catalogueRoot(ctx: Context): Root {
       return args.ids.map((id) => nodeById(access, id));
     },
     node: (args, access) => nodeById(access, args.id),
+    productRecommendations: (args, access) => {
+      const id = args.productId
+        ? gidNumber(args.productId, 'Product')
+        : args.productHandle
+          ? (
+              ctx.db.prepare('SELECT id FROM products WHERE handle = ?').get(args.productHandle) as
+                { id: number } | undefined
+            )?.id
+          : undefined;
+      // A product the store does not know has no recommendations: null, as the platform answers.
+      if (id === undefined || !catalogueOf(access).one(id)) return null;
+      const ids = recommendedIds(ctx, id, args.intent ?? 'RELATED');
+      return catalogueOf(access)
+        .many(ids)
+        .filter((p) => p !== null);
+    },
   };
 }

@@ -3,7 +3,7 @@ import { decodeQrPayload, VendaloConfiguration } from '../configuration';
 import { startDemoStoreProcess, type DemoStoreProcess } from '../test_utils/demo_store';
 import type { Product } from './model';
 import { viewFromParams, viewParams, type ProductFilter, type ProductView } from './product_view';
-import { viewsOf } from './shop_source';
+import { recommendationsOf, viewsOf } from './shop_source';
 
 jest.setTimeout(90_000);
 
@@ -87,5 +87,20 @@ describe('a collection in the shopper’s order and filters, against the demo st
     expect(products.length).toBeGreaterThan(0);
     for (const product of products) expect(minPrice(product)).toBeGreaterThanOrEqual(10);
     for (const product of products) expect(minPrice(product)).toBeLessThanOrEqual(30);
+  });
+
+  it('recommends related products, and complementary ones only where the store has set them', async () => {
+    const { products } = await pagesOf({ sort: 'featured', filters: [] });
+    const recommend = recommendationsOf(config.shopSource());
+    const ids = products.map((p) => p.productId!);
+    const found = await Promise.all(ids.map((id) => recommend(id)));
+    found.forEach((r, k) => {
+      expect(r.related.length).toBeGreaterThan(0);
+      expect([...r.related, ...r.complementary].map((p) => p.productId)).not.toContain(ids[k]);
+    });
+    const paired = found.filter((r) => r.complementary.length > 0).length;
+    expect(paired).toBeGreaterThan(0);
+    expect(paired).toBeLessThan(ids.length);
+    expect(await recommend('999999')).toEqual({ related: [], complementary: [] });
   });
 });

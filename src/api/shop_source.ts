@@ -55,6 +55,11 @@ export interface ShopSource {
    * neither the collection's sort keys nor its filters): the grid then shows no "Ordina" or "Filtra".
    */
   getProductsInView?(collectionId: string, view: ProductView, limit: number, link?: string): Promise<ViewPage>;
+  /**
+   * What the store recommends beside a product. Absent where the pairing's API has no
+   * recommendations (the Admin REST API): the product page then shows none.
+   */
+  getRecommendations?(productId: string): Promise<Recommendations>;
   /** The products with these ids, in the order of `ids`; ids the store does not know are left out. */
   getProductsWithIds(ids: string[]): Promise<Product[]>;
   /** The published products whose title contains `title`. */
@@ -77,4 +82,16 @@ export interface ShopSource {
 export function viewsOf(source: ShopSource): NonNullable<ShopSource['getProductsInView']> {
   const views = source.getProductsInView?.bind(source);
   return views ?? (() => Promise.reject(new Error(texts().failures.shopRefused)));
+}
+
+/** A product's recommendations: related products, and those the store has set to go with it. */
+export interface Recommendations {
+  readonly related: readonly Product[];
+  readonly complementary: readonly Product[];
+}
+
+/** The source's `getRecommendations`, for a wrapper to pass on; a pairing without it has none. */
+export function recommendationsOf(source: ShopSource): NonNullable<ShopSource['getRecommendations']> {
+  const recommendations = source.getRecommendations?.bind(source);
+  return recommendations ?? (() => Promise.resolve({ related: [], complementary: [] }));
 }

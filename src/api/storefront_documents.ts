@@ -51,6 +51,14 @@ export function productsByIdsDocument(withInventory: boolean): string {
 }`;
 }
 
+/** What the store recommends beside a product: related ones, and those it has set to go with it. */
+export function recommendationsDocument(withInventory: boolean): string {
+  return `query recommendations($id: ID!) {
+  related: productRecommendations(productId: $id, intent: RELATED) { ${productFields(withInventory)} }
+  complementary: productRecommendations(productId: $id, intent: COMPLEMENTARY) { ${productFields(withInventory)} }
+}`;
+}
+
 export function searchProductsDocument(withInventory: boolean): string {
   return `query searchProducts($query: String!, $first: Int!) {
   products(first: $first, query: $query) { nodes { ${productFields(withInventory)} } }

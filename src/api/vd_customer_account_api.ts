@@ -5,8 +5,10 @@ import { accountAddressFrom, accountOrderFrom } from './customer_account_records
 import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
 import type { ProductView, ViewPage } from './product_view';
 import {
+  recommendationsOf,
   viewsOf,
   type AddressFields,
+  type Recommendations,
   type CustomerAccountAccess,
   type ShopCustomer,
   type ShopSource,
@@ -206,6 +208,10 @@ export class CustomerAccountsSource implements ShopSource {
 
   getProductsInView(collectionId: string, view: ProductView, limit: number, link?: string): Promise<ViewPage> {
     return viewsOf(this.base)(collectionId, view, limit, link);
+  }
+
+  getRecommendations(productId: string): Promise<Recommendations> {
+    return recommendationsOf(this.base)(productId);
   }
 
   getProductsWithIds(ids: string[]): Promise<Product[]> {

@@ -111,6 +111,7 @@ describe('every request the source sends', () => {
         ),
       page([product(1)]),
     ],
+    ['the recommendations', (s) => s.getRecommendations('1'), { data: { related: [product(2)], complementary: [] } }],
     ['a search', (s) => s.searchProducts('maglione blu'), { data: { products: { nodes: [product(1)] } } }],
     ['the orders', (s) => s.getOrders(customer), { data: { customer: { orders: { nodes: [] } } } }],
     ['the addresses', (s) => s.getAdresses(customer), addresses],

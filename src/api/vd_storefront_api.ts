@@ -9,7 +9,7 @@ import { ports, redact, registerSecret, serviceUrl } from '../platform';
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
 import { collectionSort, filterInputs, filtersFrom, ViewPage, type ProductView } from './product_view';
 import type { StorefrontAccess } from './shop_access';
-import type { AddressFields, ShopCustomer, ShopSource } from './shop_source';
+import type { AddressFields, Recommendations, ShopCustomer, ShopSource } from './shop_source';
 import {
   ADDRESS_CREATE_DOCUMENT,
   ADDRESS_DELETE_DOCUMENT,
@@ -22,6 +22,7 @@ import {
   ORDERS_DOCUMENT,
   POLICIES_DOCUMENT,
   productsByIdsDocument,
+  recommendationsDocument,
   searchProductsDocument,
 } from './storefront_documents';
 import { addressFrom, numericId, orderFrom, policyFrom, productFrom } from './storefront_records';
@@ -135,6 +136,15 @@ export class VDStorefrontApi implements ShopSource {
       next,
       filtersFrom(readObjectList(products, 'filters') ?? []),
     );
+  }
+
+  async getRecommendations(productId: string): Promise<Recommendations> {
+    const data = await this._products(recommendationsDocument, { id: globalId('Product', productId) });
+    // A product the store does not know has none: the lists come as null.
+    return {
+      related: (readObjectList(data, 'related') ?? []).map(productFrom),
+      complementary: (readObjectList(data, 'complementary') ?? []).map(productFrom),
+    };
   }
 
   async getProductsWithIds(ids: string[]): Promise<Product[]> {

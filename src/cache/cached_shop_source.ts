@@ -1,6 +1,6 @@
 import { ShopifyApiPaginatedResponse, type Policy, type Product } from '../api/model';
 import type { ProductView, ViewPage } from '../api/product_view';
-import { viewsOf, type AddressFields, type ShopCustomer, type ShopSource } from '../api/shop_source';
+import { recommendationsOf, viewsOf, type AddressFields, type ShopCustomer, type ShopSource } from '../api/shop_source';
 import { ConnectionError, ports } from '../platform';
 import { collectionPageKind, phoneKind, policiesKind, productKind } from './cache_kinds';
 import type { Connectivity } from './connectivity';
@@ -48,6 +48,10 @@ export class CachedShopSource implements ShopSource {
   /** Not kept: a sorted or filtered grid is asked of the store each time (a plain one is kept). */
   getProductsInView(collectionId: string, view: ProductView, limit: number, link?: string): Promise<ViewPage> {
     return this.connectivity.track(viewsOf(this.source())(collectionId, view, limit, link));
+  }
+
+  getRecommendations(productId: string) {
+    return this.connectivity.track(recommendationsOf(this.source())(productId));
   }
 
   async getProductsWithIds(ids: string[]): Promise<Product[]> {

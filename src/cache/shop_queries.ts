@@ -2,7 +2,14 @@ import type { QueryCacheNotifyEvent, QueryClient, QueryKey } from '@tanstack/rea
 
 import type { Address, Collection, News, Order, Policy, Product } from '../api/model';
 import type { ProductView, ViewPage } from '../api/product_view';
-import { viewsOf, type AddressFields, type ShopCustomer, type ShopSource } from '../api/shop_source';
+import {
+  recommendationsOf,
+  viewsOf,
+  type AddressFields,
+  type Recommendations,
+  type ShopCustomer,
+  type ShopSource,
+} from '../api/shop_source';
 import { VDCorvexApi, type ContentAccess } from '../api/vd_corvex_api';
 import type { Signal } from '../lib/change_notifier';
 import { ConnectionError, ports } from '../platform';
@@ -213,6 +220,52 @@ export class ShopQueries {
   /** The product with this id as the app has seen it in this run, if it has. */
   seenProduct(id: string): Product | undefined {
     return this.client.getQueryData(this.product(id).queryKey) ?? undefined;
+  }
+
+  /**
+   * The products of a kept list (favourites, recently viewed) in its order, each with whether the
+   * store still sells it: the store's answer where it can be reached (a product it no longer has
+   * comes as the device kept it, not for sale), what the device kept otherwise.
+   */
+  listedProducts(ids: readonly string[]) {
+    const kept = async (id: string) => keptProduct.load(this.store.cache, id).catch(() => undefined);
+    return queryLibrary().queryOptions<ListedProduct[]>({
+      queryKey: this.key('listed', ids),
+      queryFn: () =>
+        this.networkFirst(
+          async () => {
+            const found = ids.length === 0 ? [] : await this.source().getProductsWithIds([...ids]);
+            const byId = new Map(found.map((product) => [product.productId, product]));
+            const listed = await Promise.all(
+              ids.map(async (id) => {
+                const product = byId.get(id);
+                if (product !== undefined) return { product, forSale: true };
+                const before = this.seenProduct(id) ?? (await kept(id));
+                return before === undefined ? undefined : { product: before, forSale: false };
+              }),
+            );
+            return listed.filter((item): item is ListedProduct => item !== undefined);
+          },
+          async () => {
+            const found = await Promise.all(ids.map(kept));
+            return found.flatMap((product) => (product === undefined ? [] : [{ product, forSale: true }]));
+          },
+        ),
+      staleTime: 0,
+      meta: { kept: keptListed },
+    });
+  }
+
+  /**
+   * What the store recommends beside a product, asked as its page opens (with the product, not
+   * after it); none where the pairing has no recommendations. Not kept: offline, the page shows none.
+   */
+  recommendations(productId: string) {
+    return queryLibrary().queryOptions<Recommendations>({
+      queryKey: this.key('recommendations', productId),
+      queryFn: () => recommendationsOf(this.source())(productId),
+      staleTime: 60_000,
+    });
   }
 
   /** The published products whose title contains `text`: asked anew at every change of the text. */
@@ -451,6 +504,20 @@ export class ShopQueries {
     else keep();
   }
 }
+
+/** A product of a kept list, and whether the store still sells it. */
+export interface ListedProduct {
+  readonly product: Product;
+  readonly forSale: boolean;
+}
+
+/** The products of a kept list are kept one by one, as a product page keeps its own. */
+const keptListed: KeptRead<ListedProduct[]> = {
+  afterDraw: true,
+  save: async (cache, listed) => {
+    await Promise.all(listed.filter((item) => item.forSale).map((item) => keptProduct.save(cache, item.product)));
+  },
+};
 
 /** Whether two customer keys name the same customer of the same session of the same store. */
 function sameCustomer(a: QueryKey, b: QueryKey): boolean {

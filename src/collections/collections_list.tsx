@@ -18,6 +18,7 @@ import { WarmFaces } from '../common/warm_faces';
 import { VendaloConfiguration } from '../configuration';
 import { GRID_FACES } from '../products/grid_faces';
 import { cssColor } from '../lib/color';
+import { RecentlyViewedRow } from '../favourites/recently_viewed_row';
 import { useRootNavigation } from '../navigation';
 import { useWatch } from '../registry';
 import { CollectionListTile } from './collection_list_tile';
@@ -105,6 +106,8 @@ export function CollectionsList() {
         contentOffset={{ x: 0, y: manager.scrollOffset }}
         onContentSizeChange={kept.onContentSizeChange}
         onLayout={onLayout}
+        // Below the menu's entries, so the menu itself shows as it always has.
+        ListFooterComponent={RecentlyViewedRow}
       />
     </>
   );

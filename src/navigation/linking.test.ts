@@ -16,6 +16,13 @@ const ADDRESSES: [string, string, object | undefined][] = [
   ['/products/9?collectionId=401', 'ProductDetail', { id: '9', collectionId: '401' }],
   // With the position of the menu entry they were opened from.
   ['/collections/401?at=3.0', 'CollectionDetail', { id: '401', at: '3.0' }],
+  // With the shopper's order and filters, as the store's inputs gave them.
+  [
+    '/collections/401?ordina=priceAscending&filtri=%5B%22%7B%5C%22available%5C%22%3Atrue%7D%22%5D',
+    'CollectionDetail',
+    { id: '401', ordina: 'priceAscending', filtri: '["{\\"available\\":true}"]' },
+  ],
+  ['/favourites', 'Favourites', undefined],
   ['/menu/Donna?at=2', 'CollectionsSubmenu', { id: 'Donna', at: '2' }],
   ['/products/9?collectionId=401&at=3.0', 'ProductDetail', { id: '9', collectionId: '401', at: '3.0' }],
   ['/products/9/images?index=2', 'ProductDetailImages', { id: '9', index: 2 }],
@@ -80,6 +87,7 @@ describe('pages that need a login', () => {
 describe('page titles', () => {
   it.each([
     ['the page, then the store', 'Bottega Aurora', { name: '/cart' }, undefined, 'Carrello · Bottega Aurora'],
+    ['the favourites', 'Bottega Aurora', { name: 'Favourites' }, undefined, 'Preferiti · Bottega Aurora'],
     ['what the page shows', 'Bottega Aurora', { name: 'ProductDetail' }, 'Maglione', 'Maglione · Bottega Aurora'],
     ['the store alone on the menu', 'Bottega Aurora', { name: 'Home', params: {} }, undefined, 'Bottega Aurora'],
     ['the tab', 'Bottega Aurora', { name: 'Home', params: { tab: 'search' } }, undefined, 'Ricerca · Bottega Aurora'],

@@ -39,6 +39,7 @@ export const LINKING_CONFIG = {
     Home: `:tab(${TAB_PATHS.join('|')})?`,
     NewsDetail: 'news/:id',
     OrdersList: 'profile/orders',
+    Favourites: 'favourites',
     OrderDetail: 'profile/orders/:id',
     AddressesList: 'profile/addresses',
     AddEditAddress: 'profile/addresses/edit/:id?',
@@ -88,6 +89,7 @@ const LINKABLE_PAGES = new Set<string>([
   '/cart',
   'OrdersList',
   'OrderDetail',
+  'Favourites',
   'Settings',
   'PolicyDetail',
 ]);

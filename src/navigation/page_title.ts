@@ -17,6 +17,7 @@ const PAGE_NAMES: Partial<Record<RootRoute, keyof Texts['pageNames']>> = {
   Signup: 'signup',
   Settings: 'settings',
   OrdersList: 'orders',
+  Favourites: 'favourites',
   AddressesList: 'addresses',
   AddEditAddress: 'address',
   ProductDetailImages: 'images',

@@ -48,6 +48,8 @@ export type RootStackParamList = {
   Settings: undefined;
   PolicyDetail: { kind: string };
   OrdersList: undefined;
+  /** The shopper's favourites of this store, kept on the device. */
+  Favourites: undefined;
   OrderDetail: { id: string };
   AddressesList: undefined;
   /** Without `id`: a new address. */
@@ -82,6 +84,7 @@ export const Routes = {
   settings: 'Settings',
   policyDetail: 'PolicyDetail',
   ordersList: 'OrdersList',
+  favourites: 'Favourites',
   orderDetail: 'OrderDetail',
   addressesList: 'AddressesList',
   addEditAddress: 'AddEditAddress',

@@ -7,6 +7,7 @@ import { ImageSize, ImageUtilities } from '../common/image_utilities';
 import { gridColumns, pictureSize, useLayout } from '../common/layout';
 import { priceLabel, priceText } from '../common/price_text';
 import { textsName } from '../common/texts_name';
+import { FavouriteHeart } from '../favourites/favourite_heart';
 import { cssColor, type Color } from '../lib/color';
 import { texts } from '../texts';
 
@@ -64,47 +65,54 @@ export const ProductCard = memo(function ProductCard({
     drawnWidth === undefined ? ImageSize.large : pictureSize(layout, drawnWidth / PICTURE_RATIO, ImageSize.large);
   const picture = ImageUtilities.imageUrl(size, product.image);
   const variant = firstVariant(product);
+  // The heart sits beside the card's button, over its picture: a button within a button is none.
   return (
-    <Pressable
-      testID={`product-card-${product.productId ?? ''}`}
-      accessibilityRole="button"
-      accessibilityLabel={textsName(productCardLabel(product))}
-      onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.clip}>
-        {picture === undefined ? (
-          <View
-            testID="product-card-no-picture"
-            style={[styles.picture, { backgroundColor: cssColor(NO_PICTURE_GREY) }]}
-          />
-        ) : (
-          <Image
-            source={{ uri: picture }}
-            recyclingKey={product.productId ?? picture}
-            contentFit="cover"
-            transition={150}
-            style={styles.picture}
-            accessible={false}
-            aria-hidden
-          />
-        )}
-        <View style={styles.texts}>
-          <Text style={[styles.name, { color: cssColor(textColor) }]}>{product.name}</Text>
-          {variant === undefined ? null : product.isSoldOut === true ? (
-            <Text style={[styles.soldOut, { color: cssColor(accentColor) }]}>{texts().grid.soldOut}</Text>
+    <View style={styles.frame}>
+      <Pressable
+        testID={`product-card-${product.productId ?? ''}`}
+        accessibilityRole="button"
+        accessibilityLabel={textsName(productCardLabel(product))}
+        onPress={onTap}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.clip}>
+          {picture === undefined ? (
+            <View
+              testID="product-card-no-picture"
+              style={[styles.picture, { backgroundColor: cssColor(NO_PICTURE_GREY) }]}
+            />
           ) : (
-            <View style={styles.price}>{priceText(variant, textColor)}</View>
+            <Image
+              source={{ uri: picture }}
+              recyclingKey={product.productId ?? picture}
+              contentFit="cover"
+              transition={150}
+              style={styles.picture}
+              accessible={false}
+              aria-hidden
+            />
           )}
+          <View style={styles.texts}>
+            <Text style={[styles.name, { color: cssColor(textColor) }]}>{product.name}</Text>
+            {variant === undefined ? null : product.isSoldOut === true ? (
+              <Text style={[styles.soldOut, { color: cssColor(accentColor) }]}>{texts().grid.soldOut}</Text>
+            ) : (
+              <View style={styles.price}>{priceText(variant, textColor)}</View>
+            )}
+          </View>
         </View>
+      </Pressable>
+      <View style={styles.heart}>
+        <FavouriteHeart productId={product.productId} onPicture size={22} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  frame: { margin: CARD_MARGIN },
+  heart: { position: 'absolute', top: 0, right: 0 },
   card: {
-    margin: CARD_MARGIN,
     borderRadius: 8,
     backgroundColor: '#fff',
     shadowColor: '#000',

@@ -1,4 +1,4 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '../cache/query_hooks';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { Collection, Product } from '../api/model';

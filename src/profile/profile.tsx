@@ -65,6 +65,14 @@ export function Profile() {
           hasBorder={false}
           onPressed={() => navigation.navigate('OrdersList')}
         />
+        <View style={styles.gap} />
+        <ProfileButton
+          text={texts().favourites.title}
+          textColor={colors.mainColor}
+          backgroundColor={configuration.secondaryColor}
+          hasBorder
+          onPressed={() => navigation.navigate('Favourites')}
+        />
       </View>
     </View>
   );

@@ -81,6 +81,7 @@ export const en: Texts = {
   },
 
   pageNames: {
+    favourites: 'Favourites',
     cart: 'Cart',
     checkout: 'Checkout',
     thanks: 'Thank you for your purchase',
@@ -425,5 +426,15 @@ export const en: Texts = {
     priceRange: (from: string, to: string) => `${from} – ${to}`,
     apply: 'Apply',
     closeSheet: 'Close',
+  },
+  favourites: {
+    add: 'Add to favourites',
+    remove: 'Remove from favourites',
+    title: 'Favourites',
+    recentlyViewed: 'Recently viewed',
+    unavailable: 'Unavailable',
+    related: 'You may also like',
+    complementary: 'Pair it with',
+    none: 'No favourites yet: tap the heart of a product to find it here.',
   },
 };

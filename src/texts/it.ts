@@ -89,6 +89,7 @@ export const it = {
 
   /** The browser tab's names of the pages whose name never changes. */
   pageNames: {
+    favourites: 'Preferiti',
     cart: 'Carrello',
     checkout: 'Checkout',
     thanks: 'Grazie per il tuo acquisto',
@@ -455,6 +456,18 @@ export const it = {
     priceRange: (from: string, to: string) => `${from} – ${to}`,
     apply: 'Applica',
     closeSheet: 'Chiudi',
+  },
+
+  /** The favourites and the products last opened. */
+  favourites: {
+    add: 'Aggiungi ai preferiti',
+    remove: 'Rimuovi dai preferiti',
+    title: 'Preferiti',
+    recentlyViewed: 'Visti di recente',
+    unavailable: 'Non disponibile',
+    related: 'Potrebbe piacerti anche',
+    complementary: 'Abbinalo con',
+    none: 'Nessun preferito: tocca il cuore di un prodotto per ritrovarlo qui.',
   },
 };
 
