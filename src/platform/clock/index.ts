@@ -35,6 +35,7 @@ export function createClock(): Clock {
       return () => cancelAnimationFrame(frame);
     },
     now: () => Date.now(),
+    uptime: () => performance.now(),
   };
 }
 

@@ -42,6 +42,11 @@ export class MemoryClock implements Clock {
     return fakeTimersInstalled() ? Date.now() : this.time;
   }
 
+  /** Moves with `now`: the tests' time is one line. */
+  uptime(): number {
+    return this.now();
+  }
+
   after(ms: number, action: () => void): () => void {
     if (this.stopped) return () => {};
     if (fakeTimersInstalled()) {

@@ -14,5 +14,11 @@ export interface Clock {
    * case it scrolls). In a page that draws no frames it never runs. The returned function cancels it.
    */
   onFrame(action: () => void): () => void;
+  /** The wall clock's time, in milliseconds since 1970 (a moment to keep or compare with a date). */
   now(): number;
+  /**
+   * Milliseconds since the start, with their fractions, never set back: for timing a short wait,
+   * where the wall clock's whole milliseconds can put a frame on the wrong side of it.
+   */
+  uptime(): number;
 }
