@@ -10,8 +10,11 @@ import { StoreCart } from './cart/store_cart';
 import { CollectionsManager } from './collections/collections_manager';
 import type { VendaloConfiguration } from './configuration';
 import { Favourites } from './favourites/favourites';
+import { RecentSearches } from './favourites/recent_searches';
 import { RecentlyViewed } from './favourites/recently_viewed';
 import { NewsManager } from './news/news_manager';
+import { NewsRead } from './news/news_read';
+import { PushRegistrations } from './notifications/push_registrations';
 import { SearchManager } from './search/search_manager';
 import { UserController } from './user/user_controller';
 
@@ -35,8 +38,12 @@ export async function createHolders(configuration: VendaloConfiguration): Promis
     new CollectionsManager(configuration, queries),
     new NewsManager(configuration, queries),
     new SearchManager(configuration, queries),
+    // The news the shopper has opened, for the news tab's count, and this device's notifications.
+    new NewsRead(configuration),
+    new PushRegistrations(configuration),
     // The shopper's favourites and the products last opened, per store on the device.
     new Favourites(configuration),
     new RecentlyViewed(configuration),
+    new RecentSearches(configuration),
   ];
 }

@@ -23,7 +23,10 @@ import type { News } from '../api/model';
 import type { RootNavigation, RootScreenProps } from '../navigation';
 import { PageById, useRecordById } from '../navigation/page_by_id';
 import { useLookup, useWatch } from '../registry';
-import { NewsManager } from './news_manager';
+import { newsShare } from '../sharing/share_address';
+import { ShareButton } from '../sharing/share_button';
+import { NewsManager, newsKey } from './news_manager';
+import { useMarkNewsRead } from './unread_news';
 import { formatDetailDate } from './news_dates';
 import { VerticalFade } from './vertical_fade';
 import { useShownColors } from '../common/shown_colors';
@@ -65,6 +68,9 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
   const [scrollY] = useState(() => new Animated.Value(0));
   const [collapsed, setCollapsed] = useState(false);
   const link = news.link;
+  const key = newsKey(news);
+  // Opened: the news tab counts it no more.
+  useMarkNewsRead(key);
 
   const handleScroll = useMemo(
     () =>
@@ -92,7 +98,10 @@ function NewsPage({ news, navigation }: { news: News; navigation: RootNavigation
       <StatusBar style={overWhite ? 'dark' : 'light'} />
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
         {NavBarUtilities.backButton(barColor, () => navigation.goBack())}
-        <CartButton color={barColor} />
+        <View style={styles.barEnd}>
+          <ShareButton content={newsShare(news, key)} color={barColor} />
+          <CartButton color={barColor} />
+        </View>
       </View>
       <Animated.ScrollView
         testID="news-detail-scroll"
@@ -219,5 +228,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
   bottomFade: { zIndex: 2, position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -20,7 +20,7 @@ import { LinkUtilities, NavBarUtilities, useScreenState, useUiContext, Utilities
 import { CartButton } from '../common/cart_utilities';
 import { HtmlContent } from '../common/html_content';
 import { ImageSize, ImageUtilities } from '../common/image_utilities';
-import { pictureSize, pagePictureSide, useColumnPadding, useLayout } from '../common/layout';
+import { pictureSize, pagePictureSide, STOREFRONT_MAX_WIDTH, useColumnPadding, useLayout } from '../common/layout';
 import { priceLabel, priceText } from '../common/price_text';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
@@ -30,10 +30,16 @@ import { useLookup, useWatch } from '../registry';
 import { UserController } from '../user/user_controller';
 import { CollectionsManager } from '../collections/collections_manager';
 import { PageById, useRecordById } from '../navigation/page_by_id';
+import { productShare } from '../sharing/share_address';
+import { ShareButton } from '../sharing/share_button';
+import { PagerControls, pageForKey, useMouseDrag } from './pager_controls';
 import { handedProductPage, loadProductPage, type ProductPageRecord } from './product_lookup';
 import { AddedToCartDialog } from './added_to_cart_dialog';
 import { OptionBlock } from './option_chip';
 import { SharedImageTag } from './shared_image_tag';
+import { FavouriteHeart } from '../favourites/favourite_heart';
+import { useViewedProduct } from '../favourites/viewed_product';
+import { RecommendationRows, useRecommendations } from './recommendations';
 import {
   buyButtonState,
   imageIndexForVariant,
@@ -88,6 +94,8 @@ export function ProductDetail({ route, navigation }: RootScreenProps<'ProductDet
     [configuration, menus, id, collectionId, at],
   );
   const record = useRecordById(handedProductPage(configuration, menus, id, collectionId, at), load);
+  // Asked with the page, beside the product: the rows below it find the answer on its way.
+  useRecommendations(id);
   return (
     <PageById
       record={record}
@@ -113,7 +121,11 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   const layout = useLayout();
   // The square picture's side: the screen's width on phones, bounded in the wide look so that the
   // names show on the first screen.
-  const width = pagePictureSide(layout);
+  // In the storefront the pictures take the left half of the content column, the buying the right.
+  const storefront = layout.storefront;
+  const width = storefront
+    ? Math.floor((Math.min(layout.width, STOREFRONT_MAX_WIDTH) - 48) / 2)
+    : pagePictureSide(layout);
   const pictureWord = pictureSize(layout, width, ImageSize.grande);
   const column = useColumnPadding();
 
@@ -130,6 +142,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   const cancelMove = useRef<(() => void) | undefined>(undefined);
   const reducedMotion = useReducedMotion();
 
+  useViewedProduct(product.productId);
   const images = productImages(product);
   const options = productOptions(product);
   const S = Math.max(0, -contentOffset);
@@ -185,7 +198,33 @@ function ProductPage({ product, collection }: ProductPageRecord) {
     if (index >= 0) movePagerTo(index);
   };
 
+  // In a wide browser: arrows, picture buttons, arrow keys and a mouse drag move the pictures.
+  const drag = useMouseDrag({
+    pager,
+    pagerX,
+    width,
+    count: images.length,
+    follow: (x) => {
+      pagerX.current = x;
+      setPagerPosition(x / width);
+    },
+    settle: movePagerTo,
+  });
+  const currentPicture = Math.min(images.length - 1, Math.max(0, Math.round(pagerPosition)));
+  const pagerKeys = layout.desktop
+    ? {
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          const to = pageForKey(event.key, currentPicture, images.length);
+          if (to === undefined) return;
+          event.preventDefault();
+          movePagerTo(to);
+        },
+        onPointerDown: drag.onPointerDown,
+      }
+    : {};
+
   const _showImagePager = (index: number) => {
+    if (drag.tookClick()) return;
     setHeroIndex(index);
     if (product.productId !== undefined) navigation.push('ProductDetailImages', { id: product.productId, index });
   };
@@ -238,6 +277,35 @@ function ProductPage({ product, collection }: ProductPageRecord) {
     .filter((part) => part !== undefined)
     .join(', ');
 
+  const buyButton = (
+    <Pressable
+      testID="buy-button"
+      accessibilityRole="button"
+      accessibilityLabel={buyLabel}
+      accessibilityState={{ disabled: !buyEnabled, busy: adding }}
+      disabled={!buyEnabled}
+      onPress={() => {
+        if (buy.variant !== undefined) void _addItemToCart(buy.variant);
+      }}
+      style={[styles.buy, storefront && styles.storefrontBuy, { backgroundColor: cssColor(colors.mainColor) }]}
+    >
+      {buy.variant === undefined ? (
+        <Text style={[styles.buyText, { color: cssColor(buyColor) }]}>{texts().product.buy}</Text>
+      ) : (
+        <View style={styles.buyPrice}>{priceText(buy.variant, buyColor, { fontSize: 25 })}</View>
+      )}
+      {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>{texts().product.soldOut}</Text>}
+    </Pressable>
+  );
+  const description = (
+    <HtmlContent
+      html={product.body ?? ''}
+      baseStyle={{ color: cssColor(colors.lightGrayText), fontSize: 15, textAlign: storefront ? 'left' : 'center' }}
+      linkStyle={{ color: cssColor(colors.mainColor), textDecorationLine: 'underline' }}
+      onLinkPress={LinkUtilities.launch}
+    />
+  );
+
   return (
     <View testID="product-detail" style={styles.screen}>
       <StatusBar style="light" />
@@ -251,7 +319,11 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         />
         <View style={[styles.barRow, { marginTop: insets.top }]} pointerEvents="box-none">
           {NavBarUtilities.backButton(WHITE, () => navigation.goBack())}
-          <CartButton color={WHITE} animates />
+          <View style={styles.barEnd}>
+            <FavouriteHeart productId={product.productId} onPicture testID="product-favourite" />
+            <ShareButton content={productShare(product)} color={WHITE} />
+            <CartButton color={WHITE} animates />
+          </View>
         </View>
       </View>
       <ScrollView
@@ -260,95 +332,101 @@ function ProductPage({ product, collection }: ProductPageRecord) {
         scrollEventThrottle={16}
         alwaysBounceVertical={BOUNCES}
         bounces={BOUNCES}
-        contentContainerStyle={[styles.content, column]}
+        contentContainerStyle={[styles.content, storefront ? styles.storefrontContent : column]}
       >
-        <View style={[styles.pictureBlock, { width, height: width, transform: [{ translateY: -S }] }]}>
-          <View style={{ width, height: width + S }}>
-            {images.length > 0 ? (
-              <>
-                <ScrollView
-                  ref={pager}
-                  testID="product-pager"
-                  horizontal
-                  pagingEnabled={!pagerMoving}
-                  showsHorizontalScrollIndicator={false}
-                  onScroll={onPagerScroll}
-                  scrollEventThrottle={16}
-                  style={{ width, height: width + S }}
-                >
-                  {images.map((image, i) => (
-                    <Pressable
-                      key={`${image.imageId ?? ''}-${i}`}
-                      testID={`product-picture-${i}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={texts().product.zoomPicture(i + 1, images.length)}
-                      // Only the picture in view is a Tab stop: the others lie off screen.
-                      tabIndex={i === Math.round(pagerPosition) ? 0 : -1}
-                      onPress={() => _showImagePager(i)}
-                    >
-                      <SharedImageTag
-                        url={heroIndex === i ? image.imageUrl : undefined}
-                        style={{ width, height: width + S }}
+        <View style={storefront && styles.storefrontRow}>
+          <View
+            style={[
+              styles.pictureBlock,
+              storefront && styles.storefrontPictures,
+              { width, height: width, transform: [{ translateY: -S }] },
+            ]}
+          >
+            <View style={{ width, height: width + S }} {...pagerKeys}>
+              {images.length > 0 ? (
+                <>
+                  <ScrollView
+                    ref={pager}
+                    testID="product-pager"
+                    horizontal
+                    pagingEnabled={!pagerMoving}
+                    showsHorizontalScrollIndicator={false}
+                    onScroll={onPagerScroll}
+                    scrollEventThrottle={16}
+                    style={{ width, height: width + S }}
+                  >
+                    {images.map((image, i) => (
+                      <Pressable
+                        key={`${image.imageId ?? ''}-${i}`}
+                        testID={`product-picture-${i}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={texts().product.zoomPicture(i + 1, images.length)}
+                        // Only the picture in view is a Tab stop: the others lie off screen.
+                        tabIndex={i === Math.round(pagerPosition) ? 0 : -1}
+                        onPress={() => _showImagePager(i)}
                       >
-                        <Image
-                          source={{ uri: ImageUtilities.imageUrl(pictureWord, image.imageUrl) }}
-                          contentFit="cover"
+                        <SharedImageTag
+                          url={heroIndex === i ? image.imageUrl : undefined}
                           style={{ width, height: width + S }}
-                          accessible={false}
-                          aria-hidden
-                        />
-                      </SharedImageTag>
-                    </Pressable>
-                  ))}
-                </ScrollView>
-                <PageDots count={images.length} position={pagerPosition} />
-              </>
-            ) : (
-              <View testID="product-no-pictures" style={{ width, height: width + S }} />
+                        >
+                          <Image
+                            source={{ uri: ImageUtilities.imageUrl(pictureWord, image.imageUrl) }}
+                            contentFit="cover"
+                            style={{ width, height: width + S }}
+                            accessible={false}
+                            aria-hidden
+                          />
+                        </SharedImageTag>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
+                  {layout.desktop ? (
+                    <PagerControls count={images.length} current={currentPicture} onMove={movePagerTo} />
+                  ) : (
+                    <PageDots count={images.length} position={pagerPosition} />
+                  )}
+                </>
+              ) : (
+                <View testID="product-no-pictures" style={{ width, height: width + S }} />
+              )}
+            </View>
+          </View>
+          <View style={storefront && styles.storefrontDetails}>
+            {collection !== undefined && (
+              <Text
+                style={[
+                  styles.collection,
+                  storefront && styles.storefrontText,
+                  { color: cssColor(colors.lightGrayText) },
+                ]}
+              >
+                {collection.text}
+              </Text>
             )}
+            <Text
+              style={[styles.name, storefront && styles.storefrontText, { color: cssColor(configuration.blackText) }]}
+              accessibilityRole="header"
+            >
+              {product.name}
+            </Text>
+            {!storefront && description}
+            {!product.hasOnlyOneOptionAndVariant &&
+              options.map((option, i) => (
+                <OptionBlock
+                  key={`${option.optionId ?? option.name ?? ''}-${i}`}
+                  option={option}
+                  selected={selectedOptions[i]}
+                  configuration={configuration}
+                  onTap={(value) => _optionTapped(option.name, value)}
+                />
+              ))}
+            {storefront && buyButton}
           </View>
         </View>
-        {collection !== undefined && (
-          <Text style={[styles.collection, { color: cssColor(colors.lightGrayText) }]}>{collection.text}</Text>
-        )}
-        <Text style={[styles.name, { color: cssColor(configuration.blackText) }]} accessibilityRole="header">
-          {product.name}
-        </Text>
-        <HtmlContent
-          html={product.body ?? ''}
-          baseStyle={{ color: cssColor(colors.lightGrayText), fontSize: 15, textAlign: 'center' }}
-          linkStyle={{ color: cssColor(colors.mainColor), textDecorationLine: 'underline' }}
-          onLinkPress={LinkUtilities.launch}
-        />
-        {!product.hasOnlyOneOptionAndVariant &&
-          options.map((option, i) => (
-            <OptionBlock
-              key={`${option.optionId ?? option.name ?? ''}-${i}`}
-              option={option}
-              selected={selectedOptions[i]}
-              configuration={configuration}
-              onTap={(value) => _optionTapped(option.name, value)}
-            />
-          ))}
+        {storefront && <View style={styles.storefrontDescription}>{description}</View>}
+        <RecommendationRows productId={product.productId} />
       </ScrollView>
-      <Pressable
-        testID="buy-button"
-        accessibilityRole="button"
-        accessibilityLabel={buyLabel}
-        accessibilityState={{ disabled: !buyEnabled, busy: adding }}
-        disabled={!buyEnabled}
-        onPress={() => {
-          if (buy.variant !== undefined) void _addItemToCart(buy.variant);
-        }}
-        style={[styles.buy, { backgroundColor: cssColor(colors.mainColor) }]}
-      >
-        {buy.variant === undefined ? (
-          <Text style={[styles.buyText, { color: cssColor(buyColor) }]}>{texts().product.buy}</Text>
-        ) : (
-          <View style={styles.buyPrice}>{priceText(buy.variant, buyColor, { fontSize: 25 })}</View>
-        )}
-        {buy.soldOut && <Text style={[styles.soldOut, { color: cssColor(buyColor) }]}>{texts().product.soldOut}</Text>}
-      </Pressable>
+      {!storefront && buyButton}
       <View style={{ height: insets.bottom, backgroundColor: cssColor(colors.mainColor) }} />
       {confirming && <AddedToCartDialog configuration={configuration} onClose={() => setConfirming(false)} />}
     </View>
@@ -379,4 +457,13 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   shade: { opacity: 0.75 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  // The storefront: pictures and buying side by side in the content column, the description below.
+  storefrontContent: { width: '100%', maxWidth: STOREFRONT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
+  storefrontRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingTop: BAR_HEIGHT },
+  storefrontPictures: { alignSelf: 'flex-start' },
+  storefrontDetails: { flex: 1, gap: 8 },
+  storefrontText: { textAlign: 'left', paddingHorizontal: 0 },
+  storefrontBuy: { marginTop: 16, borderRadius: 8 },
+  storefrontDescription: { maxWidth: 720, marginTop: 24 },
 });

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TappableWidget } from '../common';
 import { cssColor, type Color } from '../lib/color';
+import { WithUnreadNews } from '../news/unread_news';
 import { useShownColors } from '../common/shown_colors';
 import { TAB_BAR_HEIGHT } from '../common/platform_facts';
 import { texts } from '../texts';
@@ -15,13 +16,22 @@ export const TABS = [
   { name: 'profile', icon: require('../../assets/images/tab/profile.png') as number },
 ] as const;
 
-/** Four icons of equal width; the selected one in the main colour. Labels are never drawn. */
-export function BottomNavigationBar(props: {
+type BarProps = {
   currentIndex: number;
   mainColor: Color;
   backgroundColor: Color;
   onPress: (index: number) => void;
-}) {
+};
+
+/**
+ * Four icons of equal width; the selected one in the main colour. Labels are never drawn. The
+ * news tab shows how many of the store's news the shopper has not opened yet.
+ */
+export function BottomNavigationBar(props: BarProps) {
+  return <WithUnreadNews>{(unread) => <Bar {...props} unread={unread} />}</WithUnreadNews>;
+}
+
+function Bar(props: BarProps & { unread: number }) {
   const insets = useSafeAreaInsets();
   const colors = useShownColors();
   return (
@@ -39,7 +49,7 @@ export function BottomNavigationBar(props: {
               key={tab.name}
               testID={`tab-${tab.name}`}
               accessibilityRole="tab"
-              accessibilityLabel={texts().tabs[tab.name]}
+              accessibilityLabel={tab.name === 'news' ? texts().reach.newsTab(props.unread) : texts().tabs[tab.name]}
               accessibilityState={{ selected }}
               onTap={() => props.onPress(index)}
               style={styles.item}
@@ -49,6 +59,18 @@ export function BottomNavigationBar(props: {
                 style={[styles.icon, { tintColor: cssColor(selected ? props.mainColor : colors.unselectedIcon) }]}
                 resizeMode="contain"
               />
+              {tab.name === 'news' && props.unread > 0 && (
+                <View
+                  testID="news-unread"
+                  style={[styles.badge, { backgroundColor: cssColor(props.mainColor) }]}
+                  accessible={false}
+                  aria-hidden
+                >
+                  <Text style={[styles.badgeText, { color: cssColor(props.backgroundColor) }]}>
+                    {props.unread > 9 ? '9+' : String(props.unread)}
+                  </Text>
+                </View>
+              )}
             </TappableWidget>
           );
         })}
@@ -68,4 +90,18 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
+  // Over the icon's top right corner, as the cart's count is.
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: '50%',
+    marginLeft: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '700' },
 });

@@ -39,6 +39,11 @@ export class Product {
   variants: (ProductVariant | undefined)[] | undefined;
   isSoldOut: boolean | undefined;
   graphQLId: string | undefined;
+  /**
+   * The product's page in the store's own online store, where the storefront gives one. Not part
+   * of the app's JSON form: a product read back from the cart shares the app's address instead.
+   */
+  onlineStoreUrl: string | undefined;
 
   constructor(fields: Partial<ProductFields> = {}) {
     this.productId = fields.productId;
@@ -51,6 +56,7 @@ export class Product {
     this.variants = fields.variants;
     this.isSoldOut = fields.isSoldOut;
     this.graphQLId = fields.graphQLId;
+    this.onlineStoreUrl = fields.onlineStoreUrl;
   }
 
   /** One variant and one option: the product screen makes the only choice for the user. */
