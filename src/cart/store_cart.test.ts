@@ -91,7 +91,7 @@ describe('the store cart in step with the device cart', () => {
     expect(storeCart.inStep).toBe(true);
   });
 
-  it('sends the latest lines once after a push in flight, not every change made while it ran', async () => {
+  it('sends the changes made while a push runs as one update beside it and one after it, not one a tap', async () => {
     await start([line('1', 1)]);
     const release = store.hold();
     await shop.cart.incrementAt(0);
@@ -104,8 +104,30 @@ describe('the store cart in step with the device cart', () => {
     expect(storeCart.inStep).toBe(false);
     release();
     await settle();
-    expect(store.mutations.length - before).toBeLessThanOrEqual(2);
+    // The push under way, one update sent beside it, and one with the latest lines after them.
+    expect(store.mutations.length - before).toBeLessThanOrEqual(3);
     expect(store.linesOf(store.onlyCart!.id)).toEqual([[variantGid('1'), 32]]);
+    expect(storeCart.answer?.lines.map((l) => l.quantity)).toEqual([32]);
+  });
+
+  it('sends a quantity change at once beside a push under way, and puts the store right when it took them the other way round', async () => {
+    await start([line('1', 1)]);
+    // The push's update waits at the store; the next change goes beside it and is answered first.
+    const release = store.holdNext('cartLinesUpdate');
+    await shop.cart.incrementAt(0);
+    await shop.ports.clock.advance(COALESCE_MS);
+    const sent = shop.ports.http.requests.length;
+    await shop.cart.incrementAt(0);
+    await shop.ports.clock.advance(COALESCE_MS);
+    expect(shop.ports.http.requests.length).toBe(sent + 1);
+    expect(storeCart.answer?.lines.map((l) => l.quantity)).toEqual([3]);
+    // The held update lands last: the store now holds 2, and its late answer is not shown.
+    release();
+    await settle();
+    expect(store.linesOf(store.onlyCart!.id)).toEqual([[variantGid('1'), 3]]);
+    expect(storeCart.answer?.lines.map((l) => l.quantity)).toEqual([3]);
+    expect(store.operations).toContain('cart');
+    expect(storeCart.inStep).toBe(true);
   });
 
   it('makes a cart the store no longer knows again from the device lines, with its codes', async () => {

@@ -98,6 +98,15 @@ export class StoreCart extends ChangeNotifier {
   private lastError: unknown;
   /** The store's round trip lately, in milliseconds. */
   private roundTrip = COALESCE_MS * 5;
+  /** Quantity changes sent beside a push still under way (see `quickUpdate`). */
+  private readonly quick = new Set<Promise<void>>();
+  /** The buyer may have changed since the last push (a login, another key): only a push sends it. */
+  private buyerChanged = true;
+  private lastAccess: StoreCartAccess | undefined;
+  /** Each request is numbered as it leaves; an answer older than the one shown is not shown. */
+  private sentRequests = 0;
+  private shownRequest = 0;
+  private readonly requestOf = new WeakMap<object, number>();
 
   constructor(
     private readonly configuration: VendaloConfiguration | undefined,
@@ -112,8 +121,12 @@ export class StoreCart extends ChangeNotifier {
     StoreCart.following.set(cart, this);
     this.keptRead = this.readKept();
     cart.addListener(() => this.schedule());
-    user.addListener(() => this.schedule());
-    configuration.addListener(() => this.schedule());
+    const buyerMayHaveChanged = () => {
+      this.buyerChanged = true;
+      this.schedule();
+    };
+    user.addListener(buyerMayHaveChanged);
+    configuration.addListener(buyerMayHaveChanged);
     configuration.storeChanged.addListener(() => this.forget(true));
     watchNetworkReturn(() => {
       if (this.state === 'offline' || this.dirty) this.schedule();
@@ -136,6 +149,7 @@ export class StoreCart extends ChangeNotifier {
       !this.dirty &&
       this.cancelTimer === undefined &&
       !this.pushing &&
+      this.quick.size === 0 &&
       this.state === 'ready'
     );
   }
@@ -230,6 +244,7 @@ export class StoreCart extends ChangeNotifier {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     this.dirty = true;
+    await Promise.all([...this.quick]);
     await this.pushes.request();
     // A change made while the push ran goes with one more.
     if (this.dirty) await this.pushes.request();
@@ -269,8 +284,55 @@ export class StoreCart extends ChangeNotifier {
     const wait = Math.min(COALESCE_MS, Math.max(COALESCE_LEAST_MS, Math.round(this.roundTrip / 5)));
     this.cancelTimer = ports().clock.after(wait, () => {
       this.cancelTimer = undefined;
-      this.pushes.request().catch(() => undefined);
+      if (!this.quickUpdate()) this.pushes.request().catch(() => undefined);
     });
+  }
+
+  /**
+   * While a push is under way, a change that only sets the quantities of lines the store already
+   * has goes at once, beside it, instead of waiting for it to end (so the store's total follows the
+   * last tap within about one round trip, not two): each update names the whole
+   * quantity, so the latest one sent is what the store ends with. Anything else (a new line, a
+   * line gone, a code, the buyer) waits for the push. Answers a change was sent.
+   */
+  private quickUpdate(): boolean {
+    const answer = this.answer;
+    const access = this.lastAccess;
+    // One at a time beside the push: a change while both are on their way waits for the push.
+    if (!this.pushing || this.quick.size > 0 || answer === undefined || access === undefined || this.buyerChanged)
+      return false;
+    const storeCodes = answer.codes.map((c) => c.code);
+    if (storeCodes.length !== this.codes.length || storeCodes.some((c, i) => !sameCode(c, this.codes[i] ?? '')))
+      return false;
+    const desired = this.desiredLines();
+    if (desired.size !== answer.lines.length) return false;
+    const updates: { id: string; quantity: number }[] = [];
+    for (const line of answer.lines) {
+      const wanted = desired.get(line.merchandiseId);
+      if (wanted === undefined) return false;
+      if (wanted !== (this.asked.get(line.merchandiseId) ?? line.quantity))
+        updates.push({ id: line.id, quantity: wanted });
+    }
+    if (updates.length === 0) return false;
+    this.dirty = false;
+    for (const u of updates) this.asked.set(answer.lines.find((l) => l.id === u.id)!.merchandiseId, u.quantity);
+    const generation = this.generation;
+    const sent: Promise<void> = this.timed(StorefrontCart.updateLines(access, answer.id, updates))
+      .then((change) => this.setAnswer(change.cart, generation))
+      .catch((error: unknown) => {
+        if (generation !== this.generation) return;
+        // Sent again by a push, against the store's own quantities.
+        this.lastError = error;
+        this.asked.clear();
+        this.schedule();
+      })
+      .finally(() => {
+        this.quick.delete(sent);
+        if (generation === this.generation) this.notifyListeners();
+      });
+    this.quick.add(sent);
+    this.notifyListeners();
+    return true;
   }
 
   private async access(): Promise<StoreCartAccess | undefined> {
@@ -322,11 +384,13 @@ export class StoreCart extends ChangeNotifier {
       await this.keptRead;
       await this.cart!.loaded;
       const access = await this.access();
+      this.lastAccess = access;
       if (!access) {
         this.dirty = false;
         this.state = 'idle';
         return;
       }
+      this.buyerChanged = false;
       const identity = await this.identity(access);
       if (generation !== this.generation) return;
       this.dirty = false;
@@ -480,16 +544,32 @@ export class StoreCart extends ChangeNotifier {
     }
   }
 
-  /** Waits for one request, keeping the round trip it took. */
+  /** Waits for one request, keeping the round trip it took and the order it was sent in. */
   private async timed<T>(request: Promise<T>): Promise<T> {
     const started = ports().clock.now();
+    this.sentRequests += 1;
+    const number = this.sentRequests;
     const answer = await request;
     this.roundTrip = (this.roundTrip + (ports().clock.now() - started)) / 2;
+    if (typeof answer === 'object' && answer !== null) {
+      const cart: unknown = 'cart' in answer ? answer.cart : answer;
+      if (typeof cart === 'object' && cart !== null) this.requestOf.set(cart, number);
+    }
     return answer;
   }
 
   private setAnswer(answer: StoreCartAnswer, generation: number): void {
     if (generation !== this.generation) return;
+    const number = this.requestOf.get(answer) ?? this.sentRequests;
+    if (number < this.shownRequest) {
+      // Answered after a later request: the store may have taken them in this order too, so
+      // what it holds is read again and put right, measured against its own quantities.
+      this.stale = true;
+      this.asked.clear();
+      this.schedule();
+      return;
+    }
+    this.shownRequest = number;
     // Only a read tells the stock left; what it told holds until the next read.
     for (const line of answer.lines) {
       if (line.available !== undefined) continue;

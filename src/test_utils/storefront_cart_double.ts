@@ -49,8 +49,9 @@ export class StorefrontCartDouble {
   private nextCart = 0;
   private nextLine = 0;
   private gate: Promise<void> | undefined;
+  private readonly heldNext = new Map<string, Promise<void>>();
 
-  constructor(ports: MemoryPorts) {
+  constructor(ports: Pick<MemoryPorts, 'http'>) {
     const earlier = ports.http.responder;
     ports.http.responder = (request) =>
       request.url.includes('/graphql.json') ? this.answer(request) : earlier(request);
@@ -81,9 +82,24 @@ export class StorefrontCartDouble {
     return this.carts.size === 1 ? [...this.carts.values()][0] : undefined;
   }
 
+  /** The next request of operation `name` waits (and is taken) until the returned function is called. */
+  holdNext(name: string): () => void {
+    let release = () => {};
+    this.heldNext.set(name, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
   private async answer(request: HttpRequest): Promise<HttpResponse> {
     const gate = this.gate;
     if (gate) await gate;
+    const operation = /^\s*(?:query|mutation)\s+(\w+)/.exec(
+      readText(parseJsonObject(request.body ?? ''), 'query') ?? '',
+    )?.[1];
+    const held = operation === undefined ? undefined : this.heldNext.get(operation);
+    if (held) {
+      this.heldNext.delete(operation!);
+      await held;
+    }
     if (this.offline) throw new ConnectionError();
     const body = parseJsonObject(request.body ?? '');
     const query = readText(body, 'query') ?? '';
