@@ -63,6 +63,7 @@ const FILES = {
   'favourites/kept_ids.ts': STORE,
   'favourites/favourites.ts': STORE,
   'favourites/recently_viewed.ts': STORE,
+  'favourites/recent_searches.ts': STORE,
   'news/news_read.ts': STORE,
   'notifications/push_registrations.ts': STORE,
   // Sized picture addresses: the shop records build them, so they sit with the clients.

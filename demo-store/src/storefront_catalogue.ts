@@ -4,6 +4,7 @@ import { rowsByProduct, type ImageRow, type OptionRow, type ProductRow, type Var
 import { bestSelling, filterProducts, filtersScope, type FilterInput } from './storefront_filters';
 import { connection, type PageArgs } from './storefront_paging';
 import { recommendedIds } from './storefront_recommendations';
+import { suggestionsFor } from './storefront_suggestions';
 import type { StorefrontToken } from './storefront_tokens';
 import { moneyV2, toCents } from './util';
 
@@ -514,6 +515,10 @@ type Root = {
   product: (args: { id?: string | null; handle?: string | null }, access: Access) => unknown;
   products: (args: PageArgs & { query?: string | null; sortKey?: string | null }, access: Access) => unknown;
   nodes: (args: { ids: string[] }, access: Access) => unknown;
+  predictiveSearch: (
+    args: { query: string; limit?: number | null; types?: string[] | null },
+    access: Access,
+  ) => unknown;
   productRecommendations: (
     args: { productId?: string | null; productHandle?: string | null; intent?: string | null },
     access: Access,
@@ -655,6 +660,18 @@ export function catalogueRoot(ctx: Context): Root {
       return args.ids.map((id) => nodeById(access, id));
     },
     node: (args, access) => nodeById(access, args.id),
+    predictiveSearch: (args, access) => {
+      const found = suggestionsFor(ctx, args.query, args.limit, args.types);
+      return {
+        queries: found.queries,
+        products: catalogueOf(access)
+          .many(found.products)
+          .filter((p) => p !== null),
+        collections: found.collections.map((c) => collectionNode(access, c)),
+        articles: [],
+        pages: [],
+      };
+    },
     productRecommendations: (args, access) => {
       const id = args.productId
         ? gidNumber(args.productId, 'Product')

@@ -60,6 +60,8 @@ export interface ShopSource {
    * recommendations (the Admin REST API): the product page then shows none.
    */
   getRecommendations?(productId: string): Promise<Recommendations>;
+  /** Suggestions for a text being typed; absent where the pairing's API has none (the Admin REST API). */
+  getSuggestions?(text: string): Promise<Suggestions>;
   /** The products with these ids, in the order of `ids`; ids the store does not know are left out. */
   getProductsWithIds(ids: string[]): Promise<Product[]>;
   /** The published products whose title contains `title`. */
@@ -94,4 +96,19 @@ export interface Recommendations {
 export function recommendationsOf(source: ShopSource): NonNullable<ShopSource['getRecommendations']> {
   const recommendations = source.getRecommendations?.bind(source);
   return recommendations ?? (() => Promise.resolve({ related: [], complementary: [] }));
+}
+
+/** What the store suggests for a text being typed. */
+export interface Suggestions {
+  /** Searches that complete the text. */
+  readonly queries: readonly string[];
+  readonly products: readonly Product[];
+  /** Collections by the decimal id the app's menu names them by. */
+  readonly collections: readonly { readonly id: string; readonly title: string }[];
+}
+
+/** The source's `getSuggestions`, for a wrapper to pass on; a pairing without it suggests nothing. */
+export function suggestionsOf(source: ShopSource): NonNullable<ShopSource['getSuggestions']> {
+  const suggestions = source.getSuggestions?.bind(source);
+  return suggestions ?? (() => Promise.resolve({ queries: [], products: [], collections: [] }));
 }

@@ -59,6 +59,17 @@ export function recommendationsDocument(withInventory: boolean): string {
 }`;
 }
 
+/** Suggestions while typing: searches that complete the text, a few products and collections. */
+export function suggestionsDocument(withInventory: boolean): string {
+  return `query suggestions($query: String!, $limit: Int!) {
+  predictiveSearch(query: $query, limit: $limit, types: [QUERY, PRODUCT, COLLECTION]) {
+    queries { text }
+    products { ${productFields(withInventory)} }
+    collections { id title }
+  }
+}`;
+}
+
 export function searchProductsDocument(withInventory: boolean): string {
   return `query searchProducts($query: String!, $first: Int!) {
   products(first: $first, query: $query) { nodes { ${productFields(withInventory)} } }

@@ -6,7 +6,9 @@ import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } fro
 import type { ProductView, ViewPage } from './product_view';
 import {
   recommendationsOf,
+  suggestionsOf,
   viewsOf,
+  type Suggestions,
   type AddressFields,
   type Recommendations,
   type CustomerAccountAccess,
@@ -212,6 +214,10 @@ export class CustomerAccountsSource implements ShopSource {
 
   getRecommendations(productId: string): Promise<Recommendations> {
     return recommendationsOf(this.base)(productId);
+  }
+
+  getSuggestions(text: string): Promise<Suggestions> {
+    return suggestionsOf(this.base)(text);
   }
 
   getProductsWithIds(ids: string[]): Promise<Product[]> {

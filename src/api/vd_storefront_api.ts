@@ -9,7 +9,7 @@ import { ports, redact, registerSecret, serviceUrl } from '../platform';
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
 import { collectionSort, filterInputs, filtersFrom, ViewPage, type ProductView } from './product_view';
 import type { StorefrontAccess } from './shop_access';
-import type { AddressFields, Recommendations, ShopCustomer, ShopSource } from './shop_source';
+import type { AddressFields, Recommendations, ShopCustomer, ShopSource, Suggestions } from './shop_source';
 import {
   ADDRESS_CREATE_DOCUMENT,
   ADDRESS_DELETE_DOCUMENT,
@@ -23,6 +23,7 @@ import {
   POLICIES_DOCUMENT,
   productsByIdsDocument,
   recommendationsDocument,
+  suggestionsDocument,
   searchProductsDocument,
 } from './storefront_documents';
 import { addressFrom, numericId, orderFrom, policyFrom, productFrom } from './storefront_records';
@@ -44,6 +45,8 @@ interface GraphQLProblem {
 const ACCESS_DENIED = 'ACCESS_DENIED';
 /** The most a customer list of the storefront hands out in one answer. */
 const LIST_SIZE = 250;
+/** Suggestions of each kind under the search field: a few, so they fit above the keyboard. */
+const SUGGESTIONS_TAKEN = 4;
 
 /** The storefront refused a request: `codes` are its error codes, where it gave any. */
 export class StorefrontApiException extends ShopApiException {
@@ -144,6 +147,20 @@ export class VDStorefrontApi implements ShopSource {
     return {
       related: (readObjectList(data, 'related') ?? []).map(productFrom),
       complementary: (readObjectList(data, 'complementary') ?? []).map(productFrom),
+    };
+  }
+
+  async getSuggestions(text: string): Promise<Suggestions> {
+    const data = await this._products(suggestionsDocument, { query: text, limit: SUGGESTIONS_TAKEN });
+    const found = readObject(data, 'predictiveSearch') ?? {};
+    return {
+      queries: (readObjectList(found, 'queries') ?? []).flatMap((q) => readText(q, 'text') ?? []),
+      products: (readObjectList(found, 'products') ?? []).map(productFrom),
+      collections: (readObjectList(found, 'collections') ?? []).flatMap((c) => {
+        const id = numericId(readText(c, 'id'));
+        const title = readText(c, 'title');
+        return id === undefined || title === undefined ? [] : [{ id, title }];
+      }),
     };
   }
 

@@ -1,6 +1,13 @@
 import { ShopifyApiPaginatedResponse, type Policy, type Product } from '../api/model';
 import type { ProductView, ViewPage } from '../api/product_view';
-import { recommendationsOf, viewsOf, type AddressFields, type ShopCustomer, type ShopSource } from '../api/shop_source';
+import {
+  recommendationsOf,
+  suggestionsOf,
+  viewsOf,
+  type AddressFields,
+  type ShopCustomer,
+  type ShopSource,
+} from '../api/shop_source';
 import { ConnectionError, ports } from '../platform';
 import { collectionPageKind, phoneKind, policiesKind, productKind } from './cache_kinds';
 import type { Connectivity } from './connectivity';
@@ -52,6 +59,10 @@ export class CachedShopSource implements ShopSource {
 
   getRecommendations(productId: string) {
     return this.connectivity.track(recommendationsOf(this.source())(productId));
+  }
+
+  getSuggestions(text: string) {
+    return this.connectivity.track(suggestionsOf(this.source())(text));
   }
 
   async getProductsWithIds(ids: string[]): Promise<Product[]> {

@@ -4,9 +4,11 @@ import type { Address, Collection, News, Order, Policy, Product } from '../api/m
 import type { ProductView, ViewPage } from '../api/product_view';
 import {
   recommendationsOf,
+  suggestionsOf,
   viewsOf,
   type AddressFields,
   type Recommendations,
+  type Suggestions,
   type ShopCustomer,
   type ShopSource,
 } from '../api/shop_source';
@@ -265,6 +267,20 @@ export class ShopQueries {
       queryKey: this.key('recommendations', productId),
       queryFn: () => recommendationsOf(this.source())(productId),
       staleTime: 60_000,
+    });
+  }
+
+  /**
+   * What the store suggests for the text being typed, asked at every change of it. Each text is a
+   * query of its own: an answer of an earlier text lands in its own entry and never shows for the
+   * latest one. Never kept.
+   */
+  suggestions(text: string) {
+    return queryLibrary().queryOptions<Suggestions>({
+      queryKey: this.key('suggestions', text),
+      queryFn: () => suggestionsOf(this.source())(text),
+      staleTime: 30_000,
+      gcTime: 60_000,
     });
   }
 

@@ -6,10 +6,13 @@ import { VendaloConfiguration } from '../configuration';
 import { useLookup, useRegistry } from '../registry';
 import { Favourites } from './favourites';
 import type { KeptIds } from './kept_ids';
+import { RecentSearches } from './recent_searches';
 import { RecentlyViewed } from './recently_viewed';
 
 /** The list's holder, redrawing at each change; none in a run that has not made it (a screen's test). */
-function useKeptIds<T extends KeptIds>(type: typeof Favourites | typeof RecentlyViewed): T | undefined {
+function useKeptIds<T extends KeptIds>(
+  type: typeof Favourites | typeof RecentlyViewed | typeof RecentSearches,
+): T | undefined {
   const registry = useRegistry();
   let found: T | undefined;
   try {
@@ -30,6 +33,7 @@ function useKeptIds<T extends KeptIds>(type: typeof Favourites | typeof Recently
 
 export const useFavourites = () => useKeptIds<Favourites>(Favourites);
 export const useRecentlyViewed = () => useKeptIds<RecentlyViewed>(RecentlyViewed);
+export const useRecentSearches = () => useKeptIds<RecentSearches>(RecentSearches);
 
 /** The products of a kept list, read through the query cache. */
 export function useListedProducts(ids: readonly string[]) {

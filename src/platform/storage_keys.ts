@@ -54,4 +54,6 @@ export const DocumentNames = {
   favourites: 'favourites.json',
   /** The products last opened, per store, for "Visti di recente". */
   recentlyViewed: 'recently_viewed.json',
+  /** The texts last searched for, per store, offered again under the empty search field. */
+  recentSearches: 'recent_searches.json',
 } as const;

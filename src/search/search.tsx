@@ -23,6 +23,8 @@ import { ProductCard, useGridShape } from '../products/product_card';
 import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
+import { RecentSearchList, SuggestionList } from './suggestions';
+import { useRecentSearches } from '../favourites/use_kept_ids';
 import { useShownColors } from '../common/shown_colors';
 import { ringRoomBefore } from '../common/ring_room';
 import { BAR_HEIGHT, BOUNCES, NO_BROWSER_OUTLINE } from '../common/platform_facts';
@@ -52,8 +54,21 @@ export function Search() {
   const grid = useRef<FlashListRef<Product>>(null);
   const mainColor = cssColor(colors.mainColor);
 
+  const recent = useRecentSearches();
+  // The shopper has moved on to the results: the suggestions make room for them until the next change.
+  const [browsing, setBrowsing] = useState(false);
   const _searchProducts = (query: string) => {
     void manager.searchProducts(configuration, query);
+  };
+  // A search the shopper means (sent, chosen, or whose result they open) goes into the recent ones.
+  const _searched = (query: string) => void recent?.searched(query);
+  const _searchFor = (query: string) => {
+    setText(query);
+    setHome({ ...home, q: query });
+    hideKeyboard();
+    setBrowsing(true);
+    _searchProducts(query);
+    _searched(query);
   };
 
   // Opened at an address with a search text (a reload, a shared link): that search runs at once.
@@ -62,17 +77,23 @@ export function Search() {
     if (opened.current) void manager.searchProducts(configuration, opened.current);
   }, [manager, configuration]);
 
-  const _showProduct = (product: Product) => openProduct(navigation, configuration, product);
+  const _showProduct = (product: Product) => {
+    _searched(text);
+    openProduct(navigation, configuration, product);
+  };
 
   const onChangeText = (value: string) => {
     setText(value);
+    setBrowsing(false);
     setHome({ ...home, q: value === '' ? undefined : value });
     _searchProducts(value);
   };
 
   const onSubmitEditing = () => {
     hideKeyboard();
+    setBrowsing(true);
     _searchProducts(text);
+    _searched(text);
   };
 
   const hideKeyboard = () => {
@@ -82,6 +103,8 @@ export function Search() {
 
   const scrollTo = useCallback((offset: number) => grid.current?.scrollToOffset({ offset, animated: false }), []);
   const results = manager.currentProducts;
+  // The search of this very text found nothing: said so, with the store's suggestions for it.
+  const noResults = results !== undefined && results.length === 0 && manager.currentQuery === text.trim();
   const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo, results);
 
   const onScroll = useCallback(
@@ -91,6 +114,7 @@ export function Search() {
         Keyboard.dismiss();
       }
       if (kept.isRestored()) manager.keepScrollOffset(event.nativeEvent.contentOffset.y);
+      if (event.nativeEvent.contentOffset.y > 0) setBrowsing(true);
     },
     [manager, kept],
   );
@@ -135,6 +159,23 @@ export function Search() {
           />
         </View>
       </View>
+      {text === '' ? (
+        <RecentSearchList onSearch={_searchFor} />
+      ) : noResults || !browsing ? (
+        <View style={wide && styles.headerWide}>
+          {noResults ? (
+            <Text testID="search-no-results" style={[styles.noResults, { color: cssColor(configuration.blackText) }]}>
+              {texts().suggestions.noResults(text.trim())}
+            </Text>
+          ) : null}
+          <SuggestionList
+            text={text}
+            onSearch={_searchFor}
+            onProduct={_showProduct}
+            onCollection={(id) => navigation.push('CollectionDetail', { id })}
+          />
+        </View>
+      ) : null}
       <FlashList
         ref={grid}
         testID="search-results"
@@ -182,4 +223,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20 },
   grid: { flex: 1 },
+  noResults: { fontSize: 17, paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -437,4 +437,12 @@ export const en: Texts = {
     complementary: 'Pair it with',
     none: 'No favourites yet: tap the heart of a product to find it here.',
   },
+  suggestions: {
+    recent: 'Recent searches',
+    removeRecent: (text: string) => `Remove “${text}” from recent searches`,
+    searches: 'Suggested searches',
+    products: 'Products',
+    collections: 'Collections',
+    noResults: (text: string) => `No results for “${text}”`,
+  },
 };

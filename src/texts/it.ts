@@ -469,6 +469,16 @@ export const it = {
     complementary: 'Abbinalo con',
     none: 'Nessun preferito: tocca il cuore di un prodotto per ritrovarlo qui.',
   },
+
+  /** What the search field suggests while typing, and the searches made before. */
+  suggestions: {
+    recent: 'Ricerche recenti',
+    removeRecent: (text: string) => `Rimuovi «${text}» dalle ricerche recenti`,
+    searches: 'Ricerche suggerite',
+    products: 'Prodotti',
+    collections: 'Collezioni',
+    noResults: (text: string) => `Nessun risultato per «${text}»`,
+  },
 };
 
 export type Texts = typeof it;
