@@ -56,14 +56,15 @@ async function columnsOnScreen(page: Page, height: number): Promise<number> {
 
 const LOOKS = [
   {
-    name: 'a desktop window',
-    viewport: { width: 1280, height: 800 },
+    // Below the storefront's width: the bounded column of the wide look (the storefront has its own journeys).
+    name: 'a tablet-wide window',
+    viewport: { width: 900, height: 800 },
     // Twice as dense: the pictures asked must cover the drawn size on such a screen.
     deviceScaleFactor: 2,
-    columns: 4,
+    columns: 3,
     tile: { width: 720, maxHeight: 300 },
     header: 300,
-    cardSize: '1024x1024',
+    cardSize: 'grande',
     productSize: '1024x1024',
     loginFieldMax: 480,
   },

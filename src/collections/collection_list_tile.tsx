@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collection } from '../api/model';
 import { TappableWidget } from '../common';
-import { bannerHeight, columnWidth, useLayout } from '../common/layout';
+import { bannerHeight, columnWidth, MENU_GAP, menuTileWidth, useLayout } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { CollectionImage } from './collection_image';
 
@@ -20,7 +20,10 @@ export function CollectionListTile({
   const layout = useLayout();
   const colors = useShownColors();
   // Menu lists sit in the centred column; in the wide look a tile is a band of bounded height.
-  const wide = layout.desktop && { aspectRatio: undefined, height: bannerHeight(layout, columnWidth(layout), 2) };
+  // In the storefront, tiles of a grid with room between them.
+  const wide = layout.storefront
+    ? { width: menuTileWidth(layout), aspectRatio: 1.5, margin: MENU_GAP / 2, borderRadius: 8 }
+    : layout.desktop && { aspectRatio: undefined, height: bannerHeight(layout, columnWidth(layout), 2) };
   return (
     <TappableWidget
       testID="collection-tile"

@@ -11,7 +11,7 @@ import {
 import type { Collection } from '../api/model';
 import { useScreenState, useUiContext, Utilities } from '../common';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
-import { useColumnPadding } from '../common/layout';
+import { menuColumns, menuGridPadding, useColumnPadding, useLayout } from '../common/layout';
 import { preparePriceFormats } from '../common/price_format';
 import { RefreshableList } from '../common/refreshable_list';
 import { WarmFaces } from '../common/warm_faces';
@@ -36,6 +36,8 @@ export function CollectionsList() {
   const state = useScreenState();
   const navigation = useRootNavigation();
   const column = useColumnPadding();
+  const layout = useLayout();
+  const columns = menuColumns(layout);
   // Asked on opening (the menu of the last visit first), and kept for the run.
   const menu = useMenu(manager);
   const menus = menu.data;
@@ -91,7 +93,10 @@ export function CollectionsList() {
         onScroll={onScroll}
         color={cssColor(colors.mainColor)}
         emptyTextColor={colors.lightGrayText}
-        contentPadding={column}
+        contentPadding={columns > 1 ? menuGridPadding(layout) : column}
+        // A list cannot change its columns in place: a new count is a new list.
+        key={`columns-${columns}`}
+        numColumns={columns}
         data={menus}
         keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.text ?? ''}`}
         renderItem={({ item, index }) => (

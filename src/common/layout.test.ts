@@ -6,6 +6,7 @@ import {
   columnInset,
   gridColumns,
   layoutFor,
+  menuColumns,
   pagePictureSide,
   pictureSize,
   sizeFitting,
@@ -21,6 +22,19 @@ describe('the wide look', () => {
     ['android', 1280, false],
   ])('%s at %i px wide is wide: %s', (os, width, wide) => {
     expect(layoutFor(width, 800, os).desktop).toBe(wide);
+  });
+
+  it.each([
+    ['web', 1280, true, 4],
+    ['web', 1024, true, 3],
+    ['web', 1023, false, 1],
+    ['web', 768, false, 1],
+    ['web', 390, false, 1],
+    ['ios', 1366, false, 1],
+  ])('%s at %i px wide is a storefront: %s, with %i menu tiles across', (os, width, storefront, columns) => {
+    const layout = layoutFor(width, 800, os);
+    expect(layout.storefront).toBe(storefront);
+    expect(menuColumns(layout)).toBe(columns);
   });
 
   it('keeps every measure of the phone look below it', () => {

@@ -4,6 +4,10 @@ import { ImageSize } from './image_utilities';
 
 /** From this window width on, a browser gets the wide look; phones and narrow windows never do. */
 export const DESKTOP_MIN_WIDTH = 768;
+/** From this width on, the browser shows a shop of its own: a header instead of the tab bar, pages in columns. */
+export const STOREFRONT_MIN_WIDTH = 1024;
+/** The storefront's header, grids and two-column pages keep to a content column this wide at most. */
+export const STOREFRONT_MAX_WIDTH = 1200;
 /** Lists, the cart and the account pages sit in a centred column this wide at most. */
 export const COLUMN_MAX_WIDTH = 720;
 /** Forms are narrower still: a field as wide as the screen is hard to read. */
@@ -20,12 +24,20 @@ const PAGE_PICTURE_MIN = 240;
 export interface Layout {
   /** A browser window of at least `DESKTOP_MIN_WIDTH`: the wide look. */
   desktop: boolean;
+  /** A browser window of at least `STOREFRONT_MIN_WIDTH`: the header, the menu grid, the two-column page. */
+  storefront: boolean;
   width: number;
   height: number;
 }
 
 export function layoutFor(width: number, height: number, os: string = Platform.OS): Layout {
-  return { desktop: os === 'web' && width >= DESKTOP_MIN_WIDTH, width, height };
+  const web = os === 'web';
+  return {
+    desktop: web && width >= DESKTOP_MIN_WIDTH,
+    storefront: web && width >= STOREFRONT_MIN_WIDTH,
+    width,
+    height,
+  };
 }
 
 export function useLayout(): Layout {
@@ -60,6 +72,26 @@ export function gridColumns(layout: Layout, contentWidth: number): number {
   if (!layout.desktop) return 2;
   const fit = Math.ceil(contentWidth / CARD_MAX_WIDTH);
   return Math.max(2, Math.min(fit, Math.floor(contentWidth / CARD_MIN_WIDTH)));
+}
+
+/** Menu tiles across: one band per row below the storefront, then three or four as the width allows. */
+export function menuColumns(layout: Layout): number {
+  if (!layout.storefront) return 1;
+  return Math.min(layout.width, STOREFRONT_MAX_WIDTH) >= 1200 ? 4 : 3;
+}
+
+/** The room between menu tiles in the storefront's grid. */
+export const MENU_GAP = 16;
+
+/** The padding that centres the storefront's menu grid: its column, less the half gap each tile keeps. */
+export function menuGridPadding(layout: Layout): { paddingHorizontal: number; paddingVertical: number } {
+  return { paddingHorizontal: columnInset(layout, STOREFRONT_MAX_WIDTH) + MENU_GAP / 2, paddingVertical: MENU_GAP / 2 };
+}
+
+/** A menu tile's width in the storefront's grid. */
+export function menuTileWidth(layout: Layout): number {
+  const columns = menuColumns(layout);
+  return (columnWidth(layout, STOREFRONT_MAX_WIDTH) - MENU_GAP) / columns - MENU_GAP;
 }
 
 /** The height of a picture band `width` wide whose phone look has the given width-to-height ratio. */

@@ -26,6 +26,7 @@ import { shopPhone, useShopPhone } from './shop_phone';
 import { BottomNavigationBar } from './bottom_navigation_bar';
 import { useShownColors } from '../common/shown_colors';
 import { useOnNetworkReturn } from '../common/network_return';
+import { useLayout } from '../common/layout';
 import { texts } from '../texts';
 
 const PROFILE_TAB = 3;
@@ -55,6 +56,8 @@ export function TabBarController() {
     (index: number) => setHome({ tab: tabPath(index), q: index === SEARCH_TAB ? searches.latestQuery : undefined }),
     [setHome, searches],
   );
+  // In the storefront the header's navigation takes the bottom bar's place.
+  const storefront = useLayout().storefront;
   const userUpdated = useRef(false);
   // Looked up once per screen, in the background, and again when the network comes back after a
   // failed lookup. A failure is not the user's business: it only leaves a line in the log.
@@ -168,12 +171,14 @@ export function TabBarController() {
       <View testID={`tab-content-${currentIndex}`} style={styles.body}>
         <CurrentContent index={currentIndex} />
       </View>
-      <BottomNavigationBar
-        currentIndex={currentIndex}
-        mainColor={colors.mainColor}
-        backgroundColor={configuration.secondaryColor}
-        onPress={_tabBarItemPressed}
-      />
+      {!storefront && (
+        <BottomNavigationBar
+          currentIndex={currentIndex}
+          mainColor={colors.mainColor}
+          backgroundColor={configuration.secondaryColor}
+          onPress={_tabBarItemPressed}
+        />
+      )}
     </View>
   );
 }

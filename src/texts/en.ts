@@ -181,6 +181,15 @@ export const en: Texts = {
     picture: 'Picture',
     zoomPicture: (now, of) => `Enlarge picture ${now} of ${of}`,
     pictureOf: (now, of) => `Picture ${now} of ${of}`,
+    previousPicture: 'Previous picture',
+    nextPicture: 'Next picture',
+  },
+
+  storefront: {
+    home: 'Home',
+    menu: 'Store menu',
+    profile: 'Profile',
+    phone: (phone: string) => `Phone ${phone}`,
   },
 
   search: {

@@ -192,6 +192,17 @@ export const it = {
     picture: 'Immagine',
     zoomPicture: (now: number, of: number) => `Ingrandisci immagine ${now} di ${of}`,
     pictureOf: (now: number, of: number) => `Immagine ${now} di ${of}`,
+    previousPicture: 'Immagine precedente',
+    nextPicture: 'Immagine successiva',
+  },
+
+  /** The browser storefront's header and footer. */
+  storefront: {
+    home: 'Home',
+    /** The header's navigation landmark. */
+    menu: 'Menu del negozio',
+    profile: 'Profilo',
+    phone: (phone: string) => `Telefono ${phone}`,
   },
 
   search: {
