@@ -1,13 +1,9 @@
-import { Collection, News, Policy, Product, ProductVariant, ShopifyApiPaginatedResponse } from '../api/model';
-import type { ShopSource } from '../api/shop_source';
+import { Collection, News, Policy, Product, ProductVariant } from '../api/model';
 import { VendaloConfiguration } from '../configuration';
-import { ConnectionError, DocumentNames } from '../platform';
+import { DocumentNames } from '../platform';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
-import { FRAME_MS } from '../platform/clock/memory';
 import { collectionPageKind, menuKind, newsKind, phoneKind, policiesKind, productKind } from './cache_kinds';
 import { storeKind } from './store_kind';
-import { CachedShopSource, cameFromCache } from './cached_shop_source';
-import { Connectivity } from './connectivity';
 import { CACHE_FORMAT, ENTRY_SIZE_LIMIT, ShopCache, type CacheKind } from './shop_cache';
 
 const FILE = DocumentNames.shopCache;
@@ -100,22 +96,6 @@ describe('an entry that is not whole is dropped, never shown in part', () => {
     expect(Object.keys(savedEntries())).toEqual(['policies:']);
   });
 
-  it('a kept page whose products are not all readable is not answered, not even in part', async () => {
-    const good = product.toJson();
-    const cache = await cacheWith({
-      'product:7': { version: 1, data: good },
-      'product:8': { version: 1, data: { ...good, productId: '8', variants: [1] } },
-      'page:c|50|': { version: 2, data: { link: null, ids: ['7', '8'] } },
-    });
-    const offline = new CachedShopSource(
-      () => ({ getProducts: () => Promise.reject(new ConnectionError()) }) as unknown as ShopSource,
-      cache,
-      new Connectivity(),
-    );
-    await expect(offline.getProducts('c', 50)).rejects.toBeInstanceOf(ConnectionError);
-    expect(await cache.read(productKind, '7')).toEqual(product);
-  });
-
   it('entries of kinds it does not keep, or over the size bound, are dropped at load', async () => {
     const good = { version: policiesKind.version, data: [{ title: 'Resi', body: 'b' }] };
     const over = 'x'.repeat(ENTRY_SIZE_LIMIT);
@@ -201,74 +181,5 @@ describe('entries belong to one store', () => {
       undefined,
       'c',
     ]);
-  });
-});
-
-describe('the shop source without a network', () => {
-  function sourceAnswering(answer: () => Promise<unknown>): ShopSource {
-    const call = () => answer();
-    return {
-      getProducts: call,
-      getProductsWithIds: call,
-      getPolicies: call,
-      getContactsTelephone: call,
-    } as unknown as ShopSource;
-  }
-
-  async function source(answer: () => Promise<unknown>) {
-    const cache = new ShopCache();
-    await cache.useStore(STORE);
-    const connectivity = new Connectivity();
-    return { cache, connectivity, shop: new CachedShopSource(() => sourceAnswering(answer), cache, connectivity) };
-  }
-
-  it('answers a page seen before from the cache, marked as such, and the product by its id', async () => {
-    let fail = false;
-    const page = new ShopifyApiPaginatedResponse([product], undefined);
-    const { cache, connectivity, shop } = await source(async () => {
-      if (fail) throw new ConnectionError();
-      return page;
-    });
-    expect(cameFromCache(await shop.getProducts('c', 50))).toBe(false);
-    // The answer is kept once the frame that draws it is on screen.
-    await memory.clock.advance(FRAME_MS);
-    await cache.flush();
-    fail = true;
-    const kept = await shop.getProducts('c', 50);
-    expect(cameFromCache(kept)).toBe(true);
-    expect(kept.value[0]?.name).toBe('Tazza');
-    expect((await shop.getProductsWithIds(['7']))[0]?.productId).toBe('7');
-    expect(connectivity.offline).toBe(true);
-    // A product never seen makes the whole answer fail, as the store's failure.
-    await expect(shop.getProductsWithIds(['7', '8'])).rejects.toBeInstanceOf(ConnectionError);
-  });
-
-  it.each([
-    ['its number', '055 1234'],
-    ['a shop without one', undefined],
-  ])("answers the shop's phone seen before: %s", async (_case, phone) => {
-    let fail = true;
-    const { cache, shop } = await source(async () => {
-      if (fail) throw new ConnectionError();
-      return phone;
-    });
-    await expect(shop.getContactsTelephone()).rejects.toBeInstanceOf(ConnectionError);
-    fail = false;
-    expect(await shop.getContactsTelephone()).toBe(phone);
-    await memory.clock.advance(FRAME_MS);
-    await cache.flush();
-    fail = true;
-    expect(await shop.getContactsTelephone()).toBe(phone);
-  });
-
-  it('passes on a failure that is not the connection, and a connection failure with nothing kept', async () => {
-    const { shop } = await source(async () => {
-      throw new Error('Exception: Not Found');
-    });
-    await expect(shop.getPolicies()).rejects.toThrow('Not Found');
-    const offline = await source(async () => {
-      throw new ConnectionError();
-    });
-    await expect(offline.shop.getPolicies()).rejects.toBeInstanceOf(ConnectionError);
   });
 });

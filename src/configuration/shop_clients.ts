@@ -3,6 +3,6 @@
 export { CustomerAccountsSource } from '../api/vd_customer_account_api';
 export { VDShopifyApi } from '../api/vd_shopify_api';
 export { VDStorefrontApi } from '../api/vd_storefront_api';
-export { CachedShopSource } from '../cache/cached_shop_source';
+export { TrackedShopSource } from '../cache/tracked_shop_source';
 export { CXManager } from '../lib/corvex';
 export { retrieveAppSettings, setupRefused, setupWithQRCode } from './store_setup';

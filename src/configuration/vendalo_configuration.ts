@@ -83,25 +83,22 @@ export class VendaloConfiguration
     });
   }
 
-  private sources: { admin?: ShopSource; storefront?: ShopSource; cached?: ShopSource; shown?: ShopSource } = {};
+  private sources: { admin?: ShopSource; storefront?: ShopSource; tracked?: ShopSource; shown?: ShopSource } = {};
 
   /**
-   * The shop data of the paired store, through the client that its pairing mode calls for, with
-   * what was seen before answering when the store cannot be reached.
+   * The shop data of the paired store, through the client that its pairing mode calls for, each
+   * call telling the connectivity how it ended. The holders read it through the query cache
+   * (`ShopQueries`), which keeps what was seen and answers with it when the store cannot be reached.
    */
   shopSource(): ShopSource {
     return (this.sources.shown ??= deferredShopSource(() => {
       const clients = loadedShopClients();
-      return clients ? this._cachedSource(clients) : loadShopClients().then((c) => this._cachedSource(c));
+      return clients ? this._trackedSource(clients) : loadShopClients().then((c) => this._trackedSource(c));
     }));
   }
 
-  private _cachedSource(clients: ShopClients): ShopSource {
-    return (this.sources.cached ??= new clients.CachedShopSource(
-      () => this._modeSource(clients),
-      this.cache,
-      this.connectivity,
-    ));
+  private _trackedSource(clients: ShopClients): ShopSource {
+    return (this.sources.tracked ??= new clients.TrackedShopSource(() => this._modeSource(clients), this.connectivity));
   }
 
   private _modeSource(clients: ShopClients): ShopSource {

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -16,16 +16,14 @@ import type { Collection, Product } from '../api/model';
 import { CollectionImage } from '../collections/collection_image';
 import { CollectionsManager } from '../collections/collections_manager';
 import { collectionParams, findCollection, type MenuPosition } from '../collections/menu_tapped';
-import { NavBarUtilities, useScreenState, useUiContext, Utilities } from '../common';
+import { NavBarUtilities, useUiContext, Utilities } from '../common';
 import { CartButton } from '../common/cart_utilities';
 import { preparePriceFormats } from '../common/price_format';
 import { StaleHint } from '../common/stale_hint';
 import { WarmFaces } from '../common/warm_faces';
-import { cameFromCache } from '../cache';
 import { bannerHeight, useLayout } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { useNearEnd } from '../common/near_end';
-import { useOnNetworkReturn } from '../common/network_return';
 import { LoadFailedPage } from '../common/retryable_load';
 import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
@@ -33,7 +31,8 @@ import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { PageById, useRecordById } from '../navigation/page_by_id';
 import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
-import { firstPage, PAGE_SIZE } from './first_page';
+import { PAGE_SIZE } from '../cache/shop_queries';
+import { useCollectionPages } from './collection_pages';
 import { GRID_FACES } from './grid_faces';
 import { ProductCard, useGridShape } from './product_card';
 import { openProduct } from './product_lookup';
@@ -48,86 +47,6 @@ const FLING_DRAW_DISTANCE = 1200;
 const BLACK = 0xff000000;
 const GRID_PADDING = 5;
 const WHITE = 0xffffffff;
-
-/**
- * The pages of a collection, 50 products at a time, one request at a time. A failed request
- * leaves the loading flag set, so the screen asks for nothing more until the network comes back,
- * when the page that failed is asked for again. A first page that failed is offered again with
- * "Riprova" once its alert is closed, rather than a loading indicator for ever.
- */
-function useCollectionPages(collection: Collection) {
-  const configuration = useLookup(VendaloConfiguration);
-  const context = useUiContext();
-  const state = useScreenState();
-  const [products, setProducts] = useState<Product[] | undefined>(undefined);
-  // The pages shown came from the last visit: the store could not be reached.
-  const [stale, setStale] = useState(false);
-  // The page the store could not be asked for: the first one, or the next.
-  const [failed, setFailed] = useState<'first' | 'next' | undefined>(undefined);
-  // The first page failed and its alert has been closed: the page that offers it again shows.
-  const [offerRetry, setOfferRetry] = useState(false);
-  // Counts the first-page requests, so an alert closed after another one has started shows nothing.
-  const firstAttempt = useRef(0);
-  const isLoading = useRef(false);
-  const nextPageLink = useRef<string | undefined>(undefined);
-
-  const request = useCallback(
-    async (link: string | undefined): Promise<Product[] | undefined> => {
-      isLoading.current = true;
-      const attempt = link === undefined ? ++firstAttempt.current : undefined;
-      try {
-        // A menu entry without an id names no shop collection: an empty grid, without asking.
-        if (collection.id === undefined) {
-          nextPageLink.current = undefined;
-          isLoading.current = false;
-          return [];
-        }
-        const page =
-          link === undefined
-            ? await firstPage(configuration, collection.id)
-            : await configuration.shopSource().getProducts(collection.id, PAGE_SIZE, link);
-        nextPageLink.current = page.link;
-        isLoading.current = false;
-        if (state.mounted)
-          setStale((shown) => (link === undefined ? cameFromCache(page) : shown || cameFromCache(page)));
-        return page.value;
-      } catch (error) {
-        if (state.mounted) setFailed(link === undefined ? 'first' : 'next');
-        void Utilities.showApiException(error, context, state).then(() => {
-          if (attempt !== undefined && attempt === firstAttempt.current && state.mounted) setOfferRetry(true);
-        });
-        return undefined;
-      }
-    },
-    [collection.id, configuration, context, state],
-  );
-
-  const _loadProducts = useCallback(async () => {
-    const page = await request(undefined);
-    if (page !== undefined && state.mounted) setProducts(page);
-  }, [request, state]);
-
-  const _loadMoreProducts = useCallback(async () => {
-    if (isLoading.current || nextPageLink.current === undefined) return;
-    const page = await request(nextPageLink.current);
-    if (page !== undefined && state.mounted) setProducts((shown) => [...(shown ?? []), ...page]);
-  }, [request, state]);
-
-  // Back online or "Riprova": the store's first page replaces what the last visit left, or the
-  // page that failed is asked for again.
-  const reload = useCallback(() => {
-    // After a failure no request is running: the flag it left set no longer holds anything back.
-    if (failed !== undefined) {
-      setFailed(undefined);
-      setOfferRetry(false);
-      isLoading.current = false;
-    }
-    void (!stale && failed === 'next' ? _loadMoreProducts() : _loadProducts());
-  }, [stale, failed, _loadProducts, _loadMoreProducts]);
-  useOnNetworkReturn(stale || failed !== undefined, reload);
-
-  return { products, stale, offerRetry, retry: reload, _loadProducts, _loadMoreProducts };
-}
 
 /**
  * The grid of a collection, by its id; its title and picture are those of the menu entry it was
@@ -180,18 +99,14 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
   // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
   const headerSide = bannerHeight(layout, width, 1);
   const { columns, columnWidth, cardWidth } = useGridShape(GRID_PADDING);
-  const { products, stale, offerRetry, retry, _loadProducts, _loadMoreProducts } = useCollectionPages(collection);
+  const { products, stale, offerRetry, retry, _loadMoreProducts } = useCollectionPages(collection);
   const listShown = useListAfterFirstRow(products !== undefined);
   const [scrollY, setScrollY] = useState(0);
 
-  useEffect(() => {
-    void _loadProducts();
-  }, [_loadProducts]);
   // Opened by its address, the prices' formats are built while the first page is on its way.
   useEffect(preparePriceFormats, []);
 
-  const _scrollListener = useCallback(() => void _loadMoreProducts(), [_loadMoreProducts]);
-  const nearEnd = useNearEnd(NEAR_END_PX, _scrollListener);
+  const nearEnd = useNearEnd(NEAR_END_PX, _loadMoreProducts);
 
   // Draws further ahead once the shopper scrolls, so a fling finds its cards drawn; the first
   // page's first draw stays as small as the screen.
