@@ -16,8 +16,9 @@ import { useLookup } from '../registry';
  * failed is asked for again; a first page that failed is offered again with "Riprova" once its
  * alert is closed, rather than a loading indicator for ever. Leaving the grid drops its pages:
  * nothing is cached between visits, beyond what the kept cache keeps for a visit without a network.
+ * `enabled` false asks nothing (another read fills the grid).
  */
-export function useCollectionPages(collection: Collection) {
+export function useCollectionPages(collection: Collection, enabled = true) {
   const configuration = useLookup(VendaloConfiguration);
   const queries = shopQueries(configuration);
   const { client } = queries;
@@ -26,7 +27,7 @@ export function useCollectionPages(collection: Collection) {
   // A menu entry without an id names no shop collection: an empty grid, without asking.
   const id = collection.id;
   const options = queries.collectionPages(id ?? '');
-  const pages = useInfiniteQuery({ ...options, enabled: id !== undefined }, client);
+  const pages = useInfiniteQuery({ ...options, enabled: enabled && id !== undefined }, client);
   const { data, error, errorUpdateCount, isFetching, isFetchNextPageError, hasNextPage, fetchNextPage, refetch } =
     pages;
   const { queryKey } = options;
