@@ -33,6 +33,8 @@ import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
 import { PAGE_SIZE } from '../cache/shop_queries';
 import { useCollectionPages } from './collection_pages';
+import { CONTROLS_HEIGHT, GridControls } from './grid_controls';
+import { useGridView } from './grid_view';
 import { GRID_FACES } from './grid_faces';
 import { ProductCard, useGridShape } from './product_card';
 import { openProduct } from './product_lookup';
@@ -64,7 +66,11 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
   return (
     <PageById record={record} title={({ entry }) => entry.text} failedMessage={texts().loadFailed.collection}>
       {({ entry, at: position }) => (
-        <CollectionGrid collection={entry} position={collectionParams(menus.cachedMenus ?? [], id, position).at} />
+        <CollectionGrid
+          collection={entry}
+          position={collectionParams(menus.cachedMenus ?? [], id, position).at}
+          params={route.params}
+        />
       )}
     </PageById>
   );
@@ -88,7 +94,15 @@ function useListAfterFirstRow(hasProducts: boolean): boolean {
 
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
 /** `position`: where the collection's menu entry is, when another entry has the same collection. */
-function CollectionGrid({ collection, position }: { collection: Collection; position: MenuPosition | undefined }) {
+function CollectionGrid({
+  collection,
+  position,
+  params,
+}: {
+  collection: Collection;
+  position: MenuPosition | undefined;
+  params: RootScreenProps<'CollectionDetail'>['route']['params'];
+}) {
   const configuration = useWatch(VendaloConfiguration);
   const context = useUiContext();
   const navigation = useRootNavigation();
@@ -99,7 +113,13 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
   // Square on phones; a band of bounded height in the wide look, so cards show on the first screen.
   const headerSide = bannerHeight(layout, width, 1);
   const { columns, columnWidth, cardWidth } = useGridShape(GRID_PADDING);
-  const { products, stale, offerRetry, retry, _loadMoreProducts } = useCollectionPages(collection);
+  // The shopper's order and filters, from the address; a plain grid reads the collection's pages.
+  const gridView = useGridView(collection, params);
+  const plainPages = useCollectionPages(collection, gridView.plain);
+  const { stale, offerRetry, retry } = plainPages;
+  const products = gridView.products ?? plainPages.products;
+  const _loadMoreProducts = gridView.plain ? plainPages._loadMoreProducts : gridView.loadMore;
+  const controlsHeight = gridView.offered ? CONTROLS_HEIGHT + gridView.chipsHeight : 0;
   const listShown = useListAfterFirstRow(products !== undefined);
   const [scrollY, setScrollY] = useState(0);
 
@@ -148,7 +168,7 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
   const grid = useMemo(
     () =>
       products === undefined ? null : !listShown ? (
-        <View style={[styles.firstRow, { paddingTop: headerSide + 10 }]}>
+        <View style={[styles.firstRow, { paddingTop: headerSide + 10 + controlsHeight }]}>
           {products.slice(0, columns).map((item, index) => (
             <View key={item.productId ?? `index-${index}`} style={{ width: columnWidth }}>
               {card(item)}
@@ -163,7 +183,12 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
           keyExtractor={(item, index) => item.productId ?? `index-${index}`}
           masonry
           numColumns={columns}
-          ListHeaderComponent={<View style={{ height: headerSide + 10 }} />}
+          ListHeaderComponent={
+            <>
+              <View style={{ height: headerSide + 10 }} />
+              {gridView.offered ? <GridControls {...gridView.controls} /> : null}
+            </>
+          }
           contentContainerStyle={{ paddingHorizontal: GRID_PADDING, paddingBottom: insets.bottom }}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -187,6 +212,9 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
       onContentSizeChange,
       onLayout,
       flinging,
+      controlsHeight,
+      gridView.offered,
+      gridView.controls,
     ],
   );
 
@@ -222,10 +250,10 @@ function CollectionGrid({ collection, position }: { collection: Collection; posi
       </View>
       {products === undefined ? (
         <View style={[styles.fill, { paddingTop: insets.top + BAR_HEIGHT }]}>
-          {offerRetry ? (
+          {offerRetry || gridView.failed ? (
             <LoadFailedPage
               message={texts().loadFailed.collection}
-              onRetry={retry}
+              onRetry={gridView.failed ? gridView.retry : retry}
               testID="collection-failed"
               retryTestID="collection-retry"
             />

@@ -77,13 +77,7 @@ export function GridControls({
   return (
     <View testID="grid-controls" style={styles.controls}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t.sort}, ${t.sorts[view.sort]}`}
-          onPress={() => setSheet('sort')}
-          style={styles.button}
-          testID="grid-sort"
-        >
+        <Pressable accessibilityRole="button" onPress={() => setSheet('sort')} style={styles.button} testID="grid-sort">
           <Text style={[styles.buttonText, { color: black }]}>{t.sort}</Text>
           <Text style={[styles.buttonValue, { color: black }]} numberOfLines={1}>
             {t.sorts[view.sort]}
@@ -92,7 +86,6 @@ export function GridControls({
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t.filterNamed(view.filters.length)}
           onPress={() => {
             onOpenFilters?.();
             setSheet('filter');
@@ -144,6 +137,7 @@ export function GridControls({
               accessibilityRole="radio"
               accessibilityLabel={t.sorts[sort]}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => {
                 close();
                 if (!chosen) onChange({ ...view, sort });
@@ -175,6 +169,7 @@ export function GridControls({
                     accessibilityRole="checkbox"
                     accessibilityLabel={t.choice(value.label, value.count)}
                     accessibilityState={{ checked: chosen, disabled: value.count === 0 && !chosen }}
+                    aria-checked={chosen}
                     disabled={value.count === 0 && !chosen}
                     onPress={() => onChange(toggled(view, value.input))}
                     style={styles.item}

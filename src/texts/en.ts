@@ -418,7 +418,6 @@ export const en: Texts = {
   productView: {
     sort: 'Sort',
     filter: 'Filter',
-    filterNamed: (chosen: number) => (chosen === 0 ? 'Filter' : `Filter, ${chosen} chosen`),
     sorts: {
       featured: 'Featured',
       bestSelling: 'Best selling',

@@ -448,9 +448,6 @@ export const it = {
   productView: {
     sort: 'Ordina',
     filter: 'Filtra',
-    /** The "Filtra" button's name, with how many filters are chosen. */
-    filterNamed: (chosen: number) =>
-      chosen === 0 ? 'Filtra' : `Filtra, ${chosen} ${chosen === 1 ? 'filtro scelto' : 'filtri scelti'}`,
     sorts: {
       featured: 'In evidenza',
       bestSelling: 'Più venduti',
