@@ -223,10 +223,18 @@ export function MyApp() {
     void Linking.getInitialURL().then(links.receive);
     const subscription = Linking.addEventListener('url', ({ url }) => links.receive(url));
     const stopTaps = ports().notifications.onTap(links.openNotification);
+    // The first favourite offers the notifications, as the first order's thank-you page does.
+    let stopOffers = () => {};
+    let unmounted = false;
+    void import('./notifications/favourite_offer').then((m) => {
+      if (!unmounted) stopOffers = m.offerOnFirstFavourite(context);
+    });
     return () => {
+      unmounted = true;
       cancelAfterFirstScreen.current();
       subscription.remove();
       stopTaps();
+      stopOffers();
       links.stop();
     };
   }, [loadHolders, context]);

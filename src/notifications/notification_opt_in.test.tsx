@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CheckoutCongratulations } from '../checkout/checkout_congratulations';
+import { Favourites } from '../favourites/favourites';
 import { VendaloConfiguration } from '../configuration';
 import { PreferenceKeys } from '../platform';
 import { installMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { createHarness, renderInStack } from '../test_utils';
+import { offerOnFirstFavourite } from './favourite_offer';
 import { PushRegistrations } from './push_registrations';
 import { PushService } from './push_test_service';
 
@@ -37,7 +39,7 @@ async function afterAnOrder(device: Device = {}) {
   const harness = createHarness({ ports: memory, objects: [configuration, registrations] });
   const view = renderInStack('Home', { CheckoutCongratulations }, { harness });
   const thankYouPage = async () => {
-    await act(async () => view.navigation.navigate('CheckoutCongratulations'));
+    await act(async () => view.navigation.navigate('CheckoutCongratulations', { order: '1' }));
     // What the page's first drawing scheduled for the next task runs inside the test's act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
@@ -92,5 +94,32 @@ describe('the opt-in after the first order', () => {
     const { memory } = await afterAnOrder(device);
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(memory.notifications.prompts).toBe(0);
+  });
+});
+
+describe('the opt-in after the first favourite', () => {
+  it('is offered when the first heart is pressed, and only then', async () => {
+    const memory = installMemoryPorts();
+    memory.notifications.available = true;
+    const service = new PushService(memory);
+    const configuration = new VendaloConfiguration();
+    Object.assign(configuration, { appName: 'Bottega Aurora', shopUrl: 'negozio.example', corvexToken: 'cx-1' });
+    const favourites = new Favourites(configuration);
+    const harness = createHarness({
+      ports: memory,
+      objects: [configuration, new PushRegistrations(configuration), favourites],
+    });
+    renderInStack('Home', {}, { harness });
+    const stop = offerOnFirstFavourite(harness.context);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    await act(async () => {
+      await favourites.toggle('9');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText(QUESTION)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('alert-action-Attiva')));
+    expect(service.of('cx-1')).toEqual(['ios device-token-1']);
+    stop();
   });
 });

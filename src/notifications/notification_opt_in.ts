@@ -7,7 +7,7 @@ import type { Registry } from '../registry';
 import { texts } from '../texts';
 import { PushRegistrations } from './push_registrations';
 
-/** What the offer follows: the shopper's first order, or (once the app has them) the first favourite. */
+/** What the offer follows: the shopper's first order, or the first favourite. */
 export type OfferMoment = 'firstOrder' | 'firstFavourite';
 
 /** The run's registrations; none where the holders leave them out (a test of one screen). */
@@ -50,9 +50,8 @@ export async function offerNotifications(_moment: OfferMoment, context: UiContex
 }
 
 /**
- * Offers the notifications when the screen that follows `moment` shows: the thank-you page of
- * the first order now; the favourites' first heart calls `offerNotifications('firstFavourite', …)`
- * the same way once there are favourites.
+ * Offers the notifications when the screen that follows `moment` shows (the first order's
+ * thank-you page); the first favourite's offer follows its signal (`offerOnFirstFavourite`).
  */
 export function useOfferNotifications(moment: OfferMoment): void {
   const context = useUiContext();
