@@ -67,7 +67,7 @@ function Bar(props: BarProps & { unread: number }) {
                   aria-hidden
                 >
                   <Text style={[styles.badgeText, { color: cssColor(props.backgroundColor) }]}>
-                    {props.unread > 9 ? '9+' : String(props.unread)}
+                    {String(props.unread)}
                   </Text>
                 </View>
               )}
