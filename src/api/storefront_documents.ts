@@ -7,7 +7,7 @@ const PICTURE = 'url(transform: { maxWidth: 2048, maxHeight: 2048 })';
 
 /** The variant's stock comes as `quantityAvailable` only where the token may read inventory. */
 function productFields(withInventory: boolean): string {
-  return `id title descriptionHtml availableForSale
+  return `id title descriptionHtml availableForSale onlineStoreUrl
     featuredImage { id ${PICTURE} }
     images(first: 250) { nodes { id ${PICTURE} } }
     options { id name optionValues { name } }

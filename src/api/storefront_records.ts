@@ -110,6 +110,8 @@ export function productFrom(map: JsonObject): Product {
     variants: nodes(map, 'variants').map((variant) => variantFrom(variant, names)),
     isSoldOut: !(readBool(map, 'availableForSale') ?? false),
     graphQLId: readText(map, 'id'),
+    // The product's page in the store's online store, for sharing; none where it is not sold there.
+    onlineStoreUrl: readText(map, 'onlineStoreUrl'),
   });
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Product } from '../api/model';
+import { productFrom } from '../api/storefront_records';
 import { CartController } from '../cart/cart_controller';
 import { CollectionsManager } from '../collections/collections_manager';
 import { VendaloConfiguration } from '../configuration';
@@ -80,6 +81,19 @@ describe('the address shared', () => {
   ])("the store's own online-store page %j where the storefront gives one: %s", (onlineStoreUrl, url) => {
     const product = new Product({ productId: '9', name: 'Tazza', onlineStoreUrl });
     expect(productShare(product)).toEqual({ title: 'Tazza', url });
+  });
+
+  it('takes the online-store page the storefront answers with the product', () => {
+    const answered = {
+      id: 'gid://shopify/Product/9',
+      title: 'Tazza',
+      onlineStoreUrl: 'https://negozio.example/products/tazza',
+      images: { nodes: [] },
+      options: [],
+      variants: { nodes: [] },
+    };
+    expect(productShare(productFrom(answered))?.url).toBe('https://negozio.example/products/tazza');
+    expect(productShare(productFrom({ ...answered, onlineStoreUrl: null }))?.url).toBe('vendalo://products/9');
   });
 });
 
