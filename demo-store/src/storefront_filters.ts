@@ -204,6 +204,9 @@ export function filterProducts(
   const optionNames = new Map<string, string>();
   for (const f of all)
     for (const name of f.optionNames) if (!optionNames.has(fold(name))) optionNames.set(fold(name), name);
+  // A product of one variant has the option "Title" of "Default Title": no choice, so no filter.
+  if ([...new Set(all.flatMap((f) => [...(f.options.get('title') ?? [])]))].every((v) => v === 'Default Title'))
+    optionNames.delete('title');
   for (const [folded, name] of optionNames) {
     const values = [...new Set(all.flatMap((f) => [...(f.options.get(folded) ?? [])]))];
     const id = `filter.v.option.${folded.replace(/[^a-z0-9]+/g, '-')}`;

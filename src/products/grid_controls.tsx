@@ -364,7 +364,10 @@ const styles = StyleSheet.create({
   tick: { fontSize: 13, fontWeight: '700' },
   range: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 10 },
   amount: {
+    // The browser gives a text field a width of its own: the two share the row instead.
     flex: 1,
+    minWidth: 0,
+    width: 0,
     minHeight: 40,
     borderWidth: 1,
     borderColor: 'rgba(158, 158, 158, 0.8)',

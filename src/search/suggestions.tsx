@@ -43,9 +43,10 @@ export function SuggestionList({
   if (found === undefined) return null;
   const black = cssColor(colors.textOn(colors.blackText, { on: WHITE }));
   const t = texts().suggestions;
-  const rows: [string, { key: string; label: string; onPress: () => void }[]][] = [
-    [t.searches, found.queries.map((q) => ({ key: `q-${q}`, label: q, onPress: () => onSearch(q) }))],
+  const rows: [string, string, { key: string; label: string; onPress: () => void }[]][] = [
+    ['searches', t.searches, found.queries.map((q) => ({ key: `q-${q}`, label: q, onPress: () => onSearch(q) }))],
     [
+      'products',
       t.products,
       found.products.map((p, k) => ({
         key: `p-${p.productId ?? k}`,
@@ -54,16 +55,19 @@ export function SuggestionList({
       })),
     ],
     [
+      'collections',
       t.collections,
       found.collections.map((c) => ({ key: `c-${c.id}`, label: c.title, onPress: () => onCollection(c.id) })),
     ],
   ];
   return (
     <View testID="search-suggestions" style={styles.panel}>
-      {rows.map(([title, items]) =>
+      {rows.map(([kind, title, items]) =>
         items.length === 0 ? null : (
-          <View key={title} accessibilityRole="list" aria-label={title}>
-            <Text style={[styles.heading, { color: black }]}>{title}</Text>
+          <View key={kind} testID={`suggested-${kind}`}>
+            <Text style={[styles.heading, { color: black }]} accessibilityRole="header">
+              {title}
+            </Text>
             {items.map((item) => (
               <Pressable
                 key={item.key}
