@@ -515,6 +515,15 @@ type Root = {
   product: (args: { id?: string | null; handle?: string | null }, access: Access) => unknown;
   products: (args: PageArgs & { query?: string | null; sortKey?: string | null }, access: Access) => unknown;
   nodes: (args: { ids: string[] }, access: Access) => unknown;
+  search: (
+    args: PageArgs & {
+      query: string;
+      productFilters?: FilterInput[] | null;
+      sortKey?: string | null;
+      types?: string[] | null;
+    },
+    access: Access,
+  ) => unknown;
   predictiveSearch: (
     args: { query: string; limit?: number | null; types?: string[] | null },
     access: Access,
@@ -660,6 +669,19 @@ export function catalogueRoot(ctx: Context): Root {
       return args.ids.map((id) => nodeById(access, id));
     },
     node: (args, access) => nodeById(access, args.id),
+    search: (args, access) => {
+      // Products only (the app searches nothing else): those whose title holds every word.
+      const words = fold(args.query).split(/\s+/).filter(Boolean);
+      const key = args.sortKey === 'PRICE' ? PRODUCT_SORT.PRICE : 'p.id';
+      const rows = ctx.db
+        .prepare(`SELECT p.id, p.title FROM products p WHERE p.published = 1 ORDER BY ${key}`)
+        .all() as { id: number; title: string }[];
+      const hits = rows.filter((r) => words.every((w) => fold(r.title).includes(w))).map((r) => r.id);
+      const { ids, filters } = filterProducts(ctx, hits, args.productFilters);
+      const scope = `search:${args.query}:${args.sortKey ?? ''}:${args.reverse ? 1 : 0}:${filtersScope(args.productFilters)}`;
+      const page = productPage(access, scope, ids, args, filters);
+      return { ...page, productFilters: filters, totalCount: ids.length };
+    },
     predictiveSearch: (args, access) => {
       const found = suggestionsFor(ctx, args.query, args.limit, args.types);
       return {

@@ -146,6 +146,8 @@ export class ViewPage extends ShopifyApiPaginatedResponse<Product[]> {
     value: Product[],
     link: string | undefined,
     readonly filters: readonly ProductFilter[],
+    /** How many products the view finds, where the store says (a search does). */
+    readonly total?: number,
   ) {
     super(value, link);
   }
@@ -155,6 +157,7 @@ export class ViewPage extends ShopifyApiPaginatedResponse<Product[]> {
    * filters, so those of the chosen values (or of all, with none chosen) add up to the list.
    */
   found(view: ProductView): number | undefined {
+    if (this.total !== undefined) return this.total;
     const availability = this.filters.find((filter) =>
       filter.values.some((value) => /^\{"available":(true|false)\}$/.test(value.input.replace(/\s/g, ''))),
     );

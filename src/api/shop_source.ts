@@ -60,6 +60,11 @@ export interface ShopSource {
    * recommendations (the Admin REST API): the product page then shows none.
    */
   getRecommendations?(productId: string): Promise<Recommendations>;
+  /**
+   * A page of the products a search finds, in the shopper's order and filters; absent where the
+   * pairing's API has neither (the Admin REST API), whose search shows no "Ordina" or "Filtra".
+   */
+  searchInView?(text: string, view: ProductView, limit: number, link?: string): Promise<ViewPage>;
   /** Suggestions for a text being typed; absent where the pairing's API has none (the Admin REST API). */
   getSuggestions?(text: string): Promise<Suggestions>;
   /** The products with these ids, in the order of `ids`; ids the store does not know are left out. */
@@ -111,4 +116,10 @@ export interface Suggestions {
 export function suggestionsOf(source: ShopSource): NonNullable<ShopSource['getSuggestions']> {
   const suggestions = source.getSuggestions?.bind(source);
   return suggestions ?? (() => Promise.resolve({ queries: [], products: [], collections: [] }));
+}
+
+/** The source's `searchInView`, for a wrapper to pass on; a pairing without it refuses. */
+export function searchViewsOf(source: ShopSource): NonNullable<ShopSource['searchInView']> {
+  const views = source.searchInView?.bind(source);
+  return views ?? (() => Promise.reject(new Error(texts().failures.shopRefused)));
 }

@@ -70,6 +70,18 @@ export function suggestionsDocument(withInventory: boolean): string {
 }`;
 }
 
+/** A page of a search's products in the shopper's order and filters, with the filters offered. */
+export function searchViewDocument(withInventory: boolean): string {
+  return `query searchView($query: String!, $first: Int!, $after: String, $sortKey: SearchSortKeys, $reverse: Boolean, $filters: [ProductFilter!]) {
+  search(query: $query, first: $first, after: $after, sortKey: $sortKey, reverse: $reverse, productFilters: $filters, types: [PRODUCT]) {
+    totalCount
+    pageInfo { hasNextPage endCursor }
+    productFilters { id label type values { id label count input } }
+    nodes { ... on Product { ${productFields(withInventory)} } }
+  }
+}`;
+}
+
 export function searchProductsDocument(withInventory: boolean): string {
   return `query searchProducts($query: String!, $first: Int!) {
   products(first: $first, query: $query) { nodes { ${productFields(withInventory)} } }

@@ -6,6 +6,7 @@ import type { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } fro
 import type { ProductView, ViewPage } from './product_view';
 import {
   recommendationsOf,
+  searchViewsOf,
   suggestionsOf,
   viewsOf,
   type Suggestions,
@@ -214,6 +215,10 @@ export class CustomerAccountsSource implements ShopSource {
 
   getRecommendations(productId: string): Promise<Recommendations> {
     return recommendationsOf(this.base)(productId);
+  }
+
+  searchInView(text: string, view: ProductView, limit: number, link?: string): Promise<ViewPage> {
+    return searchViewsOf(this.base)(text, view, limit, link);
   }
 
   getSuggestions(text: string): Promise<Suggestions> {

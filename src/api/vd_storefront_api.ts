@@ -7,7 +7,7 @@ import { isJsonObject, parseJson, readObject, readObjectList, readText, type Jso
 import { STOREFRONT_API_VERSION } from '../lib/mobile_buy/storefront_graphql';
 import { ports, redact, registerSecret, serviceUrl } from '../platform';
 import { Address, Order, Policy, Product, ShopifyApiPaginatedResponse } from './model';
-import { collectionSort, filterInputs, filtersFrom, ViewPage, type ProductView } from './product_view';
+import { collectionSort, filterInputs, filtersFrom, searchSort, ViewPage, type ProductView } from './product_view';
 import type { StorefrontAccess } from './shop_access';
 import type { AddressFields, Recommendations, ShopCustomer, ShopSource, Suggestions } from './shop_source';
 import {
@@ -23,6 +23,7 @@ import {
   POLICIES_DOCUMENT,
   productsByIdsDocument,
   recommendationsDocument,
+  searchViewDocument,
   suggestionsDocument,
   searchProductsDocument,
 } from './storefront_documents';
@@ -138,6 +139,26 @@ export class VDStorefrontApi implements ShopSource {
       (readObjectList(products, 'nodes') ?? []).map(productFrom),
       next,
       filtersFrom(readObjectList(products, 'filters') ?? []),
+    );
+  }
+
+  async searchInView(text: string, view: ProductView, limit: number, link?: string): Promise<ViewPage> {
+    const data = await this._products(searchViewDocument, {
+      query: text,
+      first: limit,
+      ...(link === undefined ? {} : { after: link }),
+      ...searchSort(view.sort),
+      filters: filterInputs(view),
+    });
+    const found = readObject(data, 'search') ?? {};
+    const page = readObject(found, 'pageInfo') ?? {};
+    const next = page.hasNextPage === true ? readText(page, 'endCursor') : undefined;
+    const total = typeof found.totalCount === 'number' ? found.totalCount : undefined;
+    return new ViewPage(
+      (readObjectList(found, 'nodes') ?? []).filter((node) => readText(node, 'id') !== undefined).map(productFrom),
+      next,
+      filtersFrom(readObjectList(found, 'productFilters') ?? []),
+      total,
     );
   }
 

@@ -4,6 +4,7 @@ import type { Address, Collection, News, Order, Policy, Product } from '../api/m
 import type { ProductView, ViewPage } from '../api/product_view';
 import {
   recommendationsOf,
+  searchViewsOf,
   suggestionsOf,
   viewsOf,
   type AddressFields,
@@ -193,6 +194,18 @@ export class ShopQueries {
     return queryLibrary().infiniteQueryOptions({
       queryKey: this.key('collection-view', collectionId, view.sort, view.filters),
       queryFn: ({ pageParam }) => viewsOf(this.source())(collectionId, view, PAGE_SIZE, pageParam),
+      initialPageParam: link,
+      getNextPageParam: (page: ViewPage) => page.link,
+      staleTime: STARTED_PAGE_KEPT_MS,
+    });
+  }
+
+  /** A search's products in the shopper's order and filters, page by page, with the filters offered. */
+  searchView(text: string, view: ProductView) {
+    const link: string | undefined = undefined;
+    return queryLibrary().infiniteQueryOptions({
+      queryKey: this.key('search-view', text, view.sort, view.filters),
+      queryFn: ({ pageParam }) => searchViewsOf(this.source())(text, view, PAGE_SIZE, pageParam),
       initialPageParam: link,
       getNextPageParam: (page: ViewPage) => page.link,
       staleTime: STARTED_PAGE_KEPT_MS,

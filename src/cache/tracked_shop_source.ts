@@ -1,5 +1,13 @@
 import type { ProductView } from '../api/product_view';
-import { viewsOf, type AddressFields, type ShopCustomer, type ShopSource } from '../api/shop_source';
+import {
+  recommendationsOf,
+  searchViewsOf,
+  suggestionsOf,
+  viewsOf,
+  type AddressFields,
+  type ShopCustomer,
+  type ShopSource,
+} from '../api/shop_source';
 import type { Connectivity } from './connectivity';
 
 /**
@@ -19,6 +27,18 @@ export class TrackedShopSource implements ShopSource {
 
   getProductsInView(collectionId: string, view: ProductView, limit: number, link?: string) {
     return this.connectivity.track(viewsOf(this.source())(collectionId, view, limit, link));
+  }
+
+  getRecommendations(productId: string) {
+    return this.connectivity.track(recommendationsOf(this.source())(productId));
+  }
+
+  searchInView(text: string, view: ProductView, limit: number, link?: string) {
+    return this.connectivity.track(searchViewsOf(this.source())(text, view, limit, link));
+  }
+
+  getSuggestions(text: string) {
+    return this.connectivity.track(suggestionsOf(this.source())(text));
   }
 
   getProductsWithIds(ids: string[]) {

@@ -1,4 +1,4 @@
-import { recommendationsOf, suggestionsOf, viewsOf, type ShopSource } from '../api/shop_source';
+import { recommendationsOf, searchViewsOf, suggestionsOf, viewsOf, type ShopSource } from '../api/shop_source';
 
 /**
  * A shop source whose calls go to the one that `load` gives: at once when it gives it at once,
@@ -13,6 +13,7 @@ export function deferredShopSource(load: () => ShopSource | Promise<ShopSource>)
     getProducts: (...args) => ask((s) => s.getProducts(...args)),
     getProductsInView: (...args) => ask((s) => viewsOf(s)(...args)),
     getRecommendations: (...args) => ask((s) => recommendationsOf(s)(...args)),
+    searchInView: (...args) => ask((s) => searchViewsOf(s)(...args)),
     getSuggestions: (...args) => ask((s) => suggestionsOf(s)(...args)),
     getProductsWithIds: (...args) => ask((s) => s.getProductsWithIds(...args)),
     searchProducts: (...args) => ask((s) => s.searchProducts(...args)),
