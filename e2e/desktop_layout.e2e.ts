@@ -64,7 +64,7 @@ const LOOKS = [
     columns: 3,
     tile: { width: 720, maxHeight: 300 },
     header: 300,
-    cardSize: 'grande',
+    cardSize: '1024x1024',
     productSize: '1024x1024',
     loginFieldMax: 480,
   },

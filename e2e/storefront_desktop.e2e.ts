@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 
@@ -36,16 +38,22 @@ test('the storefront header leads to a collection and to a submenu entry, the me
   await submenu.getByRole('link', { name: 'Uomo' }).click();
   await expect(page.getByTestId('collection-header').filter({ visible: true })).toBeVisible();
 
-  // By keyboard: focus on an entry with a submenu opens it.
+  // By keyboard: Tab goes along the top entries, the Down arrow opens a submenu and goes into it.
+  await page.mouse.move(1200, 700);
   await nav.getByRole('link', { name: 'Casa' }).focus();
-  await expect(page.getByTestId('header-submenu').getByRole('link', { name: 'Ceramiche' })).toBeVisible();
+  await expect(page.getByTestId('header-submenu')).toHaveCount(0);
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('header-submenu').getByRole('link', { name: 'Ceramiche' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('header-submenu').getByRole('link', { name: 'Tessili' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('header-submenu')).toHaveCount(0);
+  await expect(nav.getByRole('link', { name: 'Casa' })).toBeFocused();
   await all.click();
 
   // The product page: pictures left, name, price and the buy button right, all on the first screen.
   await page
-    .getByRole('button', { name: /^Maglione in lana merino Riviera/ })
+    .getByRole('link', { name: /^Maglione in lana merino Riviera/ })
     .first()
     .click();
   const buy = page.getByTestId('buy-button').filter({ visible: true });
@@ -61,4 +69,134 @@ test('the storefront header leads to a collection and to a submenu entry, the me
     'href',
     /\/policies\//,
   );
+});
+
+/** Where the product's pager stands: the index of the picture in view. */
+async function pictureInView(page: Page): Promise<number> {
+  return page
+    .getByTestId('product-pager')
+    .filter({ visible: true })
+    .evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth));
+}
+
+async function openCatalogueProduct(page: Page, name: RegExp) {
+  await page.goto(demoFacts().pairingLink);
+  await expect(page.getByTestId('shop-header')).toBeVisible({ timeout: 30_000 });
+  await page
+    .getByRole('navigation', { name: 'Menu del negozio' })
+    .getByRole('link', { name: 'Tutto il catalogo' })
+    .click();
+  await page.getByRole('link', { name }).first().click();
+  await expect(page.getByTestId('buy-button').filter({ visible: true })).toBeVisible();
+}
+
+test("a product's pictures move by the arrows, the picture buttons, the keyboard and a mouse drag", async ({
+  page,
+}) => {
+  await openCatalogueProduct(page, /^Maglione in lana merino Riviera/);
+  expect(await pictureInView(page)).toBe(0);
+  await page.getByRole('button', { name: 'Immagine successiva' }).click();
+  await expect.poll(() => pictureInView(page)).toBe(1);
+  await page.getByRole('button', { name: 'Immagine precedente' }).click();
+  await expect.poll(() => pictureInView(page)).toBe(0);
+  await page.getByRole('button', { name: 'Immagine 3 di 3', exact: true }).click();
+  await expect.poll(() => pictureInView(page)).toBe(2);
+
+  // By keyboard, from the picture in view.
+  await page.getByRole('button', { name: 'Ingrandisci immagine 3 di 3' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pictureInView(page)).toBe(1);
+
+  // A drag to the left shows the next picture and opens no viewer.
+  const pager = await page.getByTestId('product-pager').filter({ visible: true }).boundingBox();
+  const y = pager!.y + pager!.height / 2;
+  await page.mouse.move(pager!.x + pager!.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(pager!.x + pager!.width * 0.4, y, { steps: 8 });
+  await page.mouse.move(pager!.x + pager!.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => pictureInView(page)).toBe(2);
+  await expect(page).toHaveURL(/\/products\/[^/]+$/);
+});
+
+test('Ctrl+click on a card opens the product in a new tab; a plain click opens it here', async ({ page, context }) => {
+  await page.goto(demoFacts().pairingLink);
+  await expect(page.getByTestId('shop-header')).toBeVisible({ timeout: 30_000 });
+  await page
+    .getByRole('navigation', { name: 'Menu del negozio' })
+    .getByRole('link', { name: 'Tutto il catalogo' })
+    .click();
+  const card = page.getByRole('link', { name: /^Maglione in lana merino Riviera/ }).first();
+  const href = await card.getAttribute('href');
+  expect(href).toMatch(/^\/products\/\d+$/);
+  const [tab] = await Promise.all([context.waitForEvent('page'), card.click({ modifiers: ['ControlOrMeta'] })]);
+  await tab.waitForLoadState();
+  expect(new URL(tab.url()).pathname).toBe(href);
+  await tab.close();
+  // This tab stayed on the grid.
+  await expect(page).toHaveURL(/\/collections\//);
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`${href}(\\?|$)`));
+});
+
+test('back from a product puts the grid where it was', async ({ page }) => {
+  await page.goto(demoFacts().pairingLink);
+  await expect(page.getByTestId('shop-header')).toBeVisible({ timeout: 30_000 });
+  await page
+    .getByRole('navigation', { name: 'Menu del negozio' })
+    .getByRole('link', { name: 'Tutto il catalogo' })
+    .click();
+  const grid = page.getByTestId('collection-grid').filter({ visible: true });
+  await expect(grid).toBeVisible();
+  await grid.hover();
+  await page.mouse.wheel(0, 900);
+  await expect.poll(() => grid.evaluate((list) => list.scrollTop)).toBeGreaterThan(500);
+  const before = await grid.evaluate((list) => list.scrollTop);
+  const visibleCard = page.getByRole('link').filter({ visible: true }).filter({ hasText: '€' }).nth(4);
+  await visibleCard.click();
+  await expect(page.getByTestId('buy-button').filter({ visible: true })).toBeVisible();
+  // The browser's Back.
+  await page.goBack();
+  await expect(grid).toBeVisible();
+  expect(Math.abs((await grid.evaluate((list) => list.scrollTop)) - before)).toBeLessThan(5);
+});
+
+test('a purchase ends at the thank-you address, which a reload keeps; typed by hand with no order it is the menu', async ({
+  page,
+}) => {
+  const { email, password } = demoFacts();
+  await page.goto(demoFacts().pairingLink);
+  await expect(page.getByTestId('shop-header')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Carrello' }).first().click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0, { timeout: 15_000 });
+  await page
+    .getByRole('navigation', { name: 'Menu del negozio' })
+    .getByRole('link', { name: 'Tutto il catalogo' })
+    .click();
+  await page
+    .getByRole('link', { name: /^Tazza dipinta a mano Limoni/ })
+    .first()
+    .click();
+  await page.getByTestId('buy-button').filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Carrello' }).first()).not.toHaveAccessibleName('Carrello');
+  await page
+    .getByRole('button', { name: /^Carrello/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByRole('button', { name: 'Paga ora' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Grazie per il tuo ordine')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/checkout\/done/);
+  await page.reload();
+  await expect(page.getByText('Grazie per il tuo ordine')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/checkout\/done/);
+
+  await page.goto('/checkout/done');
+  await expect(page.getByTestId('collection-tile').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Grazie per il tuo ordine')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
 });

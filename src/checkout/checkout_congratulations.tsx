@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VendaloConfiguration } from '../configuration';
 import { cssColor } from '../lib/color';
-import type { RootScreenProps } from '../navigation';
+import { pathForState, type RootScreenProps } from '../navigation';
+import { useOwnAddress } from './own_address';
 import { useWatch } from '../registry';
 import { SymbolIcon } from '../common/symbol_icon';
 import { useEscapeClosesPage } from '../common/escape_closes_page';
@@ -13,8 +15,25 @@ import { texts } from '../texts';
 const BACKGROUND = require('../../assets/images/congratulationsBackground.png') as number;
 
 /** The thank-you screen after a paid checkout; "Chiudi" shows the main screen again. */
-export function CheckoutCongratulations({ navigation }: RootScreenProps<'CheckoutCongratulations'>) {
+export function CheckoutCongratulations({ navigation, route }: RootScreenProps<'CheckoutCongratulations'>) {
+  // Opened by its address with no purchase behind it (typed by hand): the menu instead.
+  const order = route.params?.order;
+  useEffect(() => {
+    if (order === undefined) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [order, navigation]);
+  if (order === undefined) return null;
+  return <ThankYou navigation={navigation} order={order} />;
+}
+
+function ThankYou({
+  navigation,
+  order,
+}: Pick<RootScreenProps<'CheckoutCongratulations'>, 'navigation'> & { order: string }) {
   const configuration = useWatch(VendaloConfiguration);
+  useOwnAddress(
+    pathForState({ routes: [{ name: 'CheckoutCongratulations', params: { order } }] }),
+    navigation.isFocused,
+  );
   useEscapeClosesPage(navigation);
   // The first order is when the store's notifications (its shipments) are first worth offering.
   useOfferNotifications('firstOrder');

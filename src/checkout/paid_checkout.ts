@@ -25,7 +25,11 @@ export function showCongratulations(navigation: Navigation): void {
       index: kept.length,
       routes: [
         ...kept,
-        { name: Routes.checkoutCongratulations, key: `${Routes.checkoutCongratulations}-${(thankYouPages += 1)}` },
+        {
+          name: Routes.checkoutCongratulations,
+          key: `${Routes.checkoutCongratulations}-${(thankYouPages += 1)}`,
+          params: { order: String(thankYouPages) },
+        },
       ],
     }),
   );

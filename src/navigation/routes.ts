@@ -23,7 +23,8 @@ export type RootStackParamList = {
   QRReaderInformations: undefined;
   Splash: undefined;
   /** `tab`: the selected tab after the first one; `q`: what the search tab looks for. */
-  Home: { tab?: TabPath; q?: string } | undefined;
+  /** `q`: the search text; `ordina` and `filtri`: the search results' order and filters (`viewParams`). */
+  Home: { tab?: TabPath; q?: string; ordina?: string; filtri?: string } | undefined;
   /**
    * `id`: the menu entry's key (`menuKey`). `at`: the entry's position in the menu tree
    * (`MenuPosition`), which tells it from other entries with the same key; an address may lack it.
@@ -39,7 +40,8 @@ export type RootStackParamList = {
   ProductDetailImages: { id: string; index: number };
   '/cart': undefined;
   '/checkout': { checkoutId: string; url: string };
-  CheckoutCongratulations: undefined;
+  /** `order`: the purchase it thanks for, so that the address alone (typed, or a reload) tells whether there is one. */
+  CheckoutCongratulations: { order?: string } | undefined;
   /** `next`: the address to open once logged in, instead of going back. */
   Login: { next?: string } | undefined;
   /** The store's sign-in page comes back here in the browser, with its code and state (or error). */

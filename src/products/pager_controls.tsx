@@ -36,10 +36,12 @@ export function useMouseDrag(options: {
   pagerX: RefObject<number>;
   width: number;
   count: number;
+  /** Whether the pager is being moved by hand: its snapping to pages is off meanwhile. */
+  moving: (moving: boolean) => void;
   follow: (x: number) => void;
   settle: (page: number) => void;
 }) {
-  const { pager, pagerX, width, count, follow, settle } = options;
+  const { pager, pagerX, width, count, moving, follow, settle } = options;
   const dragged = useRef(false);
   const onPointerDown = useCallback(
     (event: { nativeEvent: PointerFacts }) => {
@@ -48,9 +50,14 @@ export function useMouseDrag(options: {
       const startX = pagerX.current;
       const startPage = Math.round(startX / Math.max(1, width));
       dragged.current = false;
+      // The picture is an image the browser would otherwise drag out of the page.
+      const noNativeDrag = (e: Event) => e.preventDefault();
       const move = (e: PointerFacts) => {
         const by = e.clientX - clientX;
-        if (Math.abs(by) > DRAG_SLOP) dragged.current = true;
+        if (!dragged.current && Math.abs(by) > DRAG_SLOP) {
+          dragged.current = true;
+          moving(true);
+        }
         if (!dragged.current) return;
         const x = Math.min((count - 1) * width, Math.max(0, startX - by));
         pager.current?.scrollTo({ x, animated: false });
@@ -59,12 +66,18 @@ export function useMouseDrag(options: {
       const up = (e: PointerFacts) => {
         window.removeEventListener('pointermove', move);
         window.removeEventListener('pointerup', up);
-        if (dragged.current) settle(pageAfterDrag(startPage, e.clientX - clientX, width, count));
+        window.removeEventListener('pointercancel', up);
+        window.removeEventListener('dragstart', noNativeDrag);
+        if (!dragged.current) return;
+        moving(false);
+        settle(pageAfterDrag(startPage, e.clientX - clientX, width, count));
       };
       window.addEventListener('pointermove', move);
       window.addEventListener('pointerup', up);
+      window.addEventListener('pointercancel', up);
+      window.addEventListener('dragstart', noNativeDrag);
     },
-    [pager, pagerX, width, count, follow, settle],
+    [pager, pagerX, width, count, moving, follow, settle],
   );
   /** Whether the click that ends a press belongs to a drag, and is to be ignored; asked once per click. */
   const tookClick = useCallback(() => {
@@ -117,7 +130,6 @@ export function PagerControls({
             testID={`pager-dot-${i}`}
             accessibilityRole="button"
             accessibilityLabel={texts().product.pictureOf(i + 1, count)}
-            accessibilityState={{ selected: i === current }}
             onPress={() => onMove(i)}
             style={styles.dotTarget}
           >

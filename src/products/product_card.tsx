@@ -9,6 +9,8 @@ import { priceLabel, priceText } from '../common/price_text';
 import { textsName } from '../common/texts_name';
 import { FavouriteHeart } from '../favourites/favourite_heart';
 import { cssColor, type Color } from '../lib/color';
+import { pathForState } from '../navigation';
+import { pageLinkProps } from '../web_shop/web_link';
 import { texts } from '../texts';
 
 export interface ProductCardProps {
@@ -65,15 +67,27 @@ export const ProductCard = memo(function ProductCard({
     drawnWidth === undefined ? ImageSize.large : pictureSize(layout, drawnWidth / PICTURE_RATIO, ImageSize.large);
   const picture = ImageUtilities.imageUrl(size, product.image);
   const variant = firstVariant(product);
+  // In the storefront the card is a link to the product's address (a new tab by Ctrl or middle click).
+  const press = pageLinkProps(
+    layout.storefront,
+    product.productId === undefined
+      ? undefined
+      : pathForState({ routes: [{ name: 'ProductDetail', params: { id: product.productId } }] }),
+    onTap,
+  );
   // The heart sits beside the card's button, over its picture: a button within a button is none.
   return (
     <View style={styles.frame}>
       <Pressable
         testID={`product-card-${product.productId ?? ''}`}
-        accessibilityRole="button"
+        accessibilityRole={press.role ?? 'button'}
         accessibilityLabel={textsName(productCardLabel(product))}
-        onPress={onTap}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        {...press}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.card,
+          hovered === true && styles.hovered,
+          pressed && styles.pressed,
+        ]}
       >
         <View style={styles.clip}>
           {picture === undefined ? (
@@ -122,6 +136,8 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.7 },
+  // A mouse over a card lifts it a little.
+  hovered: { shadowOpacity: 0.25, shadowRadius: 12 },
   // The shadow lives on the outer box; the inner one clips the picture to the rounded corners.
   clip: { borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: PICTURE_RATIO },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
   Pressable,
@@ -127,6 +127,14 @@ function ProductPage({ product, collection }: ProductPageRecord) {
     ? Math.floor((Math.min(layout.width, STOREFRONT_MAX_WIDTH) - 48) / 2)
     : pagePictureSide(layout);
   const pictureWord = pictureSize(layout, width, ImageSize.grande);
+  // The same styles from one drawing to the next, so the description is not laid out again each time.
+  const descriptionStyles = useMemo(
+    () => ({
+      base: { color: cssColor(colors.lightGrayText), fontSize: 15, textAlign: storefront ? 'left' : 'center' } as const,
+      link: { color: cssColor(colors.mainColor), textDecorationLine: 'underline' } as const,
+    }),
+    [colors.lightGrayText, colors.mainColor, storefront],
+  );
   const column = useColumnPadding();
 
   const [selectedOptions, setSelectedOptions] = useState(() => initialSelectedOptions(product));
@@ -204,6 +212,7 @@ function ProductPage({ product, collection }: ProductPageRecord) {
     pagerX,
     width,
     count: images.length,
+    moving: setPagerMoving,
     follow: (x) => {
       pagerX.current = x;
       setPagerPosition(x / width);
@@ -300,8 +309,8 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   const description = (
     <HtmlContent
       html={product.body ?? ''}
-      baseStyle={{ color: cssColor(colors.lightGrayText), fontSize: 15, textAlign: storefront ? 'left' : 'center' }}
-      linkStyle={{ color: cssColor(colors.mainColor), textDecorationLine: 'underline' }}
+      baseStyle={descriptionStyles.base}
+      linkStyle={descriptionStyles.link}
       onLinkPress={LinkUtilities.launch}
     />
   );

@@ -1,5 +1,5 @@
 import { useLinkBuilder } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Collection } from '../api/model';
@@ -21,6 +21,11 @@ import { UserController } from '../user/user_controller';
 import { WebLink } from './web_link';
 
 export const HEADER_HEIGHT = 64;
+
+/** The links of a submenu drawn in the page. */
+function submenuLinks(submenu: unknown): HTMLElement[] {
+  return submenu instanceof HTMLElement ? [...submenu.querySelectorAll<HTMLElement>('a[href]')] : [];
+}
 
 type Page = { [R in keyof RootStackParamList]: { name: R; params: RootStackParamList[R] } }[keyof RootStackParamList];
 
@@ -57,6 +62,31 @@ export function ShopHeader() {
   const [query, setQuery] = useState('');
   const [open, setOpen] = useState<number | undefined>(undefined);
   const text = colors.textOn(colors.mainColor, { on: configuration.secondaryColor });
+  const submenuRef = useRef<View>(null);
+  const focusInto = useRef(false);
+  // Opened by the keyboard: the focus goes to the submenu's first entry.
+  useEffect(() => {
+    if (open === undefined || !focusInto.current) return;
+    focusInto.current = false;
+    submenuLinks(submenuRef.current)[0]?.focus();
+  }, [open]);
+  /** Up and Down go along the submenu's entries; Escape closes it, back on its top entry. */
+  const moveInSubmenu = (event: { key: string; preventDefault: () => void }) => {
+    const links = submenuLinks(submenuRef.current);
+    const at = links.findIndex((link) => link === document.activeElement);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      const submenu = submenuRef.current;
+      setOpen(undefined);
+      // The submenu's own top entry sits just before it.
+      if (submenu instanceof HTMLElement)
+        submenu.parentElement?.querySelector<HTMLElement>(':scope > a[href]')?.focus();
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const next = links[at + (event.key === 'ArrowDown' ? 1 : -1)];
+      next?.focus();
+    }
+  };
   const href = (page: Page) => buildHref(page.name, page.params as object) ?? '/';
 
   const search = () => navigation.popTo('Home', { tab: 'search', q: query.trim() || undefined });
@@ -104,12 +134,14 @@ export function ShopHeader() {
                     setOpen(undefined);
                     openPage(navigation, configuration, page);
                   }}
-                  onFocus={() => setOpen(children.length > 0 ? index : undefined)}
+                  // Tab goes along the top entries; the Down arrow opens an entry's submenu and goes into it.
+                  onFocus={() => open !== index && setOpen(undefined)}
                   onKeyDown={(event) => {
                     if (event.key === 'Escape') setOpen(undefined);
                     if (event.key === 'ArrowDown' && children.length > 0) {
                       event.preventDefault();
                       setOpen(index);
+                      focusInto.current = true;
                     }
                   }}
                   aria-expanded={children.length > 0 ? shown : undefined}
@@ -124,7 +156,7 @@ export function ShopHeader() {
                   </Text>
                 </WebLink>
                 {shown && children.length > 0 && (
-                  <View testID="header-submenu" style={styles.submenu}>
+                  <View testID="header-submenu" style={styles.submenu} ref={submenuRef}>
                     {children.map((child, childIndex) => {
                       const childPage = entryPage(menu, child, childPosition(at, childIndex));
                       if (childPage === undefined) return null;
@@ -136,7 +168,7 @@ export function ShopHeader() {
                             setOpen(undefined);
                             openPage(navigation, configuration, childPage);
                           }}
-                          onKeyDown={(event) => event.key === 'Escape' && setOpen(undefined)}
+                          onKeyDown={moveInSubmenu}
                           style={({ hovered, focused }) => [styles.submenuLink, (hovered || focused) && styles.hovered]}
                         >
                           <Text style={styles.submenuText}>{child.text ?? ''}</Text>

@@ -61,3 +61,24 @@ export function WebLink({ href, onOpen, style, children, onKeyDown, ...rest }: W
   } as PressableProps;
   return <Pressable {...props} />;
 }
+
+/**
+ * The press props of a control that opens a page: in the storefront a link to `path` (a plain
+ * click opens it in the app, the others are the browser's), elsewhere the control as it was.
+ */
+export function pageLinkProps(
+  storefront: boolean,
+  path: string | undefined,
+  open: () => void,
+): { onPress: (event?: GestureResponderEvent) => void; href?: string; role?: 'link' } {
+  if (!storefront || path === undefined) return { onPress: () => open() };
+  return {
+    href: path,
+    role: 'link',
+    onPress: (event) => {
+      if (!opensInApp(event)) return;
+      event?.preventDefault();
+      open();
+    },
+  };
+}
