@@ -64,7 +64,8 @@ async function startChromium() {
         stop: () =>
           new Promise((resolve) => {
             child.once('exit', () => {
-              rmSync(profile, { recursive: true, force: true });
+              // Its helper processes may still be finishing their writes.
+              rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
               resolve();
             });
             child.kill('SIGTERM');
