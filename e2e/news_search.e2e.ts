@@ -118,13 +118,15 @@ test('the news: the ten newest, paging to all 25 on scroll, a detail with its li
 });
 
 test('the news, first load failed: the alert, then a page whose "Riprova" loads them', async ({ page }) => {
-  await pair(page);
+  // The news are first asked for as the main screen opens (for the news tab's count): the news
+  // block fails from before then, and the news tab shows the failure when it opens.
   const faults = `http://${demoFacts().contentHost}/__demo/faults`;
   await fetch(faults, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ route: '/api/blocks/', envelopeError: 'Servizio non disponibile' }),
+    body: JSON.stringify({ route: '/api/blocks/103/', envelopeError: 'Servizio non disponibile' }),
   });
+  await pair(page);
   await page.getByRole('tab', { name: 'News' }).click();
   await expect(page.getByText('Servizio non disponibile')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
