@@ -182,6 +182,38 @@ test('suggests while typing, recommends beside a product, remembers what was see
   await context.setOffline(false);
 });
 
+test('search results take the same order and filters, kept in the address', async ({ page }) => {
+  const answers: { prices: number[]; available: boolean[] }[] = [];
+  page.on('response', async (response) => {
+    const body = response.request().postData() ?? '';
+    if (!response.url().endsWith('/graphql.json') || !body.includes('query searchView')) return;
+    const json: any = await response.json();
+    const nodes = json.data.search.nodes;
+    answers.push({
+      prices: nodes.map((n: any) => Math.min(...n.variants.nodes.map((v: any) => Number(v.price.amount)))),
+      available: nodes.map((n: any) => n.availableForSale),
+    });
+  });
+  await page.goto(demoFacts().storefrontPairingLink);
+  await expect(button(page, 'Tutto il catalogo')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: /cerca/i }).fill('tazza');
+  await page.keyboard.press('Enter');
+  await button(page, /^Ordina/).click();
+  await shown(page.getByRole('radio', { name: 'Prezzo decrescente' })).click();
+  await expect(page).toHaveURL(/ordina=priceDescending/);
+  await chooseFilters(page, /^Disponibile \(\d+\)$/);
+  await expect(button(page, 'Rimuovi il filtro Disponibile')).toBeVisible();
+  await expect(found(page)).toHaveText(/^\d+ prodott[oi]$/);
+  const last = answers.at(-1)!;
+  expect(last.available.every(Boolean)).toBe(true);
+  expect(last.prices).toEqual([...last.prices].sort((a, b) => b - a));
+  await page.screenshot({ path: test.info().outputPath('search-controls.png') });
+  await page.reload();
+  await expect(button(page, /^Ordina.*Prezzo decrescente/)).toBeVisible({ timeout: 30_000 });
+  await expect(button(page, 'Rimuovi il filtro Disponibile')).toBeVisible();
+});
+
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -3,7 +3,7 @@ import { decodeQrPayload, VendaloConfiguration } from '../configuration';
 import { startDemoStoreProcess, type DemoStoreProcess } from '../test_utils/demo_store';
 import type { Product } from './model';
 import { viewFromParams, viewParams, type ProductFilter, type ProductView } from './product_view';
-import { recommendationsOf, viewsOf } from './shop_source';
+import { recommendationsOf, searchViewsOf, viewsOf } from './shop_source';
 
 jest.setTimeout(90_000);
 
@@ -102,5 +102,21 @@ describe('a collection in the shopper’s order and filters, against the demo st
     expect(paired).toBeGreaterThan(0);
     expect(paired).toBeLessThan(ids.length);
     expect(await recommend('999999')).toEqual({ related: [], complementary: [] });
+  });
+
+  it('searches in the shopper’s order and filters, with the total the store counts', async () => {
+    const search = searchViewsOf(config.shopSource());
+    const plain = await search('tazza', { sort: 'featured', filters: [] }, 50);
+    expect(plain.value.length).toBeGreaterThan(1);
+    const inStock = plain.filters.flatMap((f) => f.values).find((v) => v.input === '{"available":true}')!;
+    const view: ProductView = { sort: 'priceDescending', filters: [inStock.input] };
+    const sorted = await search('tazza', view, 50);
+    expect(sorted.found(view)).toBe(sorted.value.length);
+    for (const product of sorted.value) {
+      expect(product.isSoldOut).toBe(false);
+      expect((product.name ?? '').toLowerCase()).toContain('tazza');
+    }
+    const prices = sorted.value.map(minPrice);
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
   });
 });

@@ -111,6 +111,13 @@ describe('every request the source sends', () => {
         ),
       page([product(1)]),
     ],
+    [
+      'a sorted and filtered search',
+      (s) => s.searchInView('maglia', { sort: 'priceAscending', filters: ['{"available":true}'] }, 50, 'c1'),
+      {
+        data: { search: { totalCount: 1, pageInfo: { hasNextPage: false }, productFilters: [], nodes: [product(1)] } },
+      },
+    ],
     ['the recommendations', (s) => s.getRecommendations('1'), { data: { related: [product(2)], complementary: [] } }],
     ['a search', (s) => s.searchProducts('maglione blu'), { data: { products: { nodes: [product(1)] } } }],
     ['the orders', (s) => s.getOrders(customer), { data: { customer: { orders: { nodes: [] } } } }],

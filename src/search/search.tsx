@@ -24,6 +24,8 @@ import { useLookup, useWatch } from '../registry';
 import { useKeptScrollOffset } from '../common/kept_scroll_offset';
 import { SearchManager } from './search_manager';
 import { RecentSearchList, SuggestionList } from './suggestions';
+import { useSearchView } from './search_view';
+import { GridControls } from '../products/grid_controls';
 import { useRecentSearches } from '../favourites/use_kept_ids';
 import { useShownColors } from '../common/shown_colors';
 import { ringRoomBefore } from '../common/ring_room';
@@ -64,7 +66,7 @@ export function Search() {
   const _searched = (query: string) => void recent?.searched(query);
   const _searchFor = (query: string) => {
     setText(query);
-    setHome({ ...home, q: query });
+    setHome({ ...home, q: query, filtri: undefined });
     hideKeyboard();
     setBrowsing(true);
     _searchProducts(query);
@@ -85,7 +87,8 @@ export function Search() {
   const onChangeText = (value: string) => {
     setText(value);
     setBrowsing(false);
-    setHome({ ...home, q: value === '' ? undefined : value });
+    // The filters were the last results' own; the order holds for the next ones.
+    setHome({ ...home, q: value === '' ? undefined : value, filtri: undefined });
     _searchProducts(value);
   };
 
@@ -102,7 +105,8 @@ export function Search() {
   };
 
   const scrollTo = useCallback((offset: number) => grid.current?.scrollToOffset({ offset, animated: false }), []);
-  const results = manager.currentProducts;
+  const searchView = useSearchView(manager.currentQuery, home, setHome);
+  const results = searchView.products ?? manager.currentProducts;
   // The search of this very text found nothing: said so, with the store's suggestions for it.
   const noResults = results !== undefined && results.length === 0 && manager.currentQuery === text.trim();
   const kept = useKeptScrollOffset(manager.scrollOffset, scrollTo, results);
@@ -193,6 +197,12 @@ export function Search() {
             drawnWidth={cardWidth}
           />
         )}
+        ListHeaderComponent={
+          searchView.offered && (results?.length !== 0 || !searchView.plain) ? (
+            <GridControls {...searchView.controls} />
+          ) : null
+        }
+        onEndReached={searchView.loadMore}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={kept.onContentSizeChange}
