@@ -139,7 +139,7 @@ test('Ctrl+click on a card opens the product in a new tab; a plain click opens i
   await expect(page).toHaveURL(new RegExp(`${href}(\\?|$)`));
 });
 
-test('back from a product puts the grid where it was', async ({ page }) => {
+test("back from a product, the browser's or the page's own, puts the grid where it was", async ({ page }) => {
   await page.goto(demoFacts().pairingLink);
   await expect(page.getByTestId('shop-header')).toBeVisible({ timeout: 30_000 });
   await page
@@ -151,14 +151,29 @@ test('back from a product puts the grid where it was', async ({ page }) => {
   await grid.hover();
   await page.mouse.wheel(0, 900);
   await expect.poll(() => grid.evaluate((list) => list.scrollTop)).toBeGreaterThan(500);
-  const before = await grid.evaluate((list) => list.scrollTop);
+  // The wheel's scroll glides: wait until it has come to rest.
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await grid.evaluate((list) => list.scrollTop);
+      const still = now === before;
+      before = now;
+      return still;
+    })
+    .toBe(true);
   const visibleCard = page.getByRole('link').filter({ visible: true }).filter({ hasText: '€' }).nth(4);
   await visibleCard.click();
   await expect(page.getByTestId('buy-button').filter({ visible: true })).toBeVisible();
   // The browser's Back.
   await page.goBack();
   await expect(grid).toBeVisible();
-  expect(Math.abs((await grid.evaluate((list) => list.scrollTop)) - before)).toBeLessThan(5);
+  await expect.poll(async () => Math.abs((await grid.evaluate((list) => list.scrollTop)) - before)).toBeLessThan(5);
+  // The page's own Back.
+  await visibleCard.click();
+  await expect(page.getByTestId('buy-button').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
+  await expect(grid).toBeVisible();
+  await expect.poll(async () => Math.abs((await grid.evaluate((list) => list.scrollTop)) - before)).toBeLessThan(5);
 });
 
 test('a purchase ends at the thank-you address, which a reload keeps; typed by hand with no order it is the menu', async ({
@@ -199,4 +214,46 @@ test('a purchase ends at the thank-you address, which a reload keeps; typed by h
   await expect(page.getByTestId('collection-tile').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Grazie per il tuo ordine')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
+});
+
+/** The scale the viewer's picture `index` is drawn at. */
+async function zoomOf(page: Page, index: number): Promise<number> {
+  return page.getByTestId(`images-viewer-page-${index}-zoom`).evaluate((zoom) => {
+    const transform = getComputedStyle(zoom).transform;
+    return transform === 'none' ? 1 : Number(/matrix\(([^,]+)/.exec(transform)?.[1] ?? 1);
+  });
+}
+
+test('the zoom viewer: pictures by the arrows and the keys, "2 di 3", zoom by the wheel, moved by keys, whole again by a double click', async ({
+  page,
+}) => {
+  await openCatalogueProduct(page, /^Maglione in lana merino Riviera/);
+  await page.getByRole('button', { name: 'Ingrandisci immagine 1 di 3' }).click();
+  const counter = page.getByTestId('images-viewer-counter');
+  await expect(counter).toHaveText('1 di 3');
+  await page.getByRole('button', { name: 'Immagine successiva' }).click();
+  await expect(counter).toHaveText('2 di 3');
+
+  const picture = page.getByTestId('images-viewer-page-1');
+  const box = await picture.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => zoomOf(page, 1)).toBeGreaterThan(1.5);
+  await page.screenshot({ path: test.info().outputPath('viewer-zoomed-1280.png') });
+
+  // Zoomed, the arrow keys move the picture and stay on it.
+  await page.getByTestId('images-viewer-pager').focus();
+  const before = await page
+    .getByTestId('images-viewer-page-1-zoom')
+    .evaluate((zoom) => getComputedStyle(zoom).transform);
+  await page.keyboard.press('ArrowRight');
+  await expect
+    .poll(() => page.getByTestId('images-viewer-page-1-zoom').evaluate((zoom) => getComputedStyle(zoom).transform))
+    .not.toBe(before);
+  await expect(counter).toHaveText('2 di 3');
+
+  await picture.dblclick();
+  await expect.poll(() => zoomOf(page, 1)).toBe(1);
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('3 di 3');
 });

@@ -8,13 +8,16 @@ import { isShopPage } from '../navigation';
 const ShopHeader = lazy(() => import('./shop_header').then((m) => ({ default: m.ShopHeader })));
 const ShopFooter = lazy(() => import('./shop_footer').then((m) => ({ default: m.ShopFooter })));
 
+/** Pages that keep the whole window: the not-found page and the pictures' full-screen viewer. */
+const UNFRAMED = new Set(['NotFound', 'ProductDetailImages']);
+
 /**
  * A shop page in a wide browser window: the storefront's header over it and its footer under it;
  * anywhere else (phones, narrow windows, the pairing pages) the page alone.
  */
 export function StorefrontFrame({ route, children }: { route: string; children: ReactElement }): ReactElement {
   const layout = useLayout();
-  if (!layout.storefront || !isShopPage(route) || route === 'NotFound') return children;
+  if (!layout.storefront || !isShopPage(route) || UNFRAMED.has(route)) return children;
   return (
     <View style={styles.frame}>
       <Suspense fallback={<View style={styles.header} />}>
