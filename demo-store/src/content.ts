@@ -1,6 +1,5 @@
 import type { Context } from './context';
 import { header, json, type Request, type Response } from './http';
-import type { DemoPush } from './push';
 import { isRecord } from './util';
 
 // The content service: every answer is HTTP 200 with the envelope; the outcome is in "status_code".
@@ -27,7 +26,12 @@ function parseCount(value: string | null, fallback: number): number | undefined 
   return /^\d{1,6}$/.test(value) ? Number(value) : undefined;
 }
 
-export function contentHandler(ctx: Context, push?: DemoPush) {
+/** The project's notifications (push.ts), answered under "api/push". */
+export interface PushRoutes {
+  answer(req: Request, devices: boolean): Response;
+}
+
+export function contentHandler(ctx: Context, push?: PushRoutes) {
   const projectToken = ctx.setting('corvex_token');
 
   const renderImages = (images: StoredImage[], original: boolean) =>
