@@ -78,8 +78,10 @@ test.describe('"Condividi"', () => {
     const id = await scarfId(page.request);
     await page.goto(opening(demoFacts().pairingLink, `/products/${id}`));
     await expectScarfPage(page, id);
+    await page.screenshot({ path: test.info().outputPath('product-share.png') });
     await shown(page.getByRole('button', { name: 'Condividi' })).click();
     await expect(page.getByText('Link copiato')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('link-copied.png') });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(new URL(`/products/${id}`, page.url()).href);
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -111,6 +113,7 @@ test('the news tab counts the news not opened yet, and the device keeps the coun
   // The first page of the store's news, none opened yet.
   const newsTab = page.getByRole('tab', { name: /^News/ });
   await expect(newsTab).toHaveAccessibleName('News, 10 non lette', { timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('news-unread.png') });
   await newsTab.click();
   await page.getByTestId('news-list').getByRole('button').first().click();
   await expect(page).toHaveURL(/\/news\/[^/]+$/);
