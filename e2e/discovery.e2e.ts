@@ -166,6 +166,7 @@ test('suggests while typing, recommends beside a product, remembers what was see
   await expect(recent.getByRole('button', { name: new RegExp(`^${recommendedName} `) })).toBeVisible();
   await expect(recent.getByRole('button', { name: new RegExp(`^${name} `) })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('recently-viewed.png'), fullPage: true });
+  await expect(button(page, 'Preferiti (1)')).toBeVisible();
 
   // Restarted without a network, the favourite is still there.
   await page.reload();
