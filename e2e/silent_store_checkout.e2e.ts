@@ -3,7 +3,7 @@ import { demoFaults } from './demo_control';
 import { expect, test } from './fixtures';
 import { addToCart, pairAndLogIn } from './shopper';
 
-// Every storefront request: creating the checkout is one of them.
+// Every storefront request: the read of the store's cart that checkout makes first is one of them.
 const STOREFRONT_ROUTE = '/api/';
 
 test.afterEach(() => demoFaults(demoFacts().shopHost));

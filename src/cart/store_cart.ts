@@ -237,10 +237,13 @@ export class StoreCart extends ChangeNotifier {
 
   /**
    * Sends what is still to send and waits for the store's answer; fails as the push failed.
-   * Completes with the cart to pay: none when the store took none of the lines.
+   * Completes with the cart to pay: none when the store took none of the lines. `readAgain` asks
+   * the store for its cart even when nothing is left to send (the checkout: stock, prices and the
+   * cart itself may have gone since the last answer).
    */
-  async flush(): Promise<StoreCartAnswer | undefined> {
+  async flush({ readAgain = false }: { readAgain?: boolean } = {}): Promise<StoreCartAnswer | undefined> {
     if (!this.active) return undefined;
+    if (readAgain && this.answer !== undefined) this.stale = true;
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     this.dirty = true;

@@ -14,6 +14,7 @@ import {
 } from '../platform';
 import { jsonResponse } from '../platform/memory';
 import { renderInStack } from '../test_utils';
+import { variantGid } from '../test_utils/storefront_cart_double';
 import { line, shopFixture, TOKEN, type ShopFixture } from './checkout_fixture';
 import { CheckoutCongratulations } from './checkout_congratulations';
 import { CheckoutWidget } from './checkout_widget';
@@ -321,6 +322,36 @@ describe('checking out when the store cannot be asked', () => {
     await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
     await seconds(limit() / 1000 + 1);
     expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(shop.cart.items).toHaveLength(1);
+  });
+});
+
+describe('checking out a cart the store had already answered', () => {
+  const FIX_LINES = 'Alcuni prodotti non sono disponibili come nel carrello: correggi le righe segnate per continuare.';
+  const limit = () => buildSettings().requestTimeLimitMs;
+
+  // Nothing is left to send at the press, so only a fresh read of the store's cart can find these.
+  it.each<[string, (shop: ShopFixture) => void, string]>([
+    [
+      'the store has gone silent since',
+      (shop) => (shop.ports.http.responder = () => new Promise<HttpResponse>(() => {})),
+      'Il negozio non risponde: riprova più tardi.',
+    ],
+    ['the line has sold out since', (shop) => (shop.store.variants.get(variantGid('1'))!.stock = 0), FIX_LINES],
+  ])('reads it again first: when %s, says so and opens no checkout', async (_case, change, message) => {
+    const shop = await shopFixture();
+    shop.channel.handler = handleMobileBuyCall;
+    const view = renderInStack(Routes.home, { '/cart': Cart, '/checkout': CheckoutWidget }, { harness: shop.harness });
+    await act(async () => view.navigation.navigate(Routes.cart));
+    await seconds(1);
+    expect(shop.storeCart.inStep).toBe(true);
+    change(shop);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    await seconds(limit() / 1000 + 1);
+    expect(screen.getByText('Errore')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('cart-checkout-loading')).toBeNull();
     expect(view.currentRoute()).toBe(Routes.cart);

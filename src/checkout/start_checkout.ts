@@ -21,7 +21,7 @@ export interface CheckoutStart {
 
 /**
  * "Checkout" on the cart screen: the empty-cart alert, then the disabled warning, then the
- * spinner while the store's cart catches up with the last changes. The checkout is the store
+ * spinner while the store's cart catches up with the last changes and is read again. The checkout is the store
  * cart's own page, not a second cart made at the press. Every failure after the spinner has been
  * set clears it and says so; lines the store cannot sell as they stand are fixed first.
  */
@@ -48,7 +48,9 @@ export async function _checkoutPressed({
   try {
     const customer = await user.user();
     if (customer?.email === undefined) throw new Error(texts().cart.loginAgain);
-    answer = await storeCart.flush();
+    // Read again, not taken from the last answer: a line sold out since, or a cart the store has
+    // let expire, is found here rather than on the checkout page.
+    answer = await storeCart.flush({ readAgain: true });
   } catch (error) {
     setCreatingCheckout(false);
     // The cart is left as it was: the shopper checks out once the network is back.
