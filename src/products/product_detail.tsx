@@ -474,5 +474,6 @@ const styles = StyleSheet.create({
   storefrontDetails: { flex: 1, gap: 8 },
   storefrontText: { textAlign: 'left', paddingHorizontal: 0 },
   storefrontBuy: { marginTop: 16, borderRadius: 8 },
-  storefrontDescription: { maxWidth: 720, marginTop: 24 },
+  // About 80 characters a line at this size.
+  storefrontDescription: { maxWidth: 600, marginTop: 24 },
 });

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useLayout } from '../common/layout';
 import { isShopPage } from '../navigation';
 
-// Loaded with the first shop page, not with the start bundle.
-const ShopHeader = lazy(() => import('./shop_header').then((m) => ({ default: m.ShopHeader })));
-const ShopFooter = lazy(() => import('./shop_footer').then((m) => ({ default: m.ShopFooter })));
+// Loaded with the shop's pages, not with the start bundle.
+const ShopHeader = lazy(() => import('../shop_screens').then((m) => ({ default: m.ShopHeader })));
+const ShopFooter = lazy(() => import('../shop_screens').then((m) => ({ default: m.ShopFooter })));
 
 /** Pages that keep the whole window: the not-found page and the pictures' full-screen viewer. */
 const UNFRAMED = new Set(['NotFound', 'ProductDetailImages']);
@@ -33,6 +33,6 @@ export function StorefrontFrame({ route, children }: { route: string; children: 
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  header: { height: 64 },
+  header: { height: 104 },
   page: { flex: 1, zIndex: 0 },
 });

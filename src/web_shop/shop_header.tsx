@@ -20,7 +20,8 @@ import { texts } from '../texts';
 import { UserController } from '../user/user_controller';
 import { WebLink } from './web_link';
 
-export const HEADER_HEIGHT = 64;
+/** The header's two rows: the store's own controls, then the menu. */
+export const HEADER_HEIGHT = 104;
 
 /** The links of a submenu drawn in the page. */
 function submenuLinks(submenu: unknown): HTMLElement[] {
@@ -113,6 +114,45 @@ export function ShopHeader() {
         >
           <StoreLogo configuration={configuration} />
         </WebLink>
+        <View style={styles.search}>
+          <TextInput
+            testID="header-search"
+            accessibilityLabel={texts().search.field}
+            placeholder={texts().search.field}
+            placeholderTextColor={cssColor(colors.lightGrayText)}
+            value={query}
+            onChangeText={setQuery}
+            onSubmitEditing={search}
+            returnKeyType="search"
+            style={styles.searchField}
+          />
+        </View>
+        <WebLink
+          href={buildHref('Home', { tab: 'news' }) ?? '/news'}
+          onOpen={() => navigation.popTo('Home', { tab: 'news' })}
+          testID="header-news"
+          style={({ hovered, focused }) => [
+            styles.entryLink,
+            (hovered || focused) && { borderBottomColor: cssColor(text) },
+          ]}
+        >
+          <Text style={[styles.entryText, { color: cssColor(text) }]}>{texts().tabs.news}</Text>
+        </WebLink>
+        <CartButton />
+        <WebLink
+          href={buildHref('Home', { tab: 'profile' }) ?? '/profile'}
+          onOpen={openProfile}
+          accessibilityLabel={texts().storefront.profile}
+          testID="header-profile"
+          style={({ hovered, focused }) => [
+            styles.entryLink,
+            (hovered || focused) && { borderBottomColor: cssColor(text) },
+          ]}
+        >
+          <Text style={[styles.entryText, { color: cssColor(text) }]}>{texts().storefront.profile}</Text>
+        </WebLink>
+      </View>
+      <View style={styles.navRow}>
         <View role="navigation" aria-label={texts().storefront.menu} style={styles.nav}>
           {menu.map((entry, index) => {
             const at = childPosition(undefined, index);
@@ -181,32 +221,6 @@ export function ShopHeader() {
             );
           })}
         </View>
-        <View style={styles.search}>
-          <TextInput
-            testID="header-search"
-            accessibilityLabel={texts().search.field}
-            placeholder={texts().search.field}
-            placeholderTextColor={cssColor(colors.lightGrayText)}
-            value={query}
-            onChangeText={setQuery}
-            onSubmitEditing={search}
-            returnKeyType="search"
-            style={styles.searchField}
-          />
-        </View>
-        <CartButton />
-        <WebLink
-          href={buildHref('Home', { tab: 'profile' }) ?? '/profile'}
-          onOpen={openProfile}
-          accessibilityLabel={texts().storefront.profile}
-          testID="header-profile"
-          style={({ hovered, focused }) => [
-            styles.entryLink,
-            (hovered || focused) && { borderBottomColor: cssColor(text) },
-          ]}
-        >
-          <Text style={[styles.entryText, { color: cssColor(text) }]}>{texts().storefront.profile}</Text>
-        </WebLink>
       </View>
     </View>
   );
@@ -230,9 +244,17 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   logo: { width: 120, height: 44 },
-  nav: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap', overflow: 'visible' },
+  navRow: {
+    height: 44,
+    width: '100%',
+    maxWidth: STOREFRONT_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+  },
+  nav: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
   entry: { position: 'relative' },
-  entryLink: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  entryLink: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   hovered: { backgroundColor: 'rgba(0,0,0,0.06)' },
   entryText: { fontSize: 15, fontWeight: '600' },
   submenu: {
@@ -250,7 +272,8 @@ const styles = StyleSheet.create({
   },
   submenuLink: { paddingHorizontal: 16, paddingVertical: 10 },
   submenuText: { fontSize: 15, color: '#222' },
-  search: { width: 240 },
+  // The field gives way first when the window is narrow.
+  search: { flex: 1, maxWidth: 480, marginHorizontal: 'auto' },
   searchField: {
     height: 38,
     paddingHorizontal: 12,
