@@ -10,6 +10,16 @@ import { PairingLinkInbox } from './qr_reader/pairing_link';
 import { TUTORIAL_SHOWED_KEY } from './splash/initial_splash';
 import { serveStore, token } from './test_utils/store_fixture';
 
+// The overlays' session notice comes with the shop's pages, whose checkout's web view is native:
+// here it is a plain view. The product page's pictures animate on the UI thread, which tests lack.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 // The store the app is paired with, and another one whose pairing link arrives.
 const saved = encodeQrPayload(token);
 const other = encodeQrPayload({ shop_name: 'altro.example', shopify_key: 'tok-2', corvex_token: 'cx-2' });

@@ -32,6 +32,7 @@ import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 import { returnFocusToPage } from './navigation/page_focus';
 import { ports } from './platform';
 import { Registry, RegistryProvider, useWatch } from './registry';
+import { holdersCode } from './holders_code';
 import { InitialSplash } from './splash/initial_splash';
 import { chooseTexts } from './texts';
 
@@ -51,7 +52,7 @@ const webApp = () => import('./common/web_app');
 const AppOverlays = lazy(() => import('./common/app_overlays').then((m) => ({ default: m.AppOverlays })));
 
 const LAZY: Partial<Record<RootRoute, LazyScreen>> = {
-  Splash: lazyScreen(() => withHolders(pairingScreens()).then((m) => m.ProjectSplash)),
+  Splash: lazyScreen(() => shopScreens().then((m) => m.ProjectSplash)),
   tutorial: lazyScreen(() => pairingScreens().then((m) => m.Tutorial)),
   qr_reader: lazyScreen(() => pairingScreens().then((m) => m.QRReader)),
   QRReaderInformations: lazyScreen(() => pairingScreens().then((m) => m.QRReaderInformations)),
@@ -98,7 +99,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function createAppRegistry(): { registry: Registry; loadHolders: () => void } {
   const configuration = new VendaloConfiguration();
   const registry = new Registry([configuration]);
-  const loadHolders = () => registry.addLater(() => import('./holders').then((m) => m.createHolders(configuration)));
+  const loadHolders = () => registry.addLater(() => holdersCode().then((m) => m.createHolders(configuration)));
   return { registry, loadHolders };
 }
 
@@ -197,7 +198,7 @@ export function MyApp() {
   // The other screens' code, the service worker and the overlays are loaded once the first screen
   // is drawn, not while it is being drawn: the stack draws it only after the start address has been
   // read, a step after this root's first draw. The holders are asked for at once (below), so that
-  // whoever waits for them meanwhile waits for them indeed; their code is small.
+  // whoever waits for them meanwhile waits for them indeed.
   const cancelAfterFirstScreen = useRef(() => {});
   const firstScreenDrawn = useRef(false);
   const [overlaysShown, showOverlays] = useState(false);

@@ -1,5 +1,13 @@
-// The shop's pages, loaded as one piece after the first screen: a single import boundary keeps the
-// libraries they share (lists, the HTML renderer) out of the start bundle.
+// The shop's pages, the branded splash, the holders of the shop's data and whatever else reads the
+// session or the cart (the storefront's frame, the session notice, the store switch of a link),
+// loaded as one piece after the first screen: the web export puts the code two lazy pieces share in
+// the start bundle, so the shop's clients come through this single import boundary.
+export { createHolders } from './holders';
+export { ProjectSplash } from './splash/project_splash';
+export { UserController } from './user/user_controller';
+export { askToSwitchStore } from './navigation/store_switch';
+export { SessionNotice } from './common/session_notice';
+export { ShopFooter, ShopHeader } from './web_shop/storefront_parts';
 export { Cart } from './cart/cart';
 export { CheckoutCongratulations, CheckoutWidget } from './checkout';
 export { CollectionsSubmenu } from './collections';

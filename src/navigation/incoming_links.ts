@@ -51,7 +51,7 @@ export function createLinkReceiver(
     let customer = true;
     if (needsLogin(state)) {
       await context.registry.ready();
-      const { UserController } = await import('../user/user_controller');
+      const { UserController } = await import('../shop_screens');
       customer = await context.registry
         .lookup(UserController)
         .userLoggedIn()
@@ -74,7 +74,7 @@ export function createLinkReceiver(
     PageLinkInbox.shared.clear();
     if (waiting.code === undefined) return;
     const { code } = waiting;
-    void import('./store_switch')
+    void import('../shop_screens')
       .then((m) => m.askToSwitchStore(navigation, context, { path: waiting.path, code, store: waiting.store }))
       .catch((error: unknown) => {
         ports().debugLog.log(`Store switch not offered: ${error instanceof Error ? error.name : 'error'}`);
