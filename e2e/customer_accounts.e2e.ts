@@ -56,11 +56,16 @@ test('current accounts: sign in at the store, track an order, change an address,
   await expect(page.getByText('Giulia Bianchi')).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/profile$/);
 
-  // The orders, newest first, and the newest one's shipment.
+  // The orders, newest first, and the shipment of 1003, the newest the store was set up with:
+  // journeys run before this one may have paid newer orders, which then come above it.
   await button(page, 'Storico ordini').click();
   const tiles = page.getByRole('button', { name: /\(#\d+\)/ });
-  await expect(tiles.first()).toHaveAccessibleName(/\(#1003\)/);
-  await tiles.first().click();
+  const numbers = async () =>
+    (await tiles.allTextContents()).map((text) => Number(/\(#(\d+)\)/.exec(text)?.[1] ?? Number.NaN));
+  await expect.poll(numbers).toEqual(expect.arrayContaining([1003, 1002, 1001]));
+  const shown = await numbers();
+  expect(shown).toEqual([...shown].sort((a, b) => b - a));
+  await page.getByRole('button', { name: /\(#1003\)/ }).click();
   await expect(page.getByText('Spedito · In viaggio')).toBeVisible();
   await page.getByRole('link', { name: 'Traccia spedizione' }).click();
   await expect.poll(() => openedUrls(page)).toEqual([expect.stringMatching(/^https:\/\/corriere\.example\/traccia\?/)]);
