@@ -126,8 +126,20 @@ export function DiscountCodes({
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 15, paddingVertical: 12 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: { flex: 1, minHeight: 44, borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, fontSize: 15 },
+  // Side by side while both fit; at large text sizes the button goes under the field rather
+  // than pushing it (and itself) out of the row.
+  fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 10 },
+  field: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 120,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 15,
+  },
   apply: { minHeight: 44, borderWidth: 1.5, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
   applyLabel: { fontSize: 15, fontWeight: 'bold' },
   refused: { fontSize: 14, marginTop: 6 },
