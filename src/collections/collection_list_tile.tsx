@@ -1,12 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collection } from '../api/model';
-import { TappableWidget } from '../common';
 import { bannerHeight, columnWidth, MENU_GAP, menuTileWidth, useLayout } from '../common/layout';
 import { useShownColors } from '../common/shown_colors';
 import { CollectionImage } from './collection_image';
+import { MenuTilePressable } from './menu_tile_pressable';
 
-/** One menu entry: its picture under a dark layer, its name in the middle; 2:1 on phones. */
+/**
+ * One menu entry: its picture under a dark layer, its name in the middle; 2:1 on phones.
+ * `onTapStart` runs before the tap, once the press has lasted long enough to be one (see
+ * `MenuTilePressable`): where the work of opening the entry can begin.
+ */
 export function CollectionListTile({
   collection,
   onTap,
@@ -25,7 +29,7 @@ export function CollectionListTile({
     ? { width: menuTileWidth(layout), aspectRatio: 1.5, margin: MENU_GAP / 2, borderRadius: 8 }
     : layout.desktop && { aspectRatio: undefined, height: bannerHeight(layout, columnWidth(layout), 2) };
   return (
-    <TappableWidget
+    <MenuTilePressable
       testID="collection-tile"
       accessibilityLabel={text}
       onTap={onTap}
@@ -40,7 +44,7 @@ export function CollectionListTile({
       <View style={styles.centre}>
         <Text style={styles.text}>{text}</Text>
       </View>
-    </TappableWidget>
+    </MenuTilePressable>
   );
 }
 
