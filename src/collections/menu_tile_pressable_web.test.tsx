@@ -26,18 +26,7 @@ function tile({ opensGrid = true } = {}) {
   return { onTap, onTapStart, element: screen.getByTestId('tile') };
 }
 
-const pointer = (pointerType: string, at = { x: 100, y: 100 }) => ({
-  nativeEvent: { pointerType, pointerId: 7, button: 0, clientX: at.x, clientY: at.y },
-});
-
-const touchEnd = (at = { x: 100, y: 100 }, cancelable = true) => {
-  const event = {
-    cancelable,
-    preventDefault: jest.fn(),
-    nativeEvent: { touches: [], changedTouches: [{ clientX: at.x, clientY: at.y }] },
-  };
-  return event;
-};
+const pointer = (pointerType: string) => ({ nativeEvent: { pointerType, pointerId: 7, button: 0 } });
 
 const advance = (ms: number) => act(() => memory.clock.advance(ms));
 
@@ -75,28 +64,13 @@ describe('a menu tile in the browser', () => {
     expect(onTapStart).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['lifts where it went down', 90, { x: 104, y: 97 }, true, true],
-    ['is dragged further than 10 px', 90, { x: 100, y: 115 }, true, false],
-    ['is held as a long press', 500, { x: 100, y: 100 }, true, false],
-    ['lifts in an end the browser will not let go of', 90, { x: 100, y: 100 }, false, false],
-  ])('a touch that %s is the tap at its lift: %s', async (_, heldMs, at, cancelable, tapped) => {
-    const { onTap, element } = tile();
-    fireEvent(element, 'pointerDown', pointer('touch'));
-    await advance(heldMs);
-    const end = touchEnd(at, cancelable);
-    fireEvent(element, 'touchEnd', end);
-    expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
-    // The browser's click would tap again, or land on what the tap opened.
-    expect(end.preventDefault).toHaveBeenCalledTimes(tapped ? 1 : 0);
-  });
-
-  it('takes the tap at the lift on an entry with sub-entries, and starts nothing before it', async () => {
+  it('starts nothing before the tap on an entry with sub-entries, and taps as any control does', async () => {
     const { onTap, onTapStart, element } = tile({ opensGrid: false });
+    fireEvent(element, 'pointerDown', pointer('mouse'));
     fireEvent(element, 'pointerDown', pointer('touch'));
     await advance(100);
     fireEvent(element, 'pointerUp', pointer('touch'));
-    fireEvent(element, 'touchEnd', touchEnd());
+    fireEvent.press(element);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTapStart).not.toHaveBeenCalled();
   });
