@@ -5,12 +5,12 @@ import { expect, test } from './fixtures';
 
 /** The shop's pages by their addresses, as a shopper opens them from a link, and what each one shows. */
 const PAGES: readonly { path: string; shows: (page: Page) => Locator }[] = [
-  { path: '/', shows: (page) => page.getByTestId('collection-tile').first() },
+  { path: '/', shows: (page) => page.getByTestId('collection-tile') },
   { path: '/news', shows: (page) => page.getByTestId('news-list') },
   { path: '/search', shows: (page) => page.getByText('Cosa stai cercando?') },
   { path: '/cart', shows: (page) => page.getByText('Il tuo carrello è vuoto') },
   { path: '/login', shows: (page) => page.getByRole('textbox', { name: 'Email' }) },
-  { path: '/settings', shows: (page) => page.getByText('Termini e condizioni').first() },
+  { path: '/settings', shows: (page) => page.getByRole('button', { name: 'Termini e condizioni' }) },
 ];
 
 for (const look of [
