@@ -257,3 +257,14 @@ test('the zoom viewer: pictures by the arrows and the keys, "2 di 3", zoom by th
   await page.keyboard.press('ArrowRight');
   await expect(counter).toHaveText('3 di 3');
 });
+
+test("the header's search field opens the search with what was typed", async ({ page }) => {
+  await page.goto(demoFacts().pairingLink);
+  await expect(page.getByTestId('shop-header')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('header-search').fill('Tazza');
+  await page.getByTestId('header-search').press('Enter');
+  await expect(page).toHaveURL(/\/search\?q=Tazza$/);
+  await expect(page.getByRole('link', { name: /^Tazza dipinta a mano Limoni/ }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+});
