@@ -4,6 +4,7 @@ import { demoFacts } from './demo';
 import { expect, test } from './fixtures';
 import { noteOpenedUrls, openedUrls } from './opened_urls';
 import { expectPairedMainScreen } from './paired_screen';
+import { productCards } from './shopper';
 
 const MONTHS = [
   'January',
@@ -145,7 +146,7 @@ test('the search: part of a title, only the last text of quick typing, a product
   await expect(page.getByText('Cosa stai cercando?')).toBeVisible();
   await expect(page.getByText('Ricerca libera')).toBeVisible();
   const field = page.getByRole('textbox', { name: 'Cerca prodotti' });
-  const cards = page.getByTestId('search-results').getByRole('button');
+  const cards = productCards(page.getByTestId('search-results'));
 
   // Part of a title finds every product that has it.
   await field.fill('merino');

@@ -8,6 +8,12 @@ import { expectPairedMainScreen } from './paired_screen';
 /** Pages below the top one stay in the document; a shopper only sees the top one. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
 
+/**
+ * The product cards of a list as a shopper finds them: buttons named with a product's price (or
+ * "Sold out"), not the hearts and the sort and filter controls beside them.
+ */
+export const productCards = (list: Locator) => list.getByRole('button', { name: /€$|Sold out$/ });
+
 export const button = (page: Page, name: string | RegExp) =>
   shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 

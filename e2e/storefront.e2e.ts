@@ -16,6 +16,7 @@ import {
   makeDefaultAddress,
   openAddress,
   pairAndLogIn,
+  productCards,
   resetShopRequestCounts,
   shopRequestCounts,
   shown,
@@ -82,7 +83,7 @@ test('paired by the storefront link, the whole shopper journey runs without an A
   await expect(page.getByTestId('news-list').getByRole('button').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Cerca prodotti' }).fill('merino');
-  const cards = page.getByTestId('search-results').getByRole('button');
+  const cards = productCards(page.getByTestId('search-results'));
   await expect(cards).toHaveCount(3);
   for (const name of await cards.allTextContents()) expect(name).toContain('Maglione in lana merino');
 
