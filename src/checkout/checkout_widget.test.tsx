@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { StoreCartAnswer } from '../api/storefront_cart';
 import { Cart } from '../cart/cart';
+import { StoreCart } from '../cart/store_cart';
 import { Utilities, type ScreenState } from '../common';
 import { Routes } from '../navigation';
 import { handleMobileBuyCall } from '../lib/mobile_buy';
@@ -37,7 +39,20 @@ afterEach(() => {
 });
 
 /** The cart, then the checkout pushed from it, as the cart screen does. */
-async function openCheckout(shop: ShopFixture, url = URL) {
+const ANSWER: StoreCartAnswer = {
+  id: 'gid://Cart/abc',
+  checkoutUrl: URL,
+  currency: 'EUR',
+  subtotal: 0,
+  total: 0,
+  lines: [],
+  codes: [],
+  discounts: [],
+};
+
+/** Opens the checkout page at `url`, as the cart's Checkout press does once the store cart names it. */
+async function openCheckout(shop: ShopFixture, url = URL, named = 'by the store cart') {
+  if (named === 'by the store cart') StoreCart.of(shop.cart).answer = { ...ANSWER, checkoutUrl: url };
   const view = renderInStack(
     Routes.home,
     { '/cart': Cart, '/checkout': CheckoutWidget, CheckoutCongratulations },
@@ -232,6 +247,26 @@ describe('CheckoutWidget', () => {
     const shop = await shopFixture();
     paidAfter(shop);
     const view = await openCheckout(shop, url);
+    expect(await screen.findByText('There was an error, retry later')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-web-view')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(view.currentRoute()).toBe(Routes.cart);
+    expect(checks(shop)).toBe(0);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no store cart page yet', undefined],
+    ['the store cart naming another page', 'https://pagamenti.example/checkouts/cn/abc'],
+  ])('loads no other host than the shop typed or linked as its address, with %s', async (_case, named) => {
+    const shop = await shopFixture();
+    shop.config.shopUrl = 'https://bottega.test/';
+    paidAfter(shop);
+    const storeCart = StoreCart.of(shop.cart);
+    storeCart.answer = undefined;
+    if (named !== undefined) {
+      storeCart.answer = { ...ANSWER, checkoutUrl: named };
+    }
+    const view = await openCheckout(shop, 'https://evil.example/checkouts/cn/abc', 'by its address');
     expect(await screen.findByText('There was an error, retry later')).toBeTruthy();
     expect(screen.queryByTestId('checkout-web-view')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Ok')));

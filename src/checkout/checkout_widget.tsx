@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartController } from '../cart/cart_controller';
+import { StoreCart } from '../cart/store_cart';
 import { TopBar } from '../cart/top_bar';
 import { NavBarUtilities, Utilities, useScreenState, useUiContext } from '../common';
 import { VendaloConfiguration } from '../configuration';
@@ -48,7 +49,10 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
     if (loadStarted.current) return;
     loadStarted.current = true;
     void (async () => {
-      if (!isCheckoutAddress(url)) {
+      // The page's address can be typed or linked: only the store cart's own checkout, or a page
+      // of the shop's host, is loaded in the app's frame, never any address a link names.
+      const ownPage = url === StoreCart.of(cart).answer?.checkoutUrl || isShopAddress(url, configuration.shopUrl);
+      if (!isCheckoutAddress(url) || !ownPage) {
         await Utilities.showError(texts().alerts.genericError, context, state);
         if (state.mounted) navigation.goBack();
         return;
@@ -63,7 +67,7 @@ export function CheckoutWidget({ navigation, route }: RootScreenProps<'/checkout
       }
       if (state.mounted) setPage({ url, headers: token ? { [CUSTOMER_TOKEN_HEADER]: token } : {} });
     })();
-  }, [configuration, context, navigation, state, url, user]);
+  }, [cart, configuration, context, navigation, state, url, user]);
 
   const onPageFinished = () => {
     poller._startCheckoutPolling();
