@@ -9,6 +9,7 @@ import { CartController } from './cart/cart_controller';
 import { StoreCart } from './cart/store_cart';
 import { CollectionsManager } from './collections/collections_manager';
 import type { VendaloConfiguration } from './configuration';
+import { CustomerFavourites } from './favourites/customer_favourites';
 import { Favourites } from './favourites/favourites';
 import { RecentSearches } from './favourites/recent_searches';
 import { RecentlyViewed } from './favourites/recently_viewed';
@@ -29,6 +30,7 @@ export async function createHolders(configuration: VendaloConfiguration): Promis
   const images = new ImagesManager(configuration);
   const cart = new CartController(configuration);
   const user = new UserController(undefined, configuration);
+  const favourites = new Favourites(configuration);
   return [
     images,
     cart,
@@ -42,7 +44,9 @@ export async function createHolders(configuration: VendaloConfiguration): Promis
     new NewsRead(configuration),
     new PushRegistrations(configuration),
     // The shopper's favourites and the products last opened, per store on the device.
-    new Favourites(configuration),
+    favourites,
+    // A customer of the current accounts keeps them on the customer too, for their other devices.
+    new CustomerFavourites(favourites, user),
     new RecentlyViewed(configuration),
     new RecentSearches(configuration),
   ];

@@ -98,7 +98,7 @@ function access(customer: ShopCustomer): CustomerAccountAccess {
  * One request with the customer's token. A token the API refuses is renewed once and the request
  * sent again; a session the store has ended fails with "Sessione scaduta".
  */
-async function request(
+export async function request(
   customer: ShopCustomer,
   document: string,
   variables: Record<string, unknown> = {},
@@ -125,7 +125,7 @@ async function request(
 }
 
 /** A mutation's payload; its `userErrors` fail it with the store's messages. */
-async function mutate(
+export async function mutate(
   customer: ShopCustomer,
   document: string,
   field: string,

@@ -18,6 +18,11 @@ export class Favourites extends KeptIds {
     super(configuration, DocumentNames.favourites, FAVOURITES_KEPT);
   }
 
+  /** Puts the list joined with the customer's in place of the device's. */
+  replace(ids: readonly string[]): Promise<void> {
+    return this.set(ids);
+  }
+
   /** Adds or removes `id`; true when it is a favourite afterwards. */
   async toggle(id: string): Promise<boolean> {
     if (this.has(id)) {

@@ -60,6 +60,8 @@ export class CustomerAccountStore {
   readonly requests: { kind: string; body?: string; url: string }[] = [];
   /** Token requests wait here while `holdTokens` is set, until `releaseTokens`. */
   holdTokens = false;
+  /** The customer's favourites metafield, as the app last wrote it. */
+  favourites: string | undefined;
   private held: (() => void)[] = [];
   private grants = new Map<string, Grant>();
   private live = new Set<string>();
@@ -245,6 +247,18 @@ export class CustomerAccountStore {
       case 'AddressDelete':
         this.addresses = this.addresses.filter((a) => a.id !== numberOf(body.variables.addressId));
         return ok({ customerAddressDelete: { deletedAddressId: body.variables.addressId, userErrors: [] } });
+      case 'CustomerFavourites':
+        return ok({
+          customer: {
+            id: 'gid://shopify/Customer/6512345670001',
+            metafield: this.favourites === undefined ? null : { value: this.favourites },
+          },
+        });
+      case 'FavouritesSet': {
+        const [field] = body.variables.metafields as { value: string }[];
+        this.favourites = field?.value;
+        return ok({ metafieldsSet: { metafields: [{ key: 'favourites' }], userErrors: [] } });
+      }
       case 'ReturnRequest':
         return ok({ orderRequestReturn: { return: { name: '#1002-R1', status: 'REQUESTED' }, userErrors: [] } });
       default:
