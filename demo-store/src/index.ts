@@ -210,6 +210,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const contentHost = `${hostPart}:${contentPort}`;
   const shopHost = `${hostPart}:${shopPort}`;
   const ctx = new Context(db, shopHost, contentHost, storefrontVersion);
+  push.forShop(shopHost);
   contentImpl = contentHandler(ctx, push);
   const accounts = customerAccounts(ctx, { appUrl, log });
   const shop = shopHandler(ctx);

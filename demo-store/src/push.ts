@@ -30,8 +30,18 @@ function text(value: unknown, fallback: string, max: number): string | undefined
 }
 
 export class DemoPush {
+  /**
+   * The shop's host, as its pairing codes name it: each notice carries it (`data.store`) so that
+   * a device still registered after its app changed store opens nothing of this one there.
+   */
+  private shop = '';
   private readonly devices = new Map<string, PushDevice>();
   private readonly sent: SentNotice[] = [];
+
+  /** Names the shop the notices are of, once its address is known. */
+  forShop(host: string): void {
+    this.shop = host;
+  }
 
   /** "api/push" (whether the project takes devices) and "api/push/devices" (add: POST, take out: DELETE). */
   answer(req: Request, devices: boolean): Response {
@@ -52,7 +62,7 @@ export class DemoPush {
 
   /**
    * `/__demo/push`: GET lists the devices and what was sent; POST `{ "title", "body", "path" }`
-   * sends a notice to every device (recorded, never sent out) and answers what it would send;
+   * sends a notice of the shop (`data`: `store`, its host, and `path`) to every device (recorded, never sent out) and answers what it would send;
    * DELETE forgets what was sent.
    */
   control(req: Request): Response | undefined {
@@ -72,7 +82,7 @@ export class DemoPush {
       return json(400, { errors: 'title and body must be short texts' });
     if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/') || path.length > 500))
       return json(400, { errors: 'path must be an address of the app, starting with "/"' });
-    const data: Record<string, string> = path === undefined ? {} : { path };
+    const data: Record<string, string> = path === undefined ? { store: this.shop } : { store: this.shop, path };
     const notices: SentNotice[] = [...this.devices.values()].map((device) => ({
       ...device,
       title,

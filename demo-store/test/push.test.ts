@@ -72,12 +72,20 @@ describe("the content service's notifications", () => {
     const notice = { title: 'Nuovi arrivi', body: 'La collezione estiva è qui', path: '/news/3' };
     const { status, json } = await control('POST', notice);
     assert.equal(status, 200);
+    // Each notice names the shop the app was paired with, as its pairing code does.
+    const data = { store: store.shopHost, path: '/news/3' };
     const expected = [
-      { ...device, title: notice.title, body: notice.body, data: { path: '/news/3' } },
-      { platform: 'android', token: 'fcm-1', title: notice.title, body: notice.body, data: { path: '/news/3' } },
+      { ...device, title: notice.title, body: notice.body, data },
+      { platform: 'android', token: 'fcm-1', title: notice.title, body: notice.body, data },
     ];
     assert.deepEqual(json.sent, expected);
     assert.deepEqual((await control('GET')).json.sent, expected);
+    const plain = await control('POST', { title: 'Saldi' });
+    assert.deepEqual(
+      (plain.json.sent as Json[]).map((sent) => sent.data),
+      [{ store: store.shopHost }, { store: store.shopHost }],
+    );
+    await control('DELETE');
     for (const bad of [{ path: 'news/3' }, { path: 7 }, { title: 3 }, []])
       assert.equal((await control('POST', bad)).status, 400, JSON.stringify(bad));
     await content('DELETE', 'api/push/devices', device);

@@ -204,10 +204,12 @@ describe("another store's page link", () => {
 });
 
 describe('a notification', () => {
+  // The paired store's shop, as its sender names it (a host's case and default port are its own).
+  const here = { store: 'negozio.example' };
   it.each([
-    [{ path: '/news/3' }, 'NewsDetail'],
-    [{ path: '/profile/orders/5' }, 'Login'],
-    [{ path: '/products/9' }, 'ProductDetail'],
+    [{ ...here, path: '/news/3' }, 'NewsDetail'],
+    [{ ...here, path: '/profile/orders/5' }, 'Login'],
+    [{ store: 'Negozio.Example:443', path: '/products/9' }, 'ProductDetail'],
   ])('opens its page when tapped: %j', async (data, name) => {
     await startApp({ saved });
     await throughTheSplash();
@@ -221,7 +223,7 @@ describe('a notification', () => {
     const onTap = memory.notifications.onTap.bind(memory.notifications);
     memory.notifications.onTap = (listener) => {
       const stop = onTap(listener);
-      listener({ path: '/news/3' });
+      listener({ ...here, path: '/news/3' });
       return stop;
     };
     await startApp({ saved });
@@ -229,14 +231,22 @@ describe('a notification', () => {
     expect(stack()).toEqual(['Home', 'NewsDetail']);
   });
 
-  it.each([[{ path: 'https://evil.example' }], [{ path: '//evil.example/news/3' }], [{ url: '/news/3' }], [{}]])(
-    'opens nothing for %j',
-    async (data) => {
-      await startApp({ saved });
-      await throughTheSplash();
-      await act(async () => memory.notifications.tap(data));
-      await advance(0);
-      expect(stack()).toEqual(['Home']);
-    },
-  );
+  it.each([
+    [{ ...here, path: 'https://evil.example' }],
+    [{ ...here, path: '//evil.example/news/3' }],
+    [{ ...here, url: '/news/3' }],
+    [here],
+    // No store, or another one: a device left registered with a store the app no longer shows.
+    [{ path: '/news/3' }],
+    [{ store: '', path: '/news/3' }],
+    [{ store: 'altro.example', path: '/news/3' }],
+    [{ store: 'negozio.example.altro.example', path: '/products/9' }],
+    [{ store: ['negozio.example'], path: '/news/3' }],
+  ])('opens nothing for %j', async (data) => {
+    await startApp({ saved });
+    await throughTheSplash();
+    await act(async () => memory.notifications.tap(data));
+    await advance(0);
+    expect(stack()).toEqual(['Home']);
+  });
 });

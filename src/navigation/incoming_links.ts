@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { UiContext } from '../common/ui_context';
 import { decodeQrPayload, VendaloConfiguration } from '../configuration';
+import { storeIdentity } from '../configuration/store_identity';
 import { ports, type NotificationData } from '../platform';
 import { PairingLinkInbox, readIncomingLink } from '../qr_reader/pairing_link';
 import { linkablePath, loginFirst, needsLogin, stateForPath, storeOf } from './linking';
@@ -27,7 +28,11 @@ export interface LinkReceiver {
   receive(url: string | null): void;
   /** A page of the paired store, by its address. */
   openAddress(path: string): void;
-  /** A tap on one of the store's notifications: the page its `path` names. */
+  /**
+   * A tap on one of the store's notifications: the page its `path` names, only in the store its
+   * `store` (the shop's host) names. A notification of another store (a device whose removal
+   * failed when the store changed) opens nothing: it carries no pairing code to switch with.
+   */
   openNotification(data: NotificationData): void;
   stop(): void;
 }
@@ -117,7 +122,11 @@ export function createLinkReceiver(
     receive,
     openAddress,
     openNotification: (data) => {
-      if (typeof data.path === 'string') openAddress(data.path);
+      if (typeof data.path !== 'string' || typeof data.store !== 'string' || data.store === '') return;
+      const page = linkablePath(data.path);
+      if (page === undefined) return;
+      PageLinkInbox.shared.offer({ path: page, host: storeIdentity(data.store, undefined).host });
+      settle();
     },
     stop: unsubscribe,
   };
