@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
   buildClientSchema,
@@ -143,6 +144,38 @@ export function customerAccountApi(
   customerByAccessToken: (token: string | undefined) => CustomerRow | undefined,
 ) {
   const db = ctx.db;
+  // The customer's own metafields, the ones the customer may write through this API.
+  db.exec(`CREATE TABLE IF NOT EXISTS customer_metafields (
+    id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL, namespace TEXT NOT NULL, key TEXT NOT NULL,
+    type TEXT NOT NULL, value TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL,
+    UNIQUE (customer_id, namespace, key))`);
+  type MetafieldRow = {
+    id: number;
+    namespace: string;
+    key: string;
+    type: string;
+    value: string;
+    created_at: string;
+    updated_at: string;
+  };
+  const metafieldRow = (customerId: number, namespace: string, key: string) =>
+    db
+      .prepare('SELECT * FROM customer_metafields WHERE customer_id = ? AND namespace = ? AND key = ?')
+      .get(customerId, namespace, key) as MetafieldRow | undefined;
+  const metafieldNode = (m: MetafieldRow) => ({
+    id: gid('Metafield', m.id),
+    namespace: m.namespace,
+    key: m.key,
+    type: m.type,
+    value: m.value,
+    jsonValue: m.type === 'json' ? JSON.parse(m.value) : m.value,
+    createdAt: m.created_at,
+    updatedAt: m.updated_at,
+    compareDigest: createHash('sha256').update(m.value).digest('hex'),
+    description: null,
+    reference: null,
+    references: null,
+  });
 
   const lineItem = (l: LineRow, discountShare: number, application: unknown) => {
     const total = toCents(l.price) * l.quantity;
@@ -357,6 +390,15 @@ export function customerAccountApi(
     creationDate: c.created_at,
     imageUrl: `http://${ctx.shopHost}/account/avatar.png`,
     tags: [],
+    metafield: (args: { namespace?: string | null; key: string }) => {
+      const row = metafieldRow(c.id, args.namespace ?? '', args.key);
+      return row ? metafieldNode(row) : null;
+    },
+    metafields: (args: { identifiers: { namespace?: string | null; key: string }[] }) =>
+      args.identifiers.map((i) => {
+        const row = metafieldRow(c.id, i.namespace ?? '', i.key);
+        return row ? metafieldNode(row) : null;
+      }),
     defaultAddress: () => {
       const row = addressesOf(ctx, c.id).find((a) => a.is_default === 1);
       return row ? customerAddress(row) : null;
@@ -460,6 +502,67 @@ export function customerAccountApi(
           ],
         };
       return { deletedAddressId: gid('CustomerAddress', row.id), userErrors: [] };
+    },
+
+    // Writes the signed-in customer's own metafields, all or none: a type the value does not
+    // meet, another owner or a stale digest refuses the whole call, as the platform does.
+    metafieldsSet: (
+      args: {
+        metafields: {
+          ownerId: string;
+          namespace: string;
+          key: string;
+          type?: string | null;
+          value: string;
+          compareDigest?: string | null;
+        }[];
+      },
+      { customer }: Ctx,
+    ) => {
+      const errors: { code: string; field: string[]; message: string; elementIndex: number }[] = [];
+      const refuse = (i: number, field: string, code: string, message: string) =>
+        errors.push({ code, field: ['metafields', String(i), field], message, elementIndex: i });
+      if (args.metafields.length > 25)
+        refuse(25, 'key', 'LESS_THAN_OR_EQUAL_TO', 'Al massimo 25 metafield per richiesta');
+      const rows = args.metafields.map((m, i) => {
+        const found = metafieldRow(customer.id, m.namespace, m.key);
+        const type = m.type ?? found?.type;
+        if (gidNumber(m.ownerId, 'Customer') !== customer.id)
+          refuse(i, 'ownerId', 'INVALID', 'Si possono scrivere solo i metafield del cliente collegato');
+        if (m.namespace.length < 3 || m.key.length < 2)
+          refuse(i, 'key', 'TOO_SHORT', 'Namespace o chiave troppo corti');
+        if (type === undefined) refuse(i, 'type', 'BLANK', 'Il tipo è obbligatorio');
+        else if (!['json', 'single_line_text_field', 'multi_line_text_field'].includes(type))
+          refuse(i, 'type', 'INVALID_TYPE', 'Tipo non supportato');
+        else if (found && m.type && found.type !== m.type)
+          refuse(i, 'type', 'INVALID_TYPE', 'Il tipo non è quello del metafield esistente');
+        if (type === 'json') {
+          try {
+            JSON.parse(m.value);
+          } catch {
+            refuse(i, 'value', 'INVALID_VALUE', 'Il valore non è JSON');
+          }
+        }
+        if (m.value.length > 65536) refuse(i, 'value', 'TOO_LONG', 'Valore troppo lungo');
+        if (m.compareDigest != null && (!found || metafieldNode(found).compareDigest !== m.compareDigest))
+          refuse(i, 'compareDigest', 'STALE_OBJECT', 'Il metafield è cambiato nel frattempo');
+        return { ...m, type: type ?? '' };
+      });
+      if (errors.length > 0) return { metafields: null, userErrors: errors };
+      const now = new Date().toISOString();
+      const write = db.prepare(
+        `INSERT INTO customer_metafields (customer_id, namespace, key, type, value, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (customer_id, namespace, key) DO UPDATE SET type = excluded.type, value = excluded.value,
+         updated_at = excluded.updated_at`,
+      );
+      db.transaction(() => {
+        for (const m of rows) write.run(customer.id, m.namespace, m.key, m.type, m.value, now, now);
+      })();
+      return {
+        metafields: rows.map((m) => metafieldNode(metafieldRow(customer.id, m.namespace, m.key)!)),
+        userErrors: [],
+      };
     },
 
     orderRequestReturn: (

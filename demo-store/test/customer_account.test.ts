@@ -440,6 +440,55 @@ describe('Customer Account API', () => {
     assert.ok(!((await book()).addresses.nodes as Json[]).some((a) => a.id === added.id));
   });
 
+  it("keeps the customer's own metafields: written all or none, read back, another customer's never", async () => {
+    const token = (await signedIn()).access_token as string;
+    const READ =
+      'query { customer { id metafield(namespace: "vendalo", key: "favourites") { type value jsonValue } } }';
+    const SET = `mutation Set($metafields: [MetafieldsSetInput!]!) {
+      metafieldsSet(metafields: $metafields) { metafields { key value } userErrors { code field elementIndex } } }`;
+    const read = async () => (await api(token, READ)).json.data.customer as Json;
+    const owner = (await read()).id as string;
+    assert.equal((await read()).metafield, null);
+    const field = (change: Json = {}) => ({
+      ownerId: owner,
+      namespace: 'vendalo',
+      key: 'favourites',
+      type: 'json',
+      value: '["gid://shopify/Product/2","gid://shopify/Product/1"]',
+      ...change,
+    });
+    const set = async (...fields: Json[]) =>
+      (await api(token, SET, { metafields: fields })).json.data.metafieldsSet as Json;
+
+    const written = await set(field());
+    assert.deepEqual(written.userErrors, []);
+    assert.deepEqual((await read()).metafield, {
+      type: 'json',
+      value: '["gid://shopify/Product/2","gid://shopify/Product/1"]',
+      jsonValue: ['gid://shopify/Product/2', 'gid://shopify/Product/1'],
+    });
+    // A second write replaces the value; the type may be left out once the metafield exists.
+    assert.deepEqual((await set(field({ type: null, value: '[]' }))).userErrors, []);
+    assert.equal(((await read()).metafield as Json).value, '[]');
+
+    for (const [change, code] of [
+      [{ value: 'not json' }, 'INVALID_VALUE'],
+      [{ ownerId: 'gid://shopify/Customer/999999' }, 'INVALID'],
+      [{ type: 'single_line_text_field' }, 'INVALID_TYPE'],
+      [{ compareDigest: 'stale' }, 'STALE_OBJECT'],
+    ] as const) {
+      // A refused element refuses the whole call: the good one beside it is not written either.
+      const refused = await set(field({ key: 'other', value: '[1]' }), field(change));
+      assert.equal(refused.metafields, null);
+      assert.deepEqual(refused.userErrors, [
+        { code, field: ['metafields', '1', Object.keys(change)[0]], elementIndex: 1 },
+      ]);
+    }
+    const other = await api(token, 'query { customer { metafield(namespace: "vendalo", key: "other") { value } } }');
+    assert.equal(other.json.data.customer.metafield, null);
+    assert.equal(((await read()).metafield as Json).value, '[]');
+  });
+
   it('checks every request against the published schema', async () => {
     const token = (await signedIn()).access_token as string;
     const r = await api(token, 'query { customer { email } }');
