@@ -14,6 +14,7 @@ import { VendaloConfiguration } from '../configuration';
 import { StoreLogo } from '../configuration/brand_image';
 import { cssColor } from '../lib/color';
 import { useRootNavigation, type RootNavigation, type RootStackParamList } from '../navigation';
+import { WithUnreadNews } from '../news/unread_news';
 import { startFirstPage } from '../products/first_page';
 import { useLookup, useWatch } from '../registry';
 import { texts } from '../texts';
@@ -127,17 +128,36 @@ export function ShopHeader() {
             style={styles.searchField}
           />
         </View>
-        <WebLink
-          href={buildHref('Home', { tab: 'news' }) ?? '/news'}
-          onOpen={() => navigation.popTo('Home', { tab: 'news' })}
-          testID="header-news"
-          style={({ hovered, focused }) => [
-            styles.entryLink,
-            (hovered || focused) && { borderBottomColor: cssColor(text) },
-          ]}
-        >
-          <Text style={[styles.entryText, { color: cssColor(text) }]}>{texts().tabs.news}</Text>
-        </WebLink>
+        {/* The same count as the phones' news tab: the header takes the bar's place. */}
+        <WithUnreadNews>
+          {(unread) => (
+            <WebLink
+              href={buildHref('Home', { tab: 'news' }) ?? '/news'}
+              onOpen={() => navigation.popTo('Home', { tab: 'news' })}
+              accessibilityLabel={texts().reach.newsTab(unread)}
+              testID="header-news"
+              style={({ hovered, focused }) => [
+                styles.entryLink,
+                styles.newsLink,
+                (hovered || focused) && { borderBottomColor: cssColor(text) },
+              ]}
+            >
+              <Text style={[styles.entryText, { color: cssColor(text) }]}>{texts().tabs.news}</Text>
+              {unread > 0 && (
+                <View
+                  testID="header-news-unread"
+                  style={[styles.badge, { backgroundColor: cssColor(colors.mainColor) }]}
+                  accessible={false}
+                  aria-hidden
+                >
+                  <Text style={[styles.badgeText, { color: cssColor(configuration.secondaryColor) }]}>
+                    {String(unread)}
+                  </Text>
+                </View>
+              )}
+            </WebLink>
+          )}
+        </WithUnreadNews>
         <CartButton />
         <WebLink
           href={buildHref('Home', { tab: 'profile' }) ?? '/profile'}
@@ -255,6 +275,17 @@ const styles = StyleSheet.create({
   nav: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
   entry: { position: 'relative' },
   entryLink: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  newsLink: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Filled as the cart's count beside it is.
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '700' },
   hovered: { backgroundColor: 'rgba(0,0,0,0.06)' },
   entryText: { fontSize: 15, fontWeight: '600' },
   submenu: {
