@@ -268,3 +268,20 @@ test("the header's search field opens the search with what was typed", async ({ 
     timeout: 15_000,
   });
 });
+
+test("the header's News link counts the news not opened yet, as the news tab does", async ({ page }, testInfo) => {
+  await page.goto(demoFacts().pairingLink);
+  const header = page.getByTestId('shop-header');
+  await expect(header).toBeVisible({ timeout: 30_000 });
+  const news = header.getByRole('link', { name: /^News/ });
+  await expect(news).toHaveAccessibleName('News, 10 non lette', { timeout: 10_000 });
+  // The pages below the one in front keep their own header, out of sight.
+  const badge = page.getByTestId('header-news-unread').filter({ visible: true });
+  await expect(badge).toHaveText('10');
+  await page.screenshot({ path: testInfo.outputPath('header-news-unread-1280.png') });
+  await news.click();
+  await page.getByTestId('news-list').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/news\/[^/]+$/);
+  await expect(news).toHaveAccessibleName('News, 9 non lette');
+  await expect(badge).toHaveText('9');
+});

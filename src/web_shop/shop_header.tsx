@@ -138,23 +138,27 @@ export function ShopHeader() {
               testID="header-news"
               style={({ hovered, focused }) => [
                 styles.entryLink,
-                styles.newsLink,
                 (hovered || focused) && { borderBottomColor: cssColor(text) },
               ]}
             >
-              <Text style={[styles.entryText, { color: cssColor(text) }]}>{texts().tabs.news}</Text>
-              {unread > 0 && (
-                <View
-                  testID="header-news-unread"
-                  style={[styles.badge, { backgroundColor: cssColor(colors.mainColor) }]}
-                  accessible={false}
-                  aria-hidden
-                >
-                  <Text style={[styles.badgeText, { color: cssColor(configuration.secondaryColor) }]}>
-                    {String(unread)}
-                  </Text>
-                </View>
-              )}
+              {/* One text with the count: what shows ("News 10") is read as it is named. */}
+              <Text style={[styles.entryText, { color: cssColor(text) }]}>
+                {texts().tabs.news}
+                {unread > 0 && (
+                  <>
+                    {' '}
+                    <Text
+                      testID="header-news-unread"
+                      style={[
+                        styles.badge,
+                        { backgroundColor: cssColor(colors.mainColor), color: cssColor(configuration.secondaryColor) },
+                      ]}
+                    >
+                      {String(unread)}
+                    </Text>
+                  </>
+                )}
+              </Text>
             </WebLink>
           )}
         </WithUnreadNews>
@@ -275,17 +279,8 @@ const styles = StyleSheet.create({
   nav: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
   entry: { position: 'relative' },
   entryLink: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  newsLink: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // Filled as the cart's count beside it is.
-  badge: {
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badge: { fontSize: 11, fontWeight: '700', borderRadius: 9, paddingHorizontal: 6, paddingVertical: 2 },
   hovered: { backgroundColor: 'rgba(0,0,0,0.06)' },
   entryText: { fontSize: 15, fontWeight: '600' },
   submenu: {
