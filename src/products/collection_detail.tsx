@@ -2,7 +2,6 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -29,12 +28,12 @@ import { VendaloConfiguration } from '../configuration';
 import { cssColor, withOpacity } from '../lib/color';
 import { type RootScreenProps, useRootNavigation } from '../navigation';
 import { PageById, useRecordById } from '../navigation/page_by_id';
-import { ports } from '../platform';
 import { useLookup, useWatch } from '../registry';
 import { PAGE_SIZE } from '../cache/shop_queries';
 import { useCollectionPages } from './collection_pages';
 import { CONTROLS_HEIGHT, GridControls } from './grid_controls';
 import { useGridView } from './grid_view';
+import { FirstRow, useListAfterFirstRow } from './first_row';
 import { GRID_FACES } from './grid_faces';
 import { ProductCard, useGridShape } from './product_card';
 import { openProduct } from './product_lookup';
@@ -74,22 +73,6 @@ export function CollectionDetail({ route }: RootScreenProps<'CollectionDetail'>)
       )}
     </PageById>
   );
-}
-
-/**
- * Whether the grid is drawn by its list yet. In the browser the list draws no card until it has
- * laid its window out, and lays each batch of cards out before the page shows them, all in the
- * task the page comes in; so there the first row is drawn plainly and the list takes its place
- * once that row is on screen. The list puts its first row where the plain one was: later rows go
- * under the shortest column, which only the list knows.
- */
-function useListAfterFirstRow(hasProducts: boolean): boolean {
-  const [shown, setShown] = useState(Platform.OS !== 'web');
-  useEffect(
-    () => (hasProducts && !shown ? ports().clock.afterFrame(() => setShown(true)) : undefined),
-    [hasProducts, shown],
-  );
-  return shown;
 }
 
 /** The grid of one collection under its square picture; the top bar fades in as the picture goes. */
@@ -168,13 +151,14 @@ function CollectionGrid({
   const grid = useMemo(
     () =>
       products === undefined ? null : !listShown ? (
-        <View style={[styles.firstRow, { paddingTop: headerSide + 10 + controlsHeight }]}>
-          {products.slice(0, columns).map((item, index) => (
-            <View key={item.productId ?? `index-${index}`} style={{ width: columnWidth }}>
-              {card(item)}
-            </View>
-          ))}
-        </View>
+        <FirstRow
+          products={products}
+          columns={columns}
+          columnWidth={columnWidth}
+          top={headerSide + 10 + controlsHeight}
+          padding={GRID_PADDING}
+          card={card}
+        />
       ) : (
         <FlashList
           testID="collection-grid"
@@ -292,7 +276,6 @@ function CollectionGrid({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
-  firstRow: { flex: 1, flexDirection: 'row', paddingHorizontal: GRID_PADDING },
   hint: { position: 'absolute', left: 0, right: 0 },
   header: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
