@@ -52,6 +52,9 @@ const FILES = {
   'shop_screens.ts': SCREEN,
   'pairing_screens.ts': SCREEN,
   'holders.ts': SCREEN,
+  // Where the holders' code is loaded from: the phones' own file, the browser's the shop pages.
+  'holders_code.ts': SCREEN,
+  'holders_code.web.ts': SCREEN,
   'api/images_manager.ts': STORE,
   'cart/cart_controller.ts': STORE,
   'cart/cart_item.ts': STORE,

@@ -1,20 +1,16 @@
+import {
+  CUSTOMER_FAVOURITES_DOCUMENT,
+  FAVOURITES_KEY,
+  FAVOURITES_NAMESPACE,
+  FAVOURITES_SET_DOCUMENT,
+} from '../api/customer_favourites_documents';
 import { mutate, request } from '../api/vd_customer_account_api';
 import { readObject, readText } from '../lib/json';
 import { ports } from '../platform';
 import type { UserController } from '../user/user_controller';
 import type { Favourites } from './favourites';
 
-/** Where the favourites are kept on the customer: a JSON list of product ids, newest first. */
-export const FAVOURITES_NAMESPACE = 'vendalo';
-export const FAVOURITES_KEY = 'favourites';
-
-export const CUSTOMER_FAVOURITES_DOCUMENT = `query CustomerFavourites {
-  customer { id metafield(namespace: "${FAVOURITES_NAMESPACE}", key: "${FAVOURITES_KEY}") { value } }
-}`;
-
-export const FAVOURITES_SET_DOCUMENT = `mutation FavouritesSet($metafields: [MetafieldsSetInput!]!) {
-  metafieldsSet(metafields: $metafields) { metafields { key } userErrors { code field message } }
-}`;
+export { CUSTOMER_FAVOURITES_DOCUMENT, FAVOURITES_SET_DOCUMENT };
 
 function idsOf(value: string | undefined): string[] {
   if (value === undefined) return [];

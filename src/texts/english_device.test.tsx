@@ -8,6 +8,15 @@ import { PairingLinkInbox } from '../qr_reader/pairing_link';
 import { serveStore } from '../test_utils/store_fixture';
 import { chooseTexts } from './index';
 
+// The shop's pages load behind the first screen, with the web view and the animations among them.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 let memory: MemoryPorts;
 
 beforeEach(() => {
