@@ -223,7 +223,10 @@ function ProductPage({ product, collection }: ProductPageRecord) {
   const pagerKeys = layout.desktop
     ? {
         onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-          const to = pageForKey(event.key, currentPicture, images.length);
+          // From where the pager is now, not from the last drawn position: a key pressed just as a
+          // move ends would start from the page before it.
+          const shown = width > 0 ? Math.round(pagerX.current / width) : currentPicture;
+          const to = pageForKey(event.key, Math.min(images.length - 1, Math.max(0, shown)), images.length);
           if (to === undefined) return;
           event.preventDefault();
           movePagerTo(to);
